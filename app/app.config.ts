@@ -1,0 +1,17 @@
+import type { ExpoConfig } from 'expo/config';
+
+// Build settings reach the bundle as EXPO_PUBLIC_* variables (see src/settings/build_settings.ts);
+// this file only holds what Expo itself needs.
+const config: ExpoConfig = {
+  name: 'Zavro Vuzo Ravi',
+  slug: 'zavro-vuzo-ravi',
+  version: '0.1.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'automatic',
+  icon: './assets/images/appLogo.jpeg',
+  android: { package: 'com.zavrovuzoravi.shop' },
+  web: { bundler: 'metro', output: 'single', name: 'Zavro Vuzo Ravi', shortName: 'Zavro Vuzo Ravi' },
+  plugins: ['expo-secure-store', 'expo-image', 'expo-font', 'expo-asset', ['expo-image-picker', { cameraPermission: 'The camera takes your profile photo.' }]],
+};
+
+export default config;

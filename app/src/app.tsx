@@ -1,0 +1,40 @@
+import React, { useState } from 'react';
+import { StyleSheet, useColorScheme, View } from 'react-native';
+import { StatusBar } from 'expo-status-bar';
+import { useFonts } from 'expo-font';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { AppRoutes } from '@/app_routes/app_routes';
+import { fontFaces } from '@/platform/fonts/font_files';
+import { MessageHost } from '@/platform/messages/message_host';
+import { Nav, type RouteDefinition } from '@/platform/navigation/navigator';
+import { NavigatorHost } from '@/platform/navigation/navigator_host';
+import { themeFor } from '@/styles/theme';
+
+export interface MyAppProps {
+  /** The route table; the app's own sixteen routes unless a test gives another. */
+  routes?: () => RouteDefinition[];
+}
+
+/** The root object: theme, route table, the navigator and the message layer above it. */
+export function MyApp({ routes = AppRoutes.appRoutes }: MyAppProps) {
+  // Dark mode resolves to the very same theme, so nothing changes with the system setting.
+  const theme = themeFor(useColorScheme());
+  useState(() => Nav.start(routes(), '/'));
+  // Fonts load while the first frame is already up; nothing waits for them.
+  useFonts(fontFaces);
+
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <View style={[styles.fill, { backgroundColor: theme.colorScheme.surface }]}>
+          <StatusBar style="light" />
+          <NavigatorHost />
+          <MessageHost />
+        </View>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,48 @@
+import {
+  DEFAULT_TRANSITION,
+  DEFAULT_TRANSITION_MS,
+  Nav,
+  type RouteDefinition,
+  type ScreenObject,
+} from '@/platform/navigation/navigator';
+import { PlaceholderScreen } from '@/screens/placeholder/placeholder_screen';
+import { SplashScreen } from '@/screens/splash/splash_screen';
+import { readDashboardArguments, readPaymentArguments } from './route_arguments';
+
+function route(name: string, page: () => ScreenObject): RouteDefinition {
+  return { name, page, transition: DEFAULT_TRANSITION, transitionDurationMs: DEFAULT_TRANSITION_MS };
+}
+
+function placeholder(typeName: string, name: string, details?: () => string): RouteDefinition {
+  return route(name, () => new PlaceholderScreen(typeName, name, details?.()));
+}
+
+export const AppRoutes = {
+  /** A new list of the sixteen routes, in table order. */
+  appRoutes(): RouteDefinition[] {
+    return [
+      route('/', () => new SplashScreen()),
+      placeholder('LoginScreen', '/login_screen'),
+      placeholder('RegisterScreen', '/register_screen'),
+      placeholder('AddNewAddress', '/add_new_address'),
+      placeholder('AddressListScreen', '/address_list_screen'),
+      placeholder('TermConditionScreen', '/term_condition_screen'),
+      placeholder('PrivacyPolicyScreen', '/privacy_policy'),
+      placeholder('RefundScreen', '/refund_screen'),
+      placeholder('ShippingScreen', '/shipping_screen'),
+      placeholder('AboutScreen', '/about_screen'),
+      placeholder('DashboardScreen', '/dashboard_screen', () => {
+        const { initialIndex } = readDashboardArguments(Nav.arguments);
+        return `initialIndex ${initialIndex}`;
+      }),
+      placeholder('ProductListScreen', '/product_list_screen'),
+      placeholder('AllProductsScreen', '/all_products_screen'),
+      placeholder('OrdersScreen', '/orders_screen'),
+      placeholder('PaymentFailed', '/payment_failed_screen'),
+      placeholder('PhonePeGateway', '/phonep_gateway', () => {
+        const { amount, orderId } = readPaymentArguments(Nav.arguments);
+        return `amount ${amount}, order ${orderId}`;
+      }),
+    ];
+  },
+};

@@ -1,0 +1,31 @@
+import { isJsonMap } from '@/utility/api_service/model/json_reader';
+
+/** Arguments of the wrong kind: the route fails while it is being built. */
+export class RouteArgumentError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'RouteArgumentError';
+  }
+}
+
+function isInteger(value: unknown): value is number {
+  return typeof value === 'number' && Number.isInteger(value);
+}
+
+/** "/dashboard_screen": an optional map whose integer "initialIndex" (0 when absent) is used as it is. */
+export function readDashboardArguments(args: unknown): { initialIndex: number } {
+  if (args === undefined || args === null) return { initialIndex: 0 };
+  if (!isJsonMap(args)) throw new RouteArgumentError('The dashboard takes a map of arguments');
+  if (args.initialIndex === undefined || args.initialIndex === null) return { initialIndex: 0 };
+  if (!isInteger(args.initialIndex)) throw new RouteArgumentError('"initialIndex" must be a whole number');
+  return { initialIndex: args.initialIndex };
+}
+
+/** "/phonep_gateway": a required map; integer "amount" (0 when absent), "order_id" as text ("" when absent). */
+export function readPaymentArguments(args: unknown): { amount: number; orderId: string } {
+  if (!isJsonMap(args)) throw new RouteArgumentError('The payment route needs a map of arguments');
+  const amount = args.amount === undefined || args.amount === null ? 0 : args.amount;
+  if (!isInteger(amount)) throw new RouteArgumentError('"amount" must be a whole number');
+  const orderId = args.order_id === undefined || args.order_id === null ? '' : String(args.order_id);
+  return { amount, orderId };
+}

@@ -1,0 +1,88 @@
+import React, { useEffect, useRef } from 'react';
+import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { font } from '../fonts/fonts';
+import { messages, SNACKBAR_SLIDE_MS, type ShowingSnackbar } from './message_queue';
+
+// Draws the message queues above every screen. Mounted once by the root object.
+
+const useNativeDriver = Platform.OS !== 'web';
+const easeOutCirc = Easing.out(Easing.circle);
+
+const Snackbar = observer(function Snackbar({ snackbar }: { snackbar: ShowingSnackbar }) {
+  const insets = useSafeAreaInsets();
+  const offset = useRef(new Animated.Value(0)).current;
+  const leaving = snackbar.phase === 'leaving';
+
+  useEffect(() => {
+    Animated.timing(offset, {
+      toValue: leaving ? 0 : 1,
+      duration: SNACKBAR_SLIDE_MS,
+      easing: easeOutCirc,
+      useNativeDriver,
+    }).start();
+  }, [leaving, offset]);
+
+  const translateY = offset.interpolate({ inputRange: [0, 1], outputRange: [-200, 0] });
+  return (
+    <Animated.View
+      accessibilityRole="alert"
+      testID="snackbar"
+      style={[
+        styles.snackbar,
+        { top: insets.top + 10, backgroundColor: snackbar.backgroundColor, transform: [{ translateY }] },
+      ]}
+    >
+      <Text style={[styles.snackbarTitle, { color: snackbar.textColor }]}>{snackbar.title}</Text>
+      <Text style={[styles.snackbarMessage, { color: snackbar.textColor }]}>{snackbar.message}</Text>
+    </Animated.View>
+  );
+});
+
+export const MessageHost = observer(function MessageHost() {
+  useEffect(() => messages.attachHost(), []);
+  const { snackbar, toast, hint } = messages;
+  return (
+    <View pointerEvents="none" style={StyleSheet.absoluteFill}>
+      {toast ? (
+        <View style={styles.toastLayer}>
+          <View testID="toast" style={[styles.toast, { backgroundColor: toast.backgroundColor }]}>
+            <Text style={[styles.toastText, { color: toast.textColor }]}>{toast.message}</Text>
+          </View>
+        </View>
+      ) : null}
+      {hint ? (
+        <View testID="hint" style={styles.hint}>
+          <Text style={styles.hintText}>{hint.message}</Text>
+        </View>
+      ) : null}
+      {snackbar ? <Snackbar key={snackbar.id} snackbar={snackbar} /> : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  snackbar: {
+    position: 'absolute',
+    left: 10,
+    right: 10,
+    padding: 16,
+    borderRadius: 15,
+  },
+  snackbarTitle: { ...font('Gilroy', '800'), fontSize: 16 },
+  snackbarMessage: { ...font('Gilroy', '300'), fontSize: 14 },
+  toastLayer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  toast: { maxWidth: '80%', paddingHorizontal: 16, paddingVertical: 10, borderRadius: 20 },
+  toastText: { ...font('Gilroy', '400'), fontSize: 14, textAlign: 'center' },
+  hint: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    backgroundColor: 'rgba(50, 50, 50, 1)',
+  },
+  hintText: { ...font('Gilroy', '400'), fontSize: 14, color: 'rgba(255, 255, 255, 1)' },
+});

@@ -1,0 +1,240 @@
+import type { ReactElement } from 'react';
+import { registry } from '../state/controller_registry';
+import { messages } from '../messages/message_queue';
+
+// One route stack for the whole app. This module owns the stack (names, arguments, the screen
+// objects and the pending results); the host view (navigator_host.tsx) mirrors it into React
+// Navigation, which only draws and animates it. Screens and controllers use `Nav` and never
+// React Navigation itself.
+
+/** A page: built once per push by a route's builder; `build` draws it. */
+export abstract class ScreenObject {
+  /** The type name; a screen object pushed directly lives under the route "/" + this. */
+  abstract readonly typeName: string;
+  abstract build(): ReactElement;
+}
+
+export interface RouteTransition {
+  readonly kind: 'slideFromRightFade';
+  readonly curve: 'linear';
+}
+
+export interface RouteDefinition {
+  readonly name: string;
+  readonly page: () => ScreenObject;
+  readonly transition: RouteTransition;
+  readonly transitionDurationMs: number;
+}
+
+export const DEFAULT_TRANSITION: RouteTransition = { kind: 'slideFromRightFade', curve: 'linear' };
+export const DEFAULT_TRANSITION_MS = 10;
+
+export interface PageRecord {
+  readonly id: string;
+  readonly name: string;
+  readonly arguments: unknown;
+  readonly screen: ScreenObject;
+  readonly transitionDurationMs: number;
+  result?: unknown;
+  settle?: (result: unknown) => void;
+}
+
+export class UnknownRoute extends Error {
+  constructor(name: string) {
+    super(`No route is named ${name}`);
+    this.name = 'UnknownRoute';
+  }
+}
+
+type Listener = (stack: readonly PageRecord[]) => void;
+type ScreenSource = ScreenObject | (() => ScreenObject);
+
+export interface PushOptions {
+  arguments?: unknown;
+  /** On unless turned off: pushing the name of the route on top does nothing. */
+  preventDuplicates?: boolean;
+}
+
+class Navigator {
+  private routes = new Map<string, RouteDefinition>();
+  private stack: PageRecord[] = [];
+  private listeners = new Set<Listener>();
+  private guards = new Map<string, () => boolean>();
+  private nextId = 1;
+  private buildingArguments: unknown = undefined;
+
+  /** Installs the route table and opens `initialRoute`; any earlier stack is dropped. */
+  start(table: readonly RouteDefinition[], initialRoute = '/'): void {
+    this.removeRecords(this.stack);
+    this.routes = new Map(table.map((entry) => [entry.name, entry]));
+    this.stack = [this.buildNamed(initialRoute, undefined)];
+    this.emit();
+  }
+
+  get records(): readonly PageRecord[] {
+    return this.stack;
+  }
+
+  get routeNames(): string[] {
+    return this.stack.map((record) => record.name);
+  }
+
+  get currentRoute(): string | undefined {
+    return this.stack[this.stack.length - 1]?.name;
+  }
+
+  /** The argument map of the route being built (absent when none was given). */
+  get arguments(): unknown {
+    return this.buildingArguments;
+  }
+
+  get canPop(): boolean {
+    return this.stack.length > 1;
+  }
+
+  /** Pushes a named route; resolves with the value it is popped with. */
+  toNamed<T = unknown>(name: string, options: PushOptions = {}): Promise<T | undefined> {
+    if ((options.preventDuplicates ?? true) && this.currentRoute === name) {
+      return Promise.resolve(undefined);
+    }
+    return this.pushRecord<T>(this.buildNamed(name, options.arguments));
+  }
+
+  /** Removes every route, then pushes the named route without arguments. */
+  offAllNamed(name: string): void {
+    const record = this.buildNamed(name, undefined);
+    const removed = this.stack;
+    this.stack = [record];
+    this.removeRecords(removed);
+    this.emit();
+  }
+
+  /** Pushes a screen object under "/" + its type name; nothing when that route is on top. */
+  to<T = unknown>(source: ScreenSource): Promise<T | undefined> {
+    const record = this.buildScreen(source);
+    if (this.currentRoute === record.name) {
+      this.removeRecords([record]);
+      return Promise.resolve(undefined);
+    }
+    return this.pushRecord<T>(record);
+  }
+
+  /** Replaces the top route with a screen object. */
+  off(source: ScreenSource): void {
+    const record = this.buildScreen(source);
+    const removed = this.stack.slice(-1);
+    this.stack = [...this.stack.slice(0, -1), record];
+    this.removeRecords(removed);
+    this.emit();
+  }
+
+  /** Closes a showing snackbar, or else pops the top route (when it can) with `result`. */
+  back(result?: unknown): void {
+    if (messages.isSnackbarOpen) {
+      messages.closeSnackbar();
+      return;
+    }
+    if (this.canPop) this.pop(result);
+  }
+
+  private pop(result: unknown): void {
+    const top = this.stack[this.stack.length - 1];
+    top.result = result;
+    this.stack = this.stack.slice(0, -1);
+    this.removeRecords([top]);
+    this.emit();
+  }
+
+  /**
+   * The system back action (Android's back button): the top route's guard may keep it; otherwise
+   * the top route is popped. Gives false when there is nothing to pop, so the system goes on.
+   */
+  systemBack(): boolean {
+    const top = this.stack[this.stack.length - 1];
+    const guard = top && this.guards.get(top.id);
+    if (guard && !guard()) return true;
+    if (!this.canPop) return false;
+    this.pop(undefined);
+    return true;
+  }
+
+  /** Lets the route being shown decide about the system back action (true lets it go on). */
+  guardBack(routeId: string, guard: () => boolean): () => void {
+    this.guards.set(routeId, guard);
+    return () => {
+      if (this.guards.get(routeId) === guard) this.guards.delete(routeId);
+    };
+  }
+
+  find(id: string): PageRecord | undefined {
+    return this.stack.find((record) => record.id === id);
+  }
+
+  subscribe(listener: Listener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private pushRecord<T>(record: PageRecord): Promise<T | undefined> {
+    const result = new Promise<T | undefined>((resolve) => {
+      record.settle = resolve as (value: unknown) => void;
+    });
+    this.stack = [...this.stack, record];
+    this.emit();
+    return result;
+  }
+
+  private buildNamed(name: string, args: unknown): PageRecord {
+    const definition = this.routes.get(name);
+    if (!definition) throw new UnknownRoute(name);
+    return this.build(name, args, definition.page, definition.transitionDurationMs);
+  }
+
+  private buildScreen(source: ScreenSource): PageRecord {
+    if (typeof source !== 'function') {
+      return this.build(`/${source.typeName}`, undefined, () => source, DEFAULT_TRANSITION_MS);
+    }
+    // The factory runs inside the build so the controllers it registers belong to the new route.
+    let name = '';
+    const record = this.build('', undefined, () => {
+      const screen = source();
+      name = `/${screen.typeName}`;
+      return screen;
+    }, DEFAULT_TRANSITION_MS);
+    return { ...record, name };
+  }
+
+  private build(
+    name: string,
+    args: unknown,
+    page: () => ScreenObject,
+    transitionDurationMs: number,
+  ): PageRecord {
+    const id = `page-${this.nextId++}`;
+    const outerArguments = this.buildingArguments;
+    this.buildingArguments = args;
+    try {
+      const screen = registry.buildingFor(id, page);
+      return { id, name, arguments: args, screen, transitionDurationMs };
+    } catch (error) {
+      registry.routeRemoved(id);
+      throw error;
+    } finally {
+      this.buildingArguments = outerArguments;
+    }
+  }
+
+  private removeRecords(records: readonly PageRecord[]): void {
+    for (const record of records) {
+      this.guards.delete(record.id);
+      registry.routeRemoved(record.id);
+      record.settle?.(record.result);
+    }
+  }
+
+  private emit(): void {
+    for (const listener of this.listeners) listener(this.stack);
+  }
+}
+
+export const Nav = new Navigator();

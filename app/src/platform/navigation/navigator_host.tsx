@@ -1,0 +1,101 @@
+import React, { useEffect, useState } from 'react';
+import { BackHandler, Easing, Platform } from 'react-native';
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  NavigationContainer,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+import {
+  createStackNavigator,
+  type StackCardInterpolationProps,
+  type StackNavigationOptions,
+} from '@react-navigation/stack';
+import { Nav, type PageRecord } from './navigator';
+
+// Mirrors the facility's stack into React Navigation's JS stack, which draws the pages and runs
+// the transitions. Every React Navigation route is the one screen "page"; its key is our record id.
+
+type PageParams = { page: { id: string } };
+
+const Stack = createStackNavigator<PageParams>();
+const navigationRef = createNavigationContainerRef<PageParams>();
+
+function stateOf(stack: readonly PageRecord[]): PartialState<NavigationState<PageParams>> {
+  return {
+    index: stack.length - 1,
+    routes: stack.map((record) => ({ key: record.id, name: 'page' as const, params: { id: record.id } })),
+  };
+}
+
+/** The screen slides in from the right while it fades in. */
+function slideFromRightFade({ current, layouts }: StackCardInterpolationProps) {
+  return {
+    cardStyle: {
+      opacity: current.progress,
+      transform: [
+        {
+          translateX: current.progress.interpolate({
+            inputRange: [0, 1],
+            outputRange: [layouts.screen.width, 0],
+          }),
+        },
+      ],
+    },
+  };
+}
+
+function optionsFor(durationMs: number): StackNavigationOptions {
+  const timing = { animation: 'timing' as const, config: { duration: durationMs, easing: Easing.linear } };
+  return {
+    headerShown: false,
+    gestureEnabled: false,
+    // Without a named animation the web build of the stack does not animate at all.
+    ...(Platform.OS === 'web' ? { animation: 'default' as const } : {}),
+    cardStyleInterpolator: slideFromRightFade,
+    transitionSpec: { open: timing, close: timing },
+    cardStyle: { backgroundColor: 'transparent' },
+  };
+}
+
+function Page({ route }: { route: { params: { id: string } } }) {
+  // A removed page is still drawn while it animates out, so keep the record it was opened with.
+  const [record] = useState(() => Nav.find(route.params.id));
+  return record ? record.screen.build() : null;
+}
+
+export function NavigatorHost() {
+  const [initialState] = useState(() => stateOf(Nav.records));
+
+  useEffect(
+    () =>
+      Nav.subscribe((stack) => {
+        if (navigationRef.isReady()) navigationRef.dispatch(CommonActions.reset(stateOf(stack)));
+      }),
+    [],
+  );
+
+  // Registered after the container's own handler, so it is asked first: the facility alone
+  // changes the stack.
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => Nav.systemBack());
+    return () => subscription.remove();
+  }, []);
+
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      initialState={initialState}
+      onReady={() => navigationRef.dispatch(CommonActions.reset(stateOf(Nav.records)))}
+    >
+      <Stack.Navigator
+        screenOptions={({ route }) =>
+          optionsFor(Nav.find(route.params.id)?.transitionDurationMs ?? 10)
+        }
+      >
+        <Stack.Screen name="page" component={Page} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

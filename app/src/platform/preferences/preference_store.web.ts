@@ -1,0 +1,10 @@
+import { PREFERENCE_KEYS, type PreferenceStore } from './preference_store.types';
+
+// The web has no keystore: the browser's localStorage for this origin.
+export const preferenceStore = {
+  getString: async (key) => window.localStorage.getItem(key),
+  setString: async (key, value) => window.localStorage.setItem(key, value),
+  clear: async () => {
+    for (const key of PREFERENCE_KEYS) window.localStorage.removeItem(key);
+  },
+} satisfies PreferenceStore;

@@ -1,0 +1,25 @@
+import { Nav } from '@/platform/navigation/navigator';
+import { SessionManagement } from '@/utility/shared_pref/session_management';
+
+export const DASHBOARD_DELAY_MS = 10;
+export const LOGIN_DELAY_MS = 1000;
+
+export class SplashServices {
+  readonly sessionManagement = new SessionManagement();
+
+  /** Starts the session check and returns at once. */
+  isLogin(): void {
+    this.sessionManagement
+      .getAuthToken()
+      .then((token) => {
+        if (token !== undefined && token !== '') {
+          setTimeout(() => Nav.offAllNamed('/dashboard_screen'), DASHBOARD_DELAY_MS);
+        } else {
+          setTimeout(() => void Nav.toNamed('/login_screen'), LOGIN_DELAY_MS);
+        }
+      })
+      .catch((error: unknown) => {
+        console.warn('Session check failed:', error instanceof Error ? error.name : 'unknown error');
+      });
+  }
+}

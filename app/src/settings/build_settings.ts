@@ -1,0 +1,79 @@
+import { Platform } from 'react-native';
+
+// The one place that reads build settings. Expo inlines `process.env.EXPO_PUBLIC_*` at build
+// time, and only for literal member reads, so every name is spelled out below.
+// Defaults point at the local reference store server, which reads the same names (without the
+// EXPO_PUBLIC_ prefix) with the same defaults.
+
+function setting(value: string | undefined, fallback: string): string {
+  return value === undefined || value === '' ? fallback : value;
+}
+
+const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])(?::\d+)?$/i;
+
+/** Plain http is kept for loopback hosts only; every other host is reached over https. */
+export function schemeFor(host: string): 'http' | 'https' {
+  return LOOPBACK.test(host) ? 'http' : 'https';
+}
+
+/** On the web an empty host means the page's own origin, so one build works wherever it is served. */
+function resolveHost(configured: string | undefined, nativeDefault: string): string {
+  if (configured !== undefined && configured !== '') return configured;
+  if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location?.host) {
+    return window.location.host;
+  }
+  return nativeDefault;
+}
+
+const DEFAULT_HOST = '127.0.0.1:8080';
+
+export interface BuildSettings {
+  readonly apiHost: string;
+  readonly apiScheme: 'http' | 'https';
+  readonly basicUser: string;
+  readonly basicPassword: string;
+  readonly webHost: string;
+  readonly webScheme: 'http' | 'https';
+  readonly paymentEnvironment: string;
+  readonly merchantId: string;
+  readonly saltKey: string;
+  readonly saltIndex: string;
+  readonly paymentCallbackUrl: string;
+  readonly paymentRedirectUrl: string;
+  readonly mobileNumber: string;
+  readonly accountName: string;
+  readonly accountEmail: string;
+  readonly accountAvatarUrl: string;
+}
+
+function read(): BuildSettings {
+  const apiHost = resolveHost(process.env.EXPO_PUBLIC_API_HOST, DEFAULT_HOST);
+  const webHost = resolveHost(process.env.EXPO_PUBLIC_WEB_HOST, DEFAULT_HOST);
+  const webOrigin = `${schemeFor(webHost)}://${webHost}`;
+  return {
+    apiHost,
+    apiScheme: schemeFor(apiHost),
+    basicUser: setting(process.env.EXPO_PUBLIC_API_BASIC_USER, 'zavro'),
+    basicPassword: setting(process.env.EXPO_PUBLIC_API_BASIC_PASSWORD, 'ravi'),
+    webHost,
+    webScheme: schemeFor(webHost),
+    paymentEnvironment: setting(process.env.EXPO_PUBLIC_PG_ENVIRONMENT, 'SANDBOX'),
+    merchantId: setting(process.env.EXPO_PUBLIC_PG_MERCHANT_ID, 'ZAVROSANDBOX'),
+    saltKey: setting(process.env.EXPO_PUBLIC_PG_SALT_KEY, '5d3c1b9e-7a44-4e0f-9a61-2c8f0b7d4e21'),
+    saltIndex: setting(process.env.EXPO_PUBLIC_PG_SALT_INDEX, '1'),
+    paymentCallbackUrl: setting(process.env.EXPO_PUBLIC_PG_CALLBACK_URL, `${webOrigin}/pg/callback`),
+    paymentRedirectUrl: setting(process.env.EXPO_PUBLIC_PG_REDIRECT_URL, `${webOrigin}/payment-return`),
+    mobileNumber: setting(process.env.EXPO_PUBLIC_PG_MOBILE_NUMBER, '9999999999'),
+    accountName: setting(process.env.EXPO_PUBLIC_ACCOUNT_NAME, 'Tamor'),
+    accountEmail: setting(process.env.EXPO_PUBLIC_ACCOUNT_EMAIL, 'tamor@zavro.test'),
+    accountAvatarUrl: setting(process.env.EXPO_PUBLIC_ACCOUNT_AVATAR_URL, `${webOrigin}/images/avatar.svg`),
+  };
+}
+
+let cached: BuildSettings | undefined;
+
+/** Read once, on first use (the web origin is known only once the page runs). */
+export function buildSettings(): BuildSettings {
+  cached ??= read();
+  return cached;
+}

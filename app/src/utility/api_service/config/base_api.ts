@@ -1,0 +1,58 @@
+import axios, { type AxiosInstance } from 'axios';
+import { buildSettings } from '@/settings/build_settings';
+
+export const HTTP_TIMEOUT_MS = 60_000;
+
+/** Joins base and endpoint, collapsing every doubled slash after the scheme. */
+export function joinUrl(base: string, endpoint: string): string {
+  const joined = base + endpoint;
+  const schemeEnd = joined.indexOf('://');
+  if (schemeEnd < 0) return joined.replace(/\/{2,}/g, '/');
+  const head = joined.slice(0, schemeEnd + 3);
+  return head + joined.slice(schemeEnd + 3).replace(/\/{2,}/g, '/');
+}
+
+function base64(text: string): string {
+  const bytes = new TextEncoder().encode(text);
+  let binary = '';
+  for (const byte of bytes) binary += String.fromCharCode(byte);
+  return btoa(binary);
+}
+
+export function basicAuthorization(user: string, password: string): string {
+  return `Basic ${base64(`${user}:${password}`)}`;
+}
+
+/** Builds the HTTP client every request makes anew; repositories derive from it. */
+export class BaseApi {
+  /** Connect and receive time-out; a test may set a shorter one on its own repository. */
+  protected timeoutMs = HTTP_TIMEOUT_MS;
+
+  static baseAddress(): string {
+    const settings = buildSettings();
+    return `${settings.apiScheme}://${settings.apiHost}//api//`;
+  }
+
+  get dioClient(): AxiosInstance {
+    const settings = buildSettings();
+    const client = axios.create({
+      baseURL: BaseApi.baseAddress(),
+      headers: {
+        'Content-Type': 'application/json',
+        Accept: 'application/json',
+        Authorization: basicAuthorization(settings.basicUser, settings.basicPassword),
+      },
+      responseType: 'json',
+      timeout: this.timeoutMs,
+      validateStatus: (status) => status >= 200 && status <= 299,
+      maxRedirects: 5,
+      withCredentials: false,
+    });
+    client.interceptors.request.use((config) => {
+      config.url = joinUrl(config.baseURL ?? '', config.url ?? '');
+      config.baseURL = undefined;
+      return config;
+    });
+    return client;
+  }
+}

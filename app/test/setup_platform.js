@@ -1,0 +1,27 @@
+/* global jest */
+// Runs after the presets' setup: put Node's network classes back and take away the mocked
+// XMLHttpRequest, so axios uses its fetch adapter against real sockets.
+const network = globalThis.__NODE_NETWORK__;
+for (const [name, value] of Object.entries(network)) {
+  if (value !== undefined) globalThis[name] = value;
+}
+delete globalThis.XMLHttpRequest;
+
+// The device modules this machine cannot run.
+jest.mock('expo-secure-store', () => {
+  const store = new Map();
+  return {
+    __store: store,
+    getItemAsync: jest.fn(async (key) => (store.has(key) ? store.get(key) : null)),
+    setItemAsync: jest.fn(async (key, value) => {
+      store.set(key, value);
+    }),
+    deleteItemAsync: jest.fn(async (key) => {
+      store.delete(key);
+    }),
+  };
+});
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
+jest.mock('@/platform/connectivity/connectivity', () => require('../src/platform/connectivity/connectivity.double'));
+require('react-native-gesture-handler/jestSetup');

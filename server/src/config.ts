@@ -1,0 +1,158 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** Folder that holds the repository (the parent of server/). Relative paths in settings start here. */
+export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+export interface Config {
+  host: string;
+  port: number;
+  dbPath: string;
+  /** Empty: "http://<host>:<actual port>". */
+  publicBaseUrl: string;
+  basicUser: string;
+  basicPassword: string;
+  pgMerchantId: string;
+  pgSaltKey: string;
+  pgSaltIndex: string;
+  /** Origins the pay page may send the customer back to, besides the server's own. */
+  pgRedirectOrigins: string[];
+  /** Origins the sandbox delivers server-to-server callbacks to, besides the server's own. */
+  pgCallbackOrigins: string[];
+  demoEmail: string;
+  demoPassword: string;
+  loginRateMax: number;
+  loginRateWindowMs: number;
+  appDist: string;
+  bodyLimitBytes: number;
+  tokenTtlDays: number;
+  allProductsLimit: number;
+  corsOrigins: string[];
+  trustProxy: boolean;
+  logLevel: string;
+}
+
+export const DEFAULTS = {
+  HOST: '127.0.0.1',
+  PORT: '8080',
+  DB_PATH: 'server/data/store.sqlite',
+  PUBLIC_BASE_URL: '',
+  API_BASIC_USER: 'zavro',
+  API_BASIC_PASSWORD: 'ravi',
+  PG_MERCHANT_ID: 'ZAVROSANDBOX',
+  PG_SALT_KEY: '5d3c1b9e-7a44-4e0f-9a61-2c8f0b7d4e21',
+  PG_SALT_INDEX: '1',
+  PG_REDIRECT_ORIGINS: '',
+  PG_CALLBACK_ORIGINS: '',
+  DEMO_EMAIL: 'demo@zavro.test',
+  DEMO_PASSWORD: 'ravi-demo-2026',
+  LOGIN_RATE_MAX: '20',
+  LOGIN_RATE_WINDOW_MS: '60000',
+  APP_DIST: 'app/dist',
+  BODY_LIMIT_BYTES: '65536',
+  TOKEN_TTL_DAYS: '30',
+  ALL_PRODUCTS_LIMIT: '100',
+  CORS_ORIGINS: '',
+  TRUST_PROXY: 'false',
+  LOG_LEVEL: 'info',
+} as const;
+
+type Name = keyof typeof DEFAULTS;
+type Env = Record<string, string | undefined>;
+
+export class ConfigError extends Error {}
+
+function read(env: Env, name: Name): string {
+  const value = env[name];
+  return value === undefined ? DEFAULTS[name] : value;
+}
+
+function int(env: Env, name: Name, min: number, max: number): number {
+  const text = read(env, name).trim();
+  const value = Number(text);
+  if (!/^\d+$/.test(text) || !Number.isSafeInteger(value) || value < min || value > max) {
+    throw new ConfigError(`${name} must be a whole number from ${min} to ${max}`);
+  }
+  return value;
+}
+
+function required(env: Env, name: Name): string {
+  const value = read(env, name);
+  if (value.trim() === '') throw new ConfigError(`${name} must not be empty`);
+  return value;
+}
+
+function origins(env: Env, name: Name): string[] {
+  return read(env, name)
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '')
+    .map((entry) => {
+      try {
+        const url = new URL(entry);
+        if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error('scheme');
+        return url.origin;
+      } catch {
+        throw new ConfigError(`${name} holds "${entry}", which is not an http(s) origin`);
+      }
+    });
+}
+
+function bool(env: Env, name: Name): boolean {
+  const text = read(env, name).trim().toLowerCase();
+  if (['1', 'true', 'yes'].includes(text)) return true;
+  if (['0', 'false', 'no', ''].includes(text)) return false;
+  throw new ConfigError(`${name} must be true or false`);
+}
+
+function fromRoot(value: string): string {
+  return value === ':memory:' ? value : path.resolve(REPO_ROOT, value);
+}
+
+export function loadConfig(env: Env = process.env): Config {
+  const publicBaseUrl = read(env, 'PUBLIC_BASE_URL').trim().replace(/\/+$/, '');
+  if (publicBaseUrl !== '') {
+    try {
+      new URL(publicBaseUrl);
+    } catch {
+      throw new ConfigError('PUBLIC_BASE_URL must be an absolute URL or empty');
+    }
+  }
+  const basicUser = required(env, 'API_BASIC_USER');
+  if (basicUser.includes(':')) throw new ConfigError('API_BASIC_USER must not contain ":"');
+  const logLevel = read(env, 'LOG_LEVEL').trim();
+  if (!['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'].includes(logLevel)) {
+    throw new ConfigError('LOG_LEVEL must be one of fatal, error, warn, info, debug, trace, silent');
+  }
+  return {
+    host: required(env, 'HOST').trim(),
+    port: int(env, 'PORT', 0, 65535),
+    dbPath: fromRoot(required(env, 'DB_PATH')),
+    publicBaseUrl,
+    basicUser,
+    basicPassword: required(env, 'API_BASIC_PASSWORD'),
+    pgMerchantId: required(env, 'PG_MERCHANT_ID'),
+    pgSaltKey: required(env, 'PG_SALT_KEY'),
+    pgSaltIndex: required(env, 'PG_SALT_INDEX').trim(),
+    pgRedirectOrigins: origins(env, 'PG_REDIRECT_ORIGINS'),
+    pgCallbackOrigins: origins(env, 'PG_CALLBACK_ORIGINS'),
+    demoEmail: required(env, 'DEMO_EMAIL').trim().toLowerCase(),
+    demoPassword: required(env, 'DEMO_PASSWORD'),
+    loginRateMax: int(env, 'LOGIN_RATE_MAX', 1, 1_000_000_000),
+    loginRateWindowMs: int(env, 'LOGIN_RATE_WINDOW_MS', 1, 86_400_000),
+    appDist: fromRoot(required(env, 'APP_DIST')),
+    bodyLimitBytes: int(env, 'BODY_LIMIT_BYTES', 1024, 10 * 1024 * 1024),
+    tokenTtlDays: int(env, 'TOKEN_TTL_DAYS', 1, 3650),
+    allProductsLimit: int(env, 'ALL_PRODUCTS_LIMIT', 1, 10_000),
+    corsOrigins: origins(env, 'CORS_ORIGINS'),
+    trustProxy: bool(env, 'TRUST_PROXY'),
+    logLevel,
+  };
+}
+
+/** The address the server is reached at, for absolute URLs. */
+export function baseUrlFor(config: Config, port: number): string {
+  if (config.publicBaseUrl !== '') return config.publicBaseUrl;
+  const host = config.host.includes(':') ? `[${config.host}]` : config.host;
+  return `http://${host}:${port}`;
+}

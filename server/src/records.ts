@@ -1,0 +1,234 @@
+// The API's records, built key by key: the app's readers depend on these keys, their order and
+// their JSON types (whole numbers as integers, the always-null keys null, "image" always an array).
+import { apiDate } from './time.js';
+
+export interface ProductRow {
+  id: number;
+  name: string;
+  description: string;
+  price: number;
+  sale_price: number;
+  tax: number;
+  tax_type: string;
+  discount: number;
+  discount_type: string;
+  unit: string;
+  capacity: number;
+  total_stock: number;
+  daily_needs: number;
+  popularity_count: number;
+  is_featured: number;
+  view_count: number;
+  maximum_order_quantity: number;
+  wishlist_count: number;
+  status: number;
+  created_at: string;
+  updated_at: string;
+  category_ids: string;
+}
+
+/** Columns of products AS p for productRecord, with the product's categories as a JSON array. */
+export const PRODUCT_COLUMNS = `p.id, p.name, p.description, p.price, p.sale_price, p.tax, p.tax_type, p.discount,
+  p.discount_type, p.unit, p.capacity, p.total_stock, p.daily_needs, p.popularity_count, p.is_featured,
+  p.view_count, p.maximum_order_quantity, p.wishlist_count, p.status, p.created_at, p.updated_at,
+  (SELECT json_group_array(json_object('id', CAST(pc.category_id AS TEXT), 'position', pc.position))
+     FROM (SELECT category_id, position FROM product_categories
+            WHERE product_id = p.id ORDER BY position, category_id) AS pc) AS category_ids`;
+
+export function productImages(base: string, id: number): string[] {
+  return [`${base}/images/products/${id}.svg`];
+}
+
+export function productRecord(row: ProductRow, base: string) {
+  return {
+    id: row.id,
+    name: row.name,
+    description: row.description,
+    image: productImages(base, row.id),
+    price: row.price,
+    sale_price: row.sale_price,
+    tax: row.tax,
+    status: row.status,
+    created_at: row.created_at,
+    updated_at: row.updated_at,
+    attributes: [] as unknown[],
+    category_ids: JSON.parse(row.category_ids) as { id: string; position: number }[],
+    discount: row.discount,
+    discount_type: row.discount_type,
+    tax_type: row.tax_type,
+    unit: row.unit,
+    total_stock: row.total_stock,
+    capacity: row.capacity,
+    daily_needs: row.daily_needs,
+    popularity_count: row.popularity_count,
+    is_featured: row.is_featured,
+    view_count: row.view_count,
+    maximum_order_quantity: row.maximum_order_quantity,
+    wishlist_count: row.wishlist_count,
+    category_discount: '0',
+  };
+}
+
+export interface CategoryRow {
+  id: number;
+  name: string;
+  parent_id: number;
+  position: number;
+  status: number;
+  priority: number;
+  created_at: string;
+  updated_at: string;
+}
+
+export function categoryRecord(row: CategoryRow, base: string) {
+  return {
+    id: row.id,
+    name: row.name,
+    parent_id: row.parent_id,
+    position: row.position,
+    status: row.status,
+    created_at: row.created_at,
+    updated_at: row.updated_at,
+    image: `${base}/images/categories/${row.id}.svg`,
+    priority: row.priority,
+  };
+}
+
+export interface BannerRow {
+  id: number;
+  title: string;
+  product_id: number | null;
+  category_id: number | null;
+  status: number;
+  created_at: string;
+  updated_at: string;
+}
+
+export function bannerRecord(row: BannerRow, base: string) {
+  return {
+    id: row.id,
+    title: row.title,
+    image: `${base}/images/banners/${row.id}.svg`,
+    product_id: row.product_id,
+    status: row.status,
+    created_at: row.created_at,
+    updated_at: row.updated_at,
+    category_id: row.category_id,
+  };
+}
+
+export interface AddressRow {
+  id: number;
+  customer_id: number;
+  address_type: string;
+  contact_person_name: string;
+  contact_person_number: string;
+  address: string;
+  road: string;
+  house: string;
+  floor: string;
+  created_at: string;
+  updated_at: string;
+}
+
+/** An entry of the address book. */
+export function addressRecord(row: AddressRow) {
+  return {
+    id: row.id,
+    address_type: row.address_type,
+    contact_person_number: row.contact_person_number,
+    address: row.address,
+    created_at: row.created_at,
+    updated_at: row.updated_at,
+    user_id: row.customer_id,
+    is_guest: 0,
+    contact_person_name: row.contact_person_name,
+    road: row.road,
+    house: row.house,
+    floor: row.floor,
+  };
+}
+
+/** The address inside an order. */
+export function deliveryAddressRecord(row: AddressRow) {
+  return {
+    id: row.id,
+    address_type: row.address_type,
+    contact_person_number: row.contact_person_number,
+    address: row.address,
+    latitude: null,
+    longitude: null,
+    created_at: row.created_at,
+    updated_at: row.updated_at,
+    user_id: row.customer_id,
+    is_guest: 0,
+    contact_person_name: row.contact_person_name,
+    road: row.road,
+    house: row.house,
+    floor: row.floor,
+  };
+}
+
+export interface OrderRow {
+  id: number;
+  customer_id: number;
+  order_amount: number;
+  total_tax_amount: number;
+  payment_method: string;
+  payment_status: string;
+  order_status: string;
+  order_type: string;
+  delivery_address_id: number;
+  branch_id: number;
+  order_note: string;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface OrderLineRow {
+  id: number;
+  order_id: number;
+  quantity: number;
+}
+
+export function orderRecord(row: OrderRow, address: AddressRow | undefined, lines: OrderLineRow[]) {
+  return {
+    id: row.id,
+    // The app's reader takes only null here, so the owner is not repeated in the record.
+    user_id: null,
+    is_guest: 0,
+    order_amount: row.order_amount,
+    coupon_discount_amount: 0,
+    coupon_discount_title: null,
+    payment_status: row.payment_status,
+    order_status: row.order_status,
+    total_tax_amount: row.total_tax_amount,
+    payment_method: row.payment_method,
+    transaction_reference: null,
+    delivery_address_id: row.delivery_address_id,
+    created_at: row.created_at,
+    updated_at: row.updated_at,
+    checked: 0,
+    delivery_man_id: null,
+    delivery_charge: 0,
+    order_note: row.order_note,
+    coupon_code: null,
+    order_type: row.order_type,
+    branch_id: row.branch_id,
+    time_slot_id: null,
+    date: apiDate(row.created_at),
+    delivery_date: apiDate(row.created_at),
+    callback: null,
+    extra_discount: '0',
+    ...(address ? { delivery_address: deliveryAddressRecord(address) } : {}),
+    payment_by: null,
+    payment_note: null,
+    free_delivery_amount: 0,
+    total_quantity: lines.reduce((sum, line) => sum + line.quantity, 0),
+    deliveryman_review_count: 0,
+    details_count: lines.length,
+    customer: null,
+    delivery_man: null,
+    details: lines.map((line) => ({ id: line.id, order_id: line.order_id, quantity: line.quantity })),
+  };
+}

@@ -1,0 +1,86 @@
+import type { FastifyInstance } from 'fastify';
+import type { Config } from '../config.js';
+import type { Db } from '../db.js';
+import { ok, Refusal } from '../http.js';
+import {
+  bannerRecord,
+  categoryRecord,
+  PRODUCT_COLUMNS,
+  productRecord,
+  type BannerRow,
+  type CategoryRow,
+  type ProductRow,
+} from '../records.js';
+
+const LATEST_COUNT = 10;
+const MAX_PAGE = 10_000;
+
+interface Deps {
+  config: Config;
+  db: Db;
+  baseUrl: () => string;
+}
+
+export async function catalogueRoutes(app: FastifyInstance, { config, db, baseUrl }: Deps): Promise<void> {
+  const banners = db.prepare(
+    'SELECT id, title, product_id, category_id, status, created_at, updated_at FROM banners WHERE status = 1 ORDER BY id',
+  );
+  const categories = db.prepare(
+    `SELECT id, name, parent_id, position, status, priority, created_at, updated_at
+       FROM categories WHERE status = 1 ORDER BY position, id`,
+  );
+  const latest = db.prepare(
+    `SELECT ${PRODUCT_COLUMNS} FROM products p WHERE p.status = 1 ORDER BY p.created_at DESC, p.id DESC LIMIT ?`,
+  );
+  const ofCategory = db.prepare(
+    `SELECT ${PRODUCT_COLUMNS} FROM product_categories c JOIN products p ON p.id = c.product_id
+      WHERE c.category_id = ? AND p.status = 1 ORDER BY p.id`,
+  );
+  const page = db.prepare(`SELECT ${PRODUCT_COLUMNS} FROM products p WHERE p.status = 1 ORDER BY p.id LIMIT ? OFFSET ?`);
+  const activeCount = db.prepare('SELECT COUNT(*) FROM products WHERE status = 1').pluck();
+  const about = db.prepare("SELECT title, content FROM store_texts WHERE slug = 'about-us'");
+
+  const products = (rows: unknown[], base: string) => (rows as ProductRow[]).map((row) => productRecord(row, base));
+
+  app.get('/v1/home', async () => {
+    const base = baseUrl();
+    return ok({
+      banners: (banners.all() as BannerRow[]).map((row) => bannerRecord(row, base)),
+      categories: (categories.all() as CategoryRow[]).map((row) => categoryRecord(row, base)),
+      latest_products: products(latest.all(LATEST_COUNT), base),
+    });
+  });
+
+  app.get<{ Params: { id: string } }>('/v1/categories/products/:id', async (request) => {
+    // Any id that names no category, numeric or not, has no products.
+    const id = /^\d{1,15}$/.test(request.params.id) ? Number(request.params.id) : -1;
+    return ok(products(ofCategory.all(id), baseUrl()));
+  });
+
+  app.get<{ Querystring: { limit?: string; offset?: string } }>('/v1/products/all', async (request) => {
+    // "offset" is the page number, counted from 1, as the app's records expect ("limit" 10, "offset" 1).
+    const limit = pageNumber(request.query.limit, 'limit', config.allProductsLimit, MAX_PAGE);
+    const offset = pageNumber(request.query.offset, 'offset', 1, Number.MAX_SAFE_INTEGER);
+    const skip = (offset - 1) * limit;
+    return ok({
+      total_size: activeCount.get() as number,
+      limit: String(limit),
+      offset: String(offset),
+      products: Number.isSafeInteger(skip) ? products(page.all(limit, skip), baseUrl()) : [],
+    });
+  });
+
+  app.get('/v1/about-us', async () => {
+    const row = about.get() as { title: string; content: string } | undefined;
+    return ok({ title: row?.title ?? 'About Us', content: row?.content ?? '' });
+  });
+}
+
+function pageNumber(text: string | undefined, name: string, fallback: number, max: number): number {
+  if (text === undefined || text === '') return fallback;
+  const value = Number(text);
+  if (!/^\d{1,16}$/.test(text) || value < 1 || value > max) {
+    throw Refusal.of(name, `${name} must be a whole number from 1 to ${max}`);
+  }
+  return value;
+}
