@@ -1,0 +1,128 @@
+import type { AddressInfo } from 'node:net';
+import multipart from '@fastify/multipart';
+import rateLimit from '@fastify/rate-limit';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { requireBasic, Sessions } from './access.js';
+import { baseUrlFor, type Config } from './config.js';
+import { migrate, openDatabase, type Db } from './db.js';
+import { apiErrorHandler } from './http.js';
+import { paymentCallbackRoute, paymentSandbox } from './payment.js';
+import { authRoutes } from './routes/auth.js';
+import { catalogueRoutes } from './routes/catalogue.js';
+import { customerRoutes } from './routes/customer.js';
+import { siteRoutes } from './routes/site.js';
+import { seedDatabase } from './seed.js';
+
+export interface BuildOptions {
+  /** An open database to use instead of opening config.dbPath; it is not closed with the server. */
+  db?: Db;
+  logger?: FastifyServerOptions['logger'];
+}
+
+const CORS_HEADERS = 'authorization, content-type, x-verify, x-merchant-id, x-redirect-url';
+
+/**
+ * Builds the store server: API under /api, payment sandbox under /pg, pages, pictures and the
+ * app's web build. Opens (and migrates and seeds) the database unless one is given.
+ */
+export async function buildServer(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
+  const db = options.db ?? openDatabase(config.dbPath);
+  migrate(db);
+  await seedDatabase(db, config);
+
+  const app = Fastify({
+    logger: options.logger ?? {
+      level: config.logLevel,
+      stream: process.stderr,
+      redact: ['req.headers.authorization', 'req.headers["x-verify"]'],
+    },
+    bodyLimit: config.bodyLimitBytes,
+    trustProxy: config.trustProxy,
+    routerOptions: { ignoreDuplicateSlashes: true },
+  });
+  if (!options.db) app.addHook('onClose', async () => db.close());
+
+  const baseUrl = (): string => {
+    const address = app.server.address() as AddressInfo | null;
+    return baseUrlFor(config, address?.port ?? config.port);
+  };
+
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_request, body, done) => {
+      const fields: Record<string, string> = Object.create(null);
+      for (const [key, value] of new URLSearchParams(body as string)) fields[key] = value;
+      done(null, fields);
+    },
+  );
+
+  if (config.corsOrigins.length > 0) {
+    app.addHook('onRequest', async (request, reply) => {
+      const origin = request.headers.origin;
+      if (!origin || !config.corsOrigins.includes(origin)) return;
+      void reply.headers({ 'access-control-allow-origin': origin, vary: 'Origin' });
+      if (request.method === 'OPTIONS') {
+        return reply
+          .code(204)
+          .headers({
+            'access-control-allow-methods': 'GET, POST',
+            'access-control-allow-headers': CORS_HEADERS,
+            'access-control-max-age': '600',
+          })
+          .send();
+      }
+    });
+  }
+
+  await app.register(rateLimit, { global: false, keyGenerator: (request) => request.ip });
+
+  const sessions = new Sessions(db, config.tokenTtlDays);
+  await app.register(
+    async (api) => {
+      api.setErrorHandler(apiErrorHandler);
+      api.addHook('onSend', async (_request, reply) => {
+        void reply.header('cache-control', 'no-store');
+      });
+      await api.register(async (open) => {
+        open.addHook('onRequest', requireBasic(config));
+        await authRoutes(open, { config, db, sessions });
+        await catalogueRoutes(open, { config, db, baseUrl });
+      });
+      await api.register(
+        async (customer) => {
+          await customer.register(multipart, {
+            limits: { fieldNameSize: 100, fieldSize: 1024, fields: 10, fileSize: 0, files: 0, parts: 10, headerPairs: 100 },
+          });
+          await customerRoutes(customer, { db, sessions });
+        },
+        { prefix: '/v1/customer' },
+      );
+    },
+    { prefix: '/api' },
+  );
+  await app.register(async (pg) => paymentSandbox(pg, { config, db, baseUrl }), { prefix: '/pg' });
+  await app.register(async (store) => {
+    store.setErrorHandler(apiErrorHandler);
+    await paymentCallbackRoute(store, { config, db });
+  });
+  app.setErrorHandler(apiErrorHandler);
+  await siteRoutes(app, { config, db });
+  return app;
+}
+
+export interface RunningServer {
+  app: FastifyInstance;
+  /** http://HOST:PORT with the port actually bound. */
+  url: string;
+  port: number;
+}
+
+/** Builds the server and listens on config.host and config.port (0 picks a free port). */
+export async function startServer(config: Config, options: BuildOptions = {}): Promise<RunningServer> {
+  const app = await buildServer(config, options);
+  await app.listen({ host: config.host, port: config.port });
+  const { port } = app.server.address() as AddressInfo;
+  const host = config.host.includes(':') ? `[${config.host}]` : config.host;
+  return { app, url: `http://${host}:${port}`, port };
+}

@@ -1,0 +1,89 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { Art } from '../../seed/catalogue.js';
+import type { Config } from '../config.js';
+import type { Db } from '../db.js';
+import { HTML_HEADERS, htmlDocument } from '../html.js';
+import { notFoundBody } from '../http.js';
+import { avatarSvg, bannerSvg, categorySvg, productSvg } from '../images.js';
+import { PAGES, renderPage } from '../pages.js';
+
+const SVG_HEADERS = {
+  'content-type': 'image/svg+xml; charset=utf-8',
+  'cache-control': 'public, max-age=86400',
+  'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'",
+  'x-content-type-options': 'nosniff',
+};
+
+interface Deps {
+  config: Config;
+  db: Db;
+}
+
+/** The store's web pages, its pictures and, when it has been built, the app's web build. */
+export async function siteRoutes(app: FastifyInstance, { config, db }: Deps): Promise<void> {
+  for (const page of PAGES) {
+    const html = renderPage(page);
+    app.get(page.path, async (_request, reply) => reply.headers({ ...HTML_HEADERS, 'cache-control': 'public, max-age=300' }).send(html));
+  }
+
+  const productArt = db.prepare(
+    `SELECT p.id, p.name, c.art FROM products p
+       JOIN product_categories pc ON pc.product_id = p.id AND pc.position = 1
+       JOIN categories c ON c.id = pc.category_id WHERE p.id = ?`,
+  );
+  const categoryArt = db.prepare('SELECT art FROM categories WHERE id = ?').pluck();
+  const bannerArt = db.prepare('SELECT c.art FROM banners b JOIN categories c ON c.id = b.category_id WHERE b.id = ?').pluck();
+
+  const svgId = (file: string): number | undefined => {
+    const match = /^(\d{1,15})\.svg$/.exec(file);
+    return match ? Number(match[1]) : undefined;
+  };
+  const sendSvg = (reply: FastifyReply, svg: string | undefined) =>
+    svg === undefined ? reply.code(404).send(notFoundBody()) : reply.headers(SVG_HEADERS).send(svg);
+
+  app.get<{ Params: { file: string } }>('/images/products/:file', async (request, reply) => {
+    const row = productArt.get(svgId(request.params.file) ?? -1) as { id: number; name: string; art: Art } | undefined;
+    return sendSvg(reply, row && productSvg(row.id, row.name, row.art));
+  });
+  app.get<{ Params: { file: string } }>('/images/categories/:file', async (request, reply) => {
+    const art = categoryArt.get(svgId(request.params.file) ?? -1) as Art | undefined;
+    return sendSvg(reply, art && categorySvg(art));
+  });
+  app.get<{ Params: { file: string } }>('/images/banners/:file', async (request, reply) => {
+    const id = svgId(request.params.file) ?? -1;
+    const art = bannerArt.get(id) as Art | undefined;
+    return sendSvg(reply, art && bannerSvg(art, id));
+  });
+  const avatar = avatarSvg();
+  app.get('/images/avatar.svg', async (_request, reply) => sendSvg(reply, avatar));
+
+  const appIndex = path.join(config.appDist, 'index.html');
+  const hasApp = fs.existsSync(appIndex);
+  if (hasApp) {
+    await app.register(fastifyStatic, { root: config.appDist, prefix: '/', wildcard: false });
+  } else {
+    const landing = htmlDocument(
+      'Zavro Vuzo Ravi',
+      '<h1>Zavro Vuzo Ravi</h1><p>The store server is running. The web app has not been built yet: ' +
+        'run <code>npm run build:web -w app</code> and start the server again.</p>' +
+        PAGES.map((page) => `<p><a href="${page.path}">${page.title}</a></p>`).join(''),
+    );
+    app.get('/', async (_request, reply) => reply.headers(HTML_HEADERS).send(landing));
+  }
+
+  app.setNotFoundHandler(async (request, reply) => {
+    const pathname = request.url.split('?')[0];
+    const wantsPage =
+      (request.method === 'GET' || request.method === 'HEAD') &&
+      (request.headers.accept ?? '').includes('text/html') &&
+      !/^\/(api|pg|images)(\/|$)/.test(pathname);
+    // The web app's own addresses load the app, which then shows the right screen.
+    if (hasApp && wantsPage) {
+      return reply.header('content-type', 'text/html; charset=utf-8').send(await fs.promises.readFile(appIndex));
+    }
+    return reply.code(404).send(notFoundBody());
+  });
+}
