@@ -77,3 +77,12 @@ export function buildSettings(): BuildSettings {
   cached ??= read();
   return cached;
 }
+
+/** Tests only: point the app at a local test server (or back to the defaults with no argument). */
+export function overrideBuildSettingsForTests(changes?: Partial<BuildSettings>): void {
+  const base = read();
+  cached = changes ? { ...base, ...changes } : undefined;
+  if (changes?.apiHost !== undefined && changes.apiScheme === undefined) {
+    cached = { ...cached!, apiScheme: schemeFor(changes.apiHost) };
+  }
+}

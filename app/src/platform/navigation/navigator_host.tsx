@@ -50,6 +50,9 @@ function optionsFor(durationMs: number): StackNavigationOptions {
   const timing = { animation: 'timing' as const, config: { duration: durationMs, easing: Easing.linear } };
   return {
     headerShown: false,
+    // A floating header mode keeps every page inside its card; otherwise the web stack lets
+    // the document scroll the top page and grows the body past the window.
+    headerMode: 'float',
     gestureEnabled: false,
     // Without a named animation the web build of the stack does not animate at all.
     ...(Platform.OS === 'web' ? { animation: 'default' as const } : {}),
@@ -79,6 +82,7 @@ export function NavigatorHost() {
   // Registered after the container's own handler, so it is asked first: the facility alone
   // changes the stack.
   useEffect(() => {
+    if (Platform.OS !== 'android') return undefined;
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => Nav.systemBack());
     return () => subscription.remove();
   }, []);
