@@ -25,3 +25,10 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
 jest.mock('@/platform/connectivity/connectivity', () => require('../src/platform/connectivity/connectivity.double'));
 require('react-native-gesture-handler/jestSetup');
+// Fonts are there at once: nothing to wait for in a test.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  useFonts: () => [true, null],
+  loadAsync: async () => undefined,
+  isLoaded: () => true,
+}));

@@ -62,6 +62,7 @@ class Navigator {
   private guards = new Map<string, () => boolean>();
   private nextId = 1;
   private buildingArguments: unknown = undefined;
+  private buildingId: string | undefined;
 
   /** Installs the route table and opens `initialRoute`; any earlier stack is dropped. */
   start(table: readonly RouteDefinition[], initialRoute = '/'): void {
@@ -86,6 +87,11 @@ class Navigator {
   /** The argument map of the route being built (absent when none was given). */
   get arguments(): unknown {
     return this.buildingArguments;
+  }
+
+  /** The id of the route being built, for a screen that guards the system back action. */
+  get buildingRouteId(): string | undefined {
+    return this.buildingId;
   }
 
   get canPop(): boolean {
@@ -212,7 +218,9 @@ class Navigator {
   ): PageRecord {
     const id = `page-${this.nextId++}`;
     const outerArguments = this.buildingArguments;
+    const outerId = this.buildingId;
     this.buildingArguments = args;
+    this.buildingId = id;
     try {
       const screen = registry.buildingFor(id, page);
       return { id, name, arguments: args, screen, transitionDurationMs };
@@ -221,6 +229,7 @@ class Navigator {
       throw error;
     } finally {
       this.buildingArguments = outerArguments;
+      this.buildingId = outerId;
     }
   }
 

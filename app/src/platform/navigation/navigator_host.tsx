@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { BackHandler, Easing, Platform } from 'react-native';
+import { Easing, Platform } from 'react-native';
 import {
   CommonActions,
   createNavigationContainerRef,
@@ -13,6 +13,7 @@ import {
   type StackNavigationOptions,
 } from '@react-navigation/stack';
 import { Nav, type PageRecord } from './navigator';
+import { listenToSystemBack } from './system_back';
 
 // Mirrors the facility's stack into React Navigation's JS stack, which draws the pages and runs
 // the transitions. Every React Navigation route is the one screen "page"; its key is our record id.
@@ -81,11 +82,7 @@ export function NavigatorHost() {
 
   // Registered after the container's own handler, so it is asked first: the facility alone
   // changes the stack.
-  useEffect(() => {
-    if (Platform.OS !== 'android') return undefined;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => Nav.systemBack());
-    return () => subscription.remove();
-  }, []);
+  useEffect(() => listenToSystemBack(() => Nav.systemBack()), []);
 
   return (
     <NavigationContainer

@@ -1,0 +1,51 @@
+import * as SecureStore from 'expo-secure-store';
+import { screen } from '@testing-library/react-native';
+import { advance, renderApp } from '../../../test/render_app';
+
+const store = (SecureStore as unknown as { __store: Map<string, string> }).__store;
+
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['performance'] });
+  store.clear();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('splash screen', () => {
+  it('shows the logo and the name on the accent colour', () => {
+    renderApp();
+    expect(screen.getByText('Zavro Vuzo Ravi')).toBeTruthy();
+    expect(screen.getByLabelText('Zavro Vuzo Ravi logo')).toBeTruthy();
+    expect(screen.getByTestId('splash-screen')).toHaveStyle({ backgroundColor: 'rgba(12, 182, 212, 1)' });
+  });
+
+  it.each([
+    ['no token', undefined],
+    ['an empty token', ''],
+  ])('with %s it waits a second, then opens the login route above the splash', async (_case, token) => {
+    if (token !== undefined) store.set('AuthToken', token);
+    const app = renderApp();
+    await advance(10 + 990);
+    expect(app.routes()).toEqual(['/']);
+    await advance(30);
+    expect(app.routes()).toEqual(['/', '/login_screen']);
+  });
+
+  it('with a token it clears the stack and opens the dashboard about 20 ms in', async () => {
+    store.set('AuthToken', 'token-1');
+    const app = renderApp();
+    await advance(10);
+    expect(app.routes()).toEqual(['/']);
+    await advance(15);
+    expect(app.routes()).toEqual(['/dashboard_screen']);
+  });
+
+  it('when reading the token fails it opens the login route', async () => {
+    (SecureStore.getItemAsync as jest.Mock).mockRejectedValueOnce(new Error('keystore locked'));
+    const app = renderApp();
+    await advance(1100);
+    expect(app.routes()).toEqual(['/', '/login_screen']);
+  });
+});
