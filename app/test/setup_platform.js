@@ -1,4 +1,3 @@
-/* global jest */
 // Runs after the presets' setup: put Node's network classes back and take away the mocked
 // XMLHttpRequest, so axios uses its fetch adapter against real sockets.
 const network = globalThis.__NODE_NETWORK__;
