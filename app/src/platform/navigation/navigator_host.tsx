@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { Easing, Platform } from 'react-native';
+import { Easing, Platform, StyleSheet, View } from 'react-native';
 import {
   CommonActions,
   createNavigationContainerRef,
@@ -66,7 +66,13 @@ function optionsFor(durationMs: number): StackNavigationOptions {
 function Page({ route }: { route: { params: { id: string } } }) {
   // A removed page is still drawn while it animates out, so keep the record it was opened with.
   const [record] = useState(() => Nav.find(route.params.id));
-  return record ? record.screen.build() : null;
+  if (!record) return null;
+  // The route name on the page's container lets UI tests see which route is drawn.
+  return (
+    <View style={styles.page} testID={`route ${record.name}`}>
+      {record.screen.build()}
+    </View>
+  );
 }
 
 export function NavigatorHost() {
@@ -100,3 +106,5 @@ export function NavigatorHost() {
     </NavigationContainer>
   );
 }
+
+const styles = StyleSheet.create({ page: { flex: 1 } });

@@ -1,0 +1,19 @@
+import { spawnSync } from 'node:child_process';
+import { rmSync } from 'node:fs';
+import { APP_DIR, WEB_BUILD_DIR } from './paths.ts';
+
+// Builds the web export once per test run, before the test files start. An empty API host
+// makes the app talk to whichever origin serves it, so one build serves every port.
+rmSync(WEB_BUILD_DIR, { recursive: true, force: true });
+const started = Date.now();
+const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', WEB_BUILD_DIR], {
+  cwd: APP_DIR,
+  stdio: ['ignore', 'pipe', 'pipe'],
+  env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', EXPO_PUBLIC_API_HOST: '', EXPO_PUBLIC_WEB_HOST: '' },
+  encoding: 'utf8',
+});
+if (result.status !== 0) {
+  process.stderr.write(result.stdout + result.stderr);
+  process.exit(result.status ?? 1);
+}
+console.log(`web export built in ${((Date.now() - started) / 1000).toFixed(1)} s`);

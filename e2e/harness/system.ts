@@ -1,0 +1,117 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { CHROMIUM_ARGS, findChromium } from './chromium.ts';
+import { ROOT_DIR, SCREENSHOT_DIR, SERVER_DIR, WEB_BUILD_DIR } from './paths.ts';
+
+// One running system for a test file: the reference store server on a free loopback port
+// (its own temporary database, the demo data, the web build at /) and a headless Chromium.
+
+export const PHONE = { width: 390, height: 844 } as const;
+
+export interface PageOptions {
+  /** Keys put into localStorage before the app starts (the session token, for example). */
+  storage?: Record<string, string>;
+}
+
+export interface System {
+  readonly baseUrl: string;
+  readonly browser: Browser;
+  /** A new phone-sized page with touch, in its own context, at the app's start. */
+  openApp(options?: PageOptions): Promise<Page>;
+  newContext(): Promise<BrowserContext>;
+  /** Saves a screenshot under e2e/screenshots/<name>.png. */
+  screenshot(page: Page, name: string): Promise<string>;
+  stop(): Promise<void>;
+}
+
+export interface SystemOptions {
+  /** Extra environment for the server. */
+  serverEnv?: Record<string, string>;
+}
+
+function startServer(dbPath: string, extraEnv: Record<string, string>): Promise<{ child: ChildProcess; baseUrl: string }> {
+  const child = spawn(join(ROOT_DIR, 'node_modules', '.bin', 'tsx'), ['src/main.ts'], {
+    cwd: SERVER_DIR,
+    env: {
+      ...process.env,
+      HOST: '127.0.0.1',
+      PORT: '0',
+      DB_PATH: dbPath,
+      APP_DIST: WEB_BUILD_DIR,
+      LOGIN_RATE_MAX: '10000',
+      ...extraEnv,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  return new Promise((resolve, reject) => {
+    let output = '';
+    const timer = setTimeout(() => {
+      child.kill('SIGKILL');
+      reject(new Error(`the server did not start in time:\n${output}`));
+    }, 30_000);
+    const onData = (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = /listening on (http:\/\/[^\s]+)/.exec(output);
+      if (match) {
+        clearTimeout(timer);
+        resolve({ child, baseUrl: match[1].replace(/\/$/, '') });
+      }
+    };
+    child.stdout?.on('data', onData);
+    child.stderr?.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+    });
+    child.on('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`the server exited with ${code}:\n${output}`));
+    });
+  });
+}
+
+export async function startSystem(options: SystemOptions = {}): Promise<System> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'zavro-e2e-'));
+  const { child, baseUrl } = await startServer(join(dataDir, 'store.sqlite'), options.serverEnv ?? {});
+  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS, headless: true });
+  mkdirSync(SCREENSHOT_DIR, { recursive: true });
+
+  const newContext = () =>
+    browser.newContext({ viewport: PHONE, hasTouch: true, isMobile: true, deviceScaleFactor: 1, locale: 'en-US' });
+
+  return {
+    baseUrl,
+    browser,
+    newContext,
+    async openApp(pageOptions = {}) {
+      const context = await newContext();
+      if (pageOptions.storage) {
+        await context.addInitScript((entries: Record<string, string>) => {
+          if (sessionStorage.getItem('__seeded')) return;
+          sessionStorage.setItem('__seeded', '1');
+          for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+        }, pageOptions.storage);
+      }
+      const page = await context.newPage();
+      await page.goto(`${baseUrl}/`);
+      return page;
+    },
+    async screenshot(page, name) {
+      const path = join(SCREENSHOT_DIR, `${name}.png`);
+      await page.screenshot({ path });
+      return path;
+    },
+    async stop() {
+      await browser.close().catch(() => undefined);
+      child.removeAllListeners('exit');
+      await new Promise<void>((resolve) => {
+        if (child.exitCode !== null) return resolve();
+        child.once('exit', () => resolve());
+        child.kill('SIGTERM');
+        setTimeout(() => child.kill('SIGKILL'), 5000).unref();
+      });
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}

@@ -1,0 +1,38 @@
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { startSystem, type System } from '../harness/system.ts';
+
+let system: System;
+
+before(async () => {
+  system = await startSystem();
+});
+
+after(async () => {
+  await system?.stop();
+});
+
+describe('start-up in the browser', () => {
+  it('without a stored token the splash stays about a second, then the login route opens above it', async () => {
+    const page = await system.openApp();
+    await page.getByText('Zavro Vuzo Ravi', { exact: true }).waitFor();
+    const splashSeen = Date.now();
+    await system.screenshot(page, 'splash');
+    await page.getByTestId('route /login_screen').waitFor({ state: 'visible', timeout: 5000 });
+    const waited = Date.now() - splashSeen;
+    assert.ok(waited >= 700 && waited <= 2500, `the login route opened ${waited} ms after the splash showed`);
+    // The splash stays below the login route.
+    assert.equal(await page.getByTestId('route /').count(), 1);
+    await system.screenshot(page, 'login-after-splash');
+    await page.context().close();
+  });
+
+  it('with a stored token the dashboard opens and the splash is gone from the stack', async () => {
+    const page = await system.openApp({ storage: { AuthToken: 'stored-token' } });
+    await page.getByTestId('route /dashboard_screen').waitFor({ state: 'visible', timeout: 3000 });
+    await page.waitForTimeout(200);
+    assert.equal(await page.getByTestId('route /').count(), 0);
+    await system.screenshot(page, 'dashboard-from-token');
+    await page.context().close();
+  });
+});
