@@ -148,11 +148,16 @@ export async function paymentSandbox(app: FastifyInstance, { config, db, baseUrl
     const payload = readPayload(request, config);
     const merchantId = text(payload, 'merchantId', /^.{1,64}$/);
     if (merchantId !== config.pgMerchantId) throw badRequest('merchantId is not a merchant of this service');
-    const transactionId = text(payload, 'merchantTransactionId', /^MT\d{1,15}$/);
+    const notOurs = badRequest('merchantTransactionId must be "MT" followed by an order of this store');
+    const transactionId = payload.merchantTransactionId;
+    if (typeof transactionId !== 'string' || !/^MT\d{1,15}$/.test(transactionId)) throw notOurs;
+    const usedBefore = (): PgError =>
+      new PgError(400, 'INVALID_TRANSACTION_ID', 'This merchantTransactionId has been used before');
+    if (byId.get(transactionId)) throw usedBefore();
     const order = orderById.get(Number(transactionId.slice(2))) as
       | { id: number; order_amount: number; payment_status: string }
       | undefined;
-    if (!order) throw badRequest('merchantTransactionId must be "MT" followed by an order of this store');
+    if (!order) throw notOurs;
     const amount = payload.amount;
     if (typeof amount !== 'number' || !Number.isSafeInteger(amount) || amount <= 0) {
       throw badRequest('amount must be a whole number of paise above 0');
@@ -186,7 +191,7 @@ export async function paymentSandbox(app: FastifyInstance, { config, db, baseUrl
       });
     } catch (error) {
       if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_PRIMARYKEY') {
-        throw new PgError(400, 'INVALID_TRANSACTION_ID', 'This merchantTransactionId has been used before');
+        throw usedBefore();
       }
       throw error;
     }

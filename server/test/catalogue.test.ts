@@ -1,0 +1,185 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { client, ISO_MICRO, startTestServer, type Call, type TestServer } from './helpers.js';
+
+const PRODUCT_KEYS = [
+  'id', 'name', 'description', 'image', 'price', 'sale_price', 'tax', 'status', 'created_at', 'updated_at',
+  'attributes', 'category_ids', 'discount', 'discount_type', 'tax_type', 'unit', 'total_stock', 'capacity',
+  'daily_needs', 'popularity_count', 'is_featured', 'view_count', 'maximum_order_quantity', 'wishlist_count',
+  'category_discount',
+];
+const CATEGORY_KEYS = ['id', 'name', 'parent_id', 'position', 'status', 'created_at', 'updated_at', 'image', 'priority'];
+const BANNER_KEYS = ['id', 'title', 'image', 'product_id', 'status', 'created_at', 'updated_at', 'category_id'];
+const PRODUCT_INTEGERS = [
+  'id', 'price', 'sale_price', 'tax', 'status', 'discount', 'total_stock', 'capacity', 'daily_needs',
+  'popularity_count', 'is_featured', 'view_count', 'maximum_order_quantity', 'wishlist_count',
+];
+const PRODUCT_TEXTS = ['name', 'description', 'created_at', 'updated_at', 'discount_type', 'tax_type', 'unit', 'category_discount'];
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+function assertProduct(product: any, base: string): void {
+  assert.deepEqual(Object.keys(product), PRODUCT_KEYS);
+  for (const key of PRODUCT_INTEGERS) assert.ok(Number.isInteger(product[key]), `${key} is an integer`);
+  for (const key of PRODUCT_TEXTS) assert.equal(typeof product[key], 'string', `${key} is text`);
+  assert.match(product.created_at, ISO_MICRO);
+  assert.ok(Array.isArray(product.image) && product.image.length > 0);
+  for (const url of product.image) assert.ok(url.startsWith(`${base}/images/`), url);
+  assert.ok(product.category_ids.length > 0);
+  for (const ref of product.category_ids) {
+    assert.deepEqual(Object.keys(ref), ['id', 'position']);
+    assert.equal(typeof ref.id, 'string');
+    assert.ok(Number.isInteger(ref.position));
+  }
+  assert.ok(product.sale_price <= product.price);
+}
+
+describe('catalogue', () => {
+  let server: TestServer;
+  let call: Call;
+  before(async () => {
+    server = await startTestServer();
+    call = client(server.url);
+  });
+  after(() => server.close());
+
+  it('home gives banners, categories and the newest products as the app reads them', async () => {
+    const reply = await call('GET', '/api/v1/home');
+    assert.equal(reply.status, 200);
+    assert.deepEqual(Object.keys(reply.json), ['status', 'data']);
+    const { banners, categories, latest_products } = reply.json.data;
+    assert.deepEqual(Object.keys(reply.json.data), ['banners', 'categories', 'latest_products']);
+    assert.equal(banners.length, 3);
+    for (const banner of banners) {
+      assert.deepEqual(Object.keys(banner), BANNER_KEYS);
+      assert.match(banner.created_at, ISO_MICRO);
+      assert.ok(banner.image.startsWith(`${server.url}/images/banners/`));
+    }
+    assert.ok(categories.length >= 8);
+    for (const category of categories) {
+      assert.deepEqual(Object.keys(category), CATEGORY_KEYS);
+      assert.ok(Number.isInteger(category.id) && Number.isInteger(category.priority));
+    }
+    assert.equal(latest_products.length, 10);
+    for (const product of latest_products) assertProduct(product, server.url);
+    const dates = latest_products.map((product: { created_at: string }) => product.created_at);
+    assert.deepEqual(dates, [...dates].sort().reverse(), 'newest first');
+    assert.ok(new Set(latest_products.map((p: { category_ids: { id: string }[] }) => p.category_ids[0].id)).size > 1);
+  });
+
+  it('lists the products of a category as an array, and an empty one for ids that name none', async () => {
+    const home = await call('GET', '/api/v1/home');
+    const category = home.json.data.categories[2];
+    const reply = await call('GET', `/api/v1/categories/products/${category.id}`);
+    assert.equal(reply.json.status, true);
+    assert.ok(reply.json.data.length >= 6);
+    for (const product of reply.json.data) {
+      assertProduct(product, server.url);
+      assert.ok(product.category_ids.some((ref: { id: string }) => ref.id === String(category.id)));
+    }
+    for (const id of ['99999', 'abc', '0', '-1']) {
+      const empty = await call('GET', `/api/v1/categories/products/${id}`);
+      assert.deepEqual(empty.json, { status: true, data: [] }, id);
+    }
+  });
+
+  it('gives all products with "limit" and "offset" as texts and pages by offset', async () => {
+    const all = await call('GET', '/api/v1/products/all');
+    assert.deepEqual(Object.keys(all.json.data), ['total_size', 'limit', 'offset', 'products']);
+    assert.equal(all.json.data.limit, '100');
+    assert.equal(all.json.data.offset, '1');
+    assert.ok(all.json.data.total_size >= 60);
+    assert.equal(all.json.data.products.length, all.json.data.total_size);
+    all.json.data.products.forEach((product: unknown) => assertProduct(product, server.url));
+
+    const second = await call('GET', '/api/v1/products/all?limit=10&offset=2');
+    assert.equal(second.json.data.limit, '10');
+    assert.equal(second.json.data.offset, '2');
+    assert.deepEqual(
+      second.json.data.products.map((p: { id: number }) => p.id),
+      all.json.data.products.slice(10, 20).map((p: { id: number }) => p.id),
+    );
+    for (const query of ['limit=0', 'limit=ten', 'offset=0', 'limit=10001']) {
+      const bad = await call('GET', `/api/v1/products/all?${query}`);
+      assert.equal(bad.status, 200);
+      assert.equal(bad.json.status, false, query);
+      assert.match(bad.json.data.errors[0].message, /must be a whole number/);
+    }
+  });
+
+  it('about-us gives a title and plain text content with a tag in it', async () => {
+    const reply = await call('GET', '/api/v1/about-us');
+    assert.deepEqual(Object.keys(reply.json.data), ['title', 'content']);
+    assert.match(reply.json.data.content, /<b>.*<\/b>/);
+  });
+
+  it('serves our own SVG pictures for every URL it gives out, and 404 for others', async () => {
+    const home = (await call('GET', '/api/v1/home')).json.data;
+    const urls = [home.banners[0].image, home.categories[0].image, home.latest_products[0].image[0], `${server.url}/images/avatar.svg`];
+    for (const url of urls) {
+      const response = await fetch(url);
+      assert.equal(response.status, 200, url);
+      assert.match(response.headers.get('content-type') ?? '', /^image\/svg\+xml/);
+      assert.match(await response.text(), /^<svg xmlns="http:\/\/www.w3.org\/2000\/svg"/);
+    }
+    for (const missing of ['/images/products/99999.svg', '/images/products/1.png', '/images/categories/x.svg']) {
+      assert.equal((await fetch(server.url + missing)).status, 404, missing);
+    }
+  });
+
+  it('serves the four store pages, each with an in-page anchor and links to the other three', async () => {
+    const pages = ['/privacy-policy.html', '/refund-return.html', '/shipping.html', '/terms-and-conditions.html'];
+    for (const page of pages) {
+      const response = await fetch(server.url + page);
+      assert.equal(response.status, 200, page);
+      const html = await response.text();
+      assert.match(html, /<meta name="viewport" content="width=device-width/);
+      const anchor = /href="#([a-z-]+)"/.exec(html);
+      assert.ok(anchor && html.includes(`id="${anchor[1]}"`), `${page} anchor target`);
+      for (const other of pages.filter((p) => p !== page)) assert.ok(html.includes(`href="${other}"`), `${page} → ${other}`);
+    }
+  });
+
+  it('collapses doubled slashes and answers unknown paths with 404', async () => {
+    assert.equal((await call('GET', '//api//v1/home')).json.status, true);
+    const missing = await call('GET', '/api/v1/nothing-here');
+    assert.equal(missing.status, 404);
+    assert.equal(missing.json.status, false);
+    assert.equal((await fetch(`${server.url}/no-such-page`)).status, 404);
+  });
+});
+
+describe('web build', () => {
+  it('serves the app at / and its own routes when built, and a landing page otherwise', async () => {
+    const bare = await startTestServer();
+    try {
+      const landing = await fetch(`${bare.url}/`);
+      assert.equal(landing.status, 200);
+      assert.match(await landing.text(), /has not been built/);
+    } finally {
+      await bare.close();
+    }
+
+    const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'zvr-dist-'));
+    fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>app</title><div id="root"></div>');
+    fs.mkdirSync(path.join(dist, 'js'));
+    fs.writeFileSync(path.join(dist, 'js', 'main.js'), 'console.log(1)');
+    const built = await startTestServer({ APP_DIST: dist });
+    try {
+      assert.match(await (await fetch(`${built.url}/`)).text(), /<div id="root">/);
+      assert.equal(await (await fetch(`${built.url}/js/main.js`)).text(), 'console.log(1)');
+      const deep = await fetch(`${built.url}/dashboard_screen`, { headers: { accept: 'text/html' } });
+      assert.match(await deep.text(), /<div id="root">/);
+      // API and pictures keep their own 404s.
+      const api = await fetch(`${built.url}/api/v1/nothing`, { headers: { accept: 'text/html' } });
+      assert.equal(api.status, 404);
+      assert.equal((await fetch(`${built.url}/js/missing.js`)).status, 404);
+      assert.equal((await fetch(`${built.url}/api/v1/home`, { headers: { authorization: 'Basic ' + btoa('zavro:ravi') } })).status, 200);
+    } finally {
+      await built.close();
+      fs.rmSync(dist, { recursive: true, force: true });
+    }
+  });
+});

@@ -1,0 +1,137 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { startServer } from '../src/app.js';
+import { loadConfig, type Config } from '../src/config.js';
+
+export interface TestServer {
+  url: string;
+  config: Config;
+  dir: string;
+  /** Log lines the server wrote (level error and above unless LOG_LEVEL says otherwise). */
+  logs: string[];
+  /** A second connection to the server's database file, for setting up faults and looking inside. */
+  db: () => Database.Database;
+  close: () => Promise<void>;
+}
+
+/** A real server on a free loopback port with a fresh database file. */
+export async function startTestServer(env: Record<string, string> = {}): Promise<TestServer> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zvr-server-test-'));
+  const config = loadConfig({
+    PORT: '0',
+    DB_PATH: path.join(dir, 'store.sqlite'),
+    APP_DIST: path.join(dir, 'no-app'),
+    ...env,
+  });
+  const logs: string[] = [];
+  const { app, url } = await startServer(config, {
+    logger: { level: env.LOG_LEVEL ?? 'error', stream: { write: (line: string) => void logs.push(line) } },
+  });
+  let side: Database.Database | undefined;
+  return {
+    url,
+    config,
+    dir,
+    logs,
+    db: () => (side ??= new Database(config.dbPath)),
+    close: async () => {
+      side?.close();
+      await app.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+export const BASIC = `Basic ${Buffer.from('zavro:ravi').toString('base64')}`;
+
+export interface Reply {
+  status: number;
+  headers: Headers;
+  text: string;
+  // Replies are checked field by field; any keeps the tests short.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  json: any;
+}
+
+interface CallOptions {
+  body?: unknown;
+  /** Default: the Basic pair. A bare token means a bearer header; a full header value is sent as is; null sends none. */
+  auth?: string | null;
+  headers?: Record<string, string>;
+  /** A body sent exactly as given (for malformed input and forms). */
+  raw?: string | FormData | URLSearchParams;
+}
+
+export function client(base: string) {
+  return async function call(method: string, pathname: string, options: CallOptions = {}): Promise<Reply> {
+    const headers: Record<string, string> = { ...options.headers };
+    if (options.auth === undefined) headers.authorization = BASIC;
+    else if (options.auth !== null) {
+      headers.authorization = /^(Basic|Bearer) /.test(options.auth) ? options.auth : `Bearer ${options.auth}`;
+    }
+    let body: string | FormData | URLSearchParams | undefined = options.raw;
+    if (options.body !== undefined) {
+      body = JSON.stringify(options.body);
+      headers['content-type'] ??= 'application/json';
+    }
+    const response = await fetch(base + pathname, { method, headers, body, redirect: 'manual' });
+    const text = await response.text();
+    let json: unknown;
+    try {
+      json = JSON.parse(text);
+    } catch {
+      json = undefined;
+    }
+    return { status: response.status, headers: response.headers, text, json };
+  };
+}
+
+export type Call = ReturnType<typeof client>;
+
+let counter = 0;
+
+/** Registers a new customer and gives its token and e-mail. */
+export async function newCustomer(call: Call, password = 'secret-pass-1'): Promise<{ token: string; email: string }> {
+  counter += 1;
+  const email = `shopper${counter}.${process.pid}@example.test`;
+  const reply = await call('POST', '/api/v1/auth/register', {
+    body: { f_name: 'Ira', l_name: 'Doss', email, phone: '9000000001', password },
+  });
+  if (reply.json?.status !== true) throw new Error(`registration failed: ${reply.text}`);
+  return { token: reply.json.data.token, email };
+}
+
+export const ADDRESS = {
+  address_type: 'Home',
+  contact_person_number: '9000000002',
+  address: '12 Lake Road',
+  contact_person_name: 'Ira Doss',
+  road: 'Sector 4',
+  house: '12B',
+  floor: '2',
+};
+
+export async function newAddress(call: Call, token: string): Promise<number> {
+  const reply = await call('POST', '/api/v1/customer/address/add', { auth: token, body: ADDRESS });
+  if (reply.json?.status !== true) throw new Error(`address failed: ${reply.text}`);
+  return reply.json.data.id;
+}
+
+/** The order body the app sends, for the given lines of [product id, quantity, unit price]. */
+export function orderBody(addressId: number, amount: number, lines: [number, number, number][]) {
+  return {
+    order_amount: amount,
+    payment_method: 'cash_on_delivery',
+    delivery_address_id: String(addressId),
+    order_type: 'self_pickup',
+    branch_id: 1,
+    distance: 100,
+    is_partial: '0',
+    cart: lines.map(([id, quantity, price]) => ({ product_id: id, price, variant: '', variation: [], quantity })),
+    order_note: 'awesome',
+  };
+}
+
+export const ISO_MICRO = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{6}Z$/;

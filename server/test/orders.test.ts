@@ -1,0 +1,203 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import {
+  ADDRESS,
+  client,
+  ISO_MICRO,
+  newAddress,
+  newCustomer,
+  orderBody,
+  startTestServer,
+  type Call,
+  type TestServer,
+} from './helpers.js';
+
+const ADDRESS_KEYS = [
+  'id', 'address_type', 'contact_person_number', 'address', 'created_at', 'updated_at', 'user_id', 'is_guest',
+  'contact_person_name', 'road', 'house', 'floor',
+];
+const ORDER_KEYS = [
+  'id', 'user_id', 'is_guest', 'order_amount', 'coupon_discount_amount', 'coupon_discount_title', 'payment_status',
+  'order_status', 'total_tax_amount', 'payment_method', 'transaction_reference', 'delivery_address_id', 'created_at',
+  'updated_at', 'checked', 'delivery_man_id', 'delivery_charge', 'order_note', 'coupon_code', 'order_type',
+  'branch_id', 'time_slot_id', 'date', 'delivery_date', 'callback', 'extra_discount', 'delivery_address',
+  'payment_by', 'payment_note', 'free_delivery_amount', 'total_quantity', 'deliveryman_review_count',
+  'details_count', 'customer', 'delivery_man', 'details',
+];
+const ALWAYS_NULL = [
+  'user_id', 'coupon_discount_title', 'transaction_reference', 'delivery_man_id', 'coupon_code', 'payment_by',
+  'payment_note', 'customer', 'delivery_man',
+];
+const ORDER_INTEGERS = [
+  'id', 'is_guest', 'order_amount', 'coupon_discount_amount', 'total_tax_amount', 'delivery_address_id', 'checked',
+  'delivery_charge', 'branch_id', 'free_delivery_amount', 'total_quantity', 'deliveryman_review_count', 'details_count',
+];
+const DELIVERY_ADDRESS_KEYS = [
+  'id', 'address_type', 'contact_person_number', 'address', 'latitude', 'longitude', 'created_at', 'updated_at',
+  'user_id', 'is_guest', 'contact_person_name', 'road', 'house', 'floor',
+];
+
+interface Product {
+  id: number;
+  price: number;
+}
+
+describe('addresses', () => {
+  let server: TestServer;
+  let call: Call;
+  before(async () => {
+    server = await startTestServer();
+    call = client(server.url);
+  });
+  after(() => server.close());
+
+  it('adds an address with its seven fields and lists it in the app\'s form', async () => {
+    const { token } = await newCustomer(call);
+    const added = await call('POST', '/api/v1/customer/address/add', { auth: token, body: ADDRESS });
+    assert.equal(added.json.status, true, added.text);
+    const list = await call('GET', '/api/v1/customer/address/list', { auth: token });
+    assert.equal(list.json.data.length, 1);
+    const [address] = list.json.data;
+    assert.deepEqual(Object.keys(address), ADDRESS_KEYS);
+    assert.equal(address.id, added.json.data.id);
+    assert.ok(Number.isInteger(address.id) && Number.isInteger(address.user_id));
+    assert.match(address.created_at, ISO_MICRO);
+    for (const [key, value] of Object.entries(ADDRESS)) assert.equal(address[key], value, key);
+  });
+
+  it('names every missing or bad field of an address', async () => {
+    const { token } = await newCustomer(call);
+    const empty = await call('POST', '/api/v1/customer/address/add', { auth: token, body: {} });
+    assert.deepEqual(
+      empty.json.data.errors.map((e: { code: string }) => e.code),
+      ['address_type', 'contact_person_number', 'address', 'contact_person_name', 'road', 'house', 'floor'],
+    );
+    const cases: [Record<string, unknown>, string][] = [
+      [{ ...ADDRESS, floor: '  ' }, 'floor is required'],
+      [{ ...ADDRESS, house: 12 }, 'house number must be text'],
+      [{ ...ADDRESS, contact_person_number: 'none' }, 'mobile number must be a phone number (digits, spaces, "+", "-")'],
+      [{ ...ADDRESS, address: 'a'.repeat(256) }, 'address must be at most 255 characters'],
+    ];
+    for (const [body, message] of cases) {
+      const reply = await call('POST', '/api/v1/customer/address/add', { auth: token, body });
+      assert.deepEqual(reply.json.data.errors.map((e: { message: string }) => e.message), [message]);
+    }
+    assert.deepEqual((await call('GET', '/api/v1/customer/address/list', { auth: token })).json.data, []);
+  });
+});
+
+describe('orders', () => {
+  let server: TestServer;
+  let call: Call;
+  let products: Product[];
+  before(async () => {
+    server = await startTestServer();
+    call = client(server.url);
+    products = (await call('GET', '/api/v1/products/all')).json.data.products;
+  });
+  after(() => server.close());
+
+  const ordersOf = async (token: string) => (await call('GET', '/api/v1/customer/order/list', { auth: token })).json.data;
+
+  it('places an order priced from the catalogue and lists it, newest first, with address and lines', async () => {
+    const { token } = await newCustomer(call);
+    const addressId = await newAddress(call, token);
+    const [a, b] = [products[0], products[5]];
+    const first = await call('POST', '/api/v1/customer/order/place', {
+      auth: token,
+      body: orderBody(addressId, a.price * 2 + b.price, [
+        [a.id, 2, a.price],
+        [b.id, 1, b.price],
+      ]),
+    });
+    assert.deepEqual(Object.keys(first.json), ['status', 'data']);
+    assert.deepEqual(Object.keys(first.json.data), ['order_id']);
+    assert.ok(Number.isInteger(first.json.data.order_id));
+    const second = await call('POST', '/api/v1/customer/order/place', {
+      auth: token,
+      body: orderBody(addressId, b.price * 3, [[b.id, 3, b.price]]),
+    });
+
+    const orders = await ordersOf(token);
+    assert.deepEqual(orders.map((o: { id: number }) => o.id), [second.json.data.order_id, first.json.data.order_id]);
+    const order = orders[1];
+    assert.deepEqual(Object.keys(order), ORDER_KEYS);
+    for (const key of ALWAYS_NULL) assert.equal(order[key], null, key);
+    for (const key of ORDER_INTEGERS) assert.ok(Number.isInteger(order[key]), key);
+    assert.match(order.created_at, ISO_MICRO);
+    assert.equal(order.order_amount, a.price * 2 + b.price);
+    assert.equal(order.payment_status, 'unpaid');
+    assert.equal(order.payment_method, 'cash_on_delivery');
+    assert.equal(order.order_type, 'self_pickup');
+    assert.equal(order.order_note, 'awesome');
+    assert.equal(order.delivery_address_id, addressId);
+    assert.deepEqual(Object.keys(order.delivery_address), DELIVERY_ADDRESS_KEYS);
+    assert.equal(order.delivery_address.latitude, null);
+    assert.equal(order.delivery_address.contact_person_name, ADDRESS.contact_person_name);
+    assert.equal(order.total_quantity, 3);
+    assert.equal(order.details_count, 2);
+    assert.deepEqual(order.details.map((d: { order_id: number; quantity: number }) => [d.order_id, d.quantity]), [
+      [order.id, 2],
+      [order.id, 1],
+    ]);
+    assert.deepEqual(Object.keys(order.details[0]), ['id', 'order_id', 'quantity']);
+  });
+
+  it('refuses orders that do not match the cart or the catalogue, and stores none of them', async () => {
+    const { token } = await newCustomer(call);
+    const addressId = await newAddress(call, token);
+    const p = products[2];
+    const good = orderBody(addressId, p.price, [[p.id, 1, p.price]]);
+    const lineCount = () => server.db().prepare('SELECT COUNT(*) FROM order_lines').pluck().get();
+    const linesBefore = lineCount();
+    const cases: [string, Record<string, unknown>, { code: string; message: string }][] = [
+      ['amount off by one', { ...good, order_amount: p.price + 1 }, { code: 'order_amount', message: 'Order amount does not match the cart' }],
+      ['the app\'s price lowered', orderBody(addressId, 1, [[p.id, 1, 1]]), { code: 'order_amount', message: 'Order amount does not match the cart' }],
+      ['unknown product', orderBody(addressId, 10, [[99, 1, 10], [p.id, 1, p.price]]), { code: 'cart', message: 'Product 99 does not exist' }],
+      ['empty cart', orderBody(addressId, 0, []), { code: 'cart', message: 'Your cart is empty' }],
+      ['unknown address', orderBody(addressId + 1000, p.price, [[p.id, 1, p.price]]), { code: 'delivery_address_id', message: `Delivery address ${addressId + 1000} does not exist` }],
+      ['quantity 0', orderBody(addressId, 0, [[p.id, 0, p.price]]), { code: 'cart', message: 'cart line 1: quantity must be from 1 to 999' }],
+      ['amount as text', { ...good, order_amount: String(p.price) }, { code: 'order_amount', message: 'order amount must be a whole number' }],
+      ['amount with fraction', { ...good, order_amount: p.price + 0.5 }, { code: 'order_amount', message: 'order amount must be a whole number' }],
+      ['cart not a list', { ...good, cart: {} }, { code: 'cart', message: 'cart must be a list' }],
+      ['line not an object', { ...good, cart: [5] }, { code: 'cart', message: 'cart line 1 must be an object' }],
+      ['unknown payment method', { ...good, payment_method: 'barter' }, { code: 'payment_method', message: 'payment method must be one of cash_on_delivery, digital_payment' }],
+      ['other branch', { ...good, branch_id: 2 }, { code: 'branch_id', message: 'Branch 2 does not exist' }],
+    ];
+    for (const [name, body, error] of cases) {
+      const reply = await call('POST', '/api/v1/customer/order/place', { auth: token, body });
+      assert.equal(reply.status, 200, name);
+      assert.equal(reply.json.status, false, name);
+      assert.deepEqual(reply.json.data.errors[0], error, name);
+    }
+    assert.deepEqual(await ordersOf(token), []);
+    assert.equal(lineCount(), linesBefore);
+    // The same order, correct, goes through.
+    assert.equal((await call('POST', '/api/v1/customer/order/place', { auth: token, body: good })).json.status, true);
+  });
+
+  it('stores an order whole or not at all', async () => {
+    const { token } = await newCustomer(call);
+    const addressId = await newAddress(call, token);
+    const [a, b] = [products[1], products[3]];
+    const before = server.db().prepare('SELECT (SELECT COUNT(*) FROM orders) AS orders, (SELECT COUNT(*) FROM order_lines) AS lines').get();
+    // A fault while the second line is written, after the order row and the first line.
+    server.db().exec(`CREATE TRIGGER fail_line BEFORE INSERT ON order_lines WHEN NEW.quantity = 7
+      BEGIN SELECT RAISE(ABORT, 'disk trouble'); END`);
+    try {
+      const reply = await call('POST', '/api/v1/customer/order/place', {
+        auth: token,
+        body: orderBody(addressId, a.price + b.price * 7, [
+          [a.id, 1, a.price],
+          [b.id, 7, b.price],
+        ]),
+      });
+      assert.equal(reply.status, 500);
+    } finally {
+      server.db().exec('DROP TRIGGER fail_line');
+    }
+    const afterwards = server.db().prepare('SELECT (SELECT COUNT(*) FROM orders) AS orders, (SELECT COUNT(*) FROM order_lines) AS lines').get();
+    assert.deepEqual(afterwards, before);
+    assert.deepEqual(await ordersOf(token), []);
+  });
+});
