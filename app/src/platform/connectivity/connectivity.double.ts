@@ -1,7 +1,6 @@
 import type { ConnectionKind, ConnectivityService } from './connectivity';
 
 export type { ConnectionKind, ConnectivityService } from './connectivity';
-export { kindsOf } from './connectivity';
 
 // The connectivity service in jest: tests set what the device reports and push changes.
 

@@ -1,0 +1,63 @@
+import { DEFAULT_TRANSITION } from '@/platform/navigation/navigator';
+import { AppRoutes } from './app_routes';
+import { readDashboardArguments, readPaymentArguments, RouteArgumentError } from './route_arguments';
+
+describe('route table', () => {
+  it('lists the sixteen routes in order, each sliding in with a fade for 10 ms, linear', () => {
+    const routes = AppRoutes.appRoutes();
+    expect(routes.map((entry) => entry.name)).toEqual([
+      '/',
+      '/login_screen',
+      '/register_screen',
+      '/add_new_address',
+      '/address_list_screen',
+      '/term_condition_screen',
+      '/privacy_policy',
+      '/refund_screen',
+      '/shipping_screen',
+      '/about_screen',
+      '/dashboard_screen',
+      '/product_list_screen',
+      '/all_products_screen',
+      '/orders_screen',
+      '/payment_failed_screen',
+      '/phonep_gateway',
+    ]);
+    for (const entry of routes) {
+      expect(entry.transitionDurationMs).toBe(10);
+      expect(entry.transition).toEqual(DEFAULT_TRANSITION);
+      expect(entry.transition).toEqual({ kind: 'slideFromRightFade', curve: 'linear' });
+    }
+  });
+
+  it('gives a new list each time', () => {
+    expect(AppRoutes.appRoutes()).not.toBe(AppRoutes.appRoutes());
+  });
+});
+
+describe('route arguments', () => {
+  it.each([
+    [undefined, 0],
+    [{}, 0],
+    [{ initialIndex: 2 }, 2],
+    [{ initialIndex: 7 }, 7],
+  ])('the dashboard reads %j as tab %i', (args, index) => {
+    expect(readDashboardArguments(args)).toEqual({ initialIndex: index });
+  });
+
+  it.each([[{ initialIndex: '2' }], [{ initialIndex: 1.5 }], ['2'], [[2]]])('the dashboard fails on %j', (args) => {
+    expect(() => readDashboardArguments(args)).toThrow(RouteArgumentError);
+  });
+
+  it.each([
+    [{ amount: 250, order_id: 57 }, { amount: 250, orderId: '57' }],
+    [{ amount: 250 }, { amount: 250, orderId: '' }],
+    [{ order_id: 'A-1' }, { amount: 0, orderId: 'A-1' }],
+  ])('the payment route reads %j', (args, expected) => {
+    expect(readPaymentArguments(args)).toEqual(expected);
+  });
+
+  it.each([[undefined], [{ amount: '250' }], [{ amount: 2.5 }], [[250]]])('the payment route fails on %j', (args) => {
+    expect(() => readPaymentArguments(args)).toThrow(RouteArgumentError);
+  });
+});

@@ -1,0 +1,173 @@
+import React from 'react';
+import { Controller, registry } from '../state/controller_registry';
+import { messages } from '../messages/message_queue';
+import { DEFAULT_TRANSITION, Nav, ScreenObject, type RouteDefinition } from './navigator';
+
+class Bound extends Controller {
+  closed = 0;
+  override onClose() {
+    this.closed += 1;
+  }
+}
+
+class Page extends ScreenObject {
+  constructor(
+    readonly typeName: string,
+    readonly seenArguments: unknown = undefined,
+  ) {
+    super();
+  }
+  build() {
+    return React.createElement(React.Fragment);
+  }
+}
+
+class WithController extends ScreenObject {
+  readonly typeName = 'WithController';
+  readonly controller = registry.put(new Bound());
+  build() {
+    return React.createElement(React.Fragment);
+  }
+}
+
+const route = (name: string, page: () => ScreenObject = () => new Page(name, Nav.arguments)): RouteDefinition => ({
+  name,
+  page,
+  transition: DEFAULT_TRANSITION,
+  transitionDurationMs: 10,
+});
+
+const table = [
+  route('/'),
+  route('/a'),
+  route('/b'),
+  route('/bound', () => new WithController()),
+  route('/broken', () => {
+    registry.put(new Bound());
+    throw new Error('wrong arguments');
+  }),
+];
+
+beforeEach(() => {
+  registry.reset();
+  messages.clear();
+  Nav.start(table);
+});
+
+describe('named routes', () => {
+  it('pushes with the duplicate check on unless it is turned off', () => {
+    void Nav.toNamed('/a');
+    void Nav.toNamed('/a');
+    expect(Nav.routeNames).toEqual(['/', '/a']);
+    void Nav.toNamed('/a', { preventDuplicates: false });
+    expect(Nav.routeNames).toEqual(['/', '/a', '/a']);
+  });
+
+  it('the push yields the value the route is popped with', async () => {
+    const pushed = Nav.toNamed<string>('/a');
+    Nav.back('chosen');
+    await expect(pushed).resolves.toBe('chosen');
+    expect(Nav.routeNames).toEqual(['/']);
+  });
+
+  it('hands the arguments to the builder of that route only', () => {
+    void Nav.toNamed('/a', { arguments: { initialIndex: 2 } });
+    const top = Nav.records[Nav.records.length - 1].screen as Page;
+    expect(top.seenArguments).toEqual({ initialIndex: 2 });
+    expect(Nav.arguments).toBeUndefined();
+  });
+
+  it('clear all removes every route and opens the named one without arguments', async () => {
+    const pending = Nav.toNamed('/a');
+    void Nav.toNamed('/b');
+    Nav.offAllNamed('/a');
+    expect(Nav.routeNames).toEqual(['/a']);
+    expect((Nav.records[0].screen as Page).seenArguments).toBeUndefined();
+    await expect(pending).resolves.toBeUndefined();
+  });
+
+  it('back pops only when the stack can pop', () => {
+    Nav.back();
+    expect(Nav.routeNames).toEqual(['/']);
+  });
+
+  it('an unknown name fails and changes nothing', () => {
+    expect(() => Nav.toNamed('/nowhere')).toThrow('No route is named /nowhere');
+    expect(Nav.routeNames).toEqual(['/']);
+  });
+});
+
+describe('screen objects', () => {
+  it('are pushed as "/" + their type name, not again when that route is on top', () => {
+    void Nav.to(() => new Page('ForgotPassword'));
+    void Nav.to(() => new Page('ForgotPassword'));
+    expect(Nav.routeNames).toEqual(['/', '/ForgotPassword']);
+  });
+
+  it('replace the top route', () => {
+    void Nav.toNamed('/a');
+    Nav.off(() => new Page('LoginScreen'));
+    expect(Nav.routeNames).toEqual(['/', '/LoginScreen']);
+  });
+});
+
+describe('route-bound controllers', () => {
+  it('a controller registered while a route is built is disposed when the route is removed', () => {
+    void Nav.toNamed('/bound');
+    const controller = registry.find(Bound);
+    Nav.back();
+    expect(controller.closed).toBe(1);
+    expect(registry.isRegistered(Bound)).toBe(false);
+  });
+
+  it('re-opening the route gives a fresh controller', () => {
+    void Nav.toNamed('/bound');
+    const first = registry.find(Bound);
+    Nav.offAllNamed('/a');
+    void Nav.toNamed('/bound');
+    expect(registry.find(Bound)).not.toBe(first);
+  });
+
+  it('a route whose builder fails leaves no controller behind', () => {
+    expect(() => Nav.toNamed('/broken')).toThrow('wrong arguments');
+    expect(registry.isRegistered(Bound)).toBe(false);
+    expect(Nav.routeNames).toEqual(['/']);
+  });
+
+  it('a screen object pushed while its route is on top registers nothing new', () => {
+    void Nav.to(() => new WithController());
+    const controller = registry.find(Bound);
+    void Nav.to(() => new WithController());
+    expect(registry.find(Bound)).toBe(controller);
+    expect(controller.closed).toBe(0);
+  });
+});
+
+describe('back and snackbars', () => {
+  it('back closes a showing snackbar instead of popping', () => {
+    const detach = messages.attachHost();
+    void Nav.toNamed('/a');
+    messages.showSnackbar({ title: 'Error', message: 'x', backgroundColor: 'red', textColor: 'white', durationMs: 2000 });
+    Nav.back();
+    expect(Nav.routeNames).toEqual(['/', '/a']);
+    expect(messages.isSnackbarOpen).toBe(false);
+    Nav.back();
+    expect(Nav.routeNames).toEqual(['/']);
+    detach();
+  });
+});
+
+describe('the system back action', () => {
+  it('asks the guard of the top route, and gives false when nothing can be popped', () => {
+    void Nav.toNamed('/a');
+    const id = Nav.records[1].id;
+    let allow = false;
+    Nav.guardBack(id, () => allow);
+    expect(Nav.systemBack()).toBe(true);
+    expect(Nav.routeNames).toEqual(['/', '/a']);
+    allow = true;
+    expect(Nav.systemBack()).toBe(true);
+    expect(Nav.routeNames).toEqual(['/']);
+    expect(Nav.systemBack()).toBe(false);
+  });
+});

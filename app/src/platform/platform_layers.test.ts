@@ -1,0 +1,93 @@
+import type { NetInfoState } from '@react-native-community/netinfo';
+import { schemeFor } from '@/settings/build_settings';
+import { joinUrl } from '@/utility/api_service/config/base_api';
+import { registerPlugins } from './plugins/plugin_registrant';
+import { copyValue } from './worker/copy';
+
+// The connectivity module is replaced by its double in every test; this one reads the real mapping.
+const { kindsOf } = jest.requireActual<typeof import('./connectivity/connectivity')>('./connectivity/connectivity');
+
+describe('connection kinds from the platform', () => {
+  it.each([
+    [{ type: 'wifi', isConnected: true }, ['wifi']],
+    [{ type: 'cellular', isConnected: true }, ['mobile']],
+    [{ type: 'ethernet', isConnected: true }, ['ethernet']],
+    [{ type: 'other', isConnected: true }, ['other']],
+    [{ type: 'unknown', isConnected: null }, ['other']],
+    [{ type: 'wifi', isConnected: false }, ['none']],
+    [{ type: 'none', isConnected: false }, ['none']],
+  ])('%j reads as %j', (state, kinds) => {
+    expect(kindsOf(state as unknown as NetInfoState)).toEqual(kinds);
+  });
+});
+
+describe('build settings', () => {
+  it.each([
+    ['127.0.0.1:8080', 'http'],
+    ['localhost', 'http'],
+    ['[::1]:8080', 'http'],
+    ['127.10.0.3', 'http'],
+    ['shop.zavro.test', 'https'],
+    ['10.0.2.2:8080', 'https'],
+    ['127.0.0.1.example.test', 'https'],
+  ])('%s is reached over %s', (host, scheme) => {
+    expect(schemeFor(host)).toBe(scheme);
+  });
+});
+
+describe('request addresses', () => {
+  it.each([
+    ['https://shop.test//api//', 'v1/home', 'https://shop.test/api/v1/home'],
+    ['http://127.0.0.1:8080//api//', '/v1//customer/order/list', 'http://127.0.0.1:8080/api/v1/customer/order/list'],
+  ])('%s + %s is %s', (base, endpoint, url) => {
+    expect(joinUrl(base, endpoint)).toBe(url);
+  });
+});
+
+describe('plug-in registration', () => {
+  it('reports a failing plug-in and still registers the rest', () => {
+    const lines: string[] = [];
+    const registered: string[] = [];
+    const failed = registerPlugins(
+      [
+        { name: 'image_picker', register: () => registered.push('image_picker') },
+        { name: 'webview', register: () => {
+            throw new Error('not linked');
+          } },
+        { name: 'shared_preferences', register: () => registered.push('shared_preferences') },
+      ],
+      (line) => lines.push(line),
+    );
+    expect(failed).toEqual(['webview']);
+    expect(registered).toEqual(['image_picker', 'shared_preferences']);
+    expect(lines).toEqual(['Could not register plugin webview: not linked']);
+  });
+});
+
+describe('worker copies', () => {
+  class Model {
+    constructor(readonly items: number[]) {}
+    get count() {
+      return this.items.length;
+    }
+  }
+
+  it('are deep, keep prototypes and survive cycles', () => {
+    const original = { model: new Model([1, 2]), when: new Date(5), self: undefined as unknown };
+    original.self = original;
+    const copy = copyValue(original);
+    expect(copy).not.toBe(original);
+    expect(copy.model).toBeInstanceOf(Model);
+    expect(copy.model.count).toBe(2);
+    expect(copy.model.items).not.toBe(original.model.items);
+    expect(copy.when.getTime()).toBe(5);
+    expect(copy.self).toBe(copy);
+  });
+
+  it('keep an error\'s class and message', () => {
+    class Refused extends Error {}
+    const copy = copyValue(new Refused('no'));
+    expect(copy).toBeInstanceOf(Refused);
+    expect(copy.message).toBe('no');
+  });
+});

@@ -1,0 +1,41 @@
+import * as SecureStore from 'expo-secure-store';
+import { SessionManagement } from './session_management';
+
+const store = (SecureStore as unknown as { __store: Map<string, string> }).__store;
+
+beforeEach(() => store.clear());
+
+describe('session store', () => {
+  it('two instances see each other\'s writes at once', async () => {
+    await new SessionManagement().setAuthToken('t-1');
+    await expect(new SessionManagement().getAuthToken()).resolves.toBe('t-1');
+  });
+
+  it.each([
+    ['missing', () => undefined],
+    ['empty', () => store.set('AuthToken', '')],
+    ['unreadable', () => (SecureStore.getItemAsync as jest.Mock).mockRejectedValueOnce(new Error('locked'))],
+  ])('a %s token counts as absent', async (_case, arrange) => {
+    arrange();
+    await expect(new SessionManagement().getAuthToken()).resolves.toBeUndefined();
+  });
+
+  it('clearSession removes every key the app stored and gives true', async () => {
+    await new SessionManagement().setAuthToken('t-1');
+    await expect(new SessionManagement().clearSession()).resolves.toBe(true);
+    expect(store.size).toBe(0);
+    await expect(new SessionManagement().getAuthToken()).resolves.toBeUndefined();
+  });
+
+  it('failures of writing and clearing pass on', async () => {
+    (SecureStore.setItemAsync as jest.Mock).mockRejectedValueOnce(new Error('disk full'));
+    await expect(new SessionManagement().setAuthToken('t')).rejects.toThrow('disk full');
+    (SecureStore.deleteItemAsync as jest.Mock).mockRejectedValueOnce(new Error('locked'));
+    await expect(new SessionManagement().clearSession()).rejects.toThrow('locked');
+  });
+
+  it('stores the token unchanged', async () => {
+    await new SessionManagement().setAuthToken(' spaced token ');
+    expect(store.get('AuthToken')).toBe(' spaced token ');
+  });
+});
