@@ -29,7 +29,17 @@ export function copyValue<T>(value: T, seen = new Map<object, unknown>()): T {
     return (value as unknown as { slice(): T }).slice();
   }
 
-  const copy = Object.create(Object.getPrototypeOf(value)) as Record<PropertyKey, unknown>;
+  const prototype = Object.getPrototypeOf(value);
+  if (prototype === Object.prototype || prototype === null) {
+    // Decoded JSON is all plain objects: the quick path.
+    const plain: Record<string, unknown> = prototype === null ? Object.create(null) : {};
+    seen.set(value, plain);
+    const source = value as Record<string, unknown>;
+    for (const key of Object.keys(source)) plain[key] = copyValue(source[key], seen);
+    return plain as T;
+  }
+
+  const copy = Object.create(prototype) as Record<PropertyKey, unknown>;
   seen.set(value, copy);
   const source = value as Record<PropertyKey, unknown>;
   for (const key of Reflect.ownKeys(source)) {
