@@ -142,6 +142,23 @@ describe('catalogue', () => {
     }
   });
 
+  it('shows catalogue changes committed by another connection at once', async () => {
+    const home = (await call('GET', '/api/v1/home')).json.data;
+    const newest = home.latest_products[0];
+    const category = newest.category_ids[0].id;
+    await call('GET', `/api/v1/categories/products/${category}`);
+    await call('GET', '/api/v1/products/all');
+    server.db().prepare('UPDATE products SET name = ? WHERE id = ?').run('Renamed Basket', newest.id);
+    try {
+      const named = (reply: { json: { data: unknown } }) => JSON.stringify(reply.json.data).includes('Renamed Basket');
+      assert.ok(named(await call('GET', '/api/v1/home')), 'home');
+      assert.ok(named(await call('GET', `/api/v1/categories/products/${category}`)), 'category');
+      assert.ok(named(await call('GET', '/api/v1/products/all')), 'all products');
+    } finally {
+      server.db().prepare('UPDATE products SET name = ? WHERE id = ?').run(newest.name, newest.id);
+    }
+  });
+
   it('collapses doubled slashes and answers unknown paths with 404', async () => {
     assert.equal((await call('GET', '//api//v1/home')).json.status, true);
     const missing = await call('GET', '/api/v1/nothing-here');

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Config } from '../config.js';
 import type { Db } from '../db.js';
 import { ok, Refusal } from '../http.js';
@@ -14,6 +14,38 @@ import {
 
 const LATEST_COUNT = 10;
 const MAX_PAGE = 10_000;
+
+/**
+ * Serialized catalogue replies. The API never writes the catalogue, so a reply stays right until
+ * another connection (a seeding script, say) commits to the file, which data_version reveals.
+ */
+class CatalogueCache {
+  private version: unknown;
+  private readonly replies = new Map<string, string>();
+  private readonly dataVersion;
+
+  constructor(
+    db: Db,
+    private readonly maxEntries = 512,
+  ) {
+    this.dataVersion = db.prepare('PRAGMA data_version').pluck();
+  }
+
+  send(reply: FastifyReply, key: string, build: () => unknown): FastifyReply {
+    const version = this.dataVersion.get();
+    if (version !== this.version) {
+      this.replies.clear();
+      this.version = version;
+    }
+    let body = this.replies.get(key);
+    if (body === undefined) {
+      body = JSON.stringify(build());
+      if (this.replies.size >= this.maxEntries) this.replies.clear();
+      this.replies.set(key, body);
+    }
+    return reply.type('application/json; charset=utf-8').send(body);
+  }
+}
 
 interface Deps {
   config: Config;
@@ -41,33 +73,40 @@ export async function catalogueRoutes(app: FastifyInstance, { config, db, baseUr
   const about = db.prepare("SELECT title, content FROM store_texts WHERE slug = 'about-us'");
 
   const products = (rows: unknown[], base: string) => (rows as ProductRow[]).map((row) => productRecord(row, base));
+  const cache = new CatalogueCache(db);
 
-  app.get('/v1/home', async () => {
+  app.get('/v1/home', async (_request, reply) => {
     const base = baseUrl();
-    return ok({
-      banners: (banners.all() as BannerRow[]).map((row) => bannerRecord(row, base)),
-      categories: (categories.all() as CategoryRow[]).map((row) => categoryRecord(row, base)),
-      latest_products: products(latest.all(LATEST_COUNT), base),
-    });
+    return cache.send(reply, `home ${base}`, () =>
+      ok({
+        banners: (banners.all() as BannerRow[]).map((row) => bannerRecord(row, base)),
+        categories: (categories.all() as CategoryRow[]).map((row) => categoryRecord(row, base)),
+        latest_products: products(latest.all(LATEST_COUNT), base),
+      }),
+    );
   });
 
-  app.get<{ Params: { id: string } }>('/v1/categories/products/:id', async (request) => {
+  app.get<{ Params: { id: string } }>('/v1/categories/products/:id', async (request, reply) => {
     // Any id that names no category, numeric or not, has no products.
     const id = /^\d{1,15}$/.test(request.params.id) ? Number(request.params.id) : -1;
-    return ok(products(ofCategory.all(id), baseUrl()));
+    const base = baseUrl();
+    return cache.send(reply, `category ${id} ${base}`, () => ok(products(ofCategory.all(id), base)));
   });
 
-  app.get<{ Querystring: { limit?: string; offset?: string } }>('/v1/products/all', async (request) => {
+  app.get<{ Querystring: { limit?: string; offset?: string } }>('/v1/products/all', async (request, reply) => {
     // "offset" is the page number, counted from 1, as the app's records expect ("limit" 10, "offset" 1).
     const limit = pageNumber(request.query.limit, 'limit', config.allProductsLimit, MAX_PAGE);
     const offset = pageNumber(request.query.offset, 'offset', 1, Number.MAX_SAFE_INTEGER);
     const skip = (offset - 1) * limit;
-    return ok({
-      total_size: activeCount.get() as number,
-      limit: String(limit),
-      offset: String(offset),
-      products: Number.isSafeInteger(skip) ? products(page.all(limit, skip), baseUrl()) : [],
-    });
+    const base = baseUrl();
+    return cache.send(reply, `all ${limit} ${offset} ${base}`, () =>
+      ok({
+        total_size: activeCount.get() as number,
+        limit: String(limit),
+        offset: String(offset),
+        products: Number.isSafeInteger(skip) ? products(page.all(limit, skip), base) : [],
+      }),
+    );
   });
 
   app.get('/v1/about-us', async () => {
