@@ -1,11 +1,10 @@
 import React, { useState } from 'react';
 import { StyleSheet, useColorScheme, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
-import { useFonts } from 'expo-font';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppRoutes } from '@/app_routes/app_routes';
-import { fontFaces } from '@/platform/fonts/font_files';
+import { useAppFonts } from '@/platform/fonts/use_app_fonts';
 import { MessageHost } from '@/platform/messages/message_host';
 import { Nav, type RouteDefinition } from '@/platform/navigation/navigator';
 import { NavigatorHost } from '@/platform/navigation/navigator_host';
@@ -22,7 +21,7 @@ export function MyApp({ routes = AppRoutes.appRoutes }: MyAppProps) {
   const theme = themeFor(useColorScheme());
   useState(() => Nav.start(routes(), '/'));
   // Fonts load while the first frame is already up; nothing waits for them.
-  useFonts(fontFaces);
+  useAppFonts();
 
   return (
     <GestureHandlerRootView style={styles.fill}>
