@@ -149,24 +149,10 @@ export function addressRecord(row: AddressRow) {
   };
 }
 
-/** The address inside an order. */
+/** The address inside an order: the address book's record with two always-null keys added. */
 export function deliveryAddressRecord(row: AddressRow) {
-  return {
-    id: row.id,
-    address_type: row.address_type,
-    contact_person_number: row.contact_person_number,
-    address: row.address,
-    latitude: null,
-    longitude: null,
-    created_at: row.created_at,
-    updated_at: row.updated_at,
-    user_id: row.customer_id,
-    is_guest: 0,
-    contact_person_name: row.contact_person_name,
-    road: row.road,
-    house: row.house,
-    floor: row.floor,
-  };
+  const { id, address_type, contact_person_number, address, ...rest } = addressRecord(row);
+  return { id, address_type, contact_person_number, address, latitude: null, longitude: null, ...rest };
 }
 
 export interface OrderRow {

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import { ADDRESS, client, newAddress, newCustomer, orderBody, startTestServer, type Call, type TestServer } from './helpers.js';
+import { describe, it } from 'node:test';
+import { ADDRESS, client, newAddress, newCustomer, orderBody, startTestServer, suiteServer } from './helpers.js';
 
 const basic = (pair: string): string => `Basic ${Buffer.from(pair).toString('base64')}`;
 
@@ -13,13 +13,7 @@ const CUSTOMER_ENDPOINTS: [string, string][] = [
 ];
 
 describe('access', () => {
-  let server: TestServer;
-  let call: Call;
-  before(async () => {
-    server = await startTestServer();
-    call = client(server.url);
-  });
-  after(() => server.close());
+  const suite = suiteServer();
 
   it('asks every store request for the Basic pair', async () => {
     const cases: [string, string | null, number][] = [
@@ -36,7 +30,7 @@ describe('access', () => {
         ['GET', '/api/v1/home', undefined],
         ['POST', '/api/v1/auth/login', { email: 'demo@zavro.test', password: 'ravi-demo-2026' }],
       ] as const) {
-        const reply = await call(method, path, { auth, body });
+        const reply = await suite.call(method, path, { auth, body });
         assert.equal(reply.status, status, `${name} → ${path}`);
         if (status === 401) assert.equal(reply.json.data.errors[0].code, 'unauthorized');
         else assert.equal(reply.json.status, true, `${name} → ${path}`);
@@ -45,7 +39,7 @@ describe('access', () => {
   });
 
   it('asks every customer request for a live bearer token', async () => {
-    const { token } = await newCustomer(call);
+    const { token } = await newCustomer(suite.call);
     const badTokens: [string, string | null][] = [
       ['no header', null],
       ['the Basic pair', basic('zavro:ravi')],
@@ -55,31 +49,31 @@ describe('access', () => {
     ];
     for (const [method, path] of CUSTOMER_ENDPOINTS) {
       for (const [name, auth] of badTokens) {
-        const reply = await call(method, path, { auth, body: method === 'POST' ? {} : undefined });
+        const reply = await suite.call(method, path, { auth, body: method === 'POST' ? {} : undefined });
         assert.equal(reply.status, 401, `${name} → ${path}`);
         assert.equal(reply.json.status, false);
         assert.match(reply.headers.get('www-authenticate') ?? '', /^Bearer/);
       }
     }
-    assert.equal((await call('GET', '/api/v1/customer/address/list', { auth: token })).status, 200);
+    assert.equal((await suite.call('GET', '/api/v1/customer/address/list', { auth: token })).status, 200);
   });
 
   it("keeps one customer's addresses and orders away from another", async () => {
-    const first = await newCustomer(call);
-    const second = await newCustomer(call);
-    const addressId = await newAddress(call, first.token);
-    const placed = await call('POST', '/api/v1/customer/order/place', {
+    const first = await newCustomer(suite.call);
+    const second = await newCustomer(suite.call);
+    const addressId = await newAddress(suite.call, first.token);
+    const placed = await suite.call('POST', '/api/v1/customer/order/place', {
       auth: first.token,
       body: orderBody(addressId, 60, [[1, 1, 60]]),
     });
     assert.equal(placed.json.status, true, placed.text);
 
-    const theirAddresses = await call('GET', '/api/v1/customer/address/list', { auth: second.token });
+    const theirAddresses = await suite.call('GET', '/api/v1/customer/address/list', { auth: second.token });
     assert.deepEqual(theirAddresses.json, { status: true, data: [] });
-    const theirOrders = await call('GET', '/api/v1/customer/order/list', { auth: second.token });
+    const theirOrders = await suite.call('GET', '/api/v1/customer/order/list', { auth: second.token });
     assert.deepEqual(theirOrders.json, { status: true, data: [] });
 
-    const misuse = await call('POST', '/api/v1/customer/order/place', {
+    const misuse = await suite.call('POST', '/api/v1/customer/order/place', {
       auth: second.token,
       body: orderBody(addressId, 60, [[1, 1, 60]]),
     });
@@ -87,24 +81,24 @@ describe('access', () => {
       { code: 'delivery_address_id', message: `Delivery address ${addressId} does not exist` },
     ]);
     // The owner still sees exactly their own.
-    const own = await call('GET', '/api/v1/customer/order/list', { auth: first.token });
+    const own = await suite.call('GET', '/api/v1/customer/order/list', { auth: first.token });
     assert.equal(own.json.data.length, 1);
-    const ownAddresses = await call('GET', '/api/v1/customer/address/list', { auth: first.token });
+    const ownAddresses = await suite.call('GET', '/api/v1/customer/address/list', { auth: first.token });
     assert.deepEqual(ownAddresses.json.data.map((a: { contact_person_name: string }) => a.contact_person_name), [ADDRESS.contact_person_name]);
   });
 
   it('answers an internal fault with 500, a log line and nothing of the fault in the reply', async () => {
-    server.db().exec('ALTER TABLE store_texts RENAME TO store_texts_gone');
+    suite.server.db().exec('ALTER TABLE store_texts RENAME TO store_texts_gone');
     try {
-      const reply = await call('GET', '/api/v1/about-us');
+      const reply = await suite.call('GET', '/api/v1/about-us');
       assert.equal(reply.status, 500);
       assert.deepEqual(reply.json.data.errors.map((e: { code: string }) => e.code), ['internal']);
       assert.doesNotMatch(reply.text, /store_texts|Sqlite|at .*\.ts/i);
-      assert.ok(server.logs.some((line) => line.includes('store_texts')), 'the fault is logged');
+      assert.ok(suite.server.logs.some((line) => line.includes('store_texts')), 'the fault is logged');
     } finally {
-      server.db().exec('ALTER TABLE store_texts_gone RENAME TO store_texts');
+      suite.server.db().exec('ALTER TABLE store_texts_gone RENAME TO store_texts');
     }
-    assert.equal((await call('GET', '/api/v1/about-us')).status, 200);
+    assert.equal((await suite.call('GET', '/api/v1/about-us')).status, 200);
   });
 
   it('never writes credentials into its log', async () => {

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import { client, newCustomer, startTestServer, type Call, type TestServer } from './helpers.js';
+import { describe, it } from 'node:test';
+import { client, newCustomer, startTestServer, suiteServer } from './helpers.js';
 
 const REGISTRATION = { f_name: 'Lena', l_name: 'Marsh', email: 'lena@example.test', phone: '+91 98450 12345', password: 'long-enough' };
 
@@ -13,47 +13,41 @@ function profileForm(fields: Record<string, string>): FormData {
 const PROFILE = { f_name: 'Lena', l_name: 'Marsh-Rao', phone: '9845012345', image: '', password: 'another-secret' };
 
 describe('accounts', () => {
-  let server: TestServer;
-  let call: Call;
-  before(async () => {
-    server = await startTestServer();
-    call = client(server.url);
-  });
-  after(() => server.close());
+  const suite = suiteServer();
 
   it('signs in the demo customer and refuses wrong pairs with one message', async () => {
-    const demo = await call('POST', '/api/v1/auth/login', { body: { email: 'demo@zavro.test', password: 'ravi-demo-2026' } });
+    const demo = await suite.call('POST', '/api/v1/auth/login', { body: { email: 'demo@zavro.test', password: 'ravi-demo-2026' } });
     assert.equal(demo.json.status, true);
     assert.deepEqual(Object.keys(demo.json.data), ['token']);
     assert.match(demo.json.data.token, /^[A-Za-z0-9_-]{43}$/);
-    assert.equal((await call('GET', '/api/v1/customer/order/list', { auth: demo.json.data.token })).status, 200);
+    assert.equal((await suite.call('GET', '/api/v1/customer/order/list', { auth: demo.json.data.token })).status, 200);
 
     for (const body of [
       { email: 'demo@zavro.test', password: 'ravi-demo-2025' },
       { email: 'nobody@zavro.test', password: 'ravi-demo-2026' },
       { email: 'demo@zavro.test', password: ' ravi-demo-2026' },
     ]) {
-      const reply = await call('POST', '/api/v1/auth/login', { body });
+      const reply = await suite.call('POST', '/api/v1/auth/login', { body });
       assert.deepEqual(reply.json, { status: false, data: { errors: [{ code: 'auth', message: 'Invalid email or password' }] } });
     }
-    const missing = await call('POST', '/api/v1/auth/login', { body: { email: 'demo@zavro.test' } });
+    const missing = await suite.call('POST', '/api/v1/auth/login', { body: { email: 'demo@zavro.test' } });
     assert.deepEqual(missing.json.data.errors, [{ code: 'password', message: 'password is required' }]);
   });
 
   it('registers a customer, signs them in at once and refuses the same e-mail again', async () => {
-    const reply = await call('POST', '/api/v1/auth/register', { body: REGISTRATION });
+    const reply = await suite.call('POST', '/api/v1/auth/register', { body: REGISTRATION });
     assert.equal(reply.json.status, true, reply.text);
-    assert.equal((await call('GET', '/api/v1/customer/address/list', { auth: reply.json.data.token })).status, 200);
+    assert.equal((await suite.call('GET', '/api/v1/customer/address/list', { auth: reply.json.data.token })).status, 200);
 
-    const again = await call('POST', '/api/v1/auth/register', { body: { ...REGISTRATION, email: ' LENA@example.test' } });
+    const again = await suite.call('POST', '/api/v1/auth/register', { body: { ...REGISTRATION, email: ' LENA@example.test' } });
     assert.deepEqual(again.json.data.errors, [{ code: 'email', message: 'Email already registered' }]);
-    const login = await call('POST', '/api/v1/auth/login', { body: { email: 'Lena@Example.test', password: 'long-enough' } });
+    const login = await suite.call('POST', '/api/v1/auth/login', { body: { email: 'Lena@Example.test', password: 'long-enough' } });
     assert.equal(login.json.status, true);
   });
 
   it('stores passwords as scrypt hashes and tokens only as hashes', async () => {
-    const { token } = await newCustomer(call, 'plain-text-never');
-    const db = server.db();
+    const { token } = await newCustomer(suite.call, 'plain-text-never');
+    const db = suite.server.db();
     const hashes = db.prepare('SELECT password_hash FROM customers').pluck().all() as string[];
     assert.ok(hashes.every((hash) => hash.startsWith('scrypt$')));
     assert.ok(!hashes.some((hash) => hash.includes('plain-text-never')));
@@ -83,7 +77,7 @@ describe('accounts', () => {
       ],
     ];
     for (const [name, body, errors] of cases) {
-      const reply = await call('POST', '/api/v1/auth/register', { body });
+      const reply = await suite.call('POST', '/api/v1/auth/register', { body });
       assert.equal(reply.status, 200, name);
       assert.deepEqual(
         reply.json.data.errors.map((e: { code: string; message: string }) => [e.code, e.message]),
@@ -104,12 +98,12 @@ describe('accounts', () => {
       ['empty JSON', '', { 'content-type': 'application/json' }, /empty/],
     ];
     for (const [name, raw, headers, message] of cases) {
-      const reply = await call('POST', '/api/v1/auth/login', { raw, headers });
+      const reply = await suite.call('POST', '/api/v1/auth/login', { raw, headers });
       assert.equal(reply.status, 200, name);
       assert.equal(reply.json.status, false, name);
       assert.match(reply.json.data.errors[0].message, message, name);
     }
-    assert.equal((await call('GET', '/api/v1/home')).status, 200, 'still serving');
+    assert.equal((await suite.call('GET', '/api/v1/home')).status, 200, 'still serving');
   });
 
   it('limits sign-in attempts per client address', async () => {
@@ -132,26 +126,26 @@ describe('accounts', () => {
   });
 
   it('updates the profile from a multipart form and replaces the token', async () => {
-    const { token, email } = await newCustomer(call, 'first-password');
-    const reply = await call('POST', '/api/v1/customer/update-profile', { auth: token, raw: profileForm(PROFILE) });
+    const { token, email } = await newCustomer(suite.call, 'first-password');
+    const reply = await suite.call('POST', '/api/v1/customer/update-profile', { auth: token, raw: profileForm(PROFILE) });
     assert.equal(reply.status, 200);
     assert.equal(reply.json.status, true, reply.text);
     const fresh = reply.json.token;
     assert.match(fresh, /^[A-Za-z0-9_-]{43}$/);
     assert.notEqual(fresh, token);
 
-    assert.equal((await call('GET', '/api/v1/customer/address/list', { auth: token })).status, 401, 'old token revoked');
-    assert.equal((await call('GET', '/api/v1/customer/address/list', { auth: fresh })).status, 200);
-    const oldPassword = await call('POST', '/api/v1/auth/login', { body: { email, password: 'first-password' } });
+    assert.equal((await suite.call('GET', '/api/v1/customer/address/list', { auth: token })).status, 401, 'old token revoked');
+    assert.equal((await suite.call('GET', '/api/v1/customer/address/list', { auth: fresh })).status, 200);
+    const oldPassword = await suite.call('POST', '/api/v1/auth/login', { body: { email, password: 'first-password' } });
     assert.equal(oldPassword.json.status, false);
-    const newPassword = await call('POST', '/api/v1/auth/login', { body: { email, password: PROFILE.password } });
+    const newPassword = await suite.call('POST', '/api/v1/auth/login', { body: { email, password: PROFILE.password } });
     assert.equal(newPassword.json.status, true);
-    const row = server.db().prepare('SELECT f_name, l_name, phone FROM customers WHERE email = ?').get(email);
+    const row = suite.server.db().prepare('SELECT f_name, l_name, phone FROM customers WHERE email = ?').get(email);
     assert.deepEqual(row, { f_name: 'Lena', l_name: 'Marsh-Rao', phone: '9845012345' });
   });
 
   it('refuses a bad profile form and keeps the session', async () => {
-    const { token } = await newCustomer(call);
+    const { token } = await newCustomer(suite.call);
     const withFile = profileForm(PROFILE);
     withFile.set('image', new Blob(['GIF89a'], { type: 'image/gif' }), 'me.gif');
     const cases: [string, FormData, RegExp][] = [
@@ -161,12 +155,12 @@ describe('accounts', () => {
       ['an overlong field', profileForm({ ...PROFILE, l_name: 'y'.repeat(2000) }), /l_name is too long/],
     ];
     for (const [name, form, message] of cases) {
-      const reply = await call('POST', '/api/v1/customer/update-profile', { auth: token, raw: form });
+      const reply = await suite.call('POST', '/api/v1/customer/update-profile', { auth: token, raw: form });
       assert.equal(reply.status, 200, name);
       assert.equal(reply.json.status, false, name);
       assert.equal(reply.json.token, undefined);
       assert.match(reply.json.data.errors[0].message, message, name);
     }
-    assert.equal((await call('GET', '/api/v1/customer/address/list', { auth: token })).status, 200);
+    assert.equal((await suite.call('GET', '/api/v1/customer/address/list', { auth: token })).status, 200);
   });
 });

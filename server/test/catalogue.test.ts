@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { after, before, describe, it } from 'node:test';
-import { client, ISO_MICRO, startTestServer, type Call, type TestServer } from './helpers.js';
+import { describe, it } from 'node:test';
+import { ISO_MICRO, startTestServer, suiteServer } from './helpers.js';
 
 const PRODUCT_KEYS = [
   'id', 'name', 'description', 'image', 'price', 'sale_price', 'tax', 'status', 'created_at', 'updated_at',
@@ -37,16 +37,10 @@ function assertProduct(product: any, base: string): void {
 }
 
 describe('catalogue', () => {
-  let server: TestServer;
-  let call: Call;
-  before(async () => {
-    server = await startTestServer();
-    call = client(server.url);
-  });
-  after(() => server.close());
+  const suite = suiteServer();
 
   it('home gives banners, categories and the newest products as the app reads them', async () => {
-    const reply = await call('GET', '/api/v1/home');
+    const reply = await suite.call('GET', '/api/v1/home');
     assert.equal(reply.status, 200);
     assert.deepEqual(Object.keys(reply.json), ['status', 'data']);
     const { banners, categories, latest_products } = reply.json.data;
@@ -55,7 +49,7 @@ describe('catalogue', () => {
     for (const banner of banners) {
       assert.deepEqual(Object.keys(banner), BANNER_KEYS);
       assert.match(banner.created_at, ISO_MICRO);
-      assert.ok(banner.image.startsWith(`${server.url}/images/banners/`));
+      assert.ok(banner.image.startsWith(`${suite.server.url}/images/banners/`));
     }
     assert.ok(categories.length >= 8);
     for (const category of categories) {
@@ -63,38 +57,38 @@ describe('catalogue', () => {
       assert.ok(Number.isInteger(category.id) && Number.isInteger(category.priority));
     }
     assert.equal(latest_products.length, 10);
-    for (const product of latest_products) assertProduct(product, server.url);
+    for (const product of latest_products) assertProduct(product, suite.server.url);
     const dates = latest_products.map((product: { created_at: string }) => product.created_at);
     assert.deepEqual(dates, [...dates].sort().reverse(), 'newest first');
     assert.ok(new Set(latest_products.map((p: { category_ids: { id: string }[] }) => p.category_ids[0].id)).size > 1);
   });
 
   it('lists the products of a category as an array, and an empty one for ids that name none', async () => {
-    const home = await call('GET', '/api/v1/home');
+    const home = await suite.call('GET', '/api/v1/home');
     const category = home.json.data.categories[2];
-    const reply = await call('GET', `/api/v1/categories/products/${category.id}`);
+    const reply = await suite.call('GET', `/api/v1/categories/products/${category.id}`);
     assert.equal(reply.json.status, true);
     assert.ok(reply.json.data.length >= 6);
     for (const product of reply.json.data) {
-      assertProduct(product, server.url);
+      assertProduct(product, suite.server.url);
       assert.ok(product.category_ids.some((ref: { id: string }) => ref.id === String(category.id)));
     }
     for (const id of ['99999', 'abc', '0', '-1']) {
-      const empty = await call('GET', `/api/v1/categories/products/${id}`);
+      const empty = await suite.call('GET', `/api/v1/categories/products/${id}`);
       assert.deepEqual(empty.json, { status: true, data: [] }, id);
     }
   });
 
   it('gives all products with "limit" and "offset" as texts and pages by offset', async () => {
-    const all = await call('GET', '/api/v1/products/all');
+    const all = await suite.call('GET', '/api/v1/products/all');
     assert.deepEqual(Object.keys(all.json.data), ['total_size', 'limit', 'offset', 'products']);
     assert.equal(all.json.data.limit, '100');
     assert.equal(all.json.data.offset, '1');
     assert.ok(all.json.data.total_size >= 60);
     assert.equal(all.json.data.products.length, all.json.data.total_size);
-    all.json.data.products.forEach((product: unknown) => assertProduct(product, server.url));
+    all.json.data.products.forEach((product: unknown) => assertProduct(product, suite.server.url));
 
-    const second = await call('GET', '/api/v1/products/all?limit=10&offset=2');
+    const second = await suite.call('GET', '/api/v1/products/all?limit=10&offset=2');
     assert.equal(second.json.data.limit, '10');
     assert.equal(second.json.data.offset, '2');
     assert.deepEqual(
@@ -102,7 +96,7 @@ describe('catalogue', () => {
       all.json.data.products.slice(10, 20).map((p: { id: number }) => p.id),
     );
     for (const query of ['limit=0', 'limit=ten', 'offset=0', 'limit=10001']) {
-      const bad = await call('GET', `/api/v1/products/all?${query}`);
+      const bad = await suite.call('GET', `/api/v1/products/all?${query}`);
       assert.equal(bad.status, 200);
       assert.equal(bad.json.status, false, query);
       assert.match(bad.json.data.errors[0].message, /must be a whole number/);
@@ -110,14 +104,14 @@ describe('catalogue', () => {
   });
 
   it('about-us gives a title and plain text content with a tag in it', async () => {
-    const reply = await call('GET', '/api/v1/about-us');
+    const reply = await suite.call('GET', '/api/v1/about-us');
     assert.deepEqual(Object.keys(reply.json.data), ['title', 'content']);
     assert.match(reply.json.data.content, /<b>.*<\/b>/);
   });
 
   it('serves our own SVG pictures for every URL it gives out, and 404 for others', async () => {
-    const home = (await call('GET', '/api/v1/home')).json.data;
-    const urls = [home.banners[0].image, home.categories[0].image, home.latest_products[0].image[0], `${server.url}/images/avatar.svg`];
+    const home = (await suite.call('GET', '/api/v1/home')).json.data;
+    const urls = [home.banners[0].image, home.categories[0].image, home.latest_products[0].image[0], `${suite.server.url}/images/avatar.svg`];
     for (const url of urls) {
       const response = await fetch(url);
       assert.equal(response.status, 200, url);
@@ -125,14 +119,14 @@ describe('catalogue', () => {
       assert.match(await response.text(), /^<svg xmlns="http:\/\/www.w3.org\/2000\/svg"/);
     }
     for (const missing of ['/images/products/99999.svg', '/images/products/1.png', '/images/categories/x.svg']) {
-      assert.equal((await fetch(server.url + missing)).status, 404, missing);
+      assert.equal((await fetch(suite.server.url + missing)).status, 404, missing);
     }
   });
 
   it('serves the four store pages, each with an in-page anchor and links to the other three', async () => {
     const pages = ['/privacy-policy.html', '/refund-return.html', '/shipping.html', '/terms-and-conditions.html'];
     for (const page of pages) {
-      const response = await fetch(server.url + page);
+      const response = await fetch(suite.server.url + page);
       assert.equal(response.status, 200, page);
       const html = await response.text();
       assert.match(html, /<meta name="viewport" content="width=device-width/);
@@ -143,28 +137,28 @@ describe('catalogue', () => {
   });
 
   it('shows catalogue changes committed by another connection at once', async () => {
-    const home = (await call('GET', '/api/v1/home')).json.data;
+    const home = (await suite.call('GET', '/api/v1/home')).json.data;
     const newest = home.latest_products[0];
     const category = newest.category_ids[0].id;
-    await call('GET', `/api/v1/categories/products/${category}`);
-    await call('GET', '/api/v1/products/all');
-    server.db().prepare('UPDATE products SET name = ? WHERE id = ?').run('Renamed Basket', newest.id);
+    await suite.call('GET', `/api/v1/categories/products/${category}`);
+    await suite.call('GET', '/api/v1/products/all');
+    suite.server.db().prepare('UPDATE products SET name = ? WHERE id = ?').run('Renamed Basket', newest.id);
     try {
       const named = (reply: { json: { data: unknown } }) => JSON.stringify(reply.json.data).includes('Renamed Basket');
-      assert.ok(named(await call('GET', '/api/v1/home')), 'home');
-      assert.ok(named(await call('GET', `/api/v1/categories/products/${category}`)), 'category');
-      assert.ok(named(await call('GET', '/api/v1/products/all')), 'all products');
+      assert.ok(named(await suite.call('GET', '/api/v1/home')), 'home');
+      assert.ok(named(await suite.call('GET', `/api/v1/categories/products/${category}`)), 'category');
+      assert.ok(named(await suite.call('GET', '/api/v1/products/all')), 'all products');
     } finally {
-      server.db().prepare('UPDATE products SET name = ? WHERE id = ?').run(newest.name, newest.id);
+      suite.server.db().prepare('UPDATE products SET name = ? WHERE id = ?').run(newest.name, newest.id);
     }
   });
 
   it('collapses doubled slashes and answers unknown paths with 404', async () => {
-    assert.equal((await call('GET', '//api//v1/home')).json.status, true);
-    const missing = await call('GET', '/api/v1/nothing-here');
+    assert.equal((await suite.call('GET', '//api//v1/home')).json.status, true);
+    const missing = await suite.call('GET', '/api/v1/nothing-here');
     assert.equal(missing.status, 404);
     assert.equal(missing.json.status, false);
-    assert.equal((await fetch(`${server.url}/no-such-page`)).status, 404);
+    assert.equal((await fetch(`${suite.server.url}/no-such-page`)).status, 404);
   });
 });
 

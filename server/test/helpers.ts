@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { after, before } from 'node:test';
 import Database from 'better-sqlite3';
 import { startServer } from '../src/app.js';
 import { loadConfig, type Config } from '../src/config.js';
@@ -42,6 +43,17 @@ export async function startTestServer(env: Record<string, string> = {}): Promise
       fs.rmSync(dir, { recursive: true, force: true });
     },
   };
+}
+
+/** A server started before the suite's tests and closed after them. */
+export function suiteServer(env: Record<string, string> = {}): { server: TestServer; call: Call } {
+  const suite = {} as { server: TestServer; call: Call };
+  before(async () => {
+    suite.server = await startTestServer(env);
+    suite.call = client(suite.server.url);
+  });
+  after(() => suite.server.close());
+  return suite;
 }
 
 export const BASIC = `Basic ${Buffer.from('zavro:ravi').toString('base64')}`;

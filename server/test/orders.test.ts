@@ -1,16 +1,6 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import {
-  ADDRESS,
-  client,
-  ISO_MICRO,
-  newAddress,
-  newCustomer,
-  orderBody,
-  startTestServer,
-  type Call,
-  type TestServer,
-} from './helpers.js';
+import { before, describe, it } from 'node:test';
+import { ADDRESS, ISO_MICRO, newAddress, newCustomer, orderBody, suiteServer } from './helpers.js';
 
 const ADDRESS_KEYS = [
   'id', 'address_type', 'contact_person_number', 'address', 'created_at', 'updated_at', 'user_id', 'is_guest',
@@ -43,19 +33,13 @@ interface Product {
 }
 
 describe('addresses', () => {
-  let server: TestServer;
-  let call: Call;
-  before(async () => {
-    server = await startTestServer();
-    call = client(server.url);
-  });
-  after(() => server.close());
+  const suite = suiteServer();
 
   it('adds an address with its seven fields and lists it in the app\'s form', async () => {
-    const { token } = await newCustomer(call);
-    const added = await call('POST', '/api/v1/customer/address/add', { auth: token, body: ADDRESS });
+    const { token } = await newCustomer(suite.call);
+    const added = await suite.call('POST', '/api/v1/customer/address/add', { auth: token, body: ADDRESS });
     assert.equal(added.json.status, true, added.text);
-    const list = await call('GET', '/api/v1/customer/address/list', { auth: token });
+    const list = await suite.call('GET', '/api/v1/customer/address/list', { auth: token });
     assert.equal(list.json.data.length, 1);
     const [address] = list.json.data;
     assert.deepEqual(Object.keys(address), ADDRESS_KEYS);
@@ -66,8 +50,8 @@ describe('addresses', () => {
   });
 
   it('names every missing or bad field of an address', async () => {
-    const { token } = await newCustomer(call);
-    const empty = await call('POST', '/api/v1/customer/address/add', { auth: token, body: {} });
+    const { token } = await newCustomer(suite.call);
+    const empty = await suite.call('POST', '/api/v1/customer/address/add', { auth: token, body: {} });
     assert.deepEqual(
       empty.json.data.errors.map((e: { code: string }) => e.code),
       ['address_type', 'contact_person_number', 'address', 'contact_person_name', 'road', 'house', 'floor'],
@@ -79,31 +63,27 @@ describe('addresses', () => {
       [{ ...ADDRESS, address: 'a'.repeat(256) }, 'address must be at most 255 characters'],
     ];
     for (const [body, message] of cases) {
-      const reply = await call('POST', '/api/v1/customer/address/add', { auth: token, body });
+      const reply = await suite.call('POST', '/api/v1/customer/address/add', { auth: token, body });
       assert.deepEqual(reply.json.data.errors.map((e: { message: string }) => e.message), [message]);
     }
-    assert.deepEqual((await call('GET', '/api/v1/customer/address/list', { auth: token })).json.data, []);
+    assert.deepEqual((await suite.call('GET', '/api/v1/customer/address/list', { auth: token })).json.data, []);
   });
 });
 
 describe('orders', () => {
-  let server: TestServer;
-  let call: Call;
+  const suite = suiteServer();
   let products: Product[];
   before(async () => {
-    server = await startTestServer();
-    call = client(server.url);
-    products = (await call('GET', '/api/v1/products/all')).json.data.products;
+    products = (await suite.call('GET', '/api/v1/products/all')).json.data.products;
   });
-  after(() => server.close());
 
-  const ordersOf = async (token: string) => (await call('GET', '/api/v1/customer/order/list', { auth: token })).json.data;
+  const ordersOf = async (token: string) => (await suite.call('GET', '/api/v1/customer/order/list', { auth: token })).json.data;
 
   it('places an order priced from the catalogue and lists it, newest first, with address and lines', async () => {
-    const { token } = await newCustomer(call);
-    const addressId = await newAddress(call, token);
+    const { token } = await newCustomer(suite.call);
+    const addressId = await newAddress(suite.call, token);
     const [a, b] = [products[0], products[5]];
-    const first = await call('POST', '/api/v1/customer/order/place', {
+    const first = await suite.call('POST', '/api/v1/customer/order/place', {
       auth: token,
       body: orderBody(addressId, a.price * 2 + b.price, [
         [a.id, 2, a.price],
@@ -113,7 +93,7 @@ describe('orders', () => {
     assert.deepEqual(Object.keys(first.json), ['status', 'data']);
     assert.deepEqual(Object.keys(first.json.data), ['order_id']);
     assert.ok(Number.isInteger(first.json.data.order_id));
-    const second = await call('POST', '/api/v1/customer/order/place', {
+    const second = await suite.call('POST', '/api/v1/customer/order/place', {
       auth: token,
       body: orderBody(addressId, b.price * 3, [[b.id, 3, b.price]]),
     });
@@ -144,11 +124,11 @@ describe('orders', () => {
   });
 
   it('refuses orders that do not match the cart or the catalogue, and stores none of them', async () => {
-    const { token } = await newCustomer(call);
-    const addressId = await newAddress(call, token);
+    const { token } = await newCustomer(suite.call);
+    const addressId = await newAddress(suite.call, token);
     const p = products[2];
     const good = orderBody(addressId, p.price, [[p.id, 1, p.price]]);
-    const lineCount = () => server.db().prepare('SELECT COUNT(*) FROM order_lines').pluck().get();
+    const lineCount = () => suite.server.db().prepare('SELECT COUNT(*) FROM order_lines').pluck().get();
     const linesBefore = lineCount();
     const cases: [string, Record<string, unknown>, { code: string; message: string }][] = [
       ['amount off by one', { ...good, order_amount: p.price + 1 }, { code: 'order_amount', message: 'Order amount does not match the cart' }],
@@ -165,7 +145,7 @@ describe('orders', () => {
       ['other branch', { ...good, branch_id: 2 }, { code: 'branch_id', message: 'Branch 2 does not exist' }],
     ];
     for (const [name, body, error] of cases) {
-      const reply = await call('POST', '/api/v1/customer/order/place', { auth: token, body });
+      const reply = await suite.call('POST', '/api/v1/customer/order/place', { auth: token, body });
       assert.equal(reply.status, 200, name);
       assert.equal(reply.json.status, false, name);
       assert.deepEqual(reply.json.data.errors[0], error, name);
@@ -173,19 +153,19 @@ describe('orders', () => {
     assert.deepEqual(await ordersOf(token), []);
     assert.equal(lineCount(), linesBefore);
     // The same order, correct, goes through.
-    assert.equal((await call('POST', '/api/v1/customer/order/place', { auth: token, body: good })).json.status, true);
+    assert.equal((await suite.call('POST', '/api/v1/customer/order/place', { auth: token, body: good })).json.status, true);
   });
 
   it('stores an order whole or not at all', async () => {
-    const { token } = await newCustomer(call);
-    const addressId = await newAddress(call, token);
+    const { token } = await newCustomer(suite.call);
+    const addressId = await newAddress(suite.call, token);
     const [a, b] = [products[1], products[3]];
-    const before = server.db().prepare('SELECT (SELECT COUNT(*) FROM orders) AS orders, (SELECT COUNT(*) FROM order_lines) AS lines').get();
+    const counted = suite.server.db().prepare('SELECT (SELECT COUNT(*) FROM orders) AS orders, (SELECT COUNT(*) FROM order_lines) AS lines').get();
     // A fault while the second line is written, after the order row and the first line.
-    server.db().exec(`CREATE TRIGGER fail_line BEFORE INSERT ON order_lines WHEN NEW.quantity = 7
+    suite.server.db().exec(`CREATE TRIGGER fail_line BEFORE INSERT ON order_lines WHEN NEW.quantity = 7
       BEGIN SELECT RAISE(ABORT, 'disk trouble'); END`);
     try {
-      const reply = await call('POST', '/api/v1/customer/order/place', {
+      const reply = await suite.call('POST', '/api/v1/customer/order/place', {
         auth: token,
         body: orderBody(addressId, a.price + b.price * 7, [
           [a.id, 1, a.price],
@@ -194,10 +174,10 @@ describe('orders', () => {
       });
       assert.equal(reply.status, 500);
     } finally {
-      server.db().exec('DROP TRIGGER fail_line');
+      suite.server.db().exec('DROP TRIGGER fail_line');
     }
-    const afterwards = server.db().prepare('SELECT (SELECT COUNT(*) FROM orders) AS orders, (SELECT COUNT(*) FROM order_lines) AS lines').get();
-    assert.deepEqual(afterwards, before);
+    const afterwards = suite.server.db().prepare('SELECT (SELECT COUNT(*) FROM orders) AS orders, (SELECT COUNT(*) FROM order_lines) AS lines').get();
+    assert.deepEqual(afterwards, counted);
     assert.deepEqual(await ordersOf(token), []);
   });
 });
