@@ -5,7 +5,10 @@ import {
   type RouteDefinition,
   type ScreenObject,
 } from '@/platform/navigation/navigator';
+import { DashboardScreen } from '@/screens/dashboard/dashboard_screen';
+import { LoginScreen } from '@/screens/login/login_screen';
 import { PlaceholderScreen } from '@/screens/placeholder/placeholder_screen';
+import { RegisterScreen } from '@/screens/register/register_screen';
 import { SplashScreen } from '@/screens/splash/splash_screen';
 import { readDashboardArguments, readPaymentArguments } from './route_arguments';
 
@@ -22,8 +25,8 @@ export const AppRoutes = {
   appRoutes(): RouteDefinition[] {
     return [
       route('/', () => new SplashScreen()),
-      placeholder('LoginScreen', '/login_screen'),
-      placeholder('RegisterScreen', '/register_screen'),
+      route('/login_screen', () => new LoginScreen()),
+      route('/register_screen', () => new RegisterScreen()),
       placeholder('AddNewAddress', '/add_new_address'),
       placeholder('AddressListScreen', '/address_list_screen'),
       placeholder('TermConditionScreen', '/term_condition_screen'),
@@ -31,10 +34,7 @@ export const AppRoutes = {
       placeholder('RefundScreen', '/refund_screen'),
       placeholder('ShippingScreen', '/shipping_screen'),
       placeholder('AboutScreen', '/about_screen'),
-      placeholder('DashboardScreen', '/dashboard_screen', () => {
-        const { initialIndex } = readDashboardArguments(Nav.arguments);
-        return `initialIndex ${initialIndex}`;
-      }),
+      route('/dashboard_screen', () => new DashboardScreen(readDashboardArguments(Nav.arguments).initialIndex)),
       placeholder('ProductListScreen', '/product_list_screen'),
       placeholder('AllProductsScreen', '/all_products_screen'),
       placeholder('OrdersScreen', '/orders_screen'),

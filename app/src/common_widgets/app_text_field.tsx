@@ -1,0 +1,150 @@
+import React, { useEffect, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type ReturnKeyTypeOptions } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import { FieldState, type FormKey, type Validator } from '@/platform/forms/form_key';
+import type { FocusNode } from '@/platform/forms/focus_node';
+import type { TextFieldValue } from '@/platform/forms/text_field_value';
+import { font } from '@/platform/fonts/fonts';
+import { SvgIcon } from '@/platform/icons/svg_icon';
+import { argb } from '@/styles/colors';
+
+// One text input of a form: it registers its validator with the form's key while mounted, keeps
+// its text in the controller's value, and shows the validator's message under itself.
+
+export const FIELD_FILL = argb(0xffeeeeee);
+const ICON_GREY = argb(0x8a000000);
+const ERROR_RED = argb(0xffd32f2f);
+const UNDERLINE = argb(0x61000000);
+
+export interface AppTextFieldProps {
+  value: TextFieldValue;
+  formKey: FormKey;
+  validator: Validator;
+  hint: string;
+  /** A floating label above the text (the login form); the filled forms have none. */
+  label?: string;
+  /** 'underline' for the login form; 'filled' is the light grey box without an outline. */
+  look?: 'underline' | 'filled';
+  rounded?: boolean;
+  leadingIcon?: number;
+  leadingIconColor?: string;
+  /** An icon (or icon button) at the end of the input. */
+  trailing?: ReactNode;
+  keyboardType?: KeyboardTypeOptions;
+  obscureText?: boolean;
+  focusNode?: FocusNode;
+  returnKeyType?: ReturnKeyTypeOptions;
+  onSubmitted?: () => void;
+  testID?: string;
+}
+
+export const AppTextField = observer(function AppTextField({
+  value,
+  formKey,
+  validator,
+  hint,
+  label,
+  look = 'filled',
+  rounded = false,
+  leadingIcon,
+  leadingIconColor = ICON_GREY,
+  trailing,
+  keyboardType = 'default',
+  obscureText = false,
+  focusNode,
+  returnKeyType,
+  onSubmitted,
+  testID,
+}: AppTextFieldProps) {
+  const [field] = useState(() => new FieldState(() => value.text, validator));
+  useEffect(() => formKey.register(field), [formKey, field]);
+  const error = field.error.value;
+  const filled = look === 'filled';
+
+  return (
+    <View style={styles.column}>
+      {label ? <Text style={[styles.label, error ? styles.errorColour : null]}>{label}</Text> : null}
+      <View
+        style={[
+          styles.row,
+          filled ? styles.filled : styles.underline,
+          filled && rounded ? styles.rounded : null,
+          !filled && error ? styles.underlineError : null,
+        ]}
+      >
+        {leadingIcon !== undefined ? (
+          <SvgIcon source={leadingIcon} size={22} tintColor={leadingIconColor} style={styles.leading} />
+        ) : null}
+        <TextInput
+          testID={testID}
+          ref={focusNode?.attach}
+          value={value.text}
+          onChangeText={(text) => {
+            value.text = text;
+          }}
+          placeholder={hint}
+          placeholderTextColor={argb(0x99000000)}
+          keyboardType={keyboardType}
+          secureTextEntry={obscureText}
+          autoCapitalize="none"
+          autoCorrect={false}
+          returnKeyType={returnKeyType}
+          onSubmitEditing={onSubmitted}
+          submitBehavior={onSubmitted ? 'submit' : undefined}
+          style={[styles.input, font('Gilroy', '400')]}
+        />
+        {trailing}
+      </View>
+      {error ? (
+        <Text style={styles.error} accessibilityRole="alert">
+          {error}
+        </Text>
+      ) : null}
+    </View>
+  );
+});
+
+/** A tappable icon at the end of an input (the password's eye). */
+export function FieldIconButton({
+  icon,
+  onPressed,
+  accessibilityLabel,
+  color = ICON_GREY,
+}: {
+  icon: number;
+  onPressed: () => void;
+  accessibilityLabel: string;
+  color?: string;
+}) {
+  return (
+    <Pressable
+      onPress={onPressed}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      hitSlop={8}
+      style={styles.trailingButton}
+    >
+      <SvgIcon source={icon} size={22} tintColor={color} />
+    </Pressable>
+  );
+}
+
+/** A plain icon at the end of an input. */
+export function FieldIcon({ icon, color = ICON_GREY }: { icon: number; color?: string }) {
+  return <SvgIcon source={icon} size={22} tintColor={color} style={styles.trailingButton} />;
+}
+
+const styles = StyleSheet.create({
+  column: { alignSelf: 'stretch' },
+  label: { ...font('Gilroy', '400'), fontSize: 13, color: argb(0x99000000), marginBottom: 2 },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
+  filled: { backgroundColor: FIELD_FILL, paddingHorizontal: 12 },
+  rounded: { borderRadius: 12 },
+  underline: { borderBottomWidth: 1, borderBottomColor: UNDERLINE },
+  underlineError: { borderBottomColor: ERROR_RED },
+  leading: { marginRight: 12 },
+  input: { flex: 1, fontSize: 16, color: argb(0xdd000000), paddingVertical: 12, minWidth: 0 },
+  trailingButton: { marginLeft: 8 },
+  error: { ...font('Gilroy', '400'), fontSize: 12, color: ERROR_RED, marginTop: 6, marginLeft: 12 },
+  errorColour: { color: ERROR_RED },
+});

@@ -1,0 +1,26 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+
+/** One entry of the account menu; its label is also what a tap is dispatched by. */
+export class AccountItem {
+  constructor(
+    readonly label: string,
+    readonly iconPath: string,
+    /** The bundled picture behind `iconPath`. */
+    readonly icon: number,
+  ) {}
+}
+
+let items: readonly AccountItem[] | undefined;
+
+/** The fixed menu, built on first use. */
+export function accountItems(): readonly AccountItem[] {
+  items ??= [
+    new AccountItem('Delivery Access', 'assets/icons/account_icons/delivery_icon.svg', require('@assets/icons/account_icons/delivery_icon.svg')),
+    new AccountItem('Terms And Conditions', 'assets/icons/account_icons/details_icon.svg', require('@assets/icons/account_icons/details_icon.svg')),
+    new AccountItem('Privacy And Policy', 'assets/icons/account_icons/help_icon.svg', require('@assets/icons/account_icons/help_icon.svg')),
+    new AccountItem('About Us', 'assets/icons/account_icons/about_icon.svg', require('@assets/icons/account_icons/about_icon.svg')),
+    new AccountItem('Refund/Return', 'assets/icons/account_icons/about_icon.svg', require('@assets/icons/account_icons/about_icon.svg')),
+    new AccountItem('Shipping', 'assets/icons/account_icons/about_icon.svg', require('@assets/icons/account_icons/about_icon.svg')),
+  ];
+  return items;
+}

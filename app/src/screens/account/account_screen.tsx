@@ -1,0 +1,167 @@
+import React from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { AppText } from '@/common_widgets/app_text';
+import { getChildrenWithSeperator } from '@/helpers/column_with_seprator';
+import { font } from '@/platform/fonts/fonts';
+import { SvgIcon } from '@/platform/icons/svg_icon';
+import { Nav, ScreenObject } from '@/platform/navigation/navigator';
+import { registry } from '@/platform/state/controller_registry';
+import { buildSettings } from '@/settings/build_settings';
+import { AppColors, argb } from '@/styles/colors';
+import { PlaceholderScreen } from '@/screens/placeholder/placeholder_screen';
+import { accountItems, type AccountItem } from './account_item';
+import { AccountController } from './controller/account_controller';
+
+/* eslint-disable @typescript-eslint/no-require-imports */
+const forwardArrow: number = require('@assets/icons/forward_arrow.svg');
+const logoutIcon: number = require('@assets/icons/account_icons/logout_icon.svg');
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+const GREY = argb(0xff7c7c7c);
+const DIVIDER = argb(0x1f000000);
+const LOGOUT_FACE = argb(0xfff2f3f2);
+
+// The pages behind the menu, by label, built directly (each also has a named route). These are
+// placeholders until their own screens are built.
+const pages: Readonly<Record<string, () => ScreenObject>> = {
+  'Delivery Access': () => new PlaceholderScreen('AddNewAddress', '/add_new_address'),
+  'Terms And Conditions': () => new PlaceholderScreen('TermConditionScreen', '/term_condition_screen'),
+  'Privacy And Policy': () => new PlaceholderScreen('PrivacyPolicyScreen', '/privacy_policy'),
+  'About Us': () => new PlaceholderScreen('AboutScreen', '/about_screen'),
+  'Refund/Return': () => new PlaceholderScreen('RefundScreen', '/refund_screen'),
+  Shipping: () => new PlaceholderScreen('ShippingScreen', '/shipping_screen'),
+};
+
+function Divider() {
+  return (
+    <View style={styles.divider}>
+      <View style={styles.dividerLine} />
+    </View>
+  );
+}
+
+function AccountView({ screen }: { screen: AccountScreen }) {
+  const { height } = useWindowDimensions();
+  const settings = buildSettings();
+  const rows = accountItems().map((item) => screen.getAccountItemWidget(item));
+  return (
+    <ScrollView style={styles.page} testID="account-screen">
+      <View style={{ height: height * 0.05 }} />
+      <View style={styles.header}>
+        {screen.getImageHeader()}
+        <View style={styles.headerText}>
+          <AppText text={settings.accountName} fontSize={18} fontWeight="700" color={AppColors.black} />
+          <AppText text={settings.accountEmail} fontSize={16} fontWeight="400" color={GREY} />
+        </View>
+      </View>
+      <View>{React.Children.toArray(getChildrenWithSeperator(<Divider />, rows))}</View>
+      <View style={styles.gap} />
+      {screen.logoutButton(undefined)}
+      <View style={styles.gap} />
+    </ScrollView>
+  );
+}
+
+export class AccountScreen extends ScreenObject {
+  readonly typeName = 'AccountScreen';
+  readonly controller = registry.put(new AccountController());
+
+  getImageHeader() {
+    return (
+      <View style={styles.avatarBox}>
+        <View style={styles.avatar}>
+          <Image
+            source={{ uri: buildSettings().accountAvatarUrl }}
+            style={styles.avatarImage}
+            resizeMode="cover"
+            accessibilityLabel="Profile picture"
+          />
+        </View>
+      </View>
+    );
+  }
+
+  getAccountItemWidget(item: AccountItem) {
+    return (
+      <Pressable
+        onPress={() => this.handleItemClick(item)}
+        accessibilityRole="button"
+        accessibilityLabel={item.label}
+        android_ripple={{ color: argb(0x1f000000) }}
+        style={({ pressed }) => (pressed ? styles.rowPressed : null)}
+      >
+        <View style={styles.row}>
+          <SvgIcon source={item.icon} size={20} testID={`account-icon ${item.label}`} />
+          <View style={styles.rowGap} />
+          <AppText text={item.label} fontSize={18} fontWeight="700" />
+          <View style={styles.spacer} />
+          <SvgIcon source={forwardArrow} size={18} tintColor={AppColors.black} />
+        </View>
+      </Pressable>
+    );
+  }
+
+  handleItemClick(item: AccountItem): void {
+    const entry = accountItems().find((candidate) => candidate.label === item.label);
+    const page = entry && pages[entry.label];
+    if (page) void Nav.to(page);
+  }
+
+  logoutButton(_context: unknown) {
+    const { controller } = this;
+    return (
+      <Pressable
+        style={styles.logout}
+        accessibilityRole="button"
+        accessibilityLabel="Log Out"
+        testID="logout-button"
+        onPress={() => {
+          controller.logoutMethod().catch((error: unknown) => {
+            console.warn('Logout failed:', error instanceof Error ? error.name : 'unknown error');
+          });
+        }}
+      >
+        <SvgIcon source={logoutIcon} size={20} tintColor={AppColors.accent} />
+        <Text style={styles.logoutLabel}>Log Out</Text>
+        <View style={styles.logoutBalance} />
+      </Pressable>
+    );
+  }
+
+  build() {
+    return <AccountView screen={this} />;
+  }
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.accent },
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
+  headerText: { flex: 1, marginLeft: 16 },
+  avatarBox: { width: 65, height: 65, alignItems: 'center', justifyContent: 'center' },
+  avatar: {
+    width: 65,
+    height: 65,
+    borderRadius: 32.5,
+    overflow: 'hidden',
+    backgroundColor: argb(0xb30cb6d4),
+  },
+  avatarImage: { width: '100%', height: '100%' },
+  divider: { height: 16, justifyContent: 'center' },
+  dividerLine: { height: 1, backgroundColor: DIVIDER },
+  row: { flexDirection: 'row', alignItems: 'center', marginVertical: 15, paddingHorizontal: 25 },
+  rowPressed: { backgroundColor: argb(0x1f000000) },
+  rowGap: { width: 20 },
+  spacer: { flex: 1 },
+  gap: { height: 20 },
+  logout: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 25,
+    minHeight: 50,
+    borderRadius: 18,
+    backgroundColor: LOGOUT_FACE,
+    paddingHorizontal: 25,
+  },
+  logoutLabel: { ...font('Gilroy', '700'), flex: 1, fontSize: 18, color: AppColors.accent, textAlign: 'center' },
+  logoutBalance: { width: 20 },
+});

@@ -1,0 +1,93 @@
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { font } from '@/platform/fonts/fonts';
+import { SvgIcon } from '@/platform/icons/svg_icon';
+import { messages } from '@/platform/messages/message_queue';
+import { Nav, ScreenObject } from '@/platform/navigation/navigator';
+import { exitApp } from '@/platform/navigation/system_back';
+import { AppColors } from '@/styles/colors';
+import { navigatorItems, type NavigatorItem } from './navigator_item';
+
+export const EXIT_WINDOW_MS = 2000;
+export const EXIT_HINT = 'Click once more to exit';
+
+function getNavigationBarItem(item: NavigatorItem, currentIndex: number, onTap: (index: number) => void) {
+  const selected = item.index === currentIndex;
+  const colour = selected ? AppColors.accent : AppColors.black;
+  return (
+    <Pressable
+      key={item.index}
+      style={styles.item}
+      onPress={() => onTap(item.index)}
+      accessibilityRole="tab"
+      accessibilityLabel={item.label}
+      accessibilityState={{ selected }}
+      testID={`tab ${item.label}`}
+    >
+      <SvgIcon source={item.icon} size={24} tintColor={colour} testID={`tab-icon ${item.label}`} />
+      <Text style={[styles.label, selected ? styles.labelSelected : null, { color: colour }]}>{item.label}</Text>
+    </Pressable>
+  );
+}
+
+function DashboardView({ screen }: { screen: DashboardScreen }) {
+  const items = screen.items;
+  // An index outside the four tabs opens the first one rather than nothing.
+  const [currentIndex, setCurrentIndex] = useState(() => (items[screen.initialIndex] ? screen.initialIndex : 0));
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={styles.page} testID="dashboard-screen">
+      <View style={styles.body}>{items[currentIndex].screen.build()}</View>
+      <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
+        {items.map((item) => getNavigationBarItem(item, currentIndex, setCurrentIndex))}
+      </View>
+    </View>
+  );
+}
+
+export class DashboardScreen extends ScreenObject {
+  readonly typeName = 'DashboardScreen';
+  readonly items = navigatorItems();
+  private lastBackPress: number | undefined;
+
+  constructor(readonly initialIndex = 0) {
+    super();
+    // The back action never pops the dashboard: it runs the exit rule instead.
+    const routeId = Nav.buildingRouteId;
+    if (routeId !== undefined) {
+      Nav.guardBack(routeId, () => {
+        if (this.onWillPop()) exitApp();
+        return false;
+      });
+    }
+  }
+
+  /** True for a second back action within 2 s of the hint; otherwise shows the hint. */
+  onWillPop(): boolean {
+    const now = Date.now();
+    if (this.lastBackPress !== undefined && now - this.lastBackPress <= EXIT_WINDOW_MS) return true;
+    this.lastBackPress = now;
+    messages.showHint({ message: EXIT_HINT, durationMs: EXIT_WINDOW_MS });
+    return false;
+  }
+
+  build() {
+    return <DashboardView screen={this} />;
+  }
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.white },
+  body: { flex: 1 },
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: AppColors.white,
+    borderTopLeftRadius: 15,
+    borderTopRightRadius: 15,
+    boxShadow: '0px -12px 37px rgba(0, 0, 0, 0.1)',
+  },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 8, paddingBottom: 8 },
+  label: { ...font('Gilroy', '600'), fontSize: 12, marginTop: 4 },
+  labelSelected: { fontSize: 14 },
+});

@@ -1,0 +1,93 @@
+import React, { useState } from 'react';
+import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { AppButton } from '@/common_widgets/app_button';
+import { AppTextField } from '@/common_widgets/app_text_field';
+import { CircleBackButton } from '@/common_widgets/circular_button';
+import { font } from '@/platform/fonts/fonts';
+import { FormKey, type Validator } from '@/platform/forms/form_key';
+import { Nav } from '@/platform/navigation/navigator';
+import { registry } from '@/platform/state/controller_registry';
+import { argb } from '@/styles/colors';
+import { DashboardScreen } from '@/screens/dashboard/dashboard_screen';
+import { LoginScreen } from '@/screens/login/login_screen';
+import { ForgotPasswordViewModel } from '../forgot_vm';
+
+/* eslint-disable @typescript-eslint/no-require-imports */
+const appLogo: number = require('@assets/images/appLogo.jpeg');
+const envelopeIcon: number = require('@assets/icons/envelope_icon.svg');
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+const DARK_GREEN = argb(0xff0e4f1e);
+const BLUE_GREY = argb(0xff607d8b);
+// The address is neither checked nor used.
+const acceptAnything: Validator = () => undefined;
+
+function BodyView({ body }: { body: Body }) {
+  const { height } = useWindowDimensions();
+  const [formKey] = useState(() => new FormKey());
+  return (
+    <ScrollView style={styles.fill} testID="forgot-password-screen" keyboardShouldPersistTaps="handled">
+      <View style={{ height: height * 0.05 }} />
+      <View style={styles.back}>
+        <CircleBackButton onPressed={() => Nav.off(() => new LoginScreen())} />
+      </View>
+      <View style={styles.inset}>
+        <View style={{ height: height * 0.02 }} />
+        <View style={styles.logoCircle}>
+          <Image source={appLogo} style={styles.logo} resizeMode="cover" accessibilityLabel="Zavro Vuzo Ravi logo" />
+        </View>
+        <View style={{ height: height * 0.01 }} />
+        <Text style={styles.title}>Forgot Password</Text>
+        <Text style={styles.line}>we send an otp your email</Text>
+        <View style={{ height: height * 0.1 }} />
+      </View>
+      <View style={styles.form}>
+        <View style={{ height: height * 0.01 }} />
+        <AppTextField
+          value={body.viewModel.emailText}
+          formKey={formKey}
+          validator={acceptAnything}
+          hint="Enter your email"
+          leadingIcon={envelopeIcon}
+          leadingIconColor={DARK_GREEN}
+          rounded
+          keyboardType="email-address"
+        />
+        <View style={{ height: height * 0.1 }} />
+        {body.getButton()}
+      </View>
+    </ScrollView>
+  );
+}
+
+export class Body {
+  readonly viewModel = registry.put(new ForgotPasswordViewModel());
+  readonly logoPath = 'assets/images/appLogo.jpeg';
+
+  getButton() {
+    return (
+      <AppButton
+        label="Save"
+        fontSize={18}
+        fontWeight="600"
+        testID="forgot-save-button"
+        onPressed={() => Nav.off(() => new DashboardScreen(0))}
+      />
+    );
+  }
+
+  build() {
+    return <BodyView body={this} />;
+  }
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  back: { marginLeft: 10, alignSelf: 'flex-start' },
+  inset: { marginHorizontal: 20, alignItems: 'center' },
+  logoCircle: { width: 120, height: 120, borderRadius: 60, padding: 8, backgroundColor: argb(0x14000000) },
+  logo: { width: '100%', height: '100%', borderRadius: 52 },
+  title: { ...font('Gilroy', '700'), fontSize: 28, color: DARK_GREEN },
+  line: { ...font('Roboto', '700'), fontSize: 12, color: BLUE_GREY, textAlign: 'center' },
+  form: { margin: 16 },
+});

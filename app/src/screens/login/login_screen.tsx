@@ -1,0 +1,148 @@
+import React, { useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import { AppButton } from '@/common_widgets/app_button';
+import { AppTextField, FieldIcon, FieldIconButton } from '@/common_widgets/app_text_field';
+import { Utils } from '@/common_widgets/utils';
+import { font } from '@/platform/fonts/fonts';
+import { blankValidator, FormKey } from '@/platform/forms/form_key';
+import { Nav, ScreenObject } from '@/platform/navigation/navigator';
+import { registry } from '@/platform/state/controller_registry';
+import { AppColors, argb } from '@/styles/colors';
+import { ForgotPassword } from '@/screens/forgot_password/forgot_password_screen';
+import { RegisterScreen } from '@/screens/register/register_screen';
+import { LoginController } from './controller/login_controller';
+
+/* eslint-disable @typescript-eslint/no-require-imports */
+const appLogo: number = require('@assets/images/appLogo.jpeg');
+const personIcon: number = require('@assets/icons/person_icon.svg');
+const eyeIcon: number = require('@assets/icons/eye_icon.svg');
+const eyeOffIcon: number = require('@assets/icons/eye_off_icon.svg');
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+const emailValidator = blankValidator('Email');
+const passwordValidator = blankValidator('Password');
+
+const LoginButton = observer(function LoginButton({ controller, onPressed }: { controller: LoginController; onPressed: () => void }) {
+  return getButton(controller.isLoading.value, onPressed);
+});
+
+function getButton(isLoading: boolean, onPressed: () => void) {
+  return <AppButton label="Login" fontSize={18} fontWeight="600" isLoading={isLoading} onPressed={onPressed} testID="login-button" />;
+}
+
+function LoginView({ controller }: { controller: LoginController }) {
+  const { height } = useWindowDimensions();
+  // The screen's own state: a new login screen always starts with the password hidden.
+  const [passwordVisible, setPasswordVisible] = useState(false);
+  const [formKey] = useState(() => new FormKey());
+
+  const onLoginPressed = () => {
+    if (formKey.validate()) void controller.hitLoginApi();
+  };
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={{ height }} testID="login-screen" keyboardShouldPersistTaps="handled">
+      <View style={[styles.header, { height: height * 0.3 }]}>
+        <View style={styles.logoRing}>
+          <Image source={appLogo} style={styles.logo} resizeMode="cover" accessibilityLabel="Zavro Vuzo Ravi logo" />
+        </View>
+        <Text style={styles.headerTitle}>Login</Text>
+      </View>
+
+      <View style={[styles.welcome, { top: height * 0.42 }]}>
+        <Text style={styles.welcomeTitle}>Welcome Back</Text>
+        <Text style={styles.welcomeLine}>Login to your account</Text>
+      </View>
+
+      <View style={[styles.form, { top: height * 0.53 }]}>
+        <AppTextField
+          value={controller.emailText}
+          formKey={formKey}
+          validator={emailValidator}
+          look="underline"
+          label="Email"
+          hint="Enter your email"
+          keyboardType="email-address"
+          trailing={<FieldIcon icon={personIcon} />}
+          focusNode={controller.emailFocusNode}
+          returnKeyType="next"
+          onSubmitted={() => Utils.fieldFocusChange(undefined, controller.emailFocusNode, controller.passwordFocusNode)}
+        />
+        <View style={styles.fieldGap} />
+        <AppTextField
+          value={controller.passwordText}
+          formKey={formKey}
+          validator={passwordValidator}
+          look="underline"
+          label="Password"
+          hint="Enter your password"
+          obscureText={!passwordVisible}
+          trailing={
+            <FieldIconButton
+              icon={passwordVisible ? eyeIcon : eyeOffIcon}
+              accessibilityLabel={passwordVisible ? 'Hide password' : 'Show password'}
+              onPressed={() => setPasswordVisible((visible) => !visible)}
+            />
+          }
+          focusNode={controller.passwordFocusNode}
+          returnKeyType="next"
+          onSubmitted={() => Utils.fieldFocusChange(undefined, controller.passwordFocusNode, controller.emailFocusNode)}
+        />
+        <Pressable style={styles.forgot} accessibilityRole="link" onPress={() => Nav.off(() => new ForgotPassword())}>
+          <Text style={styles.forgotText}>Forgot Password?</Text>
+        </Pressable>
+        <LoginButton controller={controller} onPressed={onLoginPressed} />
+      </View>
+
+      <Pressable style={styles.bottomLine} accessibilityRole="link" onPress={() => Nav.off(() => new RegisterScreen())}>
+        <Text style={styles.bottomText}>
+          {"Don't have an account? "}
+          <Text style={styles.signUp}>Sign Up</Text>
+        </Text>
+      </Pressable>
+    </ScrollView>
+  );
+}
+
+export class LoginScreen extends ScreenObject {
+  readonly typeName = 'LoginScreen';
+  // Registered while the route is built, so the controller leaves with the route.
+  readonly controller = registry.put(new LoginController());
+
+  build() {
+    return <LoginView controller={this.controller} />;
+  }
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.white },
+  header: {
+    alignSelf: 'stretch',
+    backgroundColor: AppColors.accent,
+    borderBottomLeftRadius: 30,
+    borderBottomRightRadius: 30,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logoRing: {
+    width: 100,
+    height: 100,
+    borderRadius: 50,
+    borderWidth: 4,
+    borderColor: AppColors.logoRing,
+    overflow: 'hidden',
+  },
+  logo: { width: '100%', height: '100%' },
+  headerTitle: { ...font('Gilroy', '700'), fontSize: 24, color: AppColors.white, marginTop: 10 },
+  welcome: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  welcomeTitle: { ...font('Ageo Persona', '700'), fontSize: 35, color: AppColors.accent },
+  welcomeLine: { ...font('Roboto', '700'), fontSize: 12, color: AppColors.accent },
+  form: { position: 'absolute', left: 20, right: 20 },
+  fieldGap: { height: 10 },
+  forgot: { alignSelf: 'flex-end', paddingVertical: 14 },
+  forgotText: { ...font('Ageo Persona', '700'), fontSize: 14, color: AppColors.accent, textDecorationLine: 'underline' },
+  bottomLine: { position: 'absolute', bottom: 20, left: 0, right: 0, alignItems: 'center' },
+  bottomText: { ...font('Ageo Persona', '700'), fontSize: 14, color: argb(0xff9e9e9e) },
+  signUp: { color: AppColors.accent, textDecorationLine: 'underline' },
+});

@@ -1,0 +1,87 @@
+import * as ImagePicker from 'expo-image-picker';
+import { Utils } from '@/common_widgets/utils';
+import { FormKey } from '@/platform/forms/form_key';
+import { TextFieldValue } from '@/platform/forms/text_field_value';
+import { Nav } from '@/platform/navigation/navigator';
+import { Controller } from '@/platform/state/controller_registry';
+import { ObservableObject } from '@/platform/state/observables';
+import { SessionManagement } from '@/utility/shared_pref/session_management';
+import { storeTokenInBackground } from '@/screens/login/controller/login_controller';
+import { UpdateProfileRepository } from '../repository/update_profile_repo';
+
+/** A photo on the device (a file path or, on the web, an object address). */
+export interface PickedFile {
+  readonly path: string;
+}
+
+/** The camera: rear camera preferred, full metadata, no limit on size or quality. */
+export const cameraImagePicker = {
+  async pickImage(): Promise<PickedFile | undefined> {
+    const permission = await ImagePicker.requestCameraPermissionsAsync();
+    if (!permission.granted) return undefined;
+    const result = await ImagePicker.launchCameraAsync({
+      mediaTypes: ['images'],
+      cameraType: ImagePicker.CameraType.back,
+      exif: true,
+      quality: 1,
+      allowsEditing: false,
+    });
+    const asset = result.canceled ? undefined : result.assets[0];
+    return asset ? { path: asset.uri } : undefined;
+  },
+};
+
+export class ProfileController extends Controller {
+  readonly formKey = new FormKey();
+  readonly repository = new UpdateProfileRepository();
+  readonly sessionManagement = new SessionManagement();
+  readonly logoPath = 'assets/images/appLogo.jpeg';
+  readonly firstNameText = new TextFieldValue();
+  readonly lastNameText = new TextFieldValue();
+  readonly phoneText = new TextFieldValue();
+  readonly passwordText = new TextFieldValue();
+  readonly pickedImage = new ObservableObject<PickedFile>();
+  readonly imagePicker = cameraImagePicker;
+
+  get image(): PickedFile | undefined {
+    return this.pickedImage.value;
+  }
+
+  async pickImage(): Promise<void> {
+    try {
+      const photo = await this.imagePicker.pickImage();
+      if (photo) this.pickedImage.value = photo;
+    } catch {
+      // No camera, or the picker failed: the avatar keeps its picture.
+    }
+  }
+
+  async hitUpdateProfileApi(): Promise<void> {
+    // The photo is shown in the form only; the server gets "image" as an empty text.
+    const body = {
+      f_name: this.firstNameText.text,
+      l_name: this.lastNameText.text,
+      phone: this.phoneText.text,
+      image: '',
+      password: this.passwordText.text,
+    };
+    let token: string | undefined;
+    try {
+      token = (await this.repository.updateApi(body)).token;
+    } catch {
+      // The request already told the customer, or was stopped offline, where nothing is shown.
+      return;
+    }
+    this.clearAllField();
+    if (token !== undefined) storeTokenInBackground(this.sessionManagement, token);
+    Utils.sanckBarSuccess('Register Successfully');
+    void Nav.toNamed('/dashboard_screen', { preventDuplicates: false });
+  }
+
+  clearAllField(): void {
+    this.firstNameText.text = '';
+    this.lastNameText.text = '';
+    this.phoneText.text = '';
+    this.passwordText.text = '';
+  }
+}

@@ -1,0 +1,152 @@
+import React from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import { AppButton } from '@/common_widgets/app_button';
+import { AppTextField } from '@/common_widgets/app_text_field';
+import { CircleBackButton } from '@/common_widgets/circular_button';
+import { font } from '@/platform/fonts/fonts';
+import { blankValidator } from '@/platform/forms/form_key';
+import { SvgIcon } from '@/platform/icons/svg_icon';
+import { Nav, ScreenObject } from '@/platform/navigation/navigator';
+import { registry } from '@/platform/state/controller_registry';
+import { AppColors, argb } from '@/styles/colors';
+import { LoginScreen } from '@/screens/login/login_screen';
+import { ProfileController } from './controller/profile_controller';
+
+/* eslint-disable @typescript-eslint/no-require-imports */
+const appLogo: number = require('@assets/images/appLogo.jpeg');
+const personIcon: number = require('@assets/icons/person_icon.svg');
+const envelopeIcon: number = require('@assets/icons/envelope_icon.svg');
+const telephoneIcon: number = require('@assets/icons/telephone_icon.svg');
+const mapIcon: number = require('@assets/icons/map_icon.svg');
+const cameraIcon: number = require('@assets/icons/camera_icon.svg');
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+const validators = {
+  firstName: blankValidator('First name'),
+  lastName: blankValidator('Last name'),
+  mobile: blankValidator('Mobile'),
+  password: blankValidator('Password'),
+};
+
+const Avatar = observer(function Avatar({ controller }: { controller: ProfileController }) {
+  const photo = controller.image;
+  return (
+    <View style={styles.avatar} testID="profile-avatar">
+      <Image
+        source={photo ? { uri: photo.path } : appLogo}
+        style={styles.avatarImage}
+        resizeMode="cover"
+        accessibilityLabel={photo ? 'Your photo' : 'Zavro Vuzo Ravi logo'}
+      />
+      <Pressable
+        style={styles.cameraDisc}
+        accessibilityRole="button"
+        accessibilityLabel="Take a photo"
+        onPress={() => void controller.pickImage()}
+      >
+        <SvgIcon source={cameraIcon} size={24} tintColor={AppColors.white} />
+      </Pressable>
+    </View>
+  );
+});
+
+function ProfileForm({ screen }: { screen: ProfileUpdatScreen }) {
+  const { height } = useWindowDimensions();
+  const { controller } = screen;
+  const { formKey } = controller;
+  const gap = <View style={{ height: height * 0.015 }} />;
+  const common = { formKey, rounded: true, keyboardType: 'email-address' as const };
+  return (
+    <View style={styles.form}>
+      {gap}
+      <AppTextField {...common} value={controller.firstNameText} validator={validators.firstName} hint="Enter your first name" leadingIcon={personIcon} />
+      {gap}
+      <AppTextField {...common} value={controller.lastNameText} validator={validators.lastName} hint="Enter your last name" leadingIcon={envelopeIcon} />
+      {gap}
+      <AppTextField {...common} value={controller.phoneText} validator={validators.mobile} hint="Enter your mobile" leadingIcon={telephoneIcon} />
+      {gap}
+      <AppTextField
+        {...common}
+        value={controller.passwordText}
+        validator={validators.password}
+        hint="Enter your password"
+        leadingIcon={mapIcon}
+        obscureText
+      />
+      <View style={{ height: height * 0.1 }} />
+      {screen.getButton()}
+    </View>
+  );
+}
+
+function ProfileView({ screen }: { screen: ProfileUpdatScreen }) {
+  const { height } = useWindowDimensions();
+  return (
+    <ScrollView style={styles.page} testID="profile-update-screen" keyboardShouldPersistTaps="handled">
+      <View style={{ height: height * 0.05 }} />
+      <View style={styles.back}>
+        <CircleBackButton onPressed={() => Nav.off(() => new LoginScreen())} />
+      </View>
+      <View style={styles.inset}>
+        <View style={{ height: height * 0.02 }} />
+        <Avatar controller={screen.controller} />
+        <View style={{ height: height * 0.01 }} />
+        <Text style={styles.title}>Update Profile</Text>
+      </View>
+      <ProfileForm screen={screen} />
+    </ScrollView>
+  );
+}
+
+export class ProfileUpdatScreen extends ScreenObject {
+  readonly typeName = 'ProfileUpdatScreen';
+  readonly controller = registry.put(new ProfileController());
+
+  /** "Save" has no busy state: every press that passes the validators sends its own request. */
+  getButton() {
+    const { controller } = this;
+    return (
+      <AppButton
+        label="Save"
+        fontSize={18}
+        fontWeight="600"
+        testID="profile-save-button"
+        onPressed={() => {
+          if (controller.formKey.validate()) void controller.hitUpdateProfileApi();
+        }}
+      />
+    );
+  }
+
+  build() {
+    return <ProfileView screen={this} />;
+  }
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.translucentWhite },
+  back: { marginLeft: 10, alignSelf: 'flex-start' },
+  inset: { marginHorizontal: 20, alignItems: 'center' },
+  avatar: {
+    width: 120,
+    height: 120,
+    borderRadius: 60,
+    padding: 8,
+    backgroundColor: argb(0x14000000),
+  },
+  avatarImage: { width: '100%', height: '100%', borderRadius: 52 },
+  cameraDisc: {
+    position: 'absolute',
+    right: 0,
+    bottom: 0,
+    width: 38,
+    height: 38,
+    borderRadius: 19,
+    backgroundColor: argb(0x99000000),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { ...font('Gilroy', '700'), fontSize: 28, color: AppColors.accent },
+  form: { margin: 16 },
+});
