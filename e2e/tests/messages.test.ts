@@ -1,0 +1,64 @@
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { startSystem, type System } from '../harness/system.ts';
+
+let system: System;
+
+before(async () => {
+  system = await startSystem();
+});
+
+after(async () => {
+  await system?.stop();
+});
+
+async function loginScreen(): Promise<Page> {
+  const page = await system.openApp();
+  await page.getByTestId('route /login_screen').waitFor({ state: 'visible', timeout: 5000 });
+  await page.getByPlaceholder('Enter your email').fill('demo@zavro.test');
+  await page.getByPlaceholder('Enter your password').fill('any password');
+  return page;
+}
+
+/** Answers the sign-in requests with these statuses, one each, in order. */
+async function failSignIns(page: Page, statuses: number[]): Promise<void> {
+  const queue = [...statuses];
+  await page.route('**/api/v1/auth/login', (route) =>
+    route.fulfill({ status: queue.shift() ?? 500, contentType: 'application/json', body: '{"status": false}' }),
+  );
+}
+
+describe('failure messages in the browser', () => {
+  it('a failing request shows the "Error" snackbar at the top with the exact text for about 2 s', async () => {
+    const page = await loginScreen();
+    await failSignIns(page, [500]);
+    await page.getByTestId('login-button').tap();
+    const snackbar = page.getByTestId('snackbar');
+    await snackbar.waitFor({ state: 'visible', timeout: 3000 });
+    assert.equal(await snackbar.getByText('Error', { exact: true }).count(), 1);
+    assert.equal(await snackbar.getByText('Server error. Please try again later.', { exact: true }).count(), 1);
+    await page.waitForTimeout(1100); // fully in after its one-second slide
+    const box = await snackbar.boundingBox();
+    assert.ok(box && box.y < 120, `the snackbar sits at the top (y = ${box?.y})`);
+    assert.ok(box && Math.abs(box.x - 10) <= 1 && Math.abs(box.width - 370) <= 1, 'with 10 on each side');
+    await system.screenshot(page, 'error-snackbar');
+    await page.waitForTimeout(1500);
+    assert.equal(await snackbar.isVisible(), true, 'still there two and a half seconds in');
+    await snackbar.waitFor({ state: 'detached', timeout: 3000 });
+    await page.context().close();
+  });
+
+  it('two failures show one after the other', async () => {
+    const page = await loginScreen();
+    await failSignIns(page, [500, 401]);
+    await page.getByTestId('login-button').tap();
+    await page.getByText('Server error. Please try again later.').waitFor({ timeout: 3000 });
+    await page.getByTestId('login-button').tap();
+    await page.waitForTimeout(500);
+    assert.equal(await page.getByText('Unauthorized request. Please log in again.').count(), 0, 'the second waits');
+    await page.getByText('Unauthorized request. Please log in again.').waitFor({ timeout: 6000 });
+    assert.equal(await page.getByText('Server error. Please try again later.').count(), 0);
+    await page.context().close();
+  });
+});
