@@ -27,12 +27,16 @@ describe('start-up in the browser', () => {
     await page.context().close();
   });
 
-  it('with a stored token the dashboard opens and the splash is gone from the stack', async () => {
+  it('with a stored token the dashboard opens and the back action cannot return to the splash', async () => {
     const page = await system.openApp({ storage: { AuthToken: 'stored-token' } });
     await page.getByTestId('route /dashboard_screen').waitFor({ state: 'visible', timeout: 3000 });
     await page.waitForTimeout(200);
-    assert.equal(await page.getByTestId('route /').count(), 0);
+    assert.equal(await page.getByTestId('route /').count(), 0, 'the splash left the stack');
     await system.screenshot(page, 'dashboard-from-token');
+    await page.goBack();
+    await page.getByText('Click once more to exit').waitFor({ timeout: 2000 });
+    assert.equal(await page.getByTestId('route /dashboard_screen').isVisible(), true);
+    assert.equal(await page.getByTestId('route /').count(), 0);
     await page.context().close();
   });
 });
