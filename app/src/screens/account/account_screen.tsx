@@ -34,7 +34,7 @@ const pages: Readonly<Record<string, () => ScreenObject>> = {
 
 function Divider() {
   return (
-    <View style={styles.divider}>
+    <View style={styles.divider} testID="account-divider">
       <View style={styles.dividerLine} />
     </View>
   );
@@ -43,7 +43,7 @@ function Divider() {
 function AccountView({ screen }: { screen: AccountScreen }) {
   const { height } = useWindowDimensions();
   const settings = buildSettings();
-  const rows = accountItems().map((item) => screen.getAccountItemWidget(item));
+  const menu = getChildrenWithSeperator<AccountItem | 'divider'>('divider', accountItems());
   return (
     <ScrollView style={styles.page} testID="account-screen">
       <View style={{ height: height * 0.05 }} />
@@ -54,7 +54,11 @@ function AccountView({ screen }: { screen: AccountScreen }) {
           <AppText text={settings.accountEmail} fontSize={16} fontWeight="400" color={GREY} />
         </View>
       </View>
-      <View>{React.Children.toArray(getChildrenWithSeperator(<Divider />, rows))}</View>
+      <View>
+        {menu.map((entry, index) =>
+          entry === 'divider' ? <Divider key={`divider ${index}`} /> : screen.getAccountItemWidget(entry),
+        )}
+      </View>
       <View style={styles.gap} />
       {screen.logoutButton(undefined)}
       <View style={styles.gap} />
@@ -84,6 +88,7 @@ export class AccountScreen extends ScreenObject {
   getAccountItemWidget(item: AccountItem) {
     return (
       <Pressable
+        key={item.label}
         onPress={() => this.handleItemClick(item)}
         accessibilityRole="button"
         accessibilityLabel={item.label}

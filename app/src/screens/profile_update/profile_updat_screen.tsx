@@ -35,6 +35,7 @@ const Avatar = observer(function Avatar({ controller }: { controller: ProfileCon
     <View style={styles.avatar} testID="profile-avatar">
       <Image
         source={photo ? { uri: photo.path } : appLogo}
+        testID="profile-avatar-image"
         style={styles.avatarImage}
         resizeMode="cover"
         accessibilityLabel={photo ? 'Your photo' : 'Zavro Vuzo Ravi logo'}

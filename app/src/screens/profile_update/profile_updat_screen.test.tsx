@@ -1,0 +1,171 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- asset pictures are bundled by require */
+import * as ImagePicker from 'expo-image-picker';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { connectivityDouble } from '@/platform/connectivity/connectivity.double';
+import { registry } from '@/platform/state/controller_registry';
+import { refusal, startHttpFixture, type HttpFixture, type Reply } from '../../../test/http_fixture';
+import { settle } from '../../../test/render_app';
+import { multipartFields, openAt, recordMessages, secureStore } from '../login/accounts_testing';
+import { ProfileController } from './controller/profile_controller';
+import { ProfileUpdatScreen } from './profile_updat_screen';
+
+// The camera is the one part this machine cannot run.
+jest.mock('expo-image-picker', () => ({
+  CameraType: { back: 'back', front: 'front' },
+  requestCameraPermissionsAsync: jest.fn(),
+  launchCameraAsync: jest.fn(),
+}));
+const picker = ImagePicker as jest.Mocked<typeof ImagePicker>;
+
+let fixture: HttpFixture;
+
+beforeEach(async () => {
+  fixture = await startHttpFixture(() => ({ json: { token: 'token-new' } }));
+  connectivityDouble.reset();
+  secureStore.clear();
+  secureStore.set('AuthToken', 'token-old');
+  picker.requestCameraPermissionsAsync.mockResolvedValue({ granted: true } as ImagePicker.CameraPermissionResponse);
+  picker.launchCameraAsync.mockResolvedValue({ canceled: true, assets: null });
+});
+
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await fixture.close();
+});
+
+const HINTS = ['Enter your first name', 'Enter your last name', 'Enter your mobile', 'Enter your password'] as const;
+const TYPED = ['Ada', 'Lovelace', '9876543210', 'new-password-1'];
+const input = (hint: string) => screen.getByPlaceholderText(hint, { includeHiddenElements: true });
+const pressSave = () => fireEvent.press(screen.getByTestId('profile-save-button'));
+const avatarSource = () => screen.getByTestId('profile-avatar-image', { includeHiddenElements: true }).props.source;
+const openProfile = () => openAt(() => new ProfileUpdatScreen());
+
+function fill(values: readonly string[] = TYPED) {
+  HINTS.forEach((hint, index) => fireEvent.changeText(input(hint), values[index]));
+}
+
+function photoTaken(uri: string) {
+  picker.launchCameraAsync.mockResolvedValueOnce({
+    canceled: false,
+    assets: [{ uri, width: 10, height: 10 } as ImagePicker.ImagePickerAsset],
+  });
+}
+
+describe('profile form', () => {
+  it('with all four inputs empty shows all four messages and sends nothing', async () => {
+    openProfile();
+    pressSave();
+    for (const message of ["First name can't be blank", "Last name can't be blank", "Mobile can't be blank", "Password can't be blank"]) {
+      expect(screen.getByText(message)).toBeTruthy();
+    }
+    await settle();
+    expect(fixture.requests).toHaveLength(0);
+  });
+
+  it('sends the multipart form with the bearer token, keeps the new token and opens the dashboard above it', async () => {
+    const log = recordMessages();
+    const app = openProfile();
+    photoTaken('file:///photos/me.jpg');
+    fireEvent.press(screen.getByLabelText('Take a photo'));
+    await waitFor(() => expect(avatarSource()).toEqual({ uri: 'file:///photos/me.jpg' }));
+    fill();
+    pressSave();
+    await waitFor(() => expect(app.routes()).toEqual(['/', '/ProfileUpdatScreen', '/dashboard_screen']));
+
+    const [request] = fixture.requests;
+    expect(request.path).toBe('/api/v1/customer/update-profile');
+    expect(request.headers.authorization).toBe('Bearer token-old');
+    expect(multipartFields(request.body, request.headers['content-type'])).toEqual([
+      ['f_name', 'Ada'],
+      ['l_name', 'Lovelace'],
+      ['phone', '9876543210'],
+      ['image', ''],
+      ['password', 'new-password-1'],
+    ]);
+    expect(log).toEqual(['snackbar: Message | Register Successfully']);
+    await waitFor(() => expect(secureStore.get('AuthToken')).toBe('token-new'));
+    // The inputs are emptied; the photo stays in the avatar.
+    expect(HINTS.map((hint) => input(hint).props.value)).toEqual(['', '', '', '']);
+    expect(avatarSource()).toEqual({ uri: 'file:///photos/me.jpg' });
+    expect(picker.launchCameraAsync).toHaveBeenCalledWith(
+      expect.objectContaining({ cameraType: 'back', exif: true, quality: 1, allowsEditing: false }),
+    );
+  });
+
+  it.each<[string, Reply]>([
+    ['HTTP 500', { status: 500, json: { token: 'ignored' } }],
+    ['a token inside "data"', { json: { status: true, data: { token: 'nested' } } }],
+    ['a refusal', refusal('phone must be a phone number')],
+    ['a token that is not a text', { json: { token: 42 } }],
+    ['a body that is not JSON', { text: 'oops', contentType: 'text/plain' }],
+  ])('%s shows "Regsiter Failed" exactly once and changes nothing', async (_case, reply) => {
+    fixture.respond(() => reply);
+    const log = recordMessages();
+    const app = openProfile();
+    fill();
+    pressSave();
+    await waitFor(() => expect(log).toEqual(['snackbar: Message :  | Regsiter Failed']));
+    await settle(100);
+    expect(log).toHaveLength(1);
+    expect(app.routes()).toEqual(['/', '/ProfileUpdatScreen']);
+    expect(secureStore.get('AuthToken')).toBe('token-old');
+    expect(HINTS.map((hint) => input(hint).props.value)).toEqual(TYPED);
+  });
+
+  it('offline it shows nothing and sends nothing', async () => {
+    connectivityDouble.kinds = ['none'];
+    const log = recordMessages();
+    const app = openProfile();
+    fill();
+    pressSave();
+    await settle(150);
+    expect(log).toEqual([]);
+    expect(fixture.requests).toHaveLength(0);
+    expect(app.routes()).toEqual(['/', '/ProfileUpdatScreen']);
+  });
+
+  it('has no busy state: two quick presses send two requests and push two dashboards', async () => {
+    fixture.respond(() => ({ json: { token: 'token-new' }, delayMs: 100 }));
+    const app = openProfile();
+    fill();
+    pressSave();
+    pressSave();
+    await waitFor(() => expect(fixture.requests).toHaveLength(2));
+    // Each push is made by the form, even though the first dashboard already covers it.
+    await waitFor(() => expect(app.routes()).toEqual(['/', '/ProfileUpdatScreen', '/dashboard_screen', '/dashboard_screen']));
+  });
+});
+
+describe('profile photo', () => {
+  it('the avatar shows the logo until a photo is taken; a cancel, a refusal or a failure keeps the picture', async () => {
+    openProfile();
+    const logo = avatarSource();
+    expect(logo).toEqual(require('@assets/images/appLogo.jpeg'));
+    const takePhoto = async () => {
+      fireEvent.press(screen.getByLabelText('Take a photo'));
+      await settle(20);
+    };
+
+    await takePhoto(); // cancelled
+    expect(avatarSource()).toBe(logo);
+
+    photoTaken('file:///photos/one.jpg');
+    await takePhoto();
+    expect(avatarSource()).toEqual({ uri: 'file:///photos/one.jpg' });
+
+    picker.launchCameraAsync.mockRejectedValueOnce(new Error('no camera'));
+    await takePhoto();
+    picker.requestCameraPermissionsAsync.mockResolvedValueOnce({ granted: false } as ImagePicker.CameraPermissionResponse);
+    await takePhoto();
+    expect(avatarSource()).toEqual({ uri: 'file:///photos/one.jpg' });
+    expect(registry.find(ProfileController).image).toEqual({ path: 'file:///photos/one.jpg' });
+  });
+});
+
+describe('profile screen', () => {
+  it('the round back button puts a login screen in its place', () => {
+    const app = openProfile();
+    fireEvent.press(screen.getByLabelText('Back'));
+    expect(app.routes()).toEqual(['/', '/LoginScreen']);
+  });
+});
