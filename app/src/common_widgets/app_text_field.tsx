@@ -96,7 +96,7 @@ export const AppTextField = observer(function AppTextField({
         {trailing}
       </View>
       {error ? (
-        <Text style={styles.error} accessibilityRole="alert">
+        <Text style={[styles.error, filled ? styles.errorInset : null]} accessibilityRole="alert">
           {error}
         </Text>
       ) : null}
@@ -145,6 +145,7 @@ const styles = StyleSheet.create({
   leading: { marginRight: 12 },
   input: { flex: 1, fontSize: 16, color: argb(0xdd000000), paddingVertical: 12, minWidth: 0 },
   trailingButton: { marginLeft: 8 },
-  error: { ...font('Gilroy', '400'), fontSize: 12, color: ERROR_RED, marginTop: 6, marginLeft: 12 },
+  error: { ...font('Gilroy', '400'), fontSize: 12, color: ERROR_RED, marginTop: 6 },
+  errorInset: { marginLeft: 12 },
   errorColour: { color: ERROR_RED },
 });

@@ -1,0 +1,142 @@
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { startSystem, type System } from '../harness/system.ts';
+
+const DEMO_EMAIL = 'demo@zavro.test';
+const DEMO_PASSWORD = 'ravi-demo-2026';
+
+let system: System;
+
+before(async () => {
+  system = await startSystem();
+});
+
+after(async () => {
+  await system?.stop();
+});
+
+async function loginScreen(): Promise<Page> {
+  const page = await system.openApp();
+  await page.getByTestId('route /login_screen').waitFor({ state: 'visible', timeout: 5000 });
+  return page;
+}
+
+/** Counts the requests the page sends to one API path. */
+function countRequests(page: Page, path: string): () => number {
+  let count = 0;
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === path) count += 1;
+  });
+  return () => count;
+}
+
+const storedToken = (page: Page) => page.evaluate(() => window.localStorage.getItem('AuthToken'));
+
+async function signIn(page: Page, email: string, password: string): Promise<void> {
+  await page.getByPlaceholder('Enter your email').fill(email);
+  await page.getByPlaceholder('Enter your password').fill(password);
+  await page.getByTestId('login-button').tap();
+}
+
+describe('accounts in the browser', () => {
+  it('a new customer registers, lands on the dashboard, logs out, and back does not return', async () => {
+    const page = await loginScreen();
+    await page.getByText('Sign Up', { exact: true }).tap();
+    await page.getByTestId('route /RegisterScreen').waitFor({ state: 'visible', timeout: 3000 });
+    await page.getByTestId('register-button').tap();
+    await page.getByText("Email Name can't be blank").waitFor({ timeout: 2000 });
+    assert.equal(await page.getByText("can't be blank").count(), 5);
+    await system.screenshot(page, 'register-blank');
+
+    const values = ['Ines', 'Varga', `ines.${Date.now()}@zavro.test`, '9876512345', 'ines-secret-9'];
+    for (const [hint, value] of ['First Name', 'Last Name', 'Email', 'Phone', 'Password'].map((h, i) => [h, values[i]])) {
+      await page.getByPlaceholder(hint, { exact: true }).fill(value);
+    }
+    await page.getByLabel('Show password').tap();
+    await system.screenshot(page, 'register-filled');
+    await page.getByTestId('register-button').tap();
+    await page.getByTestId('route /dashboard_screen').waitFor({ state: 'visible', timeout: 5000 });
+    await page.getByText('Register Successfully').waitFor({ timeout: 2000 });
+    assert.ok(((await storedToken(page)) ?? '').length > 20, 'the new session is stored');
+    // The registration screen stays below the dashboard.
+    assert.equal(await page.getByTestId('route /RegisterScreen').count(), 1);
+    await page.waitForTimeout(1200);
+    await system.screenshot(page, 'dashboard-after-register');
+
+    await page.getByTestId('tab Account').tap();
+    await page.getByText('Tamor', { exact: true }).waitFor({ timeout: 2000 });
+    await page.waitForTimeout(2500); // the success snackbar has left
+    await system.screenshot(page, 'account-tab');
+    await page.getByTestId('logout-button').tap();
+    await page.getByTestId('route /login_screen').waitFor({ state: 'visible', timeout: 3000 });
+    assert.equal(await page.getByTestId('route /dashboard_screen').count(), 0, 'every route below is gone');
+    assert.equal(await storedToken(page), null);
+    // With only the login route left, the back action leaves the app rather than reopen anything.
+    await page.goBack();
+    await page.waitForTimeout(500);
+    assert.equal(await page.getByTestId('route /dashboard_screen').count(), 0, 'back does not bring the dashboard');
+    await page.context().close();
+  });
+
+  it('the demo customer signs in and the dashboard opens above the login screen', async () => {
+    const page = await loginScreen();
+    const logins = countRequests(page, '/api/v1/auth/login');
+    await signIn(page, DEMO_EMAIL, DEMO_PASSWORD);
+    await page.getByTestId('route /dashboard_screen').waitFor({ state: 'visible', timeout: 5000 });
+    await page.getByText('Login Successfully').waitFor({ timeout: 2000 });
+    assert.equal(logins(), 1);
+    assert.ok(((await storedToken(page)) ?? '').length > 20);
+    assert.equal(await page.getByTestId('route /login_screen').count(), 1, 'the login screen stays below');
+    await page.context().close();
+  });
+
+  it('a wrong password shows the server message as a toast and the "Error" snackbar', async () => {
+    const page = await loginScreen();
+    await signIn(page, DEMO_EMAIL, 'not-the-password');
+    await page.getByTestId('toast').getByText('Invalid email or password', { exact: true }).waitFor({ timeout: 3000 });
+    const snackbar = page.getByTestId('snackbar');
+    await snackbar.getByText('Exception: Invalid Response: Invalid email or password', { exact: true }).waitFor({ timeout: 3000 });
+    assert.equal(await snackbar.getByText('Error', { exact: true }).count(), 1);
+    await page.waitForTimeout(900);
+    await system.screenshot(page, 'login-wrong-password');
+    assert.equal(await page.getByPlaceholder('Enter your email').inputValue(), DEMO_EMAIL, 'the inputs keep their texts');
+    assert.equal(await storedToken(page), null);
+    await page.context().close();
+  });
+
+  it('offline, a sign-in shows "No internet connection." and sends nothing', async () => {
+    const page = await loginScreen();
+    const logins = countRequests(page, '/api/v1/auth/login');
+    await page.context().setOffline(true);
+    await signIn(page, DEMO_EMAIL, DEMO_PASSWORD);
+    await page.getByTestId('snackbar').getByText('No internet connection.', { exact: true }).waitFor({ timeout: 3000 });
+    assert.equal(logins(), 0);
+    assert.equal(await page.getByTestId('route /dashboard_screen').count(), 0);
+    await page.context().close();
+  });
+
+  it('the other account screens, as drawn', async () => {
+    const page = await loginScreen();
+    await page.getByTestId('login-button').tap();
+    await page.getByText("Password can't be blank").waitFor({ timeout: 2000 });
+    await system.screenshot(page, 'login-blank');
+
+    await page.getByText('Forgot Password?').tap();
+    await page.getByTestId('route /ForgotPassword').waitFor({ state: 'visible', timeout: 3000 });
+    await system.screenshot(page, 'forgot-password');
+    await page.getByTestId('forgot-save-button').tap();
+    await page.getByTestId('route /DashboardScreen').waitFor({ state: 'visible', timeout: 3000 });
+    assert.equal(await page.getByTestId('route /ForgotPassword').count(), 0);
+
+    const profile = await loginScreen();
+    await profile.getByText('Sign Up', { exact: true }).tap();
+    await profile.getByLabel('Back').tap();
+    await profile.getByTestId('route /ProfileUpdatScreen').waitFor({ state: 'visible', timeout: 3000 });
+    await profile.getByTestId('profile-save-button').tap();
+    await profile.getByText("Mobile can't be blank").waitFor({ timeout: 2000 });
+    await system.screenshot(profile, 'profile-update');
+    await page.context().close();
+    await profile.context().close();
+  });
+});
