@@ -5,9 +5,19 @@ export class AccountItem {
   constructor(
     readonly label: string,
     readonly iconPath: string,
-    /** The bundled picture behind `iconPath`. */
-    readonly icon: number,
   ) {}
+}
+
+// The bundled pictures, by the asset path an entry names.
+const ICONS: Readonly<Record<string, number>> = {
+  'assets/icons/account_icons/delivery_icon.svg': require('@assets/icons/account_icons/delivery_icon.svg'),
+  'assets/icons/account_icons/details_icon.svg': require('@assets/icons/account_icons/details_icon.svg'),
+  'assets/icons/account_icons/help_icon.svg': require('@assets/icons/account_icons/help_icon.svg'),
+  'assets/icons/account_icons/about_icon.svg': require('@assets/icons/account_icons/about_icon.svg'),
+};
+
+export function accountIcon(iconPath: string): number | undefined {
+  return ICONS[iconPath];
 }
 
 let items: readonly AccountItem[] | undefined;
@@ -15,12 +25,12 @@ let items: readonly AccountItem[] | undefined;
 /** The fixed menu, built on first use. */
 export function accountItems(): readonly AccountItem[] {
   items ??= [
-    new AccountItem('Delivery Access', 'assets/icons/account_icons/delivery_icon.svg', require('@assets/icons/account_icons/delivery_icon.svg')),
-    new AccountItem('Terms And Conditions', 'assets/icons/account_icons/details_icon.svg', require('@assets/icons/account_icons/details_icon.svg')),
-    new AccountItem('Privacy And Policy', 'assets/icons/account_icons/help_icon.svg', require('@assets/icons/account_icons/help_icon.svg')),
-    new AccountItem('About Us', 'assets/icons/account_icons/about_icon.svg', require('@assets/icons/account_icons/about_icon.svg')),
-    new AccountItem('Refund/Return', 'assets/icons/account_icons/about_icon.svg', require('@assets/icons/account_icons/about_icon.svg')),
-    new AccountItem('Shipping', 'assets/icons/account_icons/about_icon.svg', require('@assets/icons/account_icons/about_icon.svg')),
+    new AccountItem('Delivery Access', 'assets/icons/account_icons/delivery_icon.svg'),
+    new AccountItem('Terms And Conditions', 'assets/icons/account_icons/details_icon.svg'),
+    new AccountItem('Privacy And Policy', 'assets/icons/account_icons/help_icon.svg'),
+    new AccountItem('About Us', 'assets/icons/account_icons/about_icon.svg'),
+    new AccountItem('Refund/Return', 'assets/icons/account_icons/about_icon.svg'),
+    new AccountItem('Shipping', 'assets/icons/account_icons/about_icon.svg'),
   ];
   return items;
 }

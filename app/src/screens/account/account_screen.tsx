@@ -9,7 +9,7 @@ import { registry } from '@/platform/state/controller_registry';
 import { buildSettings } from '@/settings/build_settings';
 import { AppColors, argb } from '@/styles/colors';
 import { PlaceholderScreen } from '@/screens/placeholder/placeholder_screen';
-import { accountItems, type AccountItem } from './account_item';
+import { accountIcon, accountItems, type AccountItem } from './account_item';
 import { AccountController } from './controller/account_controller';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -38,6 +38,12 @@ function Divider() {
       <View style={styles.dividerLine} />
     </View>
   );
+}
+
+function MenuIcon({ item }: { item: AccountItem }) {
+  const icon = accountIcon(item.iconPath);
+  if (icon === undefined) return <View style={styles.noIcon} />;
+  return <SvgIcon source={icon} size={20} testID={`account-icon ${item.label}`} />;
 }
 
 function AccountView({ screen }: { screen: AccountScreen }) {
@@ -96,7 +102,7 @@ export class AccountScreen extends ScreenObject {
         style={({ pressed }) => (pressed ? styles.rowPressed : null)}
       >
         <View style={styles.row}>
-          <SvgIcon source={item.icon} size={20} testID={`account-icon ${item.label}`} />
+          <MenuIcon item={item} />
           <View style={styles.rowGap} />
           <AppText text={item.label} fontSize={18} fontWeight="700" />
           <View style={styles.spacer} />
@@ -155,6 +161,7 @@ const styles = StyleSheet.create({
   dividerLine: { height: 1, backgroundColor: DIVIDER },
   row: { flexDirection: 'row', alignItems: 'center', marginVertical: 15, paddingHorizontal: 25 },
   rowPressed: { backgroundColor: argb(0x1f000000) },
+  noIcon: { width: 20, height: 20 },
   rowGap: { width: 20 },
   spacer: { flex: 1 },
   gap: { height: 20 },

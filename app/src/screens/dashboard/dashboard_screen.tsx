@@ -7,40 +7,43 @@ import { messages } from '@/platform/messages/message_queue';
 import { Nav, ScreenObject } from '@/platform/navigation/navigator';
 import { exitApp } from '@/platform/navigation/system_back';
 import { AppColors } from '@/styles/colors';
-import { navigatorItems, type NavigatorItem } from './navigator_item';
+import { navigatorItems, tabIcon } from './navigator_item';
 
 export const EXIT_WINDOW_MS = 2000;
 export const EXIT_HINT = 'Click once more to exit';
 
-function getNavigationBarItem(item: NavigatorItem, currentIndex: number, onTap: (index: number) => void) {
-  const selected = item.index === currentIndex;
-  const colour = selected ? AppColors.accent : AppColors.black;
-  return (
-    <Pressable
-      key={item.index}
-      style={styles.item}
-      onPress={() => onTap(item.index)}
-      accessibilityRole="tab"
-      accessibilityLabel={item.label}
-      accessibilityState={{ selected }}
-      testID={`tab ${item.label}`}
-    >
-      <SvgIcon source={item.icon} size={24} tintColor={colour} testID={`tab-icon ${item.label}`} />
-      <Text style={[styles.label, selected ? styles.labelSelected : null, { color: colour }]}>{item.label}</Text>
-    </Pressable>
-  );
-}
 
 function DashboardView({ screen }: { screen: DashboardScreen }) {
   const items = screen.items;
   // An index outside the four tabs opens the first one rather than nothing.
   const [currentIndex, setCurrentIndex] = useState(() => (items[screen.initialIndex] ? screen.initialIndex : 0));
   const insets = useSafeAreaInsets();
+
+  const getNavigationBarItem = (iconPath: string, index: number, label: string) => {
+    const selected = index === currentIndex;
+    const colour = selected ? AppColors.accent : AppColors.black;
+    const icon = tabIcon(iconPath);
+    return (
+      <Pressable
+        key={index}
+        style={styles.item}
+        onPress={() => setCurrentIndex(index)}
+        accessibilityRole="tab"
+        accessibilityLabel={label}
+        accessibilityState={{ selected }}
+        testID={`tab ${label}`}
+      >
+        {icon === undefined ? null : <SvgIcon source={icon} size={24} tintColor={colour} testID={`tab-icon ${label}`} />}
+        <Text style={[styles.label, selected ? styles.labelSelected : null, { color: colour }]}>{label}</Text>
+      </Pressable>
+    );
+  };
+
   return (
     <View style={styles.page} testID="dashboard-screen">
       <View style={styles.body}>{items[currentIndex].screen.build()}</View>
       <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
-        {items.map((item) => getNavigationBarItem(item, currentIndex, setCurrentIndex))}
+        {items.map((item) => getNavigationBarItem(item.iconPath, item.index, item.label))}
       </View>
     </View>
   );

@@ -15,9 +15,19 @@ export class NavigatorItem {
     readonly iconPath: string,
     readonly index: number,
     readonly screen: ScreenObject,
-    /** The bundled picture behind `iconPath`. */
-    readonly icon: number,
   ) {}
+}
+
+// The bundled pictures, by the asset path a tab names.
+const ICONS: Readonly<Record<string, number>> = {
+  'assets/icons/shop_icon.svg': require('@assets/icons/shop_icon.svg'),
+  'assets/icons/account_icons/orders_icon.svg': require('@assets/icons/account_icons/orders_icon.svg'),
+  'assets/icons/cart_icon.svg': require('@assets/icons/cart_icon.svg'),
+  'assets/icons/account_icon.svg': require('@assets/icons/account_icon.svg'),
+};
+
+export function tabIcon(iconPath: string): number | undefined {
+  return ICONS[iconPath];
 }
 
 let items: readonly NavigatorItem[] | undefined;
@@ -34,10 +44,10 @@ function makeItems(): readonly NavigatorItem[] {
   const account = new AccountScreen();
   registry.put(account.controller, { permanent: true });
   return [
-    new NavigatorItem('Shop', 'assets/icons/shop_icon.svg', 0, home, require('@assets/icons/shop_icon.svg')),
-    new NavigatorItem('Orders', 'assets/icons/account_icons/orders_icon.svg', 1, orders, require('@assets/icons/account_icons/orders_icon.svg')),
-    new NavigatorItem('Cart', 'assets/icons/cart_icon.svg', 2, cart, require('@assets/icons/cart_icon.svg')),
-    new NavigatorItem('Account', 'assets/icons/account_icon.svg', 3, account, require('@assets/icons/account_icon.svg')),
+    new NavigatorItem('Shop', 'assets/icons/shop_icon.svg', 0, home),
+    new NavigatorItem('Orders', 'assets/icons/account_icons/orders_icon.svg', 1, orders),
+    new NavigatorItem('Cart', 'assets/icons/cart_icon.svg', 2, cart),
+    new NavigatorItem('Account', 'assets/icons/account_icon.svg', 3, account),
   ];
 }
 
