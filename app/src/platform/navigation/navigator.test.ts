@@ -128,6 +128,29 @@ describe('route-bound controllers', () => {
     expect(registry.find(Bound)).not.toBe(first);
   });
 
+  it.each([
+    ['clear all', () => Nav.offAllNamed('/bound')],
+    ['replace', () => Nav.off(() => new WithController())],
+  ])('%s gives the new route a fresh controller of a type the removed route held', (_how, replace) => {
+    void Nav.toNamed('/bound');
+    const old = registry.find(Bound);
+    replace();
+    const fresh = registry.find(Bound);
+    expect(fresh).not.toBe(old);
+    expect(old.closed).toBe(1);
+    expect(fresh.closed).toBe(0);
+    expect((Nav.records[Nav.records.length - 1].screen as WithController).controller).toBe(fresh);
+  });
+
+  it('when the route built in place of others fails, they keep their controllers', () => {
+    void Nav.toNamed('/bound');
+    const kept = registry.find(Bound);
+    expect(() => Nav.offAllNamed('/broken')).toThrow('wrong arguments');
+    expect(Nav.routeNames).toEqual(['/', '/bound']);
+    expect(registry.find(Bound)).toBe(kept);
+    expect(kept.closed).toBe(0);
+  });
+
   it('a route whose builder fails leaves no controller behind', () => {
     expect(() => Nav.toNamed('/broken')).toThrow('wrong arguments');
     expect(registry.isRegistered(Bound)).toBe(false);

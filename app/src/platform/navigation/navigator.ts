@@ -108,10 +108,10 @@ class Navigator {
 
   /** Removes every route, then pushes the named route without arguments. */
   offAllNamed(name: string): void {
-    const record = this.buildNamed(name, undefined);
     const removed = this.stack;
+    const record = this.buildInPlaceOf(removed, () => this.buildNamed(name, undefined));
     this.stack = [record];
-    this.removeRecords(removed);
+    this.settle(removed);
     this.emit();
   }
 
@@ -127,10 +127,10 @@ class Navigator {
 
   /** Replaces the top route with a screen object. */
   off(source: ScreenSource): void {
-    const record = this.buildScreen(source);
     const removed = this.stack.slice(-1);
+    const record = this.buildInPlaceOf(removed, () => this.buildScreen(source));
     this.stack = [...this.stack.slice(0, -1), record];
-    this.removeRecords(removed);
+    this.settle(removed);
     this.emit();
   }
 
@@ -233,10 +233,32 @@ class Navigator {
     }
   }
 
+  /**
+   * Builds a route that replaces `removed`: their controllers leave the registry first, so the
+   * new route registers fresh ones instead of inheriting instances about to be disposed.
+   */
+  private buildInPlaceOf(removed: readonly PageRecord[], build: () => PageRecord): PageRecord {
+    const release = registry.releaseRoutes(removed.map((record) => record.id));
+    let record: PageRecord;
+    try {
+      record = build();
+    } catch (error) {
+      release.rollback();
+      throw error;
+    }
+    release.commit();
+    return record;
+  }
+
   private removeRecords(records: readonly PageRecord[]): void {
+    registry.releaseRoutes(records.map((record) => record.id)).commit();
+    this.settle(records);
+  }
+
+  /** Ends removed routes: their guards go and their pushes resolve with their results. */
+  private settle(records: readonly PageRecord[]): void {
     for (const record of records) {
       this.guards.delete(record.id);
-      registry.routeRemoved(record.id);
       record.settle?.(record.result);
     }
   }

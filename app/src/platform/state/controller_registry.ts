@@ -87,9 +87,31 @@ class ControllerRegistry {
 
   /** Disposes every controller owned by a route that left the stack. */
   routeRemoved(routeId: string): void {
-    for (const [type, entry] of [...this.entries]) {
-      if (entry.ownerRoute === routeId && !entry.permanent) this.dispose(type, entry);
-    }
+    this.releaseRoutes([routeId]).commit();
+  }
+
+  /**
+   * Takes the controllers of routes about to leave out of the registry at once, so a route built
+   * in their place registers fresh ones; `commit` then disposes them, `rollback` puts them back
+   * (when the new route could not be built).
+   */
+  releaseRoutes(routeIds: readonly string[]): { commit(): void; rollback(): void } {
+    const owners = new Set(routeIds);
+    const released = [...this.entries].filter(
+      ([, entry]) => entry.ownerRoute !== undefined && owners.has(entry.ownerRoute) && !entry.permanent && !entry.disposing,
+    );
+    for (const [, entry] of released) entry.disposing = true;
+    return {
+      commit: () => {
+        for (const [type, entry] of released) this.dispose(type, entry);
+      },
+      rollback: () => {
+        for (const [type, entry] of released) {
+          if (!this.entries.has(type)) this.entries.set(type, entry);
+          if (this.entries.get(type) === entry) entry.disposing = false;
+        }
+      },
+    };
   }
 
   /** Forgets everything (tests only: a fresh process). */
