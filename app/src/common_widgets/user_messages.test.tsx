@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { ThemeToast } from '@/base_package/utility/theme_toast';
 import { messages } from '@/platform/messages/message_queue';
 import { advance, renderApp } from '../../test/render_app';
@@ -24,7 +24,7 @@ describe('user messages', () => {
 
   it('the error snackbar shows title and message in translucent red at the top for 2 s', async () => {
     renderApp();
-    Utils.sanckBarError('Error', 'Server error. Please try again later.');
+    act(() => Utils.sanckBarError('Error', 'Server error. Please try again later.'));
     await advance(1);
     const snackbar = screen.getByTestId('snackbar');
     expect(snackbar).toHaveStyle({ backgroundColor: 'rgba(222, 25, 25, 0.773)', left: 10, right: 10, padding: 16, borderRadius: 15 });
@@ -36,8 +36,8 @@ describe('user messages', () => {
 
   it('two error snackbars appear one after the other', async () => {
     renderApp();
-    Utils.sanckBarError('Error', 'first');
-    Utils.sanckBarError('Error', 'second');
+    act(() => Utils.sanckBarError('Error', 'first'));
+    act(() => Utils.sanckBarError('Error', 'second'));
     await advance(1);
     expect(screen.getByText('first')).toBeTruthy();
     expect(screen.queryByText('second')).toBeNull();
@@ -48,7 +48,7 @@ describe('user messages', () => {
 
   it('the success snackbar is titled "Message", accent with near-black text, for 3 s', async () => {
     renderApp();
-    Utils.sanckBarSuccess('Login Successfully');
+    act(() => Utils.sanckBarSuccess('Login Successfully'));
     await advance(1);
     expect(screen.getByTestId('snackbar')).toHaveStyle({ backgroundColor: 'rgba(12, 182, 212, 1)' });
     expect(screen.getByText('Message')).toHaveStyle({ color: 'rgba(0, 0, 0, 0.961)' });
@@ -58,7 +58,7 @@ describe('user messages', () => {
 
   it('the error toast is red with white text in the centre', async () => {
     renderApp();
-    ThemeToast.errorToast('Invalid email or password');
+    act(() => ThemeToast.errorToast('Invalid email or password'));
     await advance(1);
     expect(screen.getByTestId('toast')).toHaveStyle({ backgroundColor: 'rgba(244, 67, 54, 1)' });
     expect(screen.getByText('Invalid email or password')).toHaveStyle({ color: 'rgba(255, 255, 255, 1)' });

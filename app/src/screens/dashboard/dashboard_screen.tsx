@@ -41,7 +41,12 @@ function DashboardView({ screen }: { screen: DashboardScreen }) {
 
   return (
     <View style={styles.page} testID="dashboard-screen">
-      <View style={styles.body}>{items[currentIndex].screen.build()}</View>
+      {/* Every tab stays mounted, so switching back keeps its scroll position and input. */}
+      {items.map((item) => (
+        <View key={item.index} style={item.index === currentIndex ? styles.body : styles.hidden} testID={`tab-body ${item.label}`}>
+          {item.screen.build()}
+        </View>
+      ))}
       <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
         {items.map((item) => getNavigationBarItem(item.iconPath, item.index, item.label))}
       </View>
@@ -83,6 +88,7 @@ export class DashboardScreen extends ScreenObject {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
   body: { flex: 1 },
+  hidden: { display: 'none' },
   bar: {
     flexDirection: 'row',
     backgroundColor: AppColors.white,
