@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
+import { LogoCircle } from '@/common_widgets/logo_circle';
 import { AppButton } from '@/common_widgets/app_button';
 import { AppTextField, FieldIcon, FieldIconButton } from '@/common_widgets/app_text_field';
 import { Utils } from '@/common_widgets/utils';
@@ -14,7 +15,6 @@ import { RegisterScreen } from '@/screens/register/register_screen';
 import { LoginController } from './controller/login_controller';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-const appLogo: number = require('@assets/images/appLogo.jpeg');
 const personIcon: number = require('@assets/icons/person_icon.svg');
 const eyeIcon: number = require('@assets/icons/eye_icon.svg');
 const eyeOffIcon: number = require('@assets/icons/eye_off_icon.svg');
@@ -44,9 +44,7 @@ function LoginView({ controller }: { controller: LoginController }) {
   return (
     <ScrollView style={styles.page} contentContainerStyle={{ height }} testID="login-screen" keyboardShouldPersistTaps="handled">
       <View style={[styles.header, { height: height * 0.3 }]}>
-        <View style={styles.logoRing}>
-          <Image source={appLogo} style={styles.logo} resizeMode="cover" accessibilityLabel="Zavro Vuzo Ravi logo" />
-        </View>
+        <LogoCircle look="ring" />
         <Text style={styles.headerTitle}>Login</Text>
       </View>
 
@@ -125,15 +123,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  logoRing: {
-    width: 100,
-    height: 100,
-    borderRadius: 50,
-    borderWidth: 4,
-    borderColor: AppColors.logoRing,
-    overflow: 'hidden',
-  },
-  logo: { width: '100%', height: '100%' },
   headerTitle: { ...font('Gilroy', '700'), fontSize: 24, color: AppColors.white, marginTop: 10 },
   welcome: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   welcomeTitle: { ...font('Ageo Persona', '700'), fontSize: 35, color: AppColors.accent },

@@ -1,8 +1,9 @@
 import React from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { AppButton } from '@/common_widgets/app_button';
 import { AppTextField } from '@/common_widgets/app_text_field';
+import { appLogo, LogoCircle } from '@/common_widgets/logo_circle';
 import { CircleBackButton } from '@/common_widgets/circular_button';
 import { font } from '@/platform/fonts/fonts';
 import { blankValidator } from '@/platform/forms/form_key';
@@ -14,7 +15,6 @@ import { LoginScreen } from '@/screens/login/login_screen';
 import { ProfileController } from './controller/profile_controller';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-const appLogo: number = require('@assets/images/appLogo.jpeg');
 const personIcon: number = require('@assets/icons/person_icon.svg');
 const envelopeIcon: number = require('@assets/icons/envelope_icon.svg');
 const telephoneIcon: number = require('@assets/icons/telephone_icon.svg');
@@ -32,14 +32,13 @@ const validators = {
 const Avatar = observer(function Avatar({ controller }: { controller: ProfileController }) {
   const photo = controller.image;
   return (
-    <View style={styles.avatar} testID="profile-avatar">
-      <Image
-        source={photo ? { uri: photo.path } : appLogo}
-        testID="profile-avatar-image"
-        style={styles.avatarImage}
-        resizeMode="cover"
-        accessibilityLabel={photo ? 'Your photo' : 'Zavro Vuzo Ravi logo'}
-      />
+    <LogoCircle
+      look="padded"
+      testID="profile-avatar"
+      imageTestID="profile-avatar-image"
+      source={photo ? { uri: photo.path } : appLogo}
+      accessibilityLabel={photo ? 'Your photo' : 'Zavro Vuzo Ravi logo'}
+    >
       <Pressable
         style={styles.cameraDisc}
         accessibilityRole="button"
@@ -48,7 +47,7 @@ const Avatar = observer(function Avatar({ controller }: { controller: ProfileCon
       >
         <SvgIcon source={cameraIcon} size={24} tintColor={AppColors.white} />
       </Pressable>
-    </View>
+    </LogoCircle>
   );
 });
 
@@ -129,14 +128,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.translucentWhite },
   back: { marginLeft: 10, alignSelf: 'flex-start' },
   inset: { marginHorizontal: 20, alignItems: 'center' },
-  avatar: {
-    width: 120,
-    height: 120,
-    borderRadius: 60,
-    padding: 8,
-    backgroundColor: argb(0x14000000),
-  },
-  avatarImage: { width: '100%', height: '100%', borderRadius: 52 },
   cameraDisc: {
     position: 'absolute',
     right: 0,

@@ -1,5 +1,6 @@
 import React, { useEffect, useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { LogoCircle } from '@/common_widgets/logo_circle';
 import { ScreenObject } from '@/platform/navigation/navigator';
 import { font } from '@/platform/fonts/fonts';
 import { AppColors } from '@/styles/colors';
@@ -7,15 +8,11 @@ import { SplashServices } from './splash_service';
 
 export const SPLASH_TIMER_MS = 10;
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const appLogo: number = require('@assets/images/appLogo.jpeg');
 
 export function splashScreenText() {
   return (
     <View style={styles.column}>
-      <View style={styles.logoCircle}>
-        <Image source={appLogo} style={styles.logo} resizeMode="cover" accessibilityLabel="Zavro Vuzo Ravi logo" />
-      </View>
+      <LogoCircle look="ring" />
       <View style={styles.gap} />
       <Text style={styles.name}>Zavro Vuzo Ravi</Text>
     </View>
@@ -49,15 +46,6 @@ export class SplashScreen extends ScreenObject {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.accent, alignItems: 'center', justifyContent: 'center' },
   column: { alignItems: 'center', justifyContent: 'center' },
-  logoCircle: {
-    width: 100,
-    height: 100,
-    borderRadius: 50,
-    borderWidth: 4,
-    borderColor: AppColors.logoRing,
-    overflow: 'hidden',
-  },
-  logo: { width: '100%', height: '100%' },
   gap: { height: 8 },
   name: { ...font('Gilroy', '600'), fontSize: 22, color: AppColors.white },
 });

@@ -1,7 +1,8 @@
 import React, { useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { AppButton } from '@/common_widgets/app_button';
 import { AppTextField } from '@/common_widgets/app_text_field';
+import { LogoCircle } from '@/common_widgets/logo_circle';
 import { CircleBackButton } from '@/common_widgets/circular_button';
 import { font } from '@/platform/fonts/fonts';
 import { FormKey, type Validator } from '@/platform/forms/form_key';
@@ -13,7 +14,6 @@ import { LoginScreen } from '@/screens/login/login_screen';
 import { ForgotPasswordViewModel } from '../forgot_vm';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-const appLogo: number = require('@assets/images/appLogo.jpeg');
 const envelopeIcon: number = require('@assets/icons/envelope_icon.svg');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
@@ -33,9 +33,7 @@ function BodyView({ body }: { body: Body }) {
       </View>
       <View style={styles.inset}>
         <View style={{ height: height * 0.02 }} />
-        <View style={styles.logoCircle}>
-          <Image source={appLogo} style={styles.logo} resizeMode="cover" accessibilityLabel="Zavro Vuzo Ravi logo" />
-        </View>
+        <LogoCircle look="padded" />
         <View style={{ height: height * 0.01 }} />
         <Text style={styles.title}>Forgot Password</Text>
         <Text style={styles.line}>we send an otp your email</Text>
@@ -85,8 +83,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   back: { marginLeft: 10, alignSelf: 'flex-start' },
   inset: { marginHorizontal: 20, alignItems: 'center' },
-  logoCircle: { width: 120, height: 120, borderRadius: 60, padding: 8, backgroundColor: argb(0x14000000) },
-  logo: { width: '100%', height: '100%', borderRadius: 52 },
   title: { ...font('Gilroy', '700'), fontSize: 28, color: DARK_GREEN },
   line: { ...font('Roboto', '700'), fontSize: 12, color: BLUE_GREY, textAlign: 'center' },
   form: { margin: 16 },
