@@ -2,6 +2,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { after, before } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from './chromium.ts';
 import { ROOT_DIR, SCREENSHOT_DIR, SERVER_DIR, WEB_BUILD_DIR } from './paths.ts';
@@ -114,4 +115,38 @@ export async function startSystem(options: SystemOptions = {}): Promise<System> 
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/** Starts one system for the test file (before its tests) and stops it after them. */
+export function systemForThisFile(options: SystemOptions = {}): System {
+  let started: System | undefined;
+  before(async () => {
+    started = await startSystem(options);
+  });
+  after(async () => {
+    await started?.stop();
+  });
+  const get = (): System => {
+    if (!started) throw new Error('the system is not started yet');
+    return started;
+  };
+  return {
+    get baseUrl() {
+      return get().baseUrl;
+    },
+    get browser() {
+      return get().browser;
+    },
+    openApp: (pageOptions) => get().openApp(pageOptions),
+    newContext: () => get().newContext(),
+    screenshot: (page, name) => get().screenshot(page, name),
+    stop: () => get().stop(),
+  };
+}
+
+/** Opens the app without a stored token and waits for the login route. */
+export async function openLoginScreen(system: System): Promise<Page> {
+  const page = await system.openApp();
+  await page.getByTestId('route /login_screen').waitFor({ state: 'visible', timeout: 5000 });
+  return page;
 }

@@ -1,26 +1,14 @@
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { startSystem, type System } from '../harness/system.ts';
+import { openLoginScreen, systemForThisFile } from '../harness/system.ts';
 
 const DEMO_EMAIL = 'demo@zavro.test';
 const DEMO_PASSWORD = 'ravi-demo-2026';
 
-let system: System;
+const system = systemForThisFile();
 
-before(async () => {
-  system = await startSystem();
-});
-
-after(async () => {
-  await system?.stop();
-});
-
-async function loginScreen(): Promise<Page> {
-  const page = await system.openApp();
-  await page.getByTestId('route /login_screen').waitFor({ state: 'visible', timeout: 5000 });
-  return page;
-}
+const loginScreen = (): Promise<Page> => openLoginScreen(system);
 
 /** Counts the requests the page sends to one API path. */
 function countRequests(page: Page, path: string): () => number {

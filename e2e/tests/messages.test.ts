@@ -1,21 +1,12 @@
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { startSystem, type System } from '../harness/system.ts';
+import { openLoginScreen, systemForThisFile } from '../harness/system.ts';
 
-let system: System;
-
-before(async () => {
-  system = await startSystem();
-});
-
-after(async () => {
-  await system?.stop();
-});
+const system = systemForThisFile();
 
 async function loginScreen(): Promise<Page> {
-  const page = await system.openApp();
-  await page.getByTestId('route /login_screen').waitFor({ state: 'visible', timeout: 5000 });
+  const page = await openLoginScreen(system);
   await page.getByPlaceholder('Enter your email').fill('demo@zavro.test');
   await page.getByPlaceholder('Enter your password').fill('any password');
   return page;

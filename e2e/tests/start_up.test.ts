@@ -1,16 +1,8 @@
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { startSystem, type System } from '../harness/system.ts';
+import { systemForThisFile } from '../harness/system.ts';
 
-let system: System;
-
-before(async () => {
-  system = await startSystem();
-});
-
-after(async () => {
-  await system?.stop();
-});
+const system = systemForThisFile();
 
 describe('start-up in the browser', () => {
   it('without a stored token the splash stays about a second, then the login route opens above it', async () => {

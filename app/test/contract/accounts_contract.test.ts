@@ -8,6 +8,7 @@ import { failureText } from '@/utility/api_service/helper/failures';
 import { BaseApi } from '@/utility/api_service/config/base_api';
 import { BaseApiResponse } from '@/utility/api_service/model/base_api_response_model';
 import { SessionManagement } from '@/utility/shared_pref/session_management';
+import { failureOf } from '../failure_of';
 import { startReferenceServer, type ReferenceServer } from '../reference_server';
 
 // The app's repositories against the real reference server: the contract between the two.
@@ -35,15 +36,6 @@ beforeEach(() => {
 
 afterEach(() => detach());
 
-async function failure(promise: Promise<unknown>): Promise<unknown> {
-  try {
-    await promise;
-  } catch (error) {
-    return error;
-  }
-  throw new Error('expected a failure');
-}
-
 describe('accounts against the reference server', () => {
   it('signs the demo customer in with a token', async () => {
     const reply = await new LoginRepository().loginApi({ email: 'demo@zavro.test', password: 'ravi-demo-2026' });
@@ -52,7 +44,7 @@ describe('accounts against the reference server', () => {
   });
 
   it('a wrong password is refused with the server message as toast and exception', async () => {
-    const error = await failure(new LoginRepository().loginApi({ email: 'demo@zavro.test', password: 'wrong-password' }));
+    const error = await failureOf(new LoginRepository().loginApi({ email: 'demo@zavro.test', password: 'wrong-password' }));
     expect(failureText(error)).toBe('Exception: Invalid Response: Invalid email or password');
     expect(messages.toast?.message).toBe('Invalid email or password');
   });
@@ -61,7 +53,7 @@ describe('accounts against the reference server', () => {
     const body = { f_name: 'Mira', l_name: 'Okafor', email: 'mira@zavro.test', phone: '9876500001', password: 'mira-secret-1' };
     const reply = await new RegisterRepository().registerApi(body);
     expect(reply.token).toEqual(expect.any(String));
-    const again = await failure(new RegisterRepository().registerApi(body));
+    const again = await failureOf(new RegisterRepository().registerApi(body));
     expect(failureText(again)).toBe('Exception: Invalid Response: Email already registered');
   });
 
@@ -72,7 +64,7 @@ describe('accounts against the reference server', () => {
     const updated = await new UpdateProfileRepository().updateApi(form);
     expect(updated.token).toEqual(expect.any(String));
     expect(updated.token).not.toBe(signedIn.token);
-    const stale = await failure(new UpdateProfileRepository().updateApi(form));
+    const stale = await failureOf(new UpdateProfileRepository().updateApi(form));
     expect(failureText(stale)).toBe('Unauthorized request. Please log in again.');
     expect(messages.snackbar).toMatchObject({ title: 'Message : ', message: 'Regsiter Failed' });
   });

@@ -1,6 +1,7 @@
 import { overrideBuildSettingsForTests } from '@/settings/build_settings';
 import { connectivityDouble } from '@/platform/connectivity/connectivity.double';
 import { messages } from '@/platform/messages/message_queue';
+import { failureOf } from '../../../../test/failure_of';
 import { startHttpFixture, refusal, type HttpFixture } from '../../../../test/http_fixture';
 import { BaseApi, basicAuthorization } from '../config/base_api';
 import { acceptedData, withHttpFailureTexts } from './request_frame';
@@ -40,15 +41,6 @@ afterEach(async () => {
   detachHost();
   await fixture.close();
 });
-
-async function failureOf(promise: Promise<unknown>): Promise<unknown> {
-  try {
-    await promise;
-  } catch (error) {
-    return error;
-  }
-  throw new Error('expected the request to fail');
-}
 
 describe('the request frame over real HTTP', () => {
   it('sends v1/home to /api/v1/home with the JSON type and the Basic pair, and gives "data"', async () => {
