@@ -50,5 +50,3 @@ export function themeData(): ThemeData {
 export function themeFor(_mode: string | null | undefined): ThemeData {
   return themeData();
 }
-
-export const SUPPORTED_LOCALES = [{ languageCode: 'en', countryCode: 'US' }] as const;

@@ -66,14 +66,6 @@ class ControllerRegistry {
     return entry !== undefined && !entry.disposing;
   }
 
-  /** Removes the instance of `type` (permanent ones only when `force`), running its onClose. */
-  delete(type: ControllerType<Controller>, force = false): boolean {
-    const entry = this.entries.get(type);
-    if (!entry || (entry.permanent && !force)) return false;
-    this.dispose(type, entry);
-    return true;
-  }
-
   /** Runs `build` with `routeId` as the owner of every controller it registers. */
   buildingFor<R>(routeId: string, build: () => R): R {
     const outer = this.buildingRoute;

@@ -79,8 +79,3 @@ export class InternetCubit {
     for (const listener of [...this.listeners]) listener(state);
   }
 }
-
-/** Tests only: forget the shared handle so the next monitor takes a fresh service. */
-export function resetConnectivityServiceForTests(): void {
-  sharedService = undefined;
-}
