@@ -31,4 +31,18 @@ describe('start-up in the browser', () => {
     assert.equal(await page.getByTestId('route /').count(), 0);
     await page.context().close();
   });
+
+  it('in the system dark mode the login screen looks exactly as in light mode', async () => {
+    const shots: Buffer[] = [];
+    for (const colorScheme of ['light', 'dark'] as const) {
+      const page = await system.openApp();
+      await page.emulateMedia({ colorScheme });
+      await page.getByTestId('route /login_screen').waitFor({ state: 'visible', timeout: 5000 });
+      await page.evaluate(() => document.fonts.ready);
+      await page.waitForTimeout(300);
+      shots.push(await page.screenshot());
+      await page.context().close();
+    }
+    assert.ok(shots[0].equals(shots[1]), 'the two screenshots differ');
+  });
 });
