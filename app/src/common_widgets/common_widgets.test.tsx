@@ -1,6 +1,7 @@
 import React from 'react';
 import { Text } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { ShimmerWidget } from '@/base_package/widgets/shimmer_widget';
 import { getChildrenWithSeperator } from '@/helpers/column_with_seprator';
 import { AppButton } from './app_button';
 import { AppText } from './app_text';
@@ -83,5 +84,14 @@ describe('CircleBackButton', () => {
     expect(button).toHaveStyle({ width: 35, height: 35, backgroundColor: 'rgba(236, 239, 241, 1)' });
     fireEvent.press(button);
     expect(pressed).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('ShimmerWidget', () => {
+  it('is a light grey box of the given size and shape with a near-white band inside', () => {
+    render(<ShimmerWidget width={120} height={80} shapeBorder={{ borderRadius: 12 }} />);
+    const box = screen.getByTestId('shimmer');
+    expect(box).toHaveStyle({ width: 120, height: 80, borderRadius: 12, backgroundColor: 'rgba(224, 224, 224, 1)', overflow: 'hidden' });
+    expect(screen.getByTestId('shimmer-band')).toHaveStyle({ backgroundColor: 'rgba(250, 250, 250, 1)' });
   });
 });
