@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { Easing, Platform, StyleSheet, View } from 'react-native';
+import { Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import {
   CommonActions,
   createNavigationContainerRef,
@@ -14,6 +14,9 @@ import {
 } from '@react-navigation/stack';
 import { Nav, type PageRecord } from './navigator';
 import { listenToSystemBack } from './system_back';
+import { font } from '../fonts/fonts';
+import { AppColors } from '@/styles/colors';
+import { UNKNOWN_FAILURE_TEXT } from '@/utility/api_service/helper/failures';
 
 // Mirrors the facility's stack into React Navigation's JS stack, which draws the pages and runs
 // the transitions. Every React Navigation route is the one screen "page"; its key is our record id.
@@ -63,6 +66,31 @@ function optionsFor(durationMs: number): StackNavigationOptions {
   };
 }
 
+/** A page that fails to draw shows this instead, and the rest of the app goes on. */
+class PageFailure extends React.Component<{ children: React.ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    console.warn('A page failed to draw:', error instanceof Error ? error.message : 'unknown error');
+  }
+
+  override render() {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <View style={styles.failure} testID="page-failure">
+        <Text style={styles.failureText}>{UNKNOWN_FAILURE_TEXT}</Text>
+        <Pressable accessibilityRole="button" onPress={() => Nav.back()} style={styles.failureButton}>
+          <Text style={styles.failureButtonText}>Back</Text>
+        </Pressable>
+      </View>
+    );
+  }
+}
+
 function Page({ route }: { route: { params: { id: string } } }) {
   // A removed page is still drawn while it animates out, so keep the record it was opened with.
   const [record] = useState(() => Nav.find(route.params.id));
@@ -70,9 +98,15 @@ function Page({ route }: { route: { params: { id: string } } }) {
   // The route name on the page's container lets UI tests see which route is drawn.
   return (
     <View style={styles.page} testID={`route ${record.name}`}>
-      {record.screen.build()}
+      <PageFailure>
+        <PageBody record={record} />
+      </PageFailure>
     </View>
   );
+}
+
+function PageBody({ record }: { record: PageRecord }) {
+  return record.screen.build();
 }
 
 export function NavigatorHost() {
@@ -107,4 +141,10 @@ export function NavigatorHost() {
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1 } });
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: AppColors.white },
+  failureText: { ...font('Gilroy', '500'), fontSize: 16, color: AppColors.black, textAlign: 'center' },
+  failureButton: { marginTop: 16, paddingHorizontal: 24, paddingVertical: 10, borderRadius: 18, backgroundColor: AppColors.accent },
+  failureButtonText: { ...font('Gilroy', '600'), fontSize: 16, color: AppColors.white },
+});

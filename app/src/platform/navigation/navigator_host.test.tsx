@@ -1,0 +1,48 @@
+import React from 'react';
+import { Text } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { DEFAULT_TRANSITION, Nav, ScreenObject, type RouteDefinition } from './navigator';
+import { renderApp } from '../../../test/render_app';
+
+class Fine extends ScreenObject {
+  readonly typeName = 'Fine';
+  build() {
+    return <Text>fine page</Text>;
+  }
+}
+
+function Broken(): React.ReactElement {
+  throw new Error('cannot draw');
+}
+
+class BrokenScreen extends ScreenObject {
+  readonly typeName = 'BrokenScreen';
+  build() {
+    return <Broken />;
+  }
+}
+
+const routes = (): RouteDefinition[] => [
+  { name: '/', page: () => new Fine(), transition: DEFAULT_TRANSITION, transitionDurationMs: 10 },
+];
+
+describe('navigator host', () => {
+  it('a page that fails to draw shows the failure text, and back leaves it', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    renderApp(routes);
+    await act(async () => {
+      void Nav.to(() => new BrokenScreen());
+    });
+    expect(Nav.routeNames).toEqual(['/', '/BrokenScreen']);
+    expect(screen.getByTestId('page-failure')).toBeTruthy();
+    expect(screen.getByText('Something went wrong. Please try again.')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByText('Back'));
+    });
+    expect(Nav.routeNames).toEqual(['/']);
+    expect(screen.getByText('fine page')).toBeTruthy();
+    warn.mockRestore();
+    error.mockRestore();
+  });
+});
