@@ -1,5 +1,5 @@
 import React from 'react';
-import { Text } from 'react-native';
+import { BackHandler, DeviceEventEmitter, Text } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DEFAULT_TRANSITION, Nav, ScreenObject, type RouteDefinition } from './navigator';
 import { renderApp } from '../../../test/render_app';
@@ -44,5 +44,24 @@ describe('navigator host', () => {
     expect(screen.getByText('fine page')).toBeTruthy();
     warn.mockRestore();
     error.mockRestore();
+  });
+
+  it("Android's back button pops through the facility, and on the last route lets the system go on", async () => {
+    const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+    renderApp(routes);
+    await act(async () => {
+      void Nav.to(() => new Fine());
+    });
+    expect(Nav.routeNames).toEqual(['/', '/Fine']);
+    await act(async () => {
+      DeviceEventEmitter.emit('hardwareBackPress');
+    });
+    expect(Nav.routeNames).toEqual(['/']);
+    await act(async () => {
+      DeviceEventEmitter.emit('hardwareBackPress');
+    });
+    expect(Nav.routeNames).toEqual(['/']);
+    expect(exit).toHaveBeenCalledTimes(1);
+    exit.mockRestore();
   });
 });
