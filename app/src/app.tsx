@@ -27,7 +27,8 @@ export function MyApp({ routes = AppRoutes.appRoutes }: MyAppProps) {
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
         <View style={[styles.fill, { backgroundColor: theme.colorScheme.surface }]}>
-          <StatusBar style="light" />
+          {/* Dark icons read on the white pages and on the accent colour alike. */}
+          <StatusBar style="dark" />
           <NavigatorHost />
           <MessageHost />
         </View>
