@@ -6,7 +6,7 @@ import { Nav } from '@/platform/navigation/navigator';
 import { Controller } from '@/platform/state/controller_registry';
 import { ObservableObject } from '@/platform/state/observables';
 import { SessionManagement } from '@/utility/shared_pref/session_management';
-import { storeTokenInBackground } from '@/screens/login/controller/login_controller';
+import { storeTokenInBackground } from '@/screens/login/controller/account_sign_in';
 import { UpdateProfileRepository } from '../repository/update_profile_repo';
 
 /** A photo on the device (a file path or, on the web, an object address). */
