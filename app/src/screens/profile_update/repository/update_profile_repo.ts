@@ -1,8 +1,8 @@
 import { Utils } from '@/common_widgets/utils';
 import { BaseApi } from '@/utility/api_service/config/base_api';
-import { ApiExceptionHandler } from '@/utility/api_service/helper/exception_handler';
 import { TextFailure } from '@/utility/api_service/helper/failures';
 import { makeIsolateApiCallWithInternetCheck } from '@/utility/api_service/helper/isolate_api_call_internet_checker';
+import { withHttpFailureTexts } from '@/utility/api_service/helper/request_frame';
 import { asMap, optString } from '@/utility/api_service/model/json_reader';
 import { SessionManagement } from '@/utility/shared_pref/session_management';
 import { LoginModel } from '@/screens/login/model/login_model';
@@ -18,21 +18,22 @@ export class UpdateProfileRepository extends BaseApi {
 
   async _updateProfileIsolate(this: UpdateProfileRepository, body: ProfileForm): Promise<LoginModel> {
     try {
-      const form = new FormData();
-      for (const [key, value] of Object.entries(body)) form.append(key, value);
-      const client = this.dioClient;
-      // The server must know whose profile this is: the customer's own session, not the app's pair.
-      const token = await new SessionManagement().getAuthToken();
-      const headers: Record<string, string> = { 'Content-Type': 'multipart/form-data' };
-      if (token !== undefined) headers.Authorization = `Bearer ${token}`;
-      const reply = await client.post('v1/customer/update-profile', form, { headers });
-      // This reply has no envelope: the new token sits at the top level.
-      const newToken = optString(asMap(reply.data), 'token');
-      if (newToken === undefined) throw new TextFailure(INVALID_RESPONSE_TEXT);
-      return new LoginModel(newToken);
+      return await withHttpFailureTexts(async () => {
+        const form = new FormData();
+        for (const [key, value] of Object.entries(body)) form.append(key, value);
+        const client = this.dioClient;
+        // The server must know whose profile this is: the customer's own session, not the app's pair.
+        const token = await new SessionManagement().getAuthToken();
+        const headers: Record<string, string> = { 'Content-Type': 'multipart/form-data' };
+        if (token !== undefined) headers.Authorization = `Bearer ${token}`;
+        const reply = await client.post('v1/customer/update-profile', form, { headers });
+        // This reply has no envelope: the new token sits at the top level.
+        const newToken = optString(asMap(reply.data), 'token');
+        if (newToken === undefined) throw new TextFailure(INVALID_RESPONSE_TEXT);
+        return new LoginModel(newToken);
+      });
     } catch (error) {
       Utils.sanckBarError('Message : ', 'Regsiter Failed');
-      if (ApiExceptionHandler.isHttpClientFailure(error)) throw new TextFailure(ApiExceptionHandler.handle(error));
       throw error;
     }
   }
