@@ -1,11 +1,11 @@
-import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from './chromium.ts';
-import { ROOT_DIR, SCREENSHOT_DIR, SERVER_DIR, WEB_BUILD_DIR } from './paths.ts';
+import { spawnServer } from '../../server/src/spawn.ts';
+import { ROOT_DIR, SCREENSHOT_DIR, WEB_BUILD_DIR } from './paths.ts';
 
 // One running system for a test file: the reference store server on a free loopback port
 // (its own temporary database, the demo data, the web build at /) and a headless Chromium.
@@ -33,48 +33,15 @@ export interface SystemOptions {
   serverEnv?: Record<string, string>;
 }
 
-function startServer(dbPath: string, extraEnv: Record<string, string>): Promise<{ child: ChildProcess; baseUrl: string }> {
-  const child = spawn(join(ROOT_DIR, 'node_modules', '.bin', 'tsx'), ['src/main.ts'], {
-    cwd: SERVER_DIR,
-    env: {
-      ...process.env,
-      HOST: '127.0.0.1',
-      PORT: '0',
-      DB_PATH: dbPath,
-      APP_DIST: WEB_BUILD_DIR,
-      LOGIN_RATE_MAX: '10000',
-      ...extraEnv,
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  return new Promise((resolve, reject) => {
-    let output = '';
-    const timer = setTimeout(() => {
-      child.kill('SIGKILL');
-      reject(new Error(`the server did not start in time:\n${output}`));
-    }, 30_000);
-    const onData = (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /listening on (http:\/\/[^\s]+)/.exec(output);
-      if (match) {
-        clearTimeout(timer);
-        resolve({ child, baseUrl: match[1].replace(/\/$/, '') });
-      }
-    };
-    child.stdout?.on('data', onData);
-    child.stderr?.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-    });
-    child.on('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`the server exited with ${code}:\n${output}`));
-    });
-  });
-}
-
 export async function startSystem(options: SystemOptions = {}): Promise<System> {
   const dataDir = mkdtempSync(join(tmpdir(), 'zavro-e2e-'));
-  const { child, baseUrl } = await startServer(join(dataDir, 'store.sqlite'), options.serverEnv ?? {});
+  const server = await spawnServer(ROOT_DIR, {
+    DB_PATH: join(dataDir, 'store.sqlite'),
+    APP_DIST: WEB_BUILD_DIR,
+    LOGIN_RATE_MAX: '10000',
+    ...options.serverEnv,
+  });
+  const { baseUrl } = server;
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS, headless: true });
   mkdirSync(SCREENSHOT_DIR, { recursive: true });
 
@@ -105,13 +72,7 @@ export async function startSystem(options: SystemOptions = {}): Promise<System> 
     },
     async stop() {
       await browser.close().catch(() => undefined);
-      child.removeAllListeners('exit');
-      await new Promise<void>((resolve) => {
-        if (child.exitCode !== null) return resolve();
-        child.once('exit', () => resolve());
-        child.kill('SIGTERM');
-        setTimeout(() => child.kill('SIGKILL'), 5000).unref();
-      });
+      await server.stop();
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
