@@ -111,3 +111,16 @@ export async function openLoginScreen(system: System): Promise<Page> {
   await page.getByTestId('route /login_screen').waitFor({ state: 'visible', timeout: 5000 });
   return page;
 }
+
+/**
+ * Fails unless the route's page leaves the document. The stack removes a
+ * page after the new one has appeared, so a check right after the new page
+ * shows may still see the old one on a slow machine.
+ */
+export async function expectRouteGone(page: Page, route: string, message: string): Promise<void> {
+  try {
+    await page.getByTestId(`route ${route}`).waitFor({ state: 'detached', timeout: 3000 });
+  } catch {
+    throw new Error(`${message}: route ${route} is still in the document`);
+  }
+}

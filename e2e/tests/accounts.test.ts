@@ -1,7 +1,7 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { openLoginScreen, systemForThisFile } from '../harness/system.ts';
+import { expectRouteGone, openLoginScreen, systemForThisFile } from '../harness/system.ts';
 
 const DEMO_EMAIL = 'demo@zavro.test';
 const DEMO_PASSWORD = 'ravi-demo-2026';
@@ -58,7 +58,7 @@ describe('accounts in the browser', () => {
     await system.screenshot(page, 'account-tab');
     await page.getByTestId('logout-button').tap();
     await page.getByTestId('route /login_screen').waitFor({ state: 'visible', timeout: 3000 });
-    assert.equal(await page.getByTestId('route /dashboard_screen').count(), 0, 'every route below is gone');
+    await expectRouteGone(page, '/dashboard_screen', 'every route below is gone');
     assert.equal(await storedToken(page), null);
     // With only the login route left, the back action leaves the app rather than reopen anything.
     await page.goBack();
@@ -115,7 +115,7 @@ describe('accounts in the browser', () => {
     await system.screenshot(page, 'forgot-password');
     await page.getByTestId('forgot-save-button').tap();
     await page.getByTestId('route /DashboardScreen').waitFor({ state: 'visible', timeout: 3000 });
-    assert.equal(await page.getByTestId('route /ForgotPassword').count(), 0);
+    await expectRouteGone(page, '/ForgotPassword', 'the dashboard replaced the forgot-password route');
 
     const profile = await loginScreen();
     await profile.getByText('Sign Up', { exact: true }).tap();

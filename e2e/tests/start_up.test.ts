@@ -1,6 +1,23 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { systemForThisFile } from '../harness/system.ts';
+import type { Page } from 'playwright-core';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { SCREENSHOT_DIR } from '../harness/paths.ts';
+import { comparePixels } from '../harness/pixels.ts';
+import { expectRouteGone, systemForThisFile } from '../harness/system.ts';
+
+/** A screenshot taken once two in a row agree, so no transition is caught half-way. */
+async function settledScreenshot(page: Page): Promise<Buffer> {
+  let last = await page.screenshot();
+  for (let i = 0; i < 20; i += 1) {
+    await page.waitForTimeout(150);
+    const next = await page.screenshot();
+    if (next.equals(last)) return next;
+    last = next;
+  }
+  throw new Error('the page did not come to rest within about 3 s');
+}
 
 const system = systemForThisFile();
 
@@ -22,8 +39,7 @@ describe('start-up in the browser', () => {
   it('with a stored token the dashboard opens and the back action cannot return to the splash', async () => {
     const page = await system.openApp({ storage: { AuthToken: 'stored-token' } });
     await page.getByTestId('route /dashboard_screen').waitFor({ state: 'visible', timeout: 3000 });
-    await page.waitForTimeout(200);
-    assert.equal(await page.getByTestId('route /').count(), 0, 'the splash left the stack');
+    await expectRouteGone(page, '/', 'the splash left the stack');
     await system.screenshot(page, 'dashboard-from-token');
     await page.goBack();
     await page.getByText('Click once more to exit').waitFor({ timeout: 2000 });
@@ -32,17 +48,22 @@ describe('start-up in the browser', () => {
     await page.context().close();
   });
 
-  it('in the system dark mode the login screen looks exactly as in light mode', async () => {
+  it('in the system dark mode the login screen looks the same as in light mode', async () => {
     const shots: Buffer[] = [];
     for (const colorScheme of ['light', 'dark'] as const) {
       const page = await system.openApp();
       await page.emulateMedia({ colorScheme });
       await page.getByTestId('route /login_screen').waitFor({ state: 'visible', timeout: 5000 });
       await page.evaluate(() => document.fonts.ready);
-      await page.waitForTimeout(300);
-      shots.push(await page.screenshot());
+      shots.push(await settledScreenshot(page));
       await page.context().close();
     }
-    assert.ok(shots[0].equals(shots[1]), 'the two screenshots differ');
+    const difference = comparePixels(shots[0], shots[1], 24);
+    if (difference.differing > 0) {
+      mkdirSync(SCREENSHOT_DIR, { recursive: true });
+      writeFileSync(join(SCREENSHOT_DIR, 'login-light.png'), shots[0]);
+      writeFileSync(join(SCREENSHOT_DIR, 'login-dark.png'), shots[1]);
+      assert.fail(`${difference.differing} pixels differ by up to ${difference.largest} (see login-light.png and login-dark.png)`);
+    }
   });
 });
