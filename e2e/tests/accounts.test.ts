@@ -54,7 +54,7 @@ describe('accounts in the browser', () => {
 
     await page.getByTestId('tab Account').tap();
     await page.getByText('Tamor', { exact: true }).waitFor({ timeout: 2000 });
-    await page.waitForTimeout(2500); // the success snackbar has left
+    await page.getByTestId('snackbar').waitFor({ state: 'detached', timeout: 6000 }); // the success snackbar has left
     await system.screenshot(page, 'account-tab');
     await page.getByTestId('logout-button').tap();
     await page.getByTestId('route /login_screen').waitFor({ state: 'visible', timeout: 3000 });
