@@ -80,6 +80,12 @@ describe('login form', () => {
       ['toast: Login Failed', `snackbar: Error | ${REFUSED_WITHOUT_REASON_TEXT}`],
       'kept',
     ],
+    [
+      'a refusal whose first error has no "message"',
+      { json: { status: false, data: { errors: [{ code: 'auth' }] } } },
+      [`snackbar: Error | ${DECODE_FAILURE_TEXT}`],
+      'kept',
+    ],
     ['a success without "token"', { json: { status: true, data: {} } }, [`snackbar: Error | ${NO_TOKEN_TEXT}`], 'emptied'],
     ['"data" that is a list', { json: { status: true, data: [] } }, [`snackbar: Error | ${DECODE_FAILURE_TEXT}`], 'kept'],
     ['a body that is not JSON', { text: '<html>busy</html>', contentType: 'text/html' }, [`snackbar: Error | ${DECODE_FAILURE_TEXT}`], 'kept'],

@@ -98,9 +98,12 @@ describe('the request frame over real HTTP', () => {
     ['a JSON list', [{ status: true }]],
     ['a text "status"', { status: 'true', data: {} }],
     ['a refusal whose "errors" is not a list', { status: false, data: { errors: 'nope' } }],
-  ])('%s is a type failure', async (_name, json) => {
+    ['a refusal whose first "message" is not a text', { status: false, data: { errors: [{ message: 42 }] } }],
+    ['a refusal whose first error has no "message"', { status: false, data: { errors: [{ code: 'x' }] } }],
+  ])('%s is a type failure and shows no toast', async (_name, json) => {
     fixture.respond(() => ({ json }));
     expect(await failureOf(new ProbeRepository().fetch('v1/home'))).toBeInstanceOf(DecodeFailure);
+    expect(messages.toast).toBeUndefined();
   });
 
   it('offline: fails with "No internet connection." and sends nothing', async () => {

@@ -2,7 +2,7 @@ import { ThemeToast } from '@/base_package/utility/theme_toast';
 import { BaseApiResponse } from '../model/base_api_response_model';
 import { asList, asMap, optString } from '../model/json_reader';
 import { ApiExceptionHandler } from './exception_handler';
-import { MessageException, REFUSED_WITHOUT_REASON_TEXT, TextFailure } from './failures';
+import { DecodeFailure, MessageException, REFUSED_WITHOUT_REASON_TEXT, TextFailure } from './failures';
 
 // The steps every request function shares, on the worker.
 
@@ -37,11 +37,13 @@ export function acceptedData(body: unknown, options: RefusalOptions = {}): unkno
   if (reply.status === true) return reply.data;
   const errors = refusalErrors(reply.data);
   options.onErrors?.(errors);
-  const message = errors.length > 0 ? optString(asMap(errors[0], 'error'), 'message') : undefined;
-  if (message === undefined) {
+  if (errors.length === 0) {
     if (options.fallbackToast !== undefined) ThemeToast.errorToast(options.fallbackToast);
     throw new TextFailure(REFUSED_WITHOUT_REASON_TEXT);
   }
+  // Only an empty list earns the fallback toast; a first error without a text message is a misshaped reply.
+  const message = optString(asMap(errors[0], 'error'), 'message');
+  if (message === undefined) throw new DecodeFailure('"message" of the first error: expected a text, got nothing');
   ThemeToast.errorToast(message);
   throw new MessageException(`Invalid Response: ${message}`);
 }
