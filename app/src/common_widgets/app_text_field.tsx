@@ -84,7 +84,9 @@ export const AppTextField = observer(function AppTextField({
           }}
           placeholder={hint}
           placeholderTextColor={argb(0x99000000)}
-          keyboardType={keyboardType}
+          // Android masks only plain-text password fields: an e-mail keyboard on a hidden
+          // input would show the password, so hiding wins over the keyboard kind.
+          keyboardType={obscureText ? 'default' : keyboardType}
           secureTextEntry={obscureText}
           autoCapitalize="none"
           autoCorrect={false}

@@ -62,6 +62,16 @@ describe('profile form', () => {
     expect(fixture.requests).toHaveLength(0);
   });
 
+  it('uses the e-mail keyboard except on the password, which stays hidden (Android shows e-mail-keyboard passwords)', () => {
+    openProfile();
+    expect(HINTS.map((hint) => [input(hint).props.keyboardType, input(hint).props.secureTextEntry])).toEqual([
+      ['email-address', false],
+      ['email-address', false],
+      ['email-address', false],
+      ['default', true],
+    ]);
+  });
+
   it('sends the multipart form with the bearer token, keeps the new token and opens the dashboard above it', async () => {
     const log = recordMessages();
     const app = openProfile();
