@@ -22,8 +22,9 @@ describe('account tab', () => {
     const settings = buildSettings();
     expect(screen.getByText('Tamor')).toBeTruthy();
     expect(screen.getByText(settings.accountEmail)).toBeTruthy();
-    expect(screen.getByLabelText('Profile picture').props.source).toEqual({ uri: settings.accountAvatarUrl });
-    expect(within(screen.getByTestId('account-screen')).UNSAFE_getAllByType(RNImage)).toHaveLength(1);
+    expect(screen.getByLabelText('Profile picture').props.source).toEqual([{ uri: settings.accountAvatarUrl }]);
+    // The avatar is an SVG: every picture here goes through expo-image, which draws SVG on Android too.
+    expect(within(screen.getByTestId('account-screen')).UNSAFE_queryAllByType(RNImage)).toHaveLength(0);
 
     const labels = ['Delivery Access', 'Terms And Conditions', 'Privacy And Policy', 'About Us', 'Refund/Return', 'Shipping'];
     expect(screen.getAllByRole('button').map((node) => node.props.accessibilityLabel).filter((l) => labels.includes(l))).toEqual(labels);

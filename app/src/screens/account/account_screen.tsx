@@ -1,5 +1,6 @@
 import React from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image } from 'expo-image';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { AppText } from '@/common_widgets/app_text';
 import { getChildrenWithSeperator } from '@/helpers/column_with_seprator';
 import { font } from '@/platform/fonts/fonts';
@@ -83,7 +84,7 @@ export class AccountScreen extends ScreenObject {
           <Image
             source={{ uri: buildSettings().accountAvatarUrl }}
             style={styles.avatarImage}
-            resizeMode="cover"
+            contentFit="cover"
             accessibilityLabel="Profile picture"
           />
         </View>
