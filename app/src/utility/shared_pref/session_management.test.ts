@@ -11,6 +11,18 @@ describe('session store', () => {
     await expect(new SessionManagement().getAuthToken()).resolves.toBe('t-1');
   });
 
+  it('a read or a clear waits for a write started before it, however slow the store is', async () => {
+    const slowWrite = (key: string, value: string) =>
+      new Promise<void>((resolve) => setTimeout(() => resolve(void store.set(key, value)), 30));
+    (SecureStore.setItemAsync as jest.Mock).mockImplementationOnce(slowWrite).mockImplementationOnce(slowWrite);
+    void new SessionManagement().setAuthToken('t-new');
+    await expect(new SessionManagement().getAuthToken()).resolves.toBe('t-new');
+
+    void new SessionManagement().setAuthToken('t-later');
+    await new SessionManagement().clearSession();
+    expect(store.size).toBe(0);
+  });
+
   it.each([
     ['missing', () => undefined],
     ['empty', () => store.set('AuthToken', '')],
