@@ -31,6 +31,7 @@ export function AppText({
     <Text
       testID={testID}
       numberOfLines={maxLines}
+      ellipsizeMode="clip"
       style={textAlign !== undefined ? [base, { textAlign: 'center' }] : base}
     >
       {text}

@@ -54,6 +54,7 @@ describe('AppText', () => {
     const text = screen.getByText('Fresh');
     expect(text).toHaveStyle({ fontFamily: 'Inter', fontSize: 18, color: 'rgba(0, 0, 0, 1)' });
     expect(text.props.numberOfLines).toBe(1);
+    expect(text.props.ellipsizeMode).toBe('clip');
   });
 
   it('a given style replaces size, weight and colour entirely', () => {
