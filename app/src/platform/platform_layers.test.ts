@@ -62,6 +62,23 @@ describe('plug-in registration', () => {
     expect(registered).toEqual(['image_picker', 'shared_preferences']);
     expect(lines).toEqual(['Could not register plugin webview: not linked']);
   });
+
+  it('a keystore that cannot load is reported, and the app still loads and reads no token', async () => {
+    jest.resetModules();
+    jest.doMock('expo-secure-store', () => {
+      throw new Error('ExpoSecureStore is not linked');
+    });
+    jest.doMock('react-native-webview', () => ({ WebView: 'WebView' }));
+    const lines: string[] = [];
+    const plugins = jest.requireActual<typeof import('./plugins/plugin_registrant')>('./plugins/plugin_registrant');
+    expect(plugins.registerPlugins(plugins.APP_PLUGINS, (line) => lines.push(line))).toEqual(['shared_preferences']);
+    expect(lines).toEqual(['Could not register plugin shared_preferences: ExpoSecureStore is not linked']);
+    expect(() => require('@/app')).not.toThrow();
+    const { SessionManagement } = require('@/utility/shared_pref/session_management') as typeof import('@/utility/shared_pref/session_management');
+    await expect(new SessionManagement().getAuthToken()).resolves.toBeUndefined();
+    jest.dontMock('expo-secure-store');
+    jest.dontMock('react-native-webview');
+  });
 });
 
 describe('worker copies', () => {

@@ -2,6 +2,7 @@ import { PREFERENCE_KEYS, type PreferenceStore } from './preference_store.types'
 
 // The web has no keystore: the browser's localStorage for this origin.
 export const preferenceStore = {
+  load: () => void window.localStorage,
   getString: async (key) => window.localStorage.getItem(key),
   setString: async (key, value) => window.localStorage.setItem(key, value),
   clear: async () => {

@@ -1,4 +1,4 @@
-import * as ImagePicker from 'expo-image-picker';
+import type * as ImagePickerModule from 'expo-image-picker';
 import { Utils } from '@/common_widgets/utils';
 import { FormKey } from '@/platform/forms/form_key';
 import { TextFieldValue } from '@/platform/forms/text_field_value';
@@ -14,9 +14,14 @@ export interface PickedFile {
   readonly path: string;
 }
 
+// Loaded on first use, so a camera module that cannot load fails the photo, not the app's start.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const loadImagePicker = (): typeof ImagePickerModule => require('expo-image-picker');
+
 /** The camera: rear camera preferred, full metadata, no limit on size or quality. */
 export const cameraImagePicker = {
   async pickImage(): Promise<PickedFile | undefined> {
+    const ImagePicker = loadImagePicker();
     const permission = await ImagePicker.requestCameraPermissionsAsync();
     if (!permission.granted) return undefined;
     const result = await ImagePicker.launchCameraAsync({
