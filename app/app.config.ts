@@ -7,7 +7,7 @@ const config: ExpoConfig = {
   slug: 'zavro-vuzo-ravi',
   version: '0.1.0',
   orientation: 'portrait',
-  userInterfaceStyle: 'automatic',
+  userInterfaceStyle: 'light',
   icon: './assets/images/appLogo.jpeg',
   android: { package: 'com.zavrovuzoravi.shop' },
   web: { bundler: 'metro', output: 'single', name: 'Zavro Vuzo Ravi', shortName: 'Zavro Vuzo Ravi' },
