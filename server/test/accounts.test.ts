@@ -163,4 +163,20 @@ describe('accounts', () => {
     }
     assert.equal((await suite.call('GET', '/api/v1/customer/address/list', { auth: token })).status, 200);
   });
+
+  it('refuses a broken multipart body without failing', async () => {
+    const { token } = await newCustomer(suite.call);
+    const cases: [string, string, string][] = [
+      ['no boundary', 'multipart/form-data', 'f_name=x'],
+      ['a body without the boundary', 'multipart/form-data; boundary=zz', 'nothing like a form'],
+      ['no closing boundary', 'multipart/form-data; boundary=zz', '--zz\r\nContent-Disposition: form-data; name="f_name"\r\n\r\nLena'],
+    ];
+    for (const [name, type, raw] of cases) {
+      const reply = await suite.call('POST', '/api/v1/customer/update-profile', { auth: token, raw, headers: { 'content-type': type } });
+      assert.equal(reply.status, 200, name);
+      assert.equal(reply.json.status, false, name);
+      assert.equal(reply.json.data.errors[0].code, 'body', name);
+    }
+    assert.equal((await suite.call('GET', '/api/v1/customer/address/list', { auth: token })).status, 200, 'still serving');
+  });
 });

@@ -23,11 +23,17 @@ interface Deps {
 async function formFields(request: FastifyRequest): Promise<Record<string, unknown>> {
   if (!request.isMultipart()) return asObject(request.body);
   const fields: Record<string, unknown> = Object.create(null);
-  for await (const part of request.parts()) {
-    // The form limits allow no files, so every part is a field.
-    if (part.type !== 'field') continue;
-    if (part.valueTruncated) throw Refusal.of(part.fieldname, `${part.fieldname} is too long`);
-    fields[part.fieldname] = part.value;
+  try {
+    for await (const part of request.parts()) {
+      // The form limits allow no files, so every part is a field.
+      if (part.type !== 'field') continue;
+      if (part.valueTruncated) throw Refusal.of(part.fieldname, `${part.fieldname} is too long`);
+      fields[part.fieldname] = part.value;
+    }
+  } catch (error) {
+    // The form parser's own errors (no boundary, a cut-off body) carry no code: a broken form, not a fault.
+    if (error instanceof Refusal || typeof (error as { code?: unknown }).code === 'string') throw error;
+    throw Refusal.of('body', 'The form could not be read');
   }
   return fields;
 }
