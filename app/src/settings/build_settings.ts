@@ -61,7 +61,7 @@ function read(): BuildSettings {
     merchantId: setting(process.env.EXPO_PUBLIC_PG_MERCHANT_ID, 'ZAVROSANDBOX'),
     saltKey: setting(process.env.EXPO_PUBLIC_PG_SALT_KEY, '5d3c1b9e-7a44-4e0f-9a61-2c8f0b7d4e21'),
     saltIndex: setting(process.env.EXPO_PUBLIC_PG_SALT_INDEX, '1'),
-    paymentCallbackUrl: setting(process.env.EXPO_PUBLIC_PG_CALLBACK_URL, `${webOrigin}/pg/callback`),
+    paymentCallbackUrl: setting(process.env.EXPO_PUBLIC_PG_CALLBACK_URL, `${webOrigin}/payment/callback`),
     paymentRedirectUrl: setting(process.env.EXPO_PUBLIC_PG_REDIRECT_URL, `${webOrigin}/payment-return`),
     mobileNumber: setting(process.env.EXPO_PUBLIC_PG_MOBILE_NUMBER, '9999999999'),
     accountName: setting(process.env.EXPO_PUBLIC_ACCOUNT_NAME, 'Tamor'),
