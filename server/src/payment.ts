@@ -8,6 +8,9 @@ import { apiTimestamp } from './time.js';
 
 // A sandbox of the payment service's checksum API: pay request, pay page, status, callback.
 
+// One spelling per order (no leading zeros), so one order cannot be opened twice under two ids.
+const TRANSACTION_ID = /^MT[1-9]\d{0,14}$/;
+
 export const PAY_PATH = '/pg/v1/pay';
 const CALLBACK_TIMEOUT_MS = 5000;
 const MAX_REQUEST_CHARS = 8192;
@@ -150,7 +153,7 @@ export async function paymentSandbox(app: FastifyInstance, { config, db, baseUrl
     if (merchantId !== config.pgMerchantId) throw badRequest('merchantId is not a merchant of this service');
     const notOurs = badRequest('merchantTransactionId must be "MT" followed by an order of this store');
     const transactionId = payload.merchantTransactionId;
-    if (typeof transactionId !== 'string' || !/^MT\d{1,15}$/.test(transactionId)) throw notOurs;
+    if (typeof transactionId !== 'string' || !TRANSACTION_ID.test(transactionId)) throw notOurs;
     const usedBefore = (): PgError =>
       new PgError(400, 'INVALID_TRANSACTION_ID', 'This merchantTransactionId has been used before');
     if (byId.get(transactionId)) throw usedBefore();
@@ -334,7 +337,7 @@ export async function paymentCallbackRoute(app: FastifyInstance, { config, db }:
       return reply.code(400).send({ success: false, message: '"response" is not Base64 of JSON' });
     }
     const transactionId = outcome?.data?.merchantTransactionId;
-    if (outcome?.code === 'PAYMENT_SUCCESS' && typeof transactionId === 'string' && /^MT\d{1,15}$/.test(transactionId)) {
+    if (outcome?.code === 'PAYMENT_SUCCESS' && typeof transactionId === 'string' && TRANSACTION_ID.test(transactionId)) {
       markPaid.run(apiTimestamp(), Number(transactionId.slice(2)));
     }
     return { success: true };

@@ -146,6 +146,8 @@ describe('payment sandbox', () => {
       ['amount as text', payload(orderId, 0, { amount: String(price * 200) }), /whole number of paise/],
       ['no such order', payload(orderId + 500, price * 200), /order of this store/],
       ['not an MT id', payload(orderId, price * 200, { merchantTransactionId: `OR${orderId}` }), /order of this store/],
+      // Another spelling of the same order would open a second payment of it.
+      ['a leading zero', payload(orderId, price * 200, { merchantTransactionId: `MT0${orderId}` }), /order of this store/],
       ['other instrument', payload(orderId, price * 200, { paymentInstrument: { type: 'UPI_QR' } }), /PAY_PAGE/],
     ];
     for (const [name, body, message] of cases) {
