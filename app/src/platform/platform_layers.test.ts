@@ -73,8 +73,8 @@ describe('plug-in registration', () => {
     const plugins = jest.requireActual<typeof import('./plugins/plugin_registrant')>('./plugins/plugin_registrant');
     expect(plugins.registerPlugins(plugins.APP_PLUGINS, (line) => lines.push(line))).toEqual(['shared_preferences']);
     expect(lines).toEqual(['Could not register plugin shared_preferences: ExpoSecureStore is not linked']);
-    expect(() => require('@/app')).not.toThrow();
-    const { SessionManagement } = require('@/utility/shared_pref/session_management') as typeof import('@/utility/shared_pref/session_management');
+    expect(() => jest.requireActual('@/app')).not.toThrow();
+    const { SessionManagement } = jest.requireActual<typeof import('@/utility/shared_pref/session_management')>('@/utility/shared_pref/session_management');
     await expect(new SessionManagement().getAuthToken()).resolves.toBeUndefined();
     jest.dontMock('expo-secure-store');
     jest.dontMock('react-native-webview');
