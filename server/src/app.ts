@@ -1,7 +1,7 @@
 import type { AddressInfo } from 'node:net';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 import { requireBasic, Sessions } from './access.js';
 import { baseUrlFor, type Config } from './config.js';
 import { migrate, openDatabase, type Db } from './db.js';
@@ -16,8 +16,12 @@ import { seedDatabase } from './seed.js';
 export interface BuildOptions {
   /** An open database to use instead of opening config.dbPath; it is not closed with the server. */
   db?: Db;
-  logger?: FastifyServerOptions['logger'];
+  /** Where log lines go instead of standard error (tests read them). */
+  logStream?: { write(line: string): void };
 }
+
+// The pay page's address carries a one-time token that lets anyone decide the payment.
+const maskedUrl = (url: string): string => url.replace(/^(\/pg\/pay\/)[^/?#]+/, '$1<token>');
 
 const CORS_HEADERS = 'authorization, content-type, x-verify, x-merchant-id, x-redirect-url';
 
@@ -31,10 +35,17 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
   await seedDatabase(db, config);
 
   const app = Fastify({
-    logger: options.logger ?? {
+    logger: {
       level: config.logLevel,
-      stream: process.stderr,
+      stream: options.logStream ?? process.stderr,
       redact: ['req.headers.authorization', 'req.headers["x-verify"]'],
+      serializers: {
+        req: (request: { method: string; url: string; ip?: string }) => ({
+          method: request.method,
+          url: maskedUrl(request.url),
+          remoteAddress: request.ip,
+        }),
+      },
     },
     bodyLimit: config.bodyLimitBytes,
     trustProxy: config.trustProxy,

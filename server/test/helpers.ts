@@ -24,12 +24,11 @@ export async function startTestServer(env: Record<string, string> = {}): Promise
     PORT: '0',
     DB_PATH: path.join(dir, 'store.sqlite'),
     APP_DIST: path.join(dir, 'no-app'),
+    LOG_LEVEL: 'error',
     ...env,
   });
   const logs: string[] = [];
-  const { app, url } = await startServer(config, {
-    logger: { level: env.LOG_LEVEL ?? 'error', stream: { write: (line: string) => void logs.push(line) } },
-  });
+  const { app, url } = await startServer(config, { logStream: { write: (line: string) => void logs.push(line) } });
   let side: Database.Database | undefined;
   return {
     url,

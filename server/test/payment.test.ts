@@ -45,7 +45,7 @@ describe('payment sandbox', () => {
 
   before(async () => {
     merchant = await receiver();
-    server = await startTestServer({ PG_CALLBACK_ORIGINS: merchant.origin, PG_REDIRECT_ORIGINS: merchant.origin });
+    server = await startTestServer({ PG_CALLBACK_ORIGINS: merchant.origin, PG_REDIRECT_ORIGINS: merchant.origin, LOG_LEVEL: 'info' });
     call = client(server.url);
     ({ token } = await newCustomer(call));
     addressId = await newAddress(call, token);
@@ -176,6 +176,9 @@ describe('payment sandbox', () => {
 
     const callback = merchant.next();
     const decided = await decide(pageUrl, 'pay');
+    const pageToken = new URL(pageUrl).pathname.split('/').pop() ?? '';
+    assert.ok(server.logs.some((line) => line.includes('/pg/pay/<token>')), 'the pay page requests are logged');
+    assert.ok(!server.logs.some((line) => line.includes(pageToken)), "the pay page's token stays out of the log");
     assert.equal(decided.status, 303);
     const back = new URL(decided.headers.get('location') ?? '');
     assert.equal(back.origin + back.pathname, `${merchant.origin}/done`);
