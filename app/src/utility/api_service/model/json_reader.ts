@@ -53,3 +53,12 @@ export const optMap = (map: JsonMap, key: string): JsonMap | undefined =>
 
 export const optList = (map: JsonMap, key: string): unknown[] | undefined =>
   optional(map, key, 'a list', (v): v is unknown[] => Array.isArray(v));
+
+/**
+ * A list of records under `key`: absent or null reads as absent; otherwise every element must be
+ * an object, read by `read` in array order. One bad element fails the whole reply.
+ */
+export function optRecords<T>(map: JsonMap, key: string, read: (element: JsonMap) => T): T[] | undefined {
+  const list = optList(map, key);
+  return list?.map((element) => read(asMap(element, `an element of "${key}"`)));
+}
