@@ -1,0 +1,22 @@
+import { optInt, optRecords, optString, type JsonMap } from '@/utility/api_service/model/json_reader';
+import { Products } from '@/screens/home/model/products';
+
+/** One page of the all-products list; "limit" and "offset" come as texts. */
+export class BaseAllProduct {
+  constructor(
+    readonly limit?: string,
+    readonly offset?: string,
+    readonly products?: readonly Products[],
+  ) {}
+
+  static fromJson(map: JsonMap): BaseAllProduct {
+    optInt(map, 'total_size');
+    const limit = optString(map, 'limit');
+    const offset = optString(map, 'offset');
+    return new BaseAllProduct(limit, offset, optRecords(map, 'products', Products.fromJson));
+  }
+
+  toJson(): { limit: string | null; offset: string | null } {
+    return { limit: this.limit ?? null, offset: this.offset ?? null };
+  }
+}
