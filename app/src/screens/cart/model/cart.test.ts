@@ -1,0 +1,79 @@
+import { encodeJson, JsonReal } from '@/utility/api_service/model/json_writer';
+import { failureText } from '@/utility/api_service/helper/failures';
+import { Cart } from './cart';
+import { CartItem, CartLineIdError, CartModel, UNORDERABLE_LINE_TEXT } from './cart_model';
+
+const line = (id: string, quantity = 1, price = 45) => new CartModel(id, `Product ${id}`, `https://shop.test/${id}.svg`, quantity, price);
+const ids = () => Cart._items.map((item) => `${item.id}x${item.quantity}`);
+
+beforeEach(() => Cart._items.clear());
+
+describe('the cart', () => {
+  it('appends new products in order and merges a product already there into its line, which keeps its place', () => {
+    const first = line('7', 2, 45);
+    Cart.addItem(first);
+    Cart.addItem(line('8'));
+    Cart.addItem(new CartModel('7', 'Renamed', 'https://shop.test/other.svg', 3, 99));
+    expect(ids()).toEqual(['7x5', '8x1']);
+    expect(Cart._items[0]).toBe(first);
+    expect([first.name, first.image, first.price]).toEqual(['Product 7', 'https://shop.test/7.svg', 45]);
+
+    Cart.addItem(line('8'));
+    expect(ids()).toEqual(['7x5', '8x2']);
+  });
+
+  it('removes a product by id; an id not in the cart changes nothing', () => {
+    ['1', '2', '3'].forEach((id) => Cart.addItem(line(id)));
+    const before = [...Cart._items];
+    Cart.removeItem('9');
+    expect([...Cart._items]).toEqual(before);
+    Cart.removeItem('2');
+    expect(ids()).toEqual(['1x1', '3x1']);
+    Cart.removeItem('1');
+    Cart.removeItem('3');
+    expect(Cart._items).toHaveLength(0);
+  });
+
+  it('writes order lines in cart order with the unit price as a real number', () => {
+    expect(encodeJson(Cart.orderLines())).toBe('[]');
+    Cart.addItem(line('12', 2, 45));
+    Cart.addItem(line('3', 1, 19.5));
+    expect(encodeJson(Cart.orderLines())).toBe(
+      '[{"product_id":12,"price":45.0,"variant":"","variation":[],"quantity":2},' +
+        '{"product_id":3,"price":19.5,"variant":"","variation":[],"quantity":1}]',
+    );
+    expect(Object.keys(CartItem.fromCartLine(line('12')).toJson())).toEqual(['product_id', 'price', 'variant', 'variation', 'quantity']);
+    expect(ids()).toEqual(['12x2', '3x1']); // building the order leaves the cart as it was
+  });
+
+  it.each(['', 'abc', '12a', '1.5', '99999999999999999999'])('a line with id %j cannot become an order line', (id) => {
+    Cart.addItem(line('1'));
+    Cart.addItem(line(id));
+    let thrown: unknown;
+    try {
+      Cart.orderLines();
+    } catch (error) {
+      thrown = error;
+    }
+    expect(thrown).toBeInstanceOf(CartLineIdError);
+    expect(failureText(thrown)).toBe(UNORDERABLE_LINE_TEXT);
+  });
+});
+
+describe('the request body writer', () => {
+  it.each<[unknown, string]>([
+    [new JsonReal(45), '45.0'],
+    [new JsonReal(-3), '-3.0'],
+    [new JsonReal(0.1), '0.1'],
+    [new JsonReal(1e21), '1e+21'],
+    [{ a: 1, b: undefined, c: [undefined, null, 'x"y'], d: { e: true } }, '{"a":1,"c":[null,null,"x\\"y"],"d":{"e":true}}'],
+    [{ when: new Date(Date.UTC(2024, 2, 5)) }, '{"when":"2024-03-05T00:00:00.000Z"}'],
+  ])('writes %p as %s, which parses back', (value, text) => {
+    expect(encodeJson(value)).toBe(text);
+    expect(() => JSON.parse(text)).not.toThrow();
+  });
+
+  it('refuses a real that JSON cannot hold', () => {
+    expect(() => encodeJson({ price: new JsonReal(Number.NaN) })).toThrow(TypeError);
+  });
+});
