@@ -23,6 +23,11 @@ export function basicAuthorization(user: string, password: string): string {
   return `Basic ${base64(`${user}:${password}`)}`;
 }
 
+/** The header value of a customer request: the customer's own session, in place of the app's pair. */
+export function bearerAuthorization(token: string): string {
+  return `Bearer ${token}`;
+}
+
 /** Builds the HTTP client every request makes anew; repositories derive from it. */
 export class BaseApi {
   /** Connect and receive time-out; a test may set a shorter one on its own repository. */

@@ -62,3 +62,10 @@ export function optRecords<T>(map: JsonMap, key: string, read: (element: JsonMap
   const list = optList(map, key);
   return list?.map((element) => read(asMap(element, `an element of "${key}"`)));
 }
+
+/** A key the replies always leave null: absent or null pass, any other value fails. */
+export function optNull(map: JsonMap, key: string): null {
+  const value = map[key];
+  if (value !== undefined && value !== null) throw wrongType(`"${key}"`, 'null', value);
+  return null;
+}
