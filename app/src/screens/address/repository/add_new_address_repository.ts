@@ -1,0 +1,67 @@
+import { BaseApi, bearerAuthorization } from '@/utility/api_service/config/base_api';
+import { MessageException } from '@/utility/api_service/helper/failures';
+import { makeIsolateApiCallWithInternetCheck } from '@/utility/api_service/helper/isolate_api_call_internet_checker';
+import { acceptedData, withHttpFailureTexts } from '@/utility/api_service/helper/request_frame';
+import { asList, asMap, type JsonMap } from '@/utility/api_service/model/json_reader';
+import { SessionManagement } from '@/utility/shared_pref/session_management';
+import { AddressListModel } from '../model/address_list_model';
+
+export const TOKEN_NOT_FOUND_TEXT = 'Token not found';
+
+/** The customer's address book on the server; both requests go as the customer. */
+export class AddNewAddressRepository extends BaseApi {
+  readonly sessionManagement = new SessionManagement();
+  /** The empty text until the first read ends; absent when no token is stored. */
+  token: string | undefined = '';
+  // A request waits for the read, so it never goes out with the empty text; being private, the
+  // pending read stays off the worker's copy (the request functions use no private member).
+  #tokenRead: Promise<void> | undefined;
+
+  getToken(): Promise<void> {
+    const read = this.sessionManagement.getAuthToken().then((token) => {
+      this.token = token;
+    });
+    this.#tokenRead = read;
+    return read;
+  }
+
+  async addNewAddress(body: JsonMap): Promise<boolean> {
+    await this.#tokenReady();
+    if (this.token === undefined) {
+      console.log('datata no token');
+      throw new MessageException(TOKEN_NOT_FOUND_TEXT);
+    }
+    return makeIsolateApiCallWithInternetCheck(this._addnewaddressIsolate, body, this);
+  }
+
+  async getAllAddressList(): Promise<AddressListModel[]> {
+    await this.#tokenReady();
+    return makeIsolateApiCallWithInternetCheck(this._allAddressListIsolate, undefined, this);
+  }
+
+  async _addnewaddressIsolate(this: AddNewAddressRepository, body: JsonMap): Promise<boolean> {
+    return withHttpFailureTexts(async () => {
+      const reply = await this.dioClient.post('v1/customer/address/add', body, { headers: customerHeaders(this.token) });
+      acceptedData(reply.data, { fallbackToast: 'Login Failed' });
+      return true;
+    });
+  }
+
+  async _allAddressListIsolate(this: AddNewAddressRepository): Promise<AddressListModel[]> {
+    return withHttpFailureTexts(async () => {
+      // Sent even without a token: the server's answer decides.
+      const reply = await this.dioClient.get('v1/customer/address/list', { headers: customerHeaders(this.token) });
+      const data = asList(acceptedData(reply.data), '"data"');
+      return data.map((element) => AddressListModel.fromJson(asMap(element, 'address')));
+    });
+  }
+
+  #tokenReady(): Promise<void> {
+    return this.#tokenRead ?? this.getToken();
+  }
+}
+
+// Without a token the app's own header stays: "Bearer " with nothing after it identifies no one.
+function customerHeaders(token: string | undefined): Record<string, string> {
+  return token ? { Authorization: bearerAuthorization(token) } : {};
+}
