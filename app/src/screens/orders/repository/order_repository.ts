@@ -1,0 +1,32 @@
+import { BaseApi, bearerAuthorization } from '@/utility/api_service/config/base_api';
+import { MessageException } from '@/utility/api_service/helper/failures';
+import { makeIsolateApiCallWithInternetCheck } from '@/utility/api_service/helper/isolate_api_call_internet_checker';
+import { acceptedData, withHttpFailureTexts } from '@/utility/api_service/helper/request_frame';
+import { asMap } from '@/utility/api_service/model/json_reader';
+import { SessionManagement } from '@/utility/shared_pref/session_management';
+import { Data, OrderListModel } from '../model/orderListModel';
+
+export const NOT_A_LIST_TEXT = 'Invalid data format: Expected List, but got something else';
+
+/** The customer's past orders. */
+export class OrdersRepository extends BaseApi {
+  getAllOrders(): Promise<OrderListModel> {
+    return makeIsolateApiCallWithInternetCheck(this._allOrdersIsolate, undefined, this);
+  }
+
+  async _allOrdersIsolate(this: OrdersRepository): Promise<OrderListModel> {
+    return withHttpFailureTexts(async () => {
+      const client = this.dioClient;
+      // The server must know whose orders these are: the customer's session, not the app's pair.
+      // Without a stored token the request still goes, and the server's refusal decides.
+      const token = await new SessionManagement().getAuthToken();
+      const headers = token === undefined ? {} : { Authorization: bearerAuthorization(token) };
+      const data = acceptedData((await client.get('v1/customer/order/list', { headers })).data);
+      if (!Array.isArray(data)) throw new MessageException(NOT_A_LIST_TEXT);
+      return new OrderListModel(
+        true,
+        data.map((order) => Data.fromJson(asMap(order, 'order'))),
+      );
+    });
+  }
+}
