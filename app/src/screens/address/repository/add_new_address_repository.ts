@@ -1,4 +1,4 @@
-import { BaseApi, bearerAuthorization } from '@/utility/api_service/config/base_api';
+import { BaseApi, customerHeaders } from '@/utility/api_service/config/base_api';
 import { MessageException } from '@/utility/api_service/helper/failures';
 import { makeIsolateApiCallWithInternetCheck } from '@/utility/api_service/helper/isolate_api_call_internet_checker';
 import { acceptedData, withHttpFailureTexts } from '@/utility/api_service/helper/request_frame';
@@ -59,9 +59,4 @@ export class AddNewAddressRepository extends BaseApi {
   #tokenReady(): Promise<void> {
     return this.#tokenRead ?? this.getToken();
   }
-}
-
-// Without a token the app's own header stays: "Bearer " with nothing after it identifies no one.
-function customerHeaders(token: string | undefined): Record<string, string> {
-  return token ? { Authorization: bearerAuthorization(token) } : {};
 }

@@ -1,4 +1,4 @@
-import { BaseApi, bearerAuthorization } from '@/utility/api_service/config/base_api';
+import { BaseApi, customerHeaders } from '@/utility/api_service/config/base_api';
 import { MessageException } from '@/utility/api_service/helper/failures';
 import { makeIsolateApiCallWithInternetCheck } from '@/utility/api_service/helper/isolate_api_call_internet_checker';
 import { acceptedData, withHttpFailureTexts } from '@/utility/api_service/helper/request_frame';
@@ -20,8 +20,7 @@ export class OrdersRepository extends BaseApi {
       // The server must know whose orders these are: the customer's session, not the app's pair.
       // Without a stored token the request still goes, and the server's refusal decides.
       const token = await new SessionManagement().getAuthToken();
-      const headers = token === undefined ? {} : { Authorization: bearerAuthorization(token) };
-      const data = acceptedData((await client.get('v1/customer/order/list', { headers })).data);
+      const data = acceptedData((await client.get('v1/customer/order/list', { headers: customerHeaders(token) })).data);
       if (!Array.isArray(data)) throw new MessageException(NOT_A_LIST_TEXT);
       return new OrderListModel(
         true,

@@ -1,5 +1,5 @@
 import { Utils } from '@/common_widgets/utils';
-import { BaseApi } from '@/utility/api_service/config/base_api';
+import { BaseApi, customerHeaders } from '@/utility/api_service/config/base_api';
 import { TextFailure } from '@/utility/api_service/helper/failures';
 import { makeIsolateApiCallWithInternetCheck } from '@/utility/api_service/helper/isolate_api_call_internet_checker';
 import { withHttpFailureTexts } from '@/utility/api_service/helper/request_frame';
@@ -24,8 +24,7 @@ export class UpdateProfileRepository extends BaseApi {
         const client = this.dioClient;
         // The server must know whose profile this is: the customer's own session, not the app's pair.
         const token = await new SessionManagement().getAuthToken();
-        const headers: Record<string, string> = { 'Content-Type': 'multipart/form-data' };
-        if (token !== undefined) headers.Authorization = `Bearer ${token}`;
+        const headers = { 'Content-Type': 'multipart/form-data', ...customerHeaders(token) };
         const reply = await client.post('v1/customer/update-profile', form, { headers });
         // This reply has no envelope: the new token sits at the top level.
         const newToken = optString(asMap(reply.data), 'token');

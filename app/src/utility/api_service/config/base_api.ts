@@ -28,6 +28,14 @@ export function bearerAuthorization(token: string): string {
   return `Bearer ${token}`;
 }
 
+/**
+ * The headers that make a request the customer's. Without a token the app's own pair stays:
+ * "Bearer " with nothing after it identifies no one, and the server's refusal decides.
+ */
+export function customerHeaders(token: string | undefined): Record<string, string> {
+  return token ? { Authorization: bearerAuthorization(token) } : {};
+}
+
 /** Builds the HTTP client every request makes anew; repositories derive from it. */
 export class BaseApi {
   /** Connect and receive time-out; a test may set a shorter one on its own repository. */
