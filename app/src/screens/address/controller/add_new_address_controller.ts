@@ -1,0 +1,90 @@
+import { Utils } from '@/common_widgets/utils';
+import { FormKey } from '@/platform/forms/form_key';
+import { TextFieldValue } from '@/platform/forms/text_field_value';
+import { Nav } from '@/platform/navigation/navigator';
+import { Controller } from '@/platform/state/controller_registry';
+import { ObservableBool, ObservableList } from '@/platform/state/observables';
+import { failureText } from '@/utility/api_service/helper/failures';
+import type { AddressListModel } from '../model/address_list_model';
+import { AddNewAddressRepository } from '../repository/add_new_address_repository';
+
+export const ADDRESS_ADDED_TEXT = 'Address Added  Successfully';
+export const ADDRESS_ADD_FAILED_TEXT = 'Address Added Failed';
+
+/** The add-address form and the customer's address book, shared by both address screens. */
+export class AddNewAddressController extends Controller {
+  readonly formKey = new FormKey();
+  readonly repository = new AddNewAddressRepository();
+  readonly isLoading = new ObservableBool();
+  readonly isListLoading = new ObservableBool();
+  readonly addressList = new ObservableList<AddressListModel>();
+  readonly logoPath = 'assets/images/appLogo.jpeg';
+  readonly nameText = new TextFieldValue();
+  readonly mobileText = new TextFieldValue();
+  readonly addressTypeText = new TextFieldValue();
+  readonly addressText = new TextFieldValue();
+  readonly areaText = new TextFieldValue();
+  readonly houseText = new TextFieldValue();
+  readonly floorText = new TextFieldValue();
+
+  constructor() {
+    super();
+    // Started now so the first request rarely has to wait for it (the repository waits if it must).
+    void this.repository.getToken();
+  }
+
+  override onInit(): void {
+    void this.allAddressList();
+  }
+
+  async hitAddNewAddressApi(): Promise<void> {
+    // The busy button already ignores presses; this also covers a press that lands before it redraws.
+    if (this.isLoading.value) return;
+    this.isLoading.value = true;
+    try {
+      const added = await this.repository.addNewAddress({
+        address_type: this.addressTypeText.text,
+        contact_person_number: this.mobileText.text,
+        address: this.addressText.text,
+        contact_person_name: this.nameText.text,
+        road: this.areaText.text,
+        house: this.houseText.text,
+        floor: this.floorText.text,
+      });
+      if (added) {
+        this.clearAllField();
+        Utils.sanckBarSuccess(ADDRESS_ADDED_TEXT);
+        void Nav.toNamed('/dashboard_screen', { preventDuplicates: false });
+      } else {
+        Utils.sanckBarError('Message', ADDRESS_ADD_FAILED_TEXT);
+      }
+    } catch (error) {
+      Utils.sanckBarError('Error', failureText(error));
+    } finally {
+      this.isLoading.value = false;
+    }
+  }
+
+  clearAllField(): void {
+    this.nameText.clear();
+    this.mobileText.clear();
+    this.addressTypeText.clear();
+    this.addressText.clear();
+    this.areaText.clear();
+    this.houseText.clear();
+    this.floorText.clear();
+  }
+
+  async allAddressList(): Promise<void> {
+    this.isListLoading.value = true;
+    try {
+      const list = await this.repository.getAllAddressList();
+      // An empty reply leaves what is already shown.
+      if (list.length > 0) this.addressList.value = list;
+    } catch (error) {
+      Utils.sanckBarError('Error', failureText(error));
+    } finally {
+      this.isListLoading.value = false;
+    }
+  }
+}

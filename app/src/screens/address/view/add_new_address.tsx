@@ -1,0 +1,159 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- asset pictures are bundled by require */
+import React from 'react';
+import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View, type KeyboardTypeOptions } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import { AppButton } from '@/common_widgets/app_button';
+import { AppTextField } from '@/common_widgets/app_text_field';
+import { CircleBackButton } from '@/common_widgets/circular_button';
+import { appLogo } from '@/common_widgets/logo_circle';
+import { font } from '@/platform/fonts/fonts';
+import { blankValidator, type Validator } from '@/platform/forms/form_key';
+import type { TextFieldValue } from '@/platform/forms/text_field_value';
+import { Nav, ScreenObject } from '@/platform/navigation/navigator';
+import { registry } from '@/platform/state/controller_registry';
+import { AppColors } from '@/styles/colors';
+import { AddNewAddressController } from '../controller/add_new_address_controller';
+
+interface FieldSpec {
+  hint: string;
+  icon: number;
+  value: (controller: AddNewAddressController) => TextFieldValue;
+  validator: Validator;
+  keyboardType?: KeyboardTypeOptions;
+}
+
+const FIELDS = {
+  name: {
+    hint: 'Enter your name',
+    icon: require('@assets/icons/person_icon.svg'),
+    value: (c) => c.nameText,
+    validator: blankValidator('name'),
+  },
+  mobile: {
+    hint: 'Enter your mobile',
+    icon: require('@assets/icons/telephone_icon.svg'),
+    value: (c) => c.mobileText,
+    validator: blankValidator('Mobile'),
+    keyboardType: 'phone-pad',
+  },
+  addressType: {
+    hint: 'Enter your address type',
+    icon: require('@assets/icons/address_icons/house_icon.svg'),
+    value: (c) => c.addressTypeText,
+    validator: blankValidator('address type'),
+  },
+  address: {
+    hint: 'Enter your address',
+    icon: require('@assets/icons/address_icons/location_search_icon.svg'),
+    value: (c) => c.addressText,
+    validator: blankValidator('address'),
+  },
+  area: {
+    hint: 'Enter your area,street,sector',
+    icon: require('@assets/icons/address_icons/area_chart_icon.svg'),
+    value: (c) => c.areaText,
+    validator: blankValidator('area,street,sector'),
+  },
+  house: {
+    hint: 'Enter house no ',
+    icon: require('@assets/icons/address_icons/ticket_icon.svg'),
+    value: (c) => c.houseText,
+    validator: blankValidator('house no'),
+  },
+  floor: {
+    hint: 'Enter floor',
+    icon: require('@assets/icons/address_icons/return_arrow_icon.svg'),
+    value: (c) => c.floorText,
+    validator: blankValidator('floor'),
+  },
+} satisfies Record<string, FieldSpec>;
+
+function Field({ controller, field }: { controller: AddNewAddressController; field: FieldSpec }) {
+  return (
+    <AppTextField
+      value={field.value(controller)}
+      formKey={controller.formKey}
+      validator={field.validator}
+      hint={field.hint}
+      leadingIcon={field.icon}
+      keyboardType={field.keyboardType}
+      rounded
+    />
+  );
+}
+
+// Only the button follows the busy flag; the rest of the page is drawn once.
+const AddAddressButton = observer(function AddAddressButton({ screen }: { screen: AddNewAddress }) {
+  return screen.getButton(screen.controller.isLoading.value);
+});
+
+function AddNewAddressView({ screen }: { screen: AddNewAddress }) {
+  const { height } = useWindowDimensions();
+  const { controller } = screen;
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="add-new-address-screen" keyboardShouldPersistTaps="handled">
+      <View style={styles.back}>
+        {/* Opens a new dashboard rather than returning to the page below. */}
+        <CircleBackButton onPressed={() => void Nav.toNamed('/dashboard_screen')} />
+      </View>
+      <View style={styles.header}>
+        <Image source={appLogo} style={styles.logo} resizeMode="cover" accessibilityLabel="Zavro Vuzo Ravi logo" />
+        <Text style={styles.title}>Add New Address</Text>
+      </View>
+      <View style={styles.form}>
+        <Field controller={controller} field={FIELDS.name} />
+        <Field controller={controller} field={FIELDS.mobile} />
+        <Field controller={controller} field={FIELDS.addressType} />
+        <Field controller={controller} field={FIELDS.address} />
+        <Field controller={controller} field={FIELDS.area} />
+        <View style={styles.row}>
+          <View style={styles.half}>
+            <Field controller={controller} field={FIELDS.house} />
+          </View>
+          <View style={styles.half}>
+            <Field controller={controller} field={FIELDS.floor} />
+          </View>
+        </View>
+      </View>
+      <View style={{ height: height * 0.1 }} />
+      <AddAddressButton screen={screen} />
+    </ScrollView>
+  );
+}
+
+export class AddNewAddress extends ScreenObject {
+  readonly typeName = 'AddNewAddress';
+  // Shared with the address list: an instance already registered is the one kept.
+  readonly controller = registry.put(new AddNewAddressController());
+
+  getButton(busy: boolean) {
+    return (
+      <AppButton
+        label="Add address"
+        fontSize={18}
+        fontWeight="600"
+        isLoading={busy}
+        onPressed={() => {
+          if (this.controller.formKey.validate()) void this.controller.hitAddNewAddressApi();
+        }}
+        testID="add-address-button"
+      />
+    );
+  }
+
+  build() {
+    return <AddNewAddressView screen={this} />;
+  }
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.white },
+  content: { paddingHorizontal: 20, paddingTop: 40, paddingBottom: 30 },
+  back: { alignSelf: 'flex-start' },
+  header: { alignItems: 'center', marginTop: 4 },
+  logo: { width: 120, height: 120, borderRadius: 60 },
+  title: { ...font('Gilroy', '700'), fontSize: 24, color: AppColors.accent, marginTop: 12 },
+  form: { marginTop: 24, gap: 14 },
+  row: { flexDirection: 'row', gap: 12 },
+  half: { flex: 1, minWidth: 0 },
+});

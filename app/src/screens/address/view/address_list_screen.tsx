@@ -1,0 +1,111 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- asset pictures are bundled by require */
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import { font } from '@/platform/fonts/fonts';
+import { SvgIcon } from '@/platform/icons/svg_icon';
+import { Nav, ScreenObject } from '@/platform/navigation/navigator';
+import { registry } from '@/platform/state/controller_registry';
+import { AppColors, argb } from '@/styles/colors';
+import { AddNewAddressController } from '../controller/add_new_address_controller';
+import { AddressListWidget } from '../widgets/address_list_widget';
+
+const backArrow: number = require('@assets/icons/back_arrow.svg');
+const forwardArrow: number = require('@assets/icons/forward_arrow.svg');
+
+const DARK = argb(0xde000000);
+const BAR_LINE = argb(0x1f000000);
+
+function TopBar() {
+  return (
+    <View style={styles.bar}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        testID="address-list-back"
+        hitSlop={10}
+        style={styles.barBack}
+        onPress={() => Nav.back()}
+      >
+        <SvgIcon source={backArrow} size={20} tintColor={DARK} />
+      </Pressable>
+      <Text style={styles.barTitle} accessibilityRole="header">
+        Address List
+      </Text>
+    </View>
+  );
+}
+
+const AddressListBody = observer(function AddressListBody({ controller }: { controller: AddNewAddressController }) {
+  const addresses = controller.addressList.value;
+  return (
+    <ScrollView style={styles.body} contentContainerStyle={styles.content}>
+      <Text style={styles.heading}>Your Addresses</Text>
+      <View style={styles.addRow}>
+        <Text style={styles.addText}>Add a new addresses</Text>
+        {/* Only the arrow opens the form; the text beside it is not a link. */}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Add a new address"
+          testID="add-address-link"
+          hitSlop={10}
+          onPress={() => void Nav.toNamed('/add_new_address')}
+        >
+          <SvgIcon source={forwardArrow} size={18} tintColor={AppColors.accent} />
+        </Pressable>
+      </View>
+      <Text style={styles.heading}>Personal Addresses</Text>
+      <View style={styles.cards}>
+        {addresses.map((address, index) => (
+          <AddressListWidget key={`${index}:${address.id ?? ''}`} addressModel={address} />
+        ))}
+      </View>
+    </ScrollView>
+  );
+});
+
+export class AddressListScreen extends ScreenObject {
+  readonly typeName = 'AddressListScreen';
+  // Shared with the add-address form: an instance already registered is the one kept.
+  readonly controller = registry.put(new AddNewAddressController());
+
+  build() {
+    return (
+      <View style={styles.page} testID="address-list-screen">
+        <TopBar />
+        <AddressListBody controller={this.controller} />
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.white },
+  bar: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: BAR_LINE,
+    backgroundColor: AppColors.white,
+  },
+  barBack: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  barTitle: { ...font('Gilroy', '600'), fontSize: 20, color: DARK, marginLeft: 8 },
+  body: { flex: 1 },
+  content: { padding: 16, paddingBottom: 32 },
+  heading: { ...font('Inter', '600'), fontSize: 18, color: DARK, marginTop: 8, marginBottom: 12 },
+  addRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderWidth: 1,
+    borderColor: AppColors.accent,
+    borderRadius: 10,
+    paddingHorizontal: 14,
+    paddingVertical: 14,
+    marginBottom: 16,
+  },
+  addText: { ...font('Inter', '400'), fontSize: 16, color: DARK, flexShrink: 1 },
+  cards: { gap: 10 },
+});
