@@ -5,6 +5,8 @@ import {
   type RouteDefinition,
   type ScreenObject,
 } from '@/platform/navigation/navigator';
+import { AddNewAddress } from '@/screens/address/view/add_new_address';
+import { AddressListScreen } from '@/screens/address/view/address_list_screen';
 import { DashboardScreen } from '@/screens/dashboard/dashboard_screen';
 import { LoginScreen } from '@/screens/login/login_screen';
 import { PlaceholderScreen } from '@/screens/placeholder/placeholder_screen';
@@ -27,8 +29,8 @@ export const AppRoutes = {
       route('/', () => new SplashScreen()),
       route('/login_screen', () => new LoginScreen()),
       route('/register_screen', () => new RegisterScreen()),
-      placeholder('AddNewAddress', '/add_new_address'),
-      placeholder('AddressListScreen', '/address_list_screen'),
+      route('/add_new_address', () => new AddNewAddress()),
+      route('/address_list_screen', () => new AddressListScreen()),
       placeholder('TermConditionScreen', '/term_condition_screen'),
       placeholder('PrivacyPolicyScreen', '/privacy_policy'),
       placeholder('RefundScreen', '/refund_screen'),
