@@ -10,6 +10,7 @@ import { registry } from '@/platform/state/controller_registry';
 import { buildSettings } from '@/settings/build_settings';
 import { AppColors, argb } from '@/styles/colors';
 import { PlaceholderScreen } from '@/screens/placeholder/placeholder_screen';
+import { AddNewAddress } from '@/screens/address/view/add_new_address';
 import { accountIcon, accountItems, type AccountItem } from './account_item';
 import { AccountController } from './controller/account_controller';
 
@@ -25,7 +26,7 @@ const LOGOUT_FACE = argb(0xfff2f3f2);
 // The pages behind the menu, by label, built directly (each also has a named route). These are
 // placeholders until their own screens are built.
 const pages: Readonly<Record<string, () => ScreenObject>> = {
-  'Delivery Access': () => new PlaceholderScreen('AddNewAddress', '/add_new_address'),
+  'Delivery Access': () => new AddNewAddress(),
   'Terms And Conditions': () => new PlaceholderScreen('TermConditionScreen', '/term_condition_screen'),
   'Privacy And Policy': () => new PlaceholderScreen('PrivacyPolicyScreen', '/privacy_policy'),
   'About Us': () => new PlaceholderScreen('AboutScreen', '/about_screen'),
