@@ -2,6 +2,7 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
+import { AppTopBar } from '@/common_widgets/app_top_bar';
 import { font } from '@/platform/fonts/fonts';
 import { SvgIcon } from '@/platform/icons/svg_icon';
 import { Nav, ScreenObject } from '@/platform/navigation/navigator';
@@ -10,31 +11,9 @@ import { AppColors, argb } from '@/styles/colors';
 import { AddNewAddressController } from '../controller/add_new_address_controller';
 import { AddressListWidget } from '../widgets/address_list_widget';
 
-const backArrow: number = require('@assets/icons/back_arrow.svg');
 const forwardArrow: number = require('@assets/icons/forward_arrow.svg');
 
 const DARK = argb(0xde000000);
-const BAR_LINE = argb(0x1f000000);
-
-function TopBar() {
-  return (
-    <View style={styles.bar}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Back"
-        testID="address-list-back"
-        hitSlop={10}
-        style={styles.barBack}
-        onPress={() => Nav.back()}
-      >
-        <SvgIcon source={backArrow} size={20} tintColor={DARK} />
-      </Pressable>
-      <Text style={styles.barTitle} accessibilityRole="header">
-        Address List
-      </Text>
-    </View>
-  );
-}
 
 const AddressListBody = observer(function AddressListBody({ controller }: { controller: AddNewAddressController }) {
   const addresses = controller.addressList.value;
@@ -72,7 +51,7 @@ export class AddressListScreen extends ScreenObject {
   build() {
     return (
       <View style={styles.page} testID="address-list-screen">
-        <TopBar />
+        <AppTopBar title="Address List" />
         <AddressListBody controller={this.controller} />
       </View>
     );
@@ -81,17 +60,6 @@ export class AddressListScreen extends ScreenObject {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
-  bar: {
-    height: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 8,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: BAR_LINE,
-    backgroundColor: AppColors.white,
-  },
-  barBack: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  barTitle: { ...font('Gilroy', '600'), fontSize: 20, color: DARK, marginLeft: 8 },
   body: { flex: 1 },
   content: { padding: 16, paddingBottom: 32 },
   heading: { ...font('Inter', '600'), fontSize: 18, color: DARK, marginTop: 8, marginBottom: 12 },
