@@ -1,0 +1,18 @@
+import { optString, type JsonMap } from '@/utility/api_service/model/json_reader';
+
+/** The store's about text, as the server sends it. */
+export class TemsCnoditionModel {
+  constructor(
+    /** A heading the page does not show. */
+    readonly title?: string,
+    readonly content?: string,
+  ) {}
+
+  static fromJson(json: JsonMap): TemsCnoditionModel {
+    return new TemsCnoditionModel(optString(json, 'title'), optString(json, 'content'));
+  }
+
+  toJson(): JsonMap {
+    return { title: this.title ?? null, content: this.content ?? null };
+  }
+}

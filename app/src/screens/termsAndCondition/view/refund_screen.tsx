@@ -1,0 +1,11 @@
+import React from 'react';
+import { ScreenObject } from '@/platform/navigation/navigator';
+import { PolicyWebPage } from '../widgets/policy_web_page';
+
+export class RefundScreen extends ScreenObject {
+  readonly typeName = 'RefundScreen';
+
+  build() {
+    return <PolicyWebPage title="Refund & Return" path="/refund-return.html" testID="refund-screen" />;
+  }
+}
