@@ -5,14 +5,16 @@ import {
   type RouteDefinition,
   type ScreenObject,
 } from '@/platform/navigation/navigator';
+import { AllProductsScreen } from '@/screens/all_products/all_products_screen';
 import { AddNewAddress } from '@/screens/address/view/add_new_address';
 import { AddressListScreen } from '@/screens/address/view/address_list_screen';
 import { DashboardScreen } from '@/screens/dashboard/dashboard_screen';
 import { LoginScreen } from '@/screens/login/login_screen';
 import { PlaceholderScreen } from '@/screens/placeholder/placeholder_screen';
+import { ProductListScreen } from '@/screens/product_list/product_list_screen';
 import { RegisterScreen } from '@/screens/register/register_screen';
 import { SplashScreen } from '@/screens/splash/splash_screen';
-import { readDashboardArguments, readPaymentArguments } from './route_arguments';
+import { readDashboardArguments, readPaymentArguments, readProductListArguments } from './route_arguments';
 
 function route(name: string, page: () => ScreenObject): RouteDefinition {
   return { name, page, transition: DEFAULT_TRANSITION, transitionDurationMs: DEFAULT_TRANSITION_MS };
@@ -37,8 +39,8 @@ export const AppRoutes = {
       placeholder('ShippingScreen', '/shipping_screen'),
       placeholder('AboutScreen', '/about_screen'),
       route('/dashboard_screen', () => new DashboardScreen(readDashboardArguments(Nav.arguments).initialIndex)),
-      placeholder('ProductListScreen', '/product_list_screen'),
-      placeholder('AllProductsScreen', '/all_products_screen'),
+      route('/product_list_screen', () => new ProductListScreen(readProductListArguments(Nav.arguments).categoryId)),
+      route('/all_products_screen', () => new AllProductsScreen()),
       placeholder('OrdersScreen', '/orders_screen'),
       placeholder('PaymentFailed', '/payment_failed_screen'),
       placeholder('PhonePeGateway', '/phonep_gateway', () => {

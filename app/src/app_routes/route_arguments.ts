@@ -29,3 +29,17 @@ export function readPaymentArguments(args: unknown): { amount: number; orderId: 
   const orderId = args.order_id === undefined || args.order_id === null ? '' : String(args.order_id);
   return { amount, orderId };
 }
+
+/**
+ * "/product_list_screen": an optional map whose "categoryId" (a whole number or its text) names
+ * the category to open at; without it the list opens at the first category.
+ */
+export function readProductListArguments(args: unknown): { categoryId?: string } {
+  if (args === undefined || args === null) return {};
+  if (!isJsonMap(args)) throw new RouteArgumentError('The category list takes a map of arguments');
+  const id = args.categoryId;
+  if (id === undefined || id === null) return {};
+  if (isInteger(id)) return { categoryId: String(id) };
+  if (typeof id === 'string' && /^\d+$/.test(id)) return { categoryId: id };
+  throw new RouteArgumentError('"categoryId" must be a category number');
+}

@@ -1,15 +1,169 @@
-import { ScreenObject } from '@/platform/navigation/navigator';
+import React, { type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ShimmerWidget } from '@/base_package/widgets/shimmer_widget';
+import { font } from '@/platform/fonts/fonts';
+import { Nav, ScreenObject } from '@/platform/navigation/navigator';
 import { registry } from '@/platform/state/controller_registry';
-import { PlaceholderScreen } from '@/screens/placeholder/placeholder_screen';
+import type { ObservableList } from '@/platform/state/observables';
+import { ProductDetailsScreen } from '@/screens/product_details/product_details_screen';
+import { AppColors, argb } from '@/styles/colors';
+import { GroceryItemCardWidget } from '@/widgets/grocery_item_card_widget';
 import { HomeController } from './controller/home_controller';
+import type { Products } from './model/products';
+import { CategoryGridItems } from './widgets/category_grid_items';
+import { HomeBanner } from './widgets/home_banner';
 
-/** The "Shop" tab. Placeholder content until the home screen itself is built. */
+const GREY_100 = argb(0xfff5f5f5);
+const GRID_COLUMNS = 3;
+const GRID_GAP = 10;
+const GRID_INSET = 18;
+
+/** The "Shop" tab: banners, the latest products and the category grid from one home request. */
 export class HomeScreen extends ScreenObject {
   readonly typeName = 'HomeScreen';
   readonly controller = registry.put(new HomeController());
-  private readonly placeholder = new PlaceholderScreen('HomeScreen', 'Shop tab');
+
+  onItemClicked(product: Products): void {
+    void Nav.to(() => new ProductDetailsScreen(product, 'home_screen'));
+  }
+
+  subTitle(): ReactNode {
+    return (
+      <View style={styles.subTitle}>
+        <Text style={styles.heading}>Latest Products</Text>
+        <Pressable accessibilityRole="link" onPress={() => void Nav.toNamed('/all_products_screen')}>
+          <Text style={styles.seeAll}>See All</Text>
+        </Pressable>
+      </View>
+    );
+  }
+
+  getHorizontalItemSlider(list: ObservableList<Products>): ReactNode {
+    return <ProductSlider screen={this} list={list} />;
+  }
+
+  padded(content: ReactNode): ReactNode {
+    return <View style={styles.padded}>{content}</View>;
+  }
 
   build() {
-    return this.placeholder.build();
+    return <HomeView screen={this} />;
   }
 }
+
+const ProductSlider = observer(function ProductSlider({ screen, list }: { screen: HomeScreen; list: ObservableList<Products> }) {
+  const { height } = useWindowDimensions();
+  return (
+    <FlatList
+      horizontal
+      data={list.value}
+      keyExtractor={(item, index) => `${item.id ?? 'product'}-${index}`}
+      style={[styles.slider, { height: height * 0.2 }]}
+      contentContainerStyle={styles.sliderContent}
+      ItemSeparatorComponent={SliderGap}
+      showsHorizontalScrollIndicator={false}
+      testID="latest-products"
+      renderItem={({ item }) => (
+        <Pressable onPress={() => screen.onItemClicked(item)} accessibilityRole="button" testID="product-card">
+          <GroceryItemCardWidget item={item} heroSuffix="home_screen" />
+        </Pressable>
+      )}
+    />
+  );
+});
+
+function SliderGap() {
+  return <View style={styles.sliderGap} />;
+}
+
+const HomeView = observer(function HomeView({ screen }: { screen: HomeScreen }) {
+  const insets = useSafeAreaInsets();
+  const { controller } = screen;
+  return (
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={{ paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }}
+      testID="home-screen"
+    >
+      {controller.isLoading.value ? <LoadingLayout /> : <ContentLayout screen={screen} />}
+    </ScrollView>
+  );
+});
+
+function LoadingLayout() {
+  const { width } = useWindowDimensions();
+  return (
+    <View testID="home-loading">
+      <View style={styles.gap20} />
+      <View style={styles.centred}>
+        <ShimmerWidget width={width * 0.8} height={200} shapeBorder={{ borderRadius: 10 }} />
+      </View>
+      <View style={styles.gap20} />
+      {[0, 1, 2].map((strip) => (
+        <View key={strip}>
+          {strip > 0 ? <View style={styles.gap20} /> : null}
+          <ScrollView horizontal style={styles.shimmerStrip} contentContainerStyle={styles.shimmerRow} showsHorizontalScrollIndicator={false}>
+            {Array.from({ length: 7 }, (_, index) => (
+              <ShimmerWidget key={index} width={174} height={190} shapeBorder={{ borderRadius: 10 }} />
+            ))}
+          </ScrollView>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const ContentLayout = observer(function ContentLayout({ screen }: { screen: HomeScreen }) {
+  const { width, height } = useWindowDimensions();
+  const { controller } = screen;
+  const cell = (width - GRID_INSET * 2 - GRID_GAP * (GRID_COLUMNS - 1)) / GRID_COLUMNS;
+  return (
+    <View testID="home-content">
+      <View style={styles.gap15} />
+      <View style={styles.gap15} />
+      <FlatList
+        horizontal
+        data={controller.bannerList.value}
+        keyExtractor={(_, index) => `banner-${index}`}
+        style={{ height: height * 0.18 }}
+        showsHorizontalScrollIndicator={false}
+        testID="home-banners"
+        renderItem={({ item }) => <View style={styles.padded}><HomeBanner banner={item} /></View>}
+      />
+      <View style={styles.gap25} />
+      <View style={styles.gap15} />
+      {screen.padded(screen.subTitle())}
+      {screen.getHorizontalItemSlider(controller.latestProductList)}
+      <View style={styles.gap15} />
+      <Text style={[styles.heading, styles.categoriesHeading]}>Categories</Text>
+      <View style={styles.grid} testID="category-grid">
+        {controller.categoryList.value.map((category, index) => (
+          <View key={`${category.id ?? 'category'}-${index}`} style={{ width: cell, height: (cell * 6) / 5 }}>
+            <CategoryGridItems category={category} />
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: GREY_100 },
+  padded: { paddingHorizontal: 25 },
+  gap15: { height: 15 },
+  gap20: { height: 20 },
+  gap25: { height: 25 },
+  centred: { alignItems: 'center' },
+  shimmerStrip: { height: 200, marginHorizontal: 25 },
+  shimmerRow: { gap: 20 },
+  subTitle: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  heading: { ...font('Gilroy', '600'), fontSize: 16, color: AppColors.nearBlack },
+  seeAll: { ...font('Gilroy', '600'), fontSize: 16, color: AppColors.accent },
+  slider: { marginVertical: 10, flexGrow: 0 },
+  sliderContent: { paddingHorizontal: 20 },
+  sliderGap: { width: 20 },
+  categoriesHeading: { marginLeft: 18, alignSelf: 'flex-start' },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GRID_GAP, paddingHorizontal: GRID_INSET, paddingTop: GRID_GAP, paddingBottom: 20 },
+});

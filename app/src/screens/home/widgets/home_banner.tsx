@@ -1,0 +1,39 @@
+import React from 'react';
+import { Image } from 'expo-image';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { font } from '@/platform/fonts/fonts';
+import { AppColors, argb } from '@/styles/colors';
+import type { Banners } from '../model/home_base_model';
+
+const PALE_BLUE = argb(0x402196f3);
+
+/** One banner of the home strip: its picture stretched over pale blue, the title at the top left. */
+export function HomeBanner({ banner }: { banner: Banners }) {
+  const { width } = useWindowDimensions();
+  return (
+    <View style={[styles.box, { width: width * 0.87 }]} testID="home-banner">
+      {banner.image ? (
+        <Image source={{ uri: banner.image }} style={StyleSheet.absoluteFill} contentFit="fill" accessibilityIgnoresInvertColors />
+      ) : null}
+      <View style={[styles.titleBox, { width: width * 0.76 }]}>
+        <Text style={styles.title} numberOfLines={2}>
+          {String(banner.title)}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    height: '100%',
+    borderRadius: 10,
+    overflow: 'hidden',
+    backgroundColor: PALE_BLUE,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: argb(0x1f000000),
+    boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.12)',
+  },
+  titleBox: { position: 'absolute', top: 8, left: 8 },
+  title: { ...font('Gilroy', '600'), fontSize: 14, color: AppColors.accent },
+});

@@ -1,0 +1,98 @@
+import React from 'react';
+import { observer } from 'mobx-react-lite';
+import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { AppTopBar } from '@/common_widgets/app_top_bar';
+import { font } from '@/platform/fonts/fonts';
+import { ScreenObject } from '@/platform/navigation/navigator';
+import { registry } from '@/platform/state/controller_registry';
+import { HomeController } from '@/screens/home/controller/home_controller';
+import type { Categories } from '@/screens/home/model/home_base_model';
+import { AppColors, argb } from '@/styles/colors';
+import { ProductListController } from './controller/product_list_controller';
+import { CategoryHorizontalItems } from './widgets/category_horizontal_items';
+import { CategoryItemList } from './widgets/category_item_list';
+import { CategoryVerticleItems } from './widgets/category_verticle_items';
+import { ShimmerCategoryItem } from './widgets/shimmer_category_item';
+
+const RAIL_GREY = argb(0x4dd3d7d3);
+
+/**
+ * The category product list: the home data's categories in a rail, one category's products in
+ * the pane. It opens at the category that was tapped, or at the first one when none is named.
+ */
+export class ProductListScreen extends ScreenObject {
+  readonly typeName = 'ProductListScreen';
+  readonly controller = registry.put(new ProductListController());
+  readonly homeController = registry.find(HomeController);
+
+  constructor(categoryId?: string) {
+    super();
+    // The first load starts before the first frame, so the page opens in its loading state.
+    const first = categoryId ?? idText(this.homeController.categoryList.at(0));
+    if (first !== undefined) void this.controller.getProduct(first);
+  }
+
+  build() {
+    return <ProductListView screen={this} />;
+  }
+}
+
+function idText(category: Categories | undefined): string | undefined {
+  return category === undefined ? undefined : String(category.id);
+}
+
+const ProductListView = observer(function ProductListView({ screen }: { screen: ProductListScreen }) {
+  const { width } = useWindowDimensions();
+  const categories = screen.homeController.categoryList.value;
+  return (
+    <View style={styles.page} testID="product-list-screen">
+      <AppTopBar title="Categories" />
+      <View style={styles.body}>
+        <View style={[styles.rail, { width: width * 0.25 }]}>
+          <FlatList
+            data={categories}
+            keyExtractor={(category, index) => `${category.id ?? 'category'}-${index}`}
+            ItemSeparatorComponent={RailDivider}
+            renderItem={({ item }) => (
+              <CategoryVerticleItems category={item} onTap={() => void screen.controller.getProduct(String(item.id))} />
+            )}
+            testID="category-rail"
+          />
+        </View>
+        <Pane screen={screen} />
+      </View>
+    </View>
+  );
+});
+
+function RailDivider() {
+  return <View style={styles.divider} />;
+}
+
+const Pane = observer(function Pane({ screen }: { screen: ProductListScreen }) {
+  const { isLoading, productList } = screen.controller;
+  let content;
+  if (isLoading.value) {
+    content = <CategoryHorizontalItems count={6} builder={() => <ShimmerCategoryItem size={200} />} testID="pane-loading" />;
+  } else if (productList.length > 0) {
+    const products = productList.value;
+    content = <CategoryHorizontalItems count={products.length} builder={(index) => <CategoryItemList item={products[index]} />} testID="pane-products" />;
+  } else {
+    content = (
+      <View style={styles.empty}>
+        <Text style={styles.emptyText}>No Products Found</Text>
+      </View>
+    );
+  }
+  return <View style={styles.pane}>{content}</View>;
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.white },
+  body: { flex: 1, flexDirection: 'row', paddingTop: 4 },
+  rail: { backgroundColor: RAIL_GREY, borderTopRightRadius: 20, borderBottomRightRadius: 20, overflow: 'hidden' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: argb(0x1f000000) },
+  pane: { flex: 1, paddingLeft: 4, paddingTop: 4, paddingRight: 4 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  emptyText: { ...font('Gilroy', '500'), fontSize: 20, color: AppColors.black },
+});

@@ -1,0 +1,76 @@
+import React from 'react';
+import { Image } from 'expo-image';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { font } from '@/platform/fonts/fonts';
+import { Nav } from '@/platform/navigation/navigator';
+import type { Products } from '@/screens/home/model/products';
+import { ProductDetailsScreen } from '@/screens/product_details/product_details_screen';
+import { AppColors, argb } from '@/styles/colors';
+import { paneEntry } from './card_style';
+
+const GREY = argb(0xff9e9e9e);
+
+/** One product of the pane: picture, name, pack, prices in whole rupees and "ADD", which opens the details. */
+export function CategoryItemList({ item }: { item: Products }) {
+  const picture = item.image[0];
+  return (
+    <View style={[paneEntry, styles.row]} testID="category-product">
+      {picture !== undefined ? (
+        <Image source={{ uri: picture }} style={styles.picture} contentFit="cover" accessibilityLabel={item.name} />
+      ) : (
+        <View style={[styles.picture, styles.noPicture]} testID="no-picture">
+          <View style={[styles.cross, { transform: [{ rotate: '45deg' }] }]} />
+          <View style={[styles.cross, { transform: [{ rotate: '-45deg' }] }]} />
+        </View>
+      )}
+      <View style={styles.column}>
+        <Text style={styles.name}>{item.name ?? 'No Name'}</Text>
+        <Text style={styles.pack}>{`${item.capacity ?? 0} ${item.unit ?? ''}`}</Text>
+        <View style={styles.priceRow}>
+          <Text style={styles.mrpLabel}>MRP: </Text>
+          <Text style={styles.mrp}>{`₹${item.price ?? 0}`}</Text>
+        </View>
+        <View style={styles.priceRow}>
+          <Text style={styles.storeLabel}>Zavro Price</Text>
+          <Text style={styles.storePrice}>{`₹${item.sale_price ?? 0}`}</Text>
+        </View>
+        <View style={styles.space} />
+        <Pressable
+          style={styles.add}
+          accessibilityRole="button"
+          testID="add-button"
+          onPress={() => void Nav.to(() => new ProductDetailsScreen(item, 'home_screen'))}
+        >
+          <Text style={styles.addText}>ADD</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-start' },
+  picture: { width: 120, height: 120 },
+  noPicture: { borderWidth: 1, borderColor: GREY, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  cross: { position: 'absolute', width: 168, height: 1, backgroundColor: GREY },
+  column: { flex: 1, marginHorizontal: 8, alignItems: 'flex-start', alignSelf: 'stretch', minHeight: 120 },
+  name: { ...font('Gilroy', '600'), fontSize: 14, color: AppColors.black },
+  pack: { ...font('Gilroy', '400'), fontSize: 14, color: GREY },
+  priceRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  mrpLabel: { ...font('Gilroy', '400'), fontSize: 12, color: GREY },
+  mrp: { ...font('Gilroy', '400'), fontSize: 12, color: GREY, textDecorationLine: 'line-through' },
+  storeLabel: { ...font('Gilroy', '700'), fontSize: 12, color: AppColors.black },
+  storePrice: { ...font('Gilroy', '700'), fontSize: 12, color: AppColors.black },
+  space: { flex: 1, minHeight: 4 },
+  add: {
+    alignSelf: 'flex-end',
+    backgroundColor: AppColors.accent,
+    borderRadius: 4,
+    paddingHorizontal: 16,
+    paddingVertical: 6,
+    marginBottom: 4,
+    boxShadow: '0px 2px 2px rgba(0, 0, 0, 0.24)',
+    elevation: 2,
+  },
+  addText: { ...font('Inter', '600'), fontSize: 16, color: AppColors.white },
+});

@@ -1,0 +1,33 @@
+import React from 'react';
+import { Image } from 'expo-image';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { font } from '@/platform/fonts/fonts';
+import type { Categories } from '@/screens/home/model/home_base_model';
+import { AppColors, argb } from '@/styles/colors';
+
+/** One entry of the category rail. */
+export function CategoryVerticleItems({ category, onTap }: { category: Categories; onTap: () => void }) {
+  return (
+    <Pressable
+      style={styles.entry}
+      android_ripple={{ color: argb(0x1f000000) }}
+      accessibilityRole="button"
+      accessibilityLabel={String(category.name)}
+      testID="rail-entry"
+      onPress={onTap}
+    >
+      <View style={styles.circle}>
+        {category.image ? <Image source={{ uri: category.image }} style={StyleSheet.absoluteFill} contentFit="cover" /> : null}
+      </View>
+      <Text style={styles.name} numberOfLines={2}>
+        {String(category.name)}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  entry: { paddingHorizontal: 8, paddingBottom: 8, alignItems: 'center' },
+  circle: { width: 50, height: 50, borderRadius: 25, marginTop: 8, overflow: 'hidden', backgroundColor: argb(0xffeeeeee) },
+  name: { ...font('Inter', '400'), fontSize: 12, color: AppColors.nearBlack, textAlign: 'center', marginTop: 4 },
+});
