@@ -1,6 +1,6 @@
 import { DEFAULT_TRANSITION } from '@/platform/navigation/navigator';
 import { AppRoutes } from './app_routes';
-import { readDashboardArguments, readPaymentArguments, RouteArgumentError } from './route_arguments';
+import { readDashboardArguments, readPaymentArguments, readProductListArguments, RouteArgumentError } from './route_arguments';
 
 describe('route table', () => {
   it('lists the sixteen routes in order, each sliding in with a fade for 10 ms, linear', () => {
@@ -59,5 +59,19 @@ describe('route arguments', () => {
 
   it.each([[undefined], [{ amount: '250' }], [{ amount: 2.5 }], [[250]]])('the payment route fails on %j', (args) => {
     expect(() => readPaymentArguments(args)).toThrow(RouteArgumentError);
+  });
+
+  it.each<[unknown, { categoryId?: string }]>([
+    [undefined, {}],
+    [{}, {}],
+    [{ categoryId: null }, {}],
+    [{ categoryId: 7 }, { categoryId: '7' }],
+    [{ categoryId: '12' }, { categoryId: '12' }],
+  ])('the category list reads %j as %j', (args, expected) => {
+    expect(readProductListArguments(args)).toEqual(expected);
+  });
+
+  it.each([[[7]], [{ categoryId: 1.5 }], [{ categoryId: '../7' }], [{ categoryId: true }]])('the category list fails on %j', (args) => {
+    expect(() => readProductListArguments(args)).toThrow(RouteArgumentError);
   });
 });
