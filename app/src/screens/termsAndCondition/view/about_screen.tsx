@@ -1,12 +1,12 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
+import { AppTopBar } from '@/common_widgets/app_top_bar';
 import { font } from '@/platform/fonts/fonts';
 import { ScreenObject } from '@/platform/navigation/navigator';
 import { registry } from '@/platform/state/controller_registry';
 import { AppColors } from '@/styles/colors';
 import { TermsAndConditionsController } from '../controller/terms_and_conditions_controller';
-import { PageAppBar } from '../widgets/page_app_bar';
 
 // Plain text on purpose: the server's markup is shown as it came, never interpreted.
 const AboutBox = observer(function AboutBox({ controller }: { controller: TermsAndConditionsController }) {
@@ -27,7 +27,7 @@ export class AboutScreen extends ScreenObject {
   build() {
     return (
       <View style={styles.page} testID="about-screen">
-        <PageAppBar title="About Us" />
+        <AppTopBar title="About Us" backIcon="chevron" />
         <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
           <AboutBox controller={this.controller} />
         </ScrollView>

@@ -1,10 +1,10 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { AppTopBar } from '@/common_widgets/app_top_bar';
 import { WebViewController, type NavigationDecision } from '@/platform/webview/web_view_controller';
 import { WebViewWidget } from '@/platform/webview/web_view_widget';
 import { buildSettings } from '@/settings/build_settings';
 import { AppColors } from '@/styles/colors';
-import { PageAppBar } from './page_app_bar';
 
 /** The address of one of the store's web pages; `path` starts with "/". */
 export function webPageAddress(path: string): string {
@@ -38,7 +38,7 @@ export function PolicyWebPage({ title, path, testID }: { title: string; path: st
   const [controller] = useState(() => setUpWebView(webPageAddress(path)));
   return (
     <View style={styles.page} testID={testID}>
-      <PageAppBar title={title} />
+      <AppTopBar title={title} backIcon="chevron" />
       <WebViewWidget controller={controller} label={title} testID="policy-web-view" />
     </View>
   );
