@@ -14,6 +14,11 @@ import { PlaceholderScreen } from '@/screens/placeholder/placeholder_screen';
 import { ProductListScreen } from '@/screens/product_list/product_list_screen';
 import { RegisterScreen } from '@/screens/register/register_screen';
 import { SplashScreen } from '@/screens/splash/splash_screen';
+import { AboutScreen } from '@/screens/termsAndCondition/view/about_screen';
+import { PrivacyPolicyScreen } from '@/screens/termsAndCondition/view/privacy_policy';
+import { RefundScreen } from '@/screens/termsAndCondition/view/refund_screen';
+import { ShippingScreen } from '@/screens/termsAndCondition/view/shipping_screen';
+import { TermConditionScreen } from '@/screens/termsAndCondition/view/term_condition_screen';
 import { readDashboardArguments, readPaymentArguments, readProductListArguments } from './route_arguments';
 
 function route(name: string, page: () => ScreenObject): RouteDefinition {
@@ -33,11 +38,11 @@ export const AppRoutes = {
       route('/register_screen', () => new RegisterScreen()),
       route('/add_new_address', () => new AddNewAddress()),
       route('/address_list_screen', () => new AddressListScreen()),
-      placeholder('TermConditionScreen', '/term_condition_screen'),
-      placeholder('PrivacyPolicyScreen', '/privacy_policy'),
-      placeholder('RefundScreen', '/refund_screen'),
-      placeholder('ShippingScreen', '/shipping_screen'),
-      placeholder('AboutScreen', '/about_screen'),
+      route('/term_condition_screen', () => new TermConditionScreen()),
+      route('/privacy_policy', () => new PrivacyPolicyScreen()),
+      route('/refund_screen', () => new RefundScreen()),
+      route('/shipping_screen', () => new ShippingScreen()),
+      route('/about_screen', () => new AboutScreen()),
       route('/dashboard_screen', () => new DashboardScreen(readDashboardArguments(Nav.arguments).initialIndex)),
       route('/product_list_screen', () => new ProductListScreen(readProductListArguments(Nav.arguments).categoryId)),
       route('/all_products_screen', () => new AllProductsScreen()),
