@@ -9,7 +9,11 @@ import { Nav, ScreenObject } from '@/platform/navigation/navigator';
 import { registry } from '@/platform/state/controller_registry';
 import { buildSettings } from '@/settings/build_settings';
 import { AppColors, argb } from '@/styles/colors';
-import { PlaceholderScreen } from '@/screens/placeholder/placeholder_screen';
+import { AboutScreen } from '@/screens/termsAndCondition/view/about_screen';
+import { PrivacyPolicyScreen } from '@/screens/termsAndCondition/view/privacy_policy';
+import { RefundScreen } from '@/screens/termsAndCondition/view/refund_screen';
+import { ShippingScreen } from '@/screens/termsAndCondition/view/shipping_screen';
+import { TermConditionScreen } from '@/screens/termsAndCondition/view/term_condition_screen';
 import { AddNewAddress } from '@/screens/address/view/add_new_address';
 import { accountIcon, accountItems, type AccountItem } from './account_item';
 import { AccountController } from './controller/account_controller';
@@ -23,15 +27,14 @@ const GREY = argb(0xff7c7c7c);
 const DIVIDER = argb(0x1f000000);
 const LOGOUT_FACE = argb(0xfff2f3f2);
 
-// The pages behind the menu, by label, built directly (each also has a named route). These are
-// placeholders until their own screens are built.
+// The pages behind the menu, by label, built directly (each also has a named route).
 const pages: Readonly<Record<string, () => ScreenObject>> = {
   'Delivery Access': () => new AddNewAddress(),
-  'Terms And Conditions': () => new PlaceholderScreen('TermConditionScreen', '/term_condition_screen'),
-  'Privacy And Policy': () => new PlaceholderScreen('PrivacyPolicyScreen', '/privacy_policy'),
-  'About Us': () => new PlaceholderScreen('AboutScreen', '/about_screen'),
-  'Refund/Return': () => new PlaceholderScreen('RefundScreen', '/refund_screen'),
-  Shipping: () => new PlaceholderScreen('ShippingScreen', '/shipping_screen'),
+  'Terms And Conditions': () => new TermConditionScreen(),
+  'Privacy And Policy': () => new PrivacyPolicyScreen(),
+  'About Us': () => new AboutScreen(),
+  'Refund/Return': () => new RefundScreen(),
+  Shipping: () => new ShippingScreen(),
 };
 
 function Divider() {
