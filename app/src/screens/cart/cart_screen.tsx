@@ -1,12 +1,81 @@
+import React from 'react';
+import { observer } from 'mobx-react-lite';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { AppButton } from '@/common_widgets/app_button';
+import { AppText } from '@/common_widgets/app_text';
+import { getChildrenWithSeperator } from '@/helpers/column_with_seprator';
 import { ScreenObject } from '@/platform/navigation/navigator';
-import { PlaceholderScreen } from '@/screens/placeholder/placeholder_screen';
+import { AppColors, argb } from '@/styles/colors';
+import { ChartItemWidget, getPrice } from '@/widgets/chart_item_widget';
+import { realText } from '@/widgets/money';
+import { Cart } from './model/cart';
+import type { CartModel } from './model/cart_model';
+import { openCheckoutSheet } from './widgets/checkout_placeholder_sheet';
 
-/** The "Cart" tab. Placeholder content until the cart screen itself is built. */
+const DIVIDER = argb(0xffe2e2e2);
+
+// The list reads the cart itself (an observable list), so a removal, an addition on the details
+// page or a counter tap redraws what depends on it.
+const CartView = observer(function CartView({ screen }: { screen: CartScreen }) {
+  const insets = useSafeAreaInsets();
+  const lines = Cart._items.map((item) => <ChartItemWidget key={item.id} item={item} onRemove={() => screen.removeLine(item)} />);
+  const divider = (key: string) => <View key={key} style={styles.divider} />;
+  let separators = 0;
+  const list = getChildrenWithSeperator<React.ReactElement | 'divider'>('divider', lines, false).map((child) =>
+    child === 'divider' ? divider(`divider ${separators++}`) : child,
+  );
+  return (
+    <ScrollView style={[styles.page, { paddingTop: insets.top }]} contentContainerStyle={styles.content} testID="cart-screen">
+      <AppText text="My Cart" fontSize={20} fontWeight="700" textAlign="center" />
+      <View style={styles.titleGap} />
+      {lines.length > 0 ? (
+        list
+      ) : (
+        <View style={styles.empty}>
+          <AppText text="No Cart Items" fontSize={16} textAlign="center" />
+        </View>
+      )}
+      <View style={styles.divider} testID="cart-bottom-divider" />
+      {screen.getCheckoutButton()}
+    </ScrollView>
+  );
+});
+
+/** The "Cart" tab: the cart's lines, their counters and the way to checkout. */
 export class CartScreen extends ScreenObject {
   readonly typeName = 'CartScreen';
-  private readonly placeholder = new PlaceholderScreen('CartScreen', 'Cart tab');
+
+  removeLine(item: CartModel): void {
+    Cart.removeItem(item.id);
+  }
+
+  getCheckoutButton() {
+    return (
+      <View style={styles.button}>
+        <AppButton label="Go To Check Out" fontSize={18} fontWeight="600" padding={{ paddingVertical: 24 }} onPressed={() => this.showBottomSheet()} />
+      </View>
+    );
+  }
+
+  /** Opens the checkout with the sum of the line totals, fixed at this moment. */
+  showBottomSheet(): void {
+    // Each line's total is brought up to date first, so the sum never trails a quantity that
+    // changed while its line was not on screen.
+    const totalCost = Cart._items.reduce((sum, line) => sum + getPrice(line), 0.0);
+    openCheckoutSheet(realText(totalCost));
+  }
 
   build() {
-    return this.placeholder.build();
+    return <CartView screen={this} />;
   }
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.white },
+  content: { paddingTop: 25 },
+  titleGap: { height: 20 },
+  empty: { paddingVertical: 40, alignItems: 'center' },
+  divider: { height: 1, backgroundColor: DIVIDER },
+  button: { paddingHorizontal: 25, paddingVertical: 25 },
+});

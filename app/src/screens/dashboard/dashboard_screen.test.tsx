@@ -32,7 +32,7 @@ describe('dashboard tabs', () => {
     const home = registry.find(HomeController);
     fireEvent.press(screen.getByTestId('tab Cart'));
     expect(selectedTabs()).toEqual(['Cart']);
-    expect(screen.getByText('CartScreen')).toBeTruthy();
+    expect(screen.getByText('My Cart')).toBeTruthy();
     expect(screen.queryByText('HomeScreen')).toBeNull();
     fireEvent.press(screen.getByTestId('tab Shop'));
     expect(screen.getByText('HomeScreen')).toBeTruthy();

@@ -1,0 +1,95 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Nav } from '@/platform/navigation/navigator';
+import { openAt } from '../login/accounts_testing';
+import { Cart } from './model/cart';
+import { CartModel } from './model/cart_model';
+
+const line = (id: string, price: number, quantity: number) => new CartModel(id, `Product ${id}`, `https://shop.test/${id}.svg`, quantity, price);
+const openCartTab = () => openAt('/dashboard_screen', { initialIndex: 2 });
+const cartScreen = () => within(screen.getByTestId('cart-screen'));
+const lineOf = (id: string) => within(screen.getByTestId(`cart-line ${id}`));
+/** The list between the title and the button, as "divider" and line ids. */
+const layout = () =>
+  screen
+    .getByTestId('cart-screen')
+    .findAll((node) => typeof node.type === 'string' && (node.props.testID?.startsWith('cart-line ') || node.props.style?.height === 1))
+    .map((node) => (node.props.testID?.startsWith('cart-line ') ? node.props.testID.slice('cart-line '.length) : 'divider'));
+
+beforeEach(() => Cart._items.clear());
+
+describe('cart tab', () => {
+  it('an empty cart shows the empty text, the divider and an enabled checkout that opens with ₹0.0', () => {
+    const app = openCartTab();
+    expect(cartScreen().getByText('My Cart')).toBeTruthy();
+    expect(cartScreen().getByText('No Cart Items')).toBeTruthy();
+    expect(layout()).toEqual(['divider']);
+    const button = cartScreen().getByLabelText('Go To Check Out');
+    expect(button.props.accessibilityState.disabled).toBe(false);
+    fireEvent.press(button);
+    expect(app.routes()).toEqual(['/', '/dashboard_screen', '/CheckoutPlaceholderSheet']);
+    expect(screen.getByTestId('checkout-total')).toHaveTextContent('₹0.0');
+  });
+
+  it('lists the lines in cart order between dividers; the counter changes the line, its total and the sheet total', () => {
+    Cart.addItem(line('3', 45, 3));
+    Cart.addItem(line('8', 50, 3));
+    const app = openCartTab();
+    expect(layout()).toEqual(['divider', '3', 'divider', '8', 'divider']);
+    expect(lineOf('3').getByText('Product 3')).toBeTruthy();
+    expect(lineOf('3').getByTestId('counter-amount')).toHaveTextContent('3');
+    expect(lineOf('3').getByTestId('cart-line-total')).toHaveTextContent('₹135.00');
+
+    fireEvent.press(lineOf('3').getByTestId('counter-plus'));
+    expect(Cart._items[0].quantity).toBe(4);
+    expect(lineOf('3').getByTestId('cart-line-total')).toHaveTextContent('₹180.00');
+    expect(Cart._items[0].totalPrice).toBe(180);
+    fireEvent.press(lineOf('3').getByTestId('counter-minus'));
+    fireEvent.press(lineOf('3').getByTestId('counter-minus'));
+    expect(lineOf('3').getByTestId('cart-line-total')).toHaveTextContent('₹90.00');
+
+    fireEvent.press(cartScreen().getByLabelText('Go To Check Out'));
+    expect(app.routes().at(-1)).toBe('/CheckoutPlaceholderSheet');
+    expect(screen.getByTestId('checkout-total')).toHaveTextContent('₹240.0');
+    fireEvent.press(screen.getByLabelText('Close'));
+    expect(app.routes()).toEqual(['/', '/dashboard_screen']);
+  });
+
+  it('minus at 1 changes nothing; the counter counts up without a limit', () => {
+    Cart.addItem(line('3', 19.5, 1));
+    openCartTab();
+    fireEvent.press(lineOf('3').getByTestId('counter-minus'));
+    expect(Cart._items[0].quantity).toBe(1);
+    expect(lineOf('3').getByTestId('counter-amount')).toHaveTextContent('1');
+    for (let i = 0; i < 120; i++) fireEvent.press(lineOf('3').getByTestId('counter-plus'));
+    expect(Cart._items[0].quantity).toBe(121);
+    expect(lineOf('3').getByTestId('cart-line-total')).toHaveTextContent('₹2359.50');
+  });
+
+  it('removing the first of two lines leaves the second with its own name, quantity and total', () => {
+    Cart.addItem(line('3', 45, 2));
+    Cart.addItem(line('8', 50, 3));
+    openCartTab();
+    fireEvent.press(lineOf('3').getByTestId('counter-plus'));
+    fireEvent.press(lineOf('3').getByTestId('cart-line-remove'));
+    expect(Cart._items.map((item) => item.id)).toEqual(['8']);
+    expect(layout()).toEqual(['divider', '8', 'divider']);
+    expect(lineOf('8').getByText('Product 8')).toBeTruthy();
+    expect(lineOf('8').getByTestId('counter-amount')).toHaveTextContent('3');
+    expect(lineOf('8').getByTestId('cart-line-total')).toHaveTextContent('₹150.00');
+
+    fireEvent.press(lineOf('8').getByTestId('cart-line-remove'));
+    expect(cartScreen().getByText('No Cart Items')).toBeTruthy();
+    expect(layout()).toEqual(['divider']);
+  });
+
+  it('a product added again while its line is shown: the line and its counter show the summed quantity', () => {
+    Cart.addItem(line('3', 45, 2));
+    openCartTab();
+    act(() => Cart.addItem(line('3', 45, 3)));
+    expect(lineOf('3').getByTestId('counter-amount')).toHaveTextContent('5');
+    expect(lineOf('3').getByTestId('cart-line-total')).toHaveTextContent('₹225.00');
+    fireEvent.press(lineOf('3').getByTestId('counter-plus'));
+    expect(Cart._items[0].quantity).toBe(6);
+    expect(Nav.routeNames).toEqual(['/', '/dashboard_screen']);
+  });
+});

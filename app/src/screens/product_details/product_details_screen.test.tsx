@@ -1,0 +1,134 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Nav } from '@/platform/navigation/navigator';
+import { Cart } from '@/screens/cart/model/cart';
+import { Products } from '@/screens/home/model/products';
+import { GroceryItemCardWidget } from '@/widgets/grocery_item_card_widget';
+import { recordMessages, openAt } from '../login/accounts_testing';
+import { NOT_ORDERABLE_TEXT, ProductDetailsScreen } from './product_details_screen';
+
+const product = (fields: Partial<Record<keyof Products, unknown>> = {}) =>
+  Products.fromJson({
+    id: 7,
+    name: 'Hill Oranges',
+    description: '<p>Sweet <b>hill</b> oranges &amp; more</p>',
+    image: ['https://shop.test/images/7.svg'],
+    price: 45,
+    sale_price: 40,
+    tax: 10,
+    unit: 'kg',
+    capacity: 1,
+    ...fields,
+  });
+
+const total = () => screen.getByTestId('details-total');
+const tap = (testID: string, times = 1) => {
+  for (let i = 0; i < times; i++) fireEvent.press(screen.getByTestId(testID));
+};
+const openDetails = (item: Products, suffix = 'home_screen') => openAt(() => new ProductDetailsScreen(item, suffix));
+
+beforeEach(() => Cart._items.clear());
+
+describe('product details', () => {
+  it('shows the picture under its hero tag, the name, the description as text and the list-price total', () => {
+    openDetails(product(), 'all_products');
+    const hero = screen.getByTestId('hero GroceryItem:Hill Oranges-all_products');
+    expect(within(hero).getByTestId('details-picture').props.source).toEqual([{ uri: 'https://shop.test/images/7.svg' }]);
+    expect(screen.getByText('Hill Oranges')).toBeTruthy();
+    expect(screen.getByTestId('html-text')).toHaveTextContent('Sweet hill oranges & more');
+    expect(screen.queryByText(/<p>/)).toBeNull();
+    expect(total()).toHaveTextContent('₹45.00');
+  });
+
+  it('the total follows the counter: up without limit, never below 1', () => {
+    openDetails(product());
+    tap('counter-minus');
+    expect(screen.getByTestId('counter-amount')).toHaveTextContent('1');
+    expect(total()).toHaveTextContent('₹45.00');
+    tap('counter-plus', 2);
+    expect(total()).toHaveTextContent('₹135.00');
+    tap('counter-plus', 10);
+    expect(screen.getByTestId('counter-amount')).toHaveTextContent('13');
+    expect(total()).toHaveTextContent('₹585.00');
+    tap('counter-minus', 20);
+    expect(screen.getByTestId('counter-amount')).toHaveTextContent('1');
+    expect(total()).toHaveTextContent('₹45.00');
+  });
+
+  it('"Add To Basket" fills the cart, merges a second visit, and shows the Cart tab above the page each time', () => {
+    const item = product();
+    const app = openDetails(item);
+    tap('counter-plus');
+    fireEvent.press(screen.getByLabelText('Add To Basket'));
+    expect(app.routes()).toEqual(['/', '/ProductDetailsScreen', '/dashboard_screen']);
+    expect(Nav.records.at(-1)?.arguments).toEqual({ initialIndex: 2 });
+    expect(screen.getByTestId('tab Cart').props.accessibilityState.selected).toBe(true);
+    expect(Cart._items.map((line) => ({ ...line }))).toEqual([
+      { id: '7', name: 'Hill Oranges', image: 'https://shop.test/images/7.svg', quantity: 2, price: 45, totalPrice: 90 },
+    ]);
+
+    // A second visit while the dashboard is already on the stack: a duplicate is pushed.
+    act(() => void Nav.to(() => new ProductDetailsScreen(item, 'home_screen')));
+    tap('counter-plus', 2);
+    fireEvent.press(screen.getByLabelText('Add To Basket'));
+    expect(app.routes()).toEqual(['/', '/ProductDetailsScreen', '/dashboard_screen', '/ProductDetailsScreen', '/dashboard_screen']);
+    expect(Cart._items).toHaveLength(1);
+    expect(Cart._items[0].quantity).toBe(5);
+    expect(Cart._items[0].price).toBe(45);
+    const line = screen.getByTestId('cart-line 7');
+    expect(within(line).getByTestId('counter-amount')).toHaveTextContent('5');
+    expect(within(line).getByTestId('cart-line-total')).toHaveTextContent('₹225.00');
+  });
+
+  it('a product without pictures shows the empty frame and goes into the cart without one', () => {
+    openDetails(product({ image: [] }));
+    expect(within(screen.getByTestId('details-header')).getByTestId('missing-picture')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Add To Basket'));
+    expect(Cart._items[0].image).toBe('');
+    expect(within(screen.getByTestId('cart-line 7')).getByTestId('missing-picture')).toBeTruthy();
+  });
+
+  it.each([
+    ['no price', { price: null }, 'No price'],
+    ['no product number', { id: null }, '₹45.00'],
+  ])('a product with %s stays out of the cart with a message', (_case, fields, shownTotal) => {
+    const log = recordMessages();
+    const app = openDetails(product(fields));
+    expect(total()).toHaveTextContent(shownTotal);
+    fireEvent.press(screen.getByLabelText('Add To Basket'));
+    expect(Cart._items).toHaveLength(0);
+    expect(app.routes()).toEqual(['/', '/ProductDetailsScreen']);
+    expect(log).toEqual([`snackbar: Error | ${NOT_ORDERABLE_TEXT}`]);
+    jest.restoreAllMocks();
+  });
+
+  it('the back circle goes back', () => {
+    const app = openDetails(product());
+    fireEvent.press(screen.getByTestId('details-back'));
+    expect(app.routes()).toEqual(['/']);
+  });
+});
+
+describe('product card', () => {
+  const textsOf = (item: Products) => {
+    const card = render(<GroceryItemCardWidget item={item} heroSuffix="home_screen" />);
+    return card.UNSAFE_root.findAll((node) => (node.type as unknown) === 'Text')
+      .map((node) => [node.props.children].flat().join(''))
+      .join('|');
+  };
+
+  it.each<[string, Partial<Record<keyof Products, unknown>>, string]>([
+    ['a full product', {}, 'Hill Oranges|MRP: |₹45.0|Zavro Price: |₹40.0|1 kg|(10% off)'],
+    ['"tax" as sent, not computed from the prices', { tax: 5 }, 'Hill Oranges|MRP: |₹45.0|Zavro Price: |₹40.0|1 kg|(5% off)'],
+    ['no prices', { price: null, sale_price: null }, 'Hill Oranges|MRP: |₹1000|Zavro Price: |₹100|1 kg|(10% off)'],
+    ['no name, pack or tax', { name: null, capacity: null, unit: null, tax: null }, 'No Name|MRP: |₹45.0|Zavro Price: |₹40.0||'],
+    ['a capacity without unit', { unit: null }, 'Hill Oranges|MRP: |₹45.0|Zavro Price: |₹40.0|1|(10% off)'],
+  ])('%s', (_case, fields, expected) => {
+    expect(textsOf(product(fields))).toBe(expected);
+  });
+
+  it('carries the hero tag of its screen and the empty frame for a product without pictures', () => {
+    render(<GroceryItemCardWidget item={product({ image: [] })} heroSuffix="all_products" />);
+    expect(within(screen.getByTestId('hero GroceryItem:Hill Oranges-all_products')).getByTestId('missing-picture')).toBeTruthy();
+    expect(screen.getByTestId('card-list-price')).toHaveStyle({ textDecorationLine: 'line-through' });
+  });
+});

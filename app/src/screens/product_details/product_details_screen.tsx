@@ -1,0 +1,150 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- bundled pictures are required */
+import React, { useState } from 'react';
+import { Image } from 'expo-image';
+import { Platform, Pressable, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { AppButton } from '@/common_widgets/app_button';
+import { AppText } from '@/common_widgets/app_text';
+import { Utils } from '@/common_widgets/utils';
+import { SvgIcon } from '@/platform/icons/svg_icon';
+import { Nav, ScreenObject } from '@/platform/navigation/navigator';
+import { AppColors, argb } from '@/styles/colors';
+import { Cart } from '@/screens/cart/model/cart';
+import { CartModel } from '@/screens/cart/model/cart_model';
+import type { Products } from '@/screens/home/model/products';
+import { Hero, productHeroTag } from '@/widgets/hero';
+import { HtmlText } from '@/widgets/html_text';
+import { ItemCounterWidget } from '@/widgets/item_counter_widget';
+import { MissingPictureBox } from '@/widgets/missing_picture_box';
+import { rupees } from '@/widgets/money';
+
+const backArrow: number = require('@assets/icons/back_arrow.svg');
+
+const DIVIDER = argb(0x1f000000);
+const BACK_FILL = argb(0xffeeeeee);
+const GRADIENT = `linear-gradient(180deg, ${argb(0xffe3f2fd)}, ${argb(0xff90caf9)})`;
+// Each platform reads the gradient under its own style name.
+const headerGradient = (Platform.OS === 'web' ? { backgroundImage: GRADIENT } : { experimental_backgroundImage: GRADIENT }) as ViewStyle;
+
+export const NO_PRICE_TOTAL = 'No price';
+export const NOT_ORDERABLE_TEXT = 'This product has no price or product number yet, so it cannot go into the basket.';
+
+/** The list price times the amount, in whole rupees; absent for a product without a price. */
+export function getTotalPrice(item: Products, amount: number): number | undefined {
+  return item.price === undefined ? undefined : item.price * amount;
+}
+
+function DetailsView({ screen }: { screen: ProductDetailsScreen }) {
+  const { item } = screen;
+  const [amount, setAmount] = useState(1);
+  const insets = useSafeAreaInsets();
+  const total = getTotalPrice(item, amount);
+  return (
+    <View style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]} testID="product-details-screen">
+      <ScrollView contentContainerStyle={styles.content}>
+        {screen.getImageHeaderWidget()}
+        <View style={styles.body}>
+          <AppText text={item.name ?? 'No Name'} fontSize={24} fontWeight="700" maxLines={3} />
+          <HtmlText html={item.description} />
+          <View style={styles.gap} />
+          <View style={styles.counterRow}>
+            <ItemCounterWidget onAmountChanged={setAmount} />
+            <View style={styles.spring} />
+            <AppText text={total === undefined ? NO_PRICE_TOTAL : rupees(total.toFixed(2))} fontSize={24} fontWeight="700" testID="details-total" />
+          </View>
+          <View style={styles.gap} />
+          <View style={styles.divider} />
+          <View style={styles.divider} />
+          <View style={styles.gap} />
+          <AppButton
+            label="Add To Basket"
+            fontSize={18}
+            fontWeight="700"
+            padding={{ paddingVertical: 24 }}
+            onPressed={() => screen.addToBasket(amount)}
+          />
+          <View style={styles.gap} />
+        </View>
+      </ScrollView>
+      <Pressable style={[styles.back, { top: insets.top }]} onPress={() => Nav.back()} accessibilityRole="button" accessibilityLabel="Back" testID="details-back">
+        <SvgIcon source={backArrow} size={20} tintColor={AppColors.black} />
+      </Pressable>
+    </View>
+  );
+}
+
+/** A product's page: its picture, name, description, an amount and "Add To Basket". */
+export class ProductDetailsScreen extends ScreenObject {
+  readonly typeName = 'ProductDetailsScreen';
+
+  constructor(
+    readonly item: Products,
+    readonly heroSuffix: string,
+  ) {
+    super();
+  }
+
+  getImageHeaderWidget() {
+    const uri = this.item.image[0];
+    return (
+      <View style={[styles.header, headerGradient]} testID="details-header">
+        <Hero tag={productHeroTag(this.item.name, this.heroSuffix)} style={styles.fill}>
+          {uri === undefined ? (
+            <MissingPictureBox style={styles.fill} />
+          ) : (
+            <Image source={{ uri }} contentFit="contain" style={styles.fill} accessibilityLabel={this.item.name} testID="details-picture" />
+          )}
+        </Hero>
+      </View>
+    );
+  }
+
+  /**
+   * Puts `amount` of the product into the cart (merged with its line if it has one) and shows the
+   * Cart tab on a new dashboard above this page. A product without a price or number would make a
+   * line that cannot be charged or ordered (and lines without a number would merge into one), so
+   * it stays out.
+   */
+  addToBasket(amount: number): void {
+    const { item } = this;
+    if (item.id === undefined || item.price === undefined) {
+      Utils.sanckBarError('Error', NOT_ORDERABLE_TEXT);
+      return;
+    }
+    Cart.addItem(new CartModel(String(item.id), item.name ?? 'No Name', item.image[0] ?? '', amount, item.price));
+    void Nav.toNamed('/dashboard_screen', { arguments: { initialIndex: 2 }, preventDuplicates: false });
+  }
+
+  build() {
+    return <DetailsView screen={this} />;
+  }
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.white },
+  content: { flexGrow: 1 },
+  header: {
+    height: 250,
+    padding: 25,
+    backgroundColor: argb(0xffbbdefb),
+    borderBottomLeftRadius: 25,
+    borderBottomRightRadius: 25,
+    overflow: 'hidden',
+  },
+  fill: { width: '100%', height: '100%' },
+  body: { paddingHorizontal: 25, paddingTop: 20 },
+  gap: { height: 20 },
+  counterRow: { flexDirection: 'row', alignItems: 'center' },
+  spring: { flex: 1 },
+  divider: { height: 1, backgroundColor: DIVIDER },
+  back: {
+    position: 'absolute',
+    left: 15,
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    backgroundColor: BACK_FILL,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,72 @@
+import React from 'react';
+import { Image } from 'expo-image';
+import { runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { AppText } from '@/common_widgets/app_text';
+import type { CartModel } from '@/screens/cart/model/cart_model';
+import { CloseIcon } from './close_icon';
+import { ItemCounterWidget } from './item_counter_widget';
+import { MissingPictureBox } from './missing_picture_box';
+import { rupees } from './money';
+
+/** The line total, also kept on the line so the checkout total matches what the customer sees. */
+export function getPrice(item: CartModel): number {
+  const total = item.price * item.quantity;
+  runInAction(() => {
+    item.totalPrice = total;
+  });
+  return total;
+}
+
+export interface ChartItemWidgetProps {
+  item: CartModel;
+  onRemove: () => void;
+}
+
+/** One cart line: picture, name, a counter on the line's own quantity, the remove icon and the total. */
+export const ChartItemWidget = observer(function ChartItemWidget({ item, onRemove }: ChartItemWidgetProps) {
+  return (
+    <View style={styles.row} testID={`cart-line ${item.id}`}>
+      {imageWidget(item)}
+      <View style={styles.middle}>
+        <AppText text={item.name} fontSize={16} fontWeight="700" maxLines={2} />
+        <View style={styles.spring} />
+        <ItemCounterWidget
+          initialAmount={item.quantity}
+          onAmountChanged={(amount) =>
+            runInAction(() => {
+              item.quantity = amount;
+            })
+          }
+        />
+      </View>
+      <View style={styles.right}>
+        <Pressable onPress={onRemove} accessibilityRole="button" accessibilityLabel={`Remove ${item.name}`} testID="cart-line-remove" hitSlop={8}>
+          <CloseIcon size={24} />
+        </Pressable>
+        <View style={styles.spring} />
+        <View style={styles.totalBox}>
+          <AppText text={rupees(getPrice(item).toFixed(2))} fontSize={16} fontWeight="700" testID="cart-line-total" />
+        </View>
+        <View style={styles.spring} />
+      </View>
+    </View>
+  );
+});
+
+/** The line's picture, cropped to fill its box; the empty frame when the product had none. */
+export function imageWidget(item: CartModel) {
+  if (item.image === '') return <MissingPictureBox style={styles.picture} />;
+  return <Image source={{ uri: item.image }} contentFit="cover" style={styles.picture} accessibilityLabel={item.name} testID="cart-line-picture" />;
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', height: 110, paddingHorizontal: 25, paddingVertical: 12 },
+  picture: { width: 100, height: '100%', borderRadius: 8 },
+  middle: { flex: 1, paddingHorizontal: 12, alignItems: 'flex-start' },
+  spring: { flex: 1 },
+  right: { alignItems: 'flex-end' },
+  // Wide enough for ₹999.00; a longer total widens the box rather than being cut.
+  totalBox: { minWidth: 70, alignItems: 'flex-end' },
+});

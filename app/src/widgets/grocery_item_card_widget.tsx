@@ -1,0 +1,114 @@
+import React from 'react';
+import { Image } from 'expo-image';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { font } from '@/platform/fonts/fonts';
+import { argb } from '@/styles/colors';
+import type { Products } from '@/screens/home/model/products';
+import { Hero, productHeroTag } from './hero';
+import { MissingPictureBox } from './missing_picture_box';
+import { rupees } from './money';
+
+const NAME = argb(0xff005555);
+const GREY = argb(0xff9e9e9e);
+const NEAR_BLACK = argb(0xdd000000);
+const BORDER = argb(0x33008080);
+
+// Shown when the server sends no price; these are the numbers the store has always shown.
+const LIST_PRICE_FALLBACK = '1000';
+const STORE_PRICE_FALLBACK = '100';
+
+/** The card's texts, as they are drawn. */
+export function cardTexts(item: Products) {
+  const pack = [item.capacity === undefined ? '' : String(item.capacity), item.unit ?? ''].filter((part) => part !== '').join(' ');
+  return {
+    name: item.name ?? 'No Name',
+    listPrice: rupees(item.price === undefined ? LIST_PRICE_FALLBACK : item.price.toFixed(1)),
+    storePrice: rupees(item.sale_price === undefined ? STORE_PRICE_FALLBACK : item.sale_price.toFixed(1)),
+    pack,
+    percentage: item.tax === undefined ? '' : `(${item.tax}% off)`,
+  };
+}
+
+export interface GroceryItemCardWidgetProps {
+  item: Products;
+  /** Tells apart the cards of different screens in the picture's hero tag. */
+  heroSuffix: string;
+}
+
+/** A product card; it has no tap action of its own, the screen that holds it adds one. */
+export function GroceryItemCardWidget({ item, heroSuffix }: GroceryItemCardWidgetProps) {
+  const { width } = useWindowDimensions();
+  const texts = cardTexts(item);
+  const gap = <View style={{ width: width * 0.01 }} />;
+  return (
+    <View style={[styles.card, { width: width * 0.4 }]} testID={`product-card ${item.id ?? ''}`}>
+      <Hero tag={productHeroTag(item.name, heroSuffix)} style={styles.picture}>
+        {imageWidget(item)}
+      </Hero>
+      <View style={styles.gap} />
+      <Text style={styles.name} numberOfLines={1}>
+        {texts.name}
+      </Text>
+      <View style={styles.row}>
+        <Text style={styles.listLabel} numberOfLines={1}>
+          MRP:{' '}
+        </Text>
+        {gap}
+        <Text style={styles.listAmount} numberOfLines={1} testID="card-list-price">
+          {texts.listPrice}
+        </Text>
+      </View>
+      <View style={styles.row}>
+        <Text style={styles.storeText} numberOfLines={1}>
+          Zavro Price:{' '}
+        </Text>
+        {gap}
+        <Text style={styles.storeText} numberOfLines={1} testID="card-store-price">
+          {texts.storePrice}
+        </Text>
+      </View>
+      <View style={styles.row}>
+        <Text style={styles.pack} numberOfLines={1}>
+          {texts.pack}
+        </Text>
+        {texts.pack && texts.percentage ? <View style={styles.packGap} /> : null}
+        <Text style={styles.percentage} numberOfLines={1}>
+          {texts.percentage}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+/** The card's picture box: the product's first picture, or the empty frame when it has none. */
+export function imageWidget(item: Products) {
+  const uri = item.image[0];
+  if (uri === undefined) return <MissingPictureBox style={styles.fill} />;
+  return <Image source={{ uri }} contentFit="contain" style={styles.fill} accessibilityLabel={item.name} testID="card-picture" />;
+}
+GroceryItemCardWidget.imageWidget = imageWidget;
+
+const styles = StyleSheet.create({
+  card: {
+    height: '100%',
+    backgroundColor: argb(0xffffffff),
+    borderWidth: 1,
+    borderColor: BORDER,
+    borderRadius: 10,
+    boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.08)',
+    paddingHorizontal: 15,
+    paddingVertical: 10,
+    alignItems: 'flex-start',
+  },
+  picture: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center', minHeight: 0 },
+  fill: { width: '100%', height: '100%' },
+  gap: { height: 5 },
+  name: { ...font('Inter', '400'), fontSize: 14, color: NAME },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  listLabel: { ...font('Inter', '400'), fontSize: 12, color: GREY },
+  listAmount: { ...font('Inter', '400'), fontSize: 12, color: GREY, textDecorationLine: 'line-through' },
+  storeText: { ...font('Inter', '600'), fontSize: 12, color: NEAR_BLACK },
+  pack: { ...font('Inter', '400'), fontSize: 12, color: NEAR_BLACK },
+  packGap: { width: 4 },
+  percentage: { ...font('Inter', '400'), fontSize: 12, color: GREY },
+});
