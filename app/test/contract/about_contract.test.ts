@@ -1,0 +1,28 @@
+import { connectivityDouble } from '@/platform/connectivity/connectivity.double';
+import { TermConditionRepo } from '@/screens/termsAndCondition/repository/term_condition_repo';
+import { ABOUT } from '../../../server/seed/catalogue';
+import { startReferenceServer, type ReferenceServer } from '../reference_server';
+
+// The server's real about reply, read with the app's repository.
+
+jest.setTimeout(40_000);
+
+let server: ReferenceServer;
+
+beforeAll(async () => {
+  server = await startReferenceServer();
+});
+
+afterAll(async () => {
+  await server?.stop();
+});
+
+beforeEach(() => connectivityDouble.reset());
+
+describe('the about text against the reference server', () => {
+  it('reads whole: the seeded title and text, markup and line breaks left as they are', async () => {
+    const about = await new TermConditionRepo().getAbout();
+    expect(about.toJson()).toEqual({ title: ABOUT.title, content: ABOUT.content });
+    expect(about.content).toContain('<b>Our promise:</b>');
+  });
+});
