@@ -41,7 +41,7 @@ export function GroceryItemCardWidget({ item, heroSuffix }: GroceryItemCardWidge
   const texts = cardTexts(item);
   const gap = <View style={{ width: width * 0.01 }} />;
   return (
-    <View style={[styles.card, { width: width * 0.4 }]} testID={`product-card ${item.id ?? ''}`}>
+    <View style={[styles.card, { width: width * 0.4 }]} testID="grocery-item-card">
       <Hero tag={productHeroTag(item.name, heroSuffix)} style={styles.picture}>
         {imageWidget(item)}
       </Hero>

@@ -34,6 +34,15 @@ export function getTotalPrice(item: Products, amount: number): number | undefine
   return item.price === undefined ? undefined : item.price * amount;
 }
 
+/** A thin line with some room above and below, so two in a row read as two. */
+function Divider() {
+  return (
+    <View style={styles.dividerBox}>
+      <View style={styles.divider} />
+    </View>
+  );
+}
+
 function DetailsView({ screen }: { screen: ProductDetailsScreen }) {
   const { item } = screen;
   const [amount, setAmount] = useState(1);
@@ -53,8 +62,8 @@ function DetailsView({ screen }: { screen: ProductDetailsScreen }) {
             <AppText text={total === undefined ? NO_PRICE_TOTAL : rupees(total.toFixed(2))} fontSize={24} fontWeight="700" testID="details-total" />
           </View>
           <View style={styles.gap} />
-          <View style={styles.divider} />
-          <View style={styles.divider} />
+          <Divider />
+          <Divider />
           <View style={styles.gap} />
           <AppButton
             label="Add To Basket"
@@ -136,6 +145,7 @@ const styles = StyleSheet.create({
   gap: { height: 20 },
   counterRow: { flexDirection: 'row', alignItems: 'center' },
   spring: { flex: 1 },
+  dividerBox: { height: 16, justifyContent: 'center' },
   divider: { height: 1, backgroundColor: DIVIDER },
   back: {
     position: 'absolute',
