@@ -33,9 +33,9 @@ describe('dashboard tabs', () => {
     fireEvent.press(screen.getByTestId('tab Cart'));
     expect(selectedTabs()).toEqual(['Cart']);
     expect(screen.getByText('My Cart')).toBeTruthy();
-    expect(screen.queryByText('HomeScreen')).toBeNull();
+    expect(screen.queryByTestId('home-screen')).toBeNull();
     fireEvent.press(screen.getByTestId('tab Shop'));
-    expect(screen.getByText('HomeScreen')).toBeTruthy();
+    expect(screen.getByTestId('home-screen')).toBeTruthy();
     expect(app.routes()).toEqual(['/', '/dashboard_screen']);
     expect(registry.find(HomeController)).toBe(home);
   });

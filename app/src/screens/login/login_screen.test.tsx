@@ -14,6 +14,8 @@ import { LoginController } from './controller/login_controller';
 import { NO_TOKEN_TEXT } from './model/login_model';
 
 let fixture: HttpFixture;
+// The dashboard's own start-up requests (the Shop tab's data) are not the form's.
+const accountRequests = () => fixture.requests.filter((request) => request.path.startsWith('/api/v1/auth/'));
 
 beforeEach(async () => {
   fixture = await startHttpFixture();
@@ -42,7 +44,7 @@ describe('login form', () => {
     expect(screen.getByText("Email can't be blank")).toBeTruthy();
     expect(screen.getByText("Password can't be blank")).toBeTruthy();
     await settle();
-    expect(fixture.requests).toHaveLength(0);
+    expect(accountRequests()).toHaveLength(0);
   });
 
   it('sends blanks as typed, stores the token, and opens the dashboard above an emptied login screen', async () => {
@@ -53,7 +55,7 @@ describe('login form', () => {
     pressLogin();
     await waitFor(() => expect(app.routes()).toEqual(['/', '/login_screen', '/dashboard_screen']));
 
-    const [request] = fixture.requests;
+    const [request] = accountRequests();
     expect(request.method).toBe('POST');
     expect(request.path).toBe('/api/v1/auth/login');
     expect(request.body).toBe(JSON.stringify({ email: ' Someone@Shop ', password: '   ' }));
@@ -100,7 +102,7 @@ describe('login form', () => {
     await waitFor(() => expect(log).toEqual(shown));
 
     expect(app.routes()).toEqual(['/', '/login_screen']);
-    expect(fixture.requests).toHaveLength(reply === 'offline' ? 0 : 1);
+    expect(accountRequests()).toHaveLength(reply === 'offline' ? 0 : 1);
     expect(secureStore.has('AuthToken')).toBe(false);
     // The header title and the button's label again, no spinner.
     expect(screen.getAllByText('Login')).toHaveLength(2);
@@ -117,7 +119,7 @@ describe('login form', () => {
     await waitFor(() => expect(screen.getByTestId('app-button-busy')).toBeTruthy());
     pressLogin();
     await waitFor(() => expect(app.routes()).toEqual(['/', '/login_screen', '/dashboard_screen']));
-    expect(fixture.requests).toHaveLength(1);
+    expect(accountRequests()).toHaveLength(1);
   });
 
   it('with the dashboard already on top, a sign-in pushes no second one', async () => {

@@ -9,6 +9,8 @@ import { NO_TOKEN_TEXT } from '../login/model/login_model';
 import { RegisterController } from './controller/register_controller';
 
 let fixture: HttpFixture;
+// The dashboard's own start-up requests (the Shop tab's data) are not the form's.
+const accountRequests = () => fixture.requests.filter((request) => request.path.startsWith('/api/v1/auth/'));
 
 beforeEach(async () => {
   fixture = await startHttpFixture();
@@ -43,7 +45,7 @@ describe('registration form', () => {
       expect(screen.getByText(message)).toBeTruthy();
     }
     await settle();
-    expect(fixture.requests).toHaveLength(0);
+    expect(accountRequests()).toHaveLength(0);
   });
 
   it('sends the five texts as typed, in order, once per sign-up, and opens the dashboard above it', async () => {
@@ -56,9 +58,9 @@ describe('registration form', () => {
     pressRegister();
     await waitFor(() => expect(app.routes()).toEqual(['/', '/register_screen', '/dashboard_screen']));
 
-    expect(fixture.requests).toHaveLength(1);
-    expect(fixture.requests[0].path).toBe('/api/v1/auth/register');
-    expect(fixture.requests[0].body).toBe(
+    expect(accountRequests()).toHaveLength(1);
+    expect(accountRequests()[0].path).toBe('/api/v1/auth/register');
+    expect(accountRequests()[0].body).toBe(
       JSON.stringify({ f_name: ' Ada ', l_name: ' ', email: 'ada@shop', phone: 'not a number', password: 'pass word ' }),
     );
     expect(log).toEqual(['snackbar: Message | Register Successfully']);
