@@ -33,15 +33,17 @@ export interface GroceryItemCardWidgetProps {
   item: Products;
   /** Tells apart the cards of different screens in the picture's hero tag. */
   heroSuffix: string;
+  /** In a grid cell the card takes the cell's size instead of its own width. */
+  fillCell?: boolean;
 }
 
 /** A product card; it has no tap action of its own, the screen that holds it adds one. */
-export function GroceryItemCardWidget({ item, heroSuffix }: GroceryItemCardWidgetProps) {
+export function GroceryItemCardWidget({ item, heroSuffix, fillCell = false }: GroceryItemCardWidgetProps) {
   const { width } = useWindowDimensions();
   const texts = cardTexts(item);
   const gap = <View style={{ width: width * 0.01 }} />;
   return (
-    <View style={[styles.card, { width: width * 0.4 }]} testID="grocery-item-card">
+    <View style={[styles.card, { width: fillCell ? '100%' : width * 0.4 }]} testID="grocery-item-card">
       <Hero tag={productHeroTag(item.name, heroSuffix)} style={styles.picture}>
         {imageWidget(item)}
       </Hero>

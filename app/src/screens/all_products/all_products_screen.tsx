@@ -48,7 +48,7 @@ const AllProductsView = observer(function AllProductsView({ screen }: { screen: 
             testID="all-products-cell"
             onPress={() => screen.onItemClicked(item)}
           >
-            <GroceryItemCardWidget item={item} heroSuffix="all_products" />
+            <GroceryItemCardWidget item={item} heroSuffix="all_products" fillCell />
           </Pressable>
         )}
       />
