@@ -116,7 +116,7 @@ describe('the category product list', () => {
     categories['1'] = { json: { status: true, data: [{ id: 5, image: [] }] } };
     const app = await openFromTile(0);
     await waitFor(() => expect(screen.getByText('No Name')).toBeTruthy());
-    expect(screen.getByTestId('no-picture')).toBeTruthy();
+    expect(screen.getByTestId('missing-picture')).toBeTruthy();
     expect(screen.getByText('0 ')).toBeTruthy();
     expect(screen.getAllByText('₹0')).toHaveLength(2);
     fireEvent.press(screen.getByTestId('add-button'));

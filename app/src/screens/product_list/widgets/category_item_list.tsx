@@ -6,6 +6,8 @@ import { Nav } from '@/platform/navigation/navigator';
 import type { Products } from '@/screens/home/model/products';
 import { ProductDetailsScreen } from '@/screens/product_details/product_details_screen';
 import { AppColors, argb } from '@/styles/colors';
+import { MissingPictureBox } from '@/widgets/missing_picture_box';
+import { rupees } from '@/widgets/money';
 import { paneEntry } from './card_style';
 
 const GREY = argb(0xff9e9e9e);
@@ -18,21 +20,18 @@ export function CategoryItemList({ item }: { item: Products }) {
       {picture !== undefined ? (
         <Image source={{ uri: picture }} style={styles.picture} contentFit="cover" accessibilityLabel={item.name} />
       ) : (
-        <View style={[styles.picture, styles.noPicture]} testID="no-picture">
-          <View style={[styles.cross, { transform: [{ rotate: '45deg' }] }]} />
-          <View style={[styles.cross, { transform: [{ rotate: '-45deg' }] }]} />
-        </View>
+        <MissingPictureBox style={styles.picture} />
       )}
       <View style={styles.column}>
         <Text style={styles.name}>{item.name ?? 'No Name'}</Text>
         <Text style={styles.pack}>{`${item.capacity ?? 0} ${item.unit ?? ''}`}</Text>
         <View style={styles.priceRow}>
           <Text style={styles.mrpLabel}>MRP: </Text>
-          <Text style={styles.mrp}>{`₹${item.price ?? 0}`}</Text>
+          <Text style={styles.mrp}>{rupees(item.price ?? 0)}</Text>
         </View>
         <View style={styles.priceRow}>
           <Text style={styles.storeLabel}>Zavro Price</Text>
-          <Text style={styles.storePrice}>{`₹${item.sale_price ?? 0}`}</Text>
+          <Text style={styles.storePrice}>{rupees(item.sale_price ?? 0)}</Text>
         </View>
         <View style={styles.space} />
         <Pressable
@@ -51,8 +50,6 @@ export function CategoryItemList({ item }: { item: Products }) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start' },
   picture: { width: 120, height: 120 },
-  noPicture: { borderWidth: 1, borderColor: GREY, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
-  cross: { position: 'absolute', width: 168, height: 1, backgroundColor: GREY },
   column: { flex: 1, marginHorizontal: 8, alignItems: 'flex-start', alignSelf: 'stretch', minHeight: 120 },
   name: { ...font('Gilroy', '600'), fontSize: 14, color: AppColors.black },
   pack: { ...font('Gilroy', '400'), fontSize: 14, color: GREY },
