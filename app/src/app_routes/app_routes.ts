@@ -10,6 +10,7 @@ import { AddNewAddress } from '@/screens/address/view/add_new_address';
 import { AddressListScreen } from '@/screens/address/view/address_list_screen';
 import { DashboardScreen } from '@/screens/dashboard/dashboard_screen';
 import { LoginScreen } from '@/screens/login/login_screen';
+import { OrdersScreen } from '@/screens/orders/view/orders_screen';
 import { PlaceholderScreen } from '@/screens/placeholder/placeholder_screen';
 import { ProductListScreen } from '@/screens/product_list/product_list_screen';
 import { RegisterScreen } from '@/screens/register/register_screen';
@@ -46,7 +47,7 @@ export const AppRoutes = {
       route('/dashboard_screen', () => new DashboardScreen(readDashboardArguments(Nav.arguments).initialIndex)),
       route('/product_list_screen', () => new ProductListScreen(readProductListArguments(Nav.arguments).categoryId)),
       route('/all_products_screen', () => new AllProductsScreen()),
-      placeholder('OrdersScreen', '/orders_screen'),
+      route('/orders_screen', () => new OrdersScreen(true)),
       placeholder('PaymentFailed', '/payment_failed_screen'),
       placeholder('PhonePeGateway', '/phonep_gateway', () => {
         const { amount, orderId } = readPaymentArguments(Nav.arguments);

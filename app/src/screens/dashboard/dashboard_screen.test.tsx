@@ -6,7 +6,7 @@ import { AppColors } from '@/styles/colors';
 import { AccountController } from '@/screens/account/controller/account_controller';
 import { CartController } from '@/screens/cart/controller/cart_controller';
 import { HomeController } from '@/screens/home/controller/home_controller';
-import { OrdersController } from '@/screens/orders/controller/orders_controller';
+import { OrdersController } from '@/screens/orders/controller/ordersController';
 import { openAt } from '../login/accounts_testing';
 import { navigatorItems } from './navigator_item';
 

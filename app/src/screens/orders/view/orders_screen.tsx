@@ -1,15 +1,95 @@
+import React, { useEffect } from 'react';
+import { observer } from 'mobx-react-lite';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { AppTopBar } from '@/common_widgets/app_top_bar';
+import { font } from '@/platform/fonts/fonts';
 import { ScreenObject } from '@/platform/navigation/navigator';
 import { registry } from '@/platform/state/controller_registry';
-import { PlaceholderScreen } from '@/screens/placeholder/placeholder_screen';
-import { OrdersController } from '../controller/orders_controller';
+import { ShimmerCategoryItem } from '@/screens/product_list/widgets/shimmer_category_item';
+import { AppColors } from '@/styles/colors';
+import { themeData } from '@/styles/theme';
+import { OrdersController } from '../controller/ordersController';
+import { OrdersItemList } from '../widgets/orders_item_list';
 
-/** The "Orders" tab. Placeholder content until the orders screen itself is built. */
+const TITLE = 'Your Orders';
+const PLACEHOLDERS = Array.from({ length: 6 }, (_, index) => index);
+
+/** The tab's bar: the page bar's look without a back icon, since a tab is not left by going back. */
+function TabBar() {
+  const insets = useSafeAreaInsets();
+  const { primary, onPrimary } = themeData().colorScheme;
+  return (
+    <View style={[styles.bar, { backgroundColor: primary, paddingTop: insets.top }]} testID="orders-app-bar">
+      <Text style={[styles.title, { color: onPrimary }]} numberOfLines={1} accessibilityRole="header">
+        {TITLE}
+      </Text>
+    </View>
+  );
+}
+
+const OrdersBody = observer(function OrdersBody({ controller }: { controller: OrdersController }) {
+  useEffect(() => {
+    void controller.reloadIfSessionChanged();
+  }, [controller]);
+
+  if (controller.isLoading.value) {
+    return (
+      <FlatList
+        data={PLACEHOLDERS}
+        keyExtractor={String}
+        renderItem={() => (
+          <View style={styles.placeholder}>
+            <ShimmerCategoryItem size={200} />
+          </View>
+        )}
+        testID="orders-loading"
+      />
+    );
+  }
+  const orders = controller.orderList.value;
+  if (orders.length > 0) {
+    return (
+      <FlatList
+        data={orders}
+        keyExtractor={(order, index) => `${index}:${order.id ?? ''}`}
+        renderItem={({ item }) => <OrdersItemList order={item} />}
+        testID="orders-list"
+      />
+    );
+  }
+  return (
+    <View style={styles.empty}>
+      <Text style={styles.emptyText}>No Products Found</Text>
+    </View>
+  );
+});
+
+/** The customer's past orders: the "Orders" tab, and a page of its own when pushed by name. */
 export class OrdersScreen extends ScreenObject {
   readonly typeName = 'OrdersScreen';
   readonly controller = registry.put(new OrdersController());
-  private readonly placeholder = new PlaceholderScreen('OrdersScreen', 'Orders tab');
+
+  /** `asPage`: pushed as a route of its own, so its bar carries the back icon. */
+  constructor(readonly asPage = false) {
+    super();
+  }
 
   build() {
-    return this.placeholder.build();
+    return (
+      <View style={styles.page} testID="orders-screen">
+        {this.asPage ? <AppTopBar title={TITLE} /> : <TabBar />}
+        <OrdersBody controller={this.controller} />
+      </View>
+    );
   }
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.white },
+  bar: { boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.25)', elevation: 4, zIndex: 1 },
+  title: { height: 56, lineHeight: 56, paddingHorizontal: 56, textAlign: 'center', ...font('Gilroy', '500'), fontSize: 20 },
+  placeholder: { marginVertical: 4 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  emptyText: { ...font('Gilroy', '500'), fontSize: 20, color: AppColors.black },
+});
