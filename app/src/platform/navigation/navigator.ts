@@ -11,6 +11,11 @@ import { messages } from '../messages/message_queue';
 export abstract class ScreenObject {
   /** The type name; a screen object pushed directly lives under the route "/" + this. */
   abstract readonly typeName: string;
+  /**
+   * Drawn over the page below, which stays visible around it (a bottom sheet, a dialog): the page
+   * leaves its own backdrop unpainted where the page below should show.
+   */
+  readonly seeThrough: boolean = false;
   abstract build(): ReactElement;
 }
 

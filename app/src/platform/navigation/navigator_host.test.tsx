@@ -2,6 +2,7 @@ import React from 'react';
 import { BackHandler, DeviceEventEmitter, Text } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DEFAULT_TRANSITION, Nav, ScreenObject, type RouteDefinition } from './navigator';
+import { optionsFor } from './navigator_host';
 import { renderApp } from '../../../test/render_app';
 
 class Fine extends ScreenObject {
@@ -19,6 +20,14 @@ class BrokenScreen extends ScreenObject {
   readonly typeName = 'BrokenScreen';
   build() {
     return <Broken />;
+  }
+}
+
+class Sheet extends ScreenObject {
+  readonly typeName = 'Sheet';
+  override readonly seeThrough = true;
+  build() {
+    return <Text>sheet</Text>;
   }
 }
 
@@ -44,6 +53,18 @@ describe('navigator host', () => {
     expect(screen.getByText('fine page')).toBeTruthy();
     warn.mockRestore();
     error.mockRestore();
+  });
+
+  it('a see-through page is a transparent modal, so the stack keeps the page below drawn; others are cards', async () => {
+    renderApp(routes);
+    await act(async () => {
+      void Nav.to(() => new Sheet());
+    });
+    const [below, sheet] = Nav.records;
+    expect(optionsFor(sheet)).toMatchObject({ presentation: 'transparentModal' });
+    expect(optionsFor(below).presentation).toBeUndefined();
+    expect(optionsFor(sheet).cardStyleInterpolator).not.toBe(optionsFor(below).cardStyleInterpolator);
+    expect(screen.getByText('sheet')).toBeTruthy();
   });
 
   it("Android's back button pops through the facility, and on the last route lets the system go on", async () => {

@@ -50,9 +50,31 @@ function slideFromRightFade({ current, layouts }: StackCardInterpolationProps) {
   };
 }
 
-function optionsFor(durationMs: number): StackNavigationOptions {
+/** A see-through page (a sheet) rises from the bottom while it fades in. */
+function slideFromBottomFade({ current, layouts }: StackCardInterpolationProps) {
+  return {
+    cardStyle: {
+      opacity: current.progress,
+      transform: [
+        {
+          translateY: current.progress.interpolate({
+            inputRange: [0, 1],
+            outputRange: [layouts.screen.height, 0],
+          }),
+        },
+      ],
+    },
+  };
+}
+
+/** The stack's options for one of our records. */
+export function optionsFor(record: PageRecord | undefined): StackNavigationOptions {
+  const durationMs = record?.transitionDurationMs ?? 10;
+  const seeThrough = record?.screen.seeThrough === true;
   const timing = { animation: 'timing' as const, config: { duration: durationMs, easing: Easing.linear } };
   return {
+    // A transparent modal keeps the page below drawn and attached.
+    ...(seeThrough ? { presentation: 'transparentModal' as const } : {}),
     headerShown: false,
     // A floating header mode keeps every page inside its card; otherwise the web stack lets
     // the document scroll the top page and grows the body past the window.
@@ -60,7 +82,7 @@ function optionsFor(durationMs: number): StackNavigationOptions {
     gestureEnabled: false,
     // Without a named animation the web build of the stack does not animate at all.
     ...(Platform.OS === 'web' ? { animation: 'default' as const } : {}),
-    cardStyleInterpolator: slideFromRightFade,
+    cardStyleInterpolator: seeThrough ? slideFromBottomFade : slideFromRightFade,
     transitionSpec: { open: timing, close: timing },
     cardStyle: { backgroundColor: 'transparent' },
   };
@@ -109,15 +131,38 @@ function PageBody({ record }: { record: PageRecord }) {
   return record.screen.build();
 }
 
+/** The records on the stack and those that left it at the last change, still animating out. */
+class RecentRecords {
+  private current = new Map<string, PageRecord>();
+  private leaving = new Map<string, PageRecord>();
+
+  constructor(stack: readonly PageRecord[]) {
+    this.update(stack);
+  }
+
+  update(stack: readonly PageRecord[]): void {
+    const next = new Map(stack.map((record) => [record.id, record]));
+    this.leaving = new Map([...this.current].filter(([id]) => !next.has(id)));
+    this.current = next;
+  }
+
+  get(id: string): PageRecord | undefined {
+    return this.current.get(id) ?? this.leaving.get(id);
+  }
+}
+
 export function NavigatorHost() {
   const [initialState] = useState(() => stateOf(Nav.records));
+  // Routes that just left the stack still animate out with the options they were shown with.
+  const [shown] = useState(() => new RecentRecords(Nav.records));
 
   useEffect(
     () =>
       Nav.subscribe((stack) => {
+        shown.update(stack);
         if (navigationRef.isReady()) navigationRef.dispatch(CommonActions.reset(stateOf(stack)));
       }),
-    [],
+    [shown],
   );
 
   // Registered after the container's own handler, so it is asked first: the facility alone
@@ -131,9 +176,7 @@ export function NavigatorHost() {
       onReady={() => navigationRef.dispatch(CommonActions.reset(stateOf(Nav.records)))}
     >
       <Stack.Navigator
-        screenOptions={({ route }) =>
-          optionsFor(Nav.find(route.params.id)?.transitionDurationMs ?? 10)
-        }
+        screenOptions={({ route }) => optionsFor(Nav.find(route.params.id) ?? shown.get(route.params.id))}
       >
         <Stack.Screen name="page" component={Page} />
       </Stack.Navigator>
