@@ -26,7 +26,7 @@ describe('cart tab', () => {
     const button = cartScreen().getByLabelText('Go To Check Out');
     expect(button.props.accessibilityState.disabled).toBe(false);
     fireEvent.press(button);
-    expect(app.routes()).toEqual(['/', '/dashboard_screen', '/CheckoutPlaceholderSheet']);
+    expect(app.routes()).toEqual(['/', '/dashboard_screen', '/CheckoutBottomSheet']);
     expect(screen.getByTestId('checkout-total')).toHaveTextContent('₹0.0');
   });
 
@@ -48,7 +48,7 @@ describe('cart tab', () => {
     expect(lineOf('3').getByTestId('cart-line-total')).toHaveTextContent('₹90.00');
 
     fireEvent.press(cartScreen().getByLabelText('Go To Check Out'));
-    expect(app.routes().at(-1)).toBe('/CheckoutPlaceholderSheet');
+    expect(app.routes().at(-1)).toBe('/CheckoutBottomSheet');
     expect(screen.getByTestId('checkout-total')).toHaveTextContent('₹240.0');
     fireEvent.press(screen.getByLabelText('Close'));
     expect(app.routes()).toEqual(['/', '/dashboard_screen']);

@@ -11,7 +11,7 @@ import { ChartItemWidget, getPrice } from '@/widgets/chart_item_widget';
 import { realText } from '@/widgets/money';
 import { Cart } from './model/cart';
 import type { CartModel } from './model/cart_model';
-import { openCheckoutSheet } from './widgets/checkout_placeholder_sheet';
+import { openCheckoutSheet } from './widgets/checkout_bottom_sheet';
 
 const DIVIDER = argb(0xffe2e2e2);
 

@@ -1,0 +1,186 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- asset pictures are bundled by require */
+import React, { useRef } from 'react';
+import { observer } from 'mobx-react-lite';
+import { PanResponder, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { AppButton } from '@/common_widgets/app_button';
+import { AppText } from '@/common_widgets/app_text';
+import { Utils } from '@/common_widgets/utils';
+import { SvgIcon } from '@/platform/icons/svg_icon';
+import { Nav, ScreenObject } from '@/platform/navigation/navigator';
+import { registry } from '@/platform/state/controller_registry';
+import { ObservableObject, ObservableText } from '@/platform/state/observables';
+import { AddressListModel } from '@/screens/address/model/address_list_model';
+import { AppColors, argb } from '@/styles/colors';
+import { CloseIcon } from '@/widgets/close_icon';
+import { rupees } from '@/widgets/money';
+import { CartController } from '../controller/cart_controller';
+
+const forwardArrow: number = require('@assets/icons/forward_arrow.svg');
+
+const BACKDROP = argb(0x73000000);
+const DIVIDER = argb(0xffe2e2e2);
+const LABEL = argb(0xff7c7c7c);
+const GREEN = argb(0xff53b175);
+/** A downward drag longer than this closes the sheet. */
+const DRAG_CLOSE_DISTANCE = 80;
+
+/** Opens the checkout over the cart with the cart's total, as text. */
+export function openCheckoutSheet(totalCost: string): void {
+  void Nav.to(() => new CheckoutBottomSheet(totalCost));
+}
+
+/**
+ * The checkout: the total fixed when it opened, the delivery address chosen from the address
+ * list, and the order button. Closing it forgets the choice; each opening is a new sheet.
+ */
+export class CheckoutBottomSheet extends ScreenObject {
+  readonly typeName = 'CheckoutBottomSheet';
+  override readonly seeThrough = true;
+  readonly cartController = registry.find(CartController);
+  readonly addressId = new ObservableText();
+  readonly addressData = new ObservableObject<AddressListModel>();
+
+  constructor(readonly totalCost: string) {
+    super();
+  }
+
+  async chooseAddress(): Promise<void> {
+    const result = await Nav.toNamed('/address_list_screen');
+    if (result instanceof AddressListModel) {
+      this.addressData.value = result;
+      // An address without a number cannot be ordered to, so it does not count as chosen.
+      this.addressId.value = result.id === undefined ? '' : String(result.id);
+    } else {
+      console.log('Unexpected result or no result returned');
+    }
+  }
+
+  placeOrder(): void {
+    const orderAmount = Math.trunc(Number(this.totalCost));
+    if (this.addressId.value === '') {
+      Utils.sanckBarError('Address', 'Please select Address');
+      return;
+    }
+    void this.cartController.hitPlaceOrderApi(orderAmount, this.addressId.value);
+  }
+
+  close(): void {
+    Nav.back();
+  }
+
+  selectAddress() {
+    return <DeliveryRow sheet={this} />;
+  }
+
+  checkoutRow() {
+    return (
+      <View style={styles.row}>
+        <AppText text="Total Cost" fontSize={18} fontWeight="600" color={LABEL} />
+        <View style={styles.rowEnd}>
+          <AppText text={rupees(this.totalCost)} fontSize={18} fontWeight="600" color={GREEN} testID="checkout-total" />
+          <SvgIcon source={forwardArrow} size={16} tintColor={AppColors.black} style={styles.arrow} />
+        </View>
+      </View>
+    );
+  }
+
+  getDivider() {
+    return <View style={styles.divider} />;
+  }
+
+  build() {
+    return <SheetView sheet={this} />;
+  }
+}
+
+const DeliveryRow = observer(function DeliveryRow({ sheet }: { sheet: CheckoutBottomSheet }) {
+  const chosen = sheet.addressId.value !== '';
+  return (
+    <Pressable
+      style={styles.row}
+      onPress={() => void sheet.chooseAddress()}
+      accessibilityRole="button"
+      accessibilityLabel="Delivery"
+      testID="checkout-delivery"
+    >
+      <AppText text="Delivery" fontSize={18} fontWeight="600" color={LABEL} />
+      <View style={styles.rowEnd}>
+        <View style={styles.value}>
+          <AppText
+            text={chosen ? (sheet.addressData.value?.contactPersonName ?? '') : 'Select Address'}
+            fontSize={16}
+            fontWeight="600"
+            color={chosen ? GREEN : AppColors.black}
+            testID="checkout-delivery-value"
+          />
+        </View>
+        <SvgIcon source={forwardArrow} size={16} tintColor={AppColors.black} style={styles.arrow} />
+      </View>
+    </Pressable>
+  );
+});
+
+const PlaceOrderButton = observer(function PlaceOrderButton({ sheet }: { sheet: CheckoutBottomSheet }) {
+  return (
+    <AppButton
+      label="Place Order"
+      fontSize={18}
+      fontWeight="600"
+      padding={{ paddingVertical: 24 }}
+      isLoading={sheet.cartController.isLoading.value}
+      onPressed={() => sheet.placeOrder()}
+    />
+  );
+});
+
+function SheetView({ sheet }: { sheet: CheckoutBottomSheet }) {
+  const insets = useSafeAreaInsets();
+  const drag = useRef(
+    PanResponder.create({
+      onMoveShouldSetPanResponder: (_event, gesture) => gesture.dy > 10 && Math.abs(gesture.dy) > Math.abs(gesture.dx),
+      onPanResponderRelease: (_event, gesture) => {
+        if (gesture.dy > DRAG_CLOSE_DISTANCE) sheet.close();
+      },
+    }),
+  ).current;
+  return (
+    <View style={styles.page} testID="checkout-sheet">
+      <Pressable style={styles.backdrop} onPress={() => sheet.close()} accessibilityLabel="Close checkout" testID="checkout-backdrop" />
+      <View style={[styles.sheet, { paddingBottom: 25 + insets.bottom }]} {...drag.panHandlers}>
+        <View style={styles.titleRow}>
+          <AppText text="Checkout" fontSize={24} fontWeight="700" />
+          <Pressable onPress={() => sheet.close()} accessibilityRole="button" accessibilityLabel="Close" hitSlop={8}>
+            <CloseIcon size={24} color={AppColors.black} />
+          </Pressable>
+        </View>
+        {sheet.getDivider()}
+        {sheet.selectAddress()}
+        {sheet.getDivider()}
+        {sheet.checkoutRow()}
+        {sheet.getDivider()}
+        <View style={styles.buttonGap} />
+        <PlaceOrderButton sheet={sheet} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: BACKDROP, justifyContent: 'flex-end' },
+  backdrop: { flex: 1 },
+  sheet: {
+    backgroundColor: AppColors.white,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    paddingHorizontal: 25,
+    paddingTop: 25,
+  },
+  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 20 },
+  divider: { height: 1, backgroundColor: DIVIDER },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 20 },
+  rowEnd: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, marginLeft: 16 },
+  value: { flexShrink: 1 },
+  arrow: { marginLeft: 10 },
+  buttonGap: { height: 25 },
+});
