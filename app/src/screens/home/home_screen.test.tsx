@@ -25,12 +25,16 @@ const category = (id: number) => ({ id, name: `Category ${id}`, image: `https://
 
 const HOME = { banners: [banner(1), banner(2)], categories: [category(1), category(2), category(3)], latest_products: [product(1), product(2)] };
 const homeReply = (data: unknown, delayMs?: number): Reply => ({ json: { status: true, data }, delayMs });
+// The Orders tab loads with every dashboard; this customer has none, so it stays quiet.
+const ORDERS_PATH = '/api/v1/customer/order/list';
+const NO_ORDERS: Reply = { json: { status: true, data: [] } };
+const besideOrders = (reply: Reply) => (request: { path: string }) => (request.path === ORDERS_PATH ? NO_ORDERS : reply);
 
 let fixture: HttpFixture;
 let logged: string[];
 
 beforeEach(async () => {
-  fixture = await startHttpFixture(() => homeReply(HOME));
+  fixture = await startHttpFixture(besideOrders(homeReply(HOME)));
   connectivityDouble.reset();
   logged = [];
   jest.spyOn(console, 'log').mockImplementation((line: unknown) => void logged.push(String(line)));
@@ -52,7 +56,7 @@ const homeRequests = () => fixture.requests.filter((request) => request.path ===
 
 describe('the Shop tab', () => {
   it('shows placeholders until the home data is in, then banners, products and categories from one request', async () => {
-    fixture.respond(() => homeReply(HOME, 150));
+    fixture.respond(besideOrders(homeReply(HOME, 150)));
     openShop();
     expect(screen.getByTestId('home-loading')).toBeTruthy();
     expect(screen.queryByTestId('home-content')).toBeNull();
@@ -73,10 +77,11 @@ describe('the Shop tab', () => {
     ['one product with a real price', homeReply({ ...HOME, latest_products: [product(1), product(2, { price: 45.5 })] }), { banners: 0, products: 0, categories: 0 }, "exceptionnnnn The server's reply could not be read. Please try again.", []],
     ['a refusal', refusal('Store closed'), { banners: 0, products: 0, categories: 0 }, 'exceptionnnnn Exception: Invalid Response: Store closed', ['toast: Store closed']],
     ['HTTP 500', { status: 500, json: {} }, { banners: 0, products: 0, categories: 0 }, 'exceptionnnnn Server error. Please try again later.', []],
-    ['no network', 'offline', { banners: 0, products: 0, categories: 0 }, 'exceptionnnnn No internet connection.', []],
+    // Offline, the Orders tab's own load fails too, and that tab does show its snackbar.
+    ['no network', 'offline', { banners: 0, products: 0, categories: 0 }, 'exceptionnnnn No internet connection.', ['snackbar: Error | No internet connection.']],
   ])('%s: shows what arrived, logs the failure and shows no snackbar', async (_case, reply, expected, logLine, messagesShown) => {
     if (reply === 'offline') connectivityDouble.kinds = ['none'];
-    else fixture.respond(() => reply);
+    else fixture.respond(besideOrders(reply));
     const log = recordMessages();
     openShop();
     await waitFor(() => expect(screen.getByTestId('home-content')).toBeTruthy());

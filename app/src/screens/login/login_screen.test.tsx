@@ -16,9 +16,13 @@ import { NO_TOKEN_TEXT } from './model/login_model';
 let fixture: HttpFixture;
 // The dashboard's own start-up requests (the Shop tab's data) are not the form's.
 const accountRequests = () => fixture.requests.filter((request) => request.path.startsWith('/api/v1/auth/'));
+// The Orders tab loads with every dashboard: an empty list keeps it quiet, so no late message of
+// its own lands in this test's log or a later one's.
+const besideOrders = (reply: Reply) => (request: { path: string }) =>
+  request.path === '/api/v1/customer/order/list' ? { json: { status: true, data: [] } } : reply;
 
 beforeEach(async () => {
-  fixture = await startHttpFixture();
+  fixture = await startHttpFixture(besideOrders({ json: { status: true, data: {} } }));
   connectivityDouble.reset();
   secureStore.clear();
 });
@@ -48,7 +52,7 @@ describe('login form', () => {
   });
 
   it('sends blanks as typed, stores the token, and opens the dashboard above an emptied login screen', async () => {
-    fixture.respond(() => ({ json: { status: true, data: { token: 'tok-1' } } }));
+    fixture.respond(besideOrders({ json: { status: true, data: { token: 'tok-1' } } }));
     const log = recordMessages();
     const app = openAt('/login_screen');
     typeCredentials(' Someone@Shop ', '   ');
@@ -94,7 +98,7 @@ describe('login form', () => {
     ['no network', 'offline', ['snackbar: Error | No internet connection.'], 'kept'],
   ])('%s: shows its messages, stores nothing and stays', async (_case, reply, shown, inputs) => {
     if (reply === 'offline') connectivityDouble.kinds = ['none'];
-    else fixture.respond(() => reply);
+    else fixture.respond(besideOrders(reply));
     const log = recordMessages();
     const app = openAt('/login_screen');
     typeCredentials('demo@zavro.test', 'wrong-pass');
@@ -112,7 +116,7 @@ describe('login form', () => {
   });
 
   it('ignores a second press while the request runs', async () => {
-    fixture.respond(() => ({ json: { status: true, data: { token: 'tok-2' } }, delayMs: 200 }));
+    fixture.respond(besideOrders({ json: { status: true, data: { token: 'tok-2' } }, delayMs: 200 }));
     const app = openAt('/login_screen');
     typeCredentials('demo@zavro.test', 'ravi-demo-2026');
     pressLogin();
@@ -123,7 +127,7 @@ describe('login form', () => {
   });
 
   it('with the dashboard already on top, a sign-in pushes no second one', async () => {
-    fixture.respond(() => ({ json: { status: true, data: { token: 'tok-3' } } }));
+    fixture.respond(besideOrders({ json: { status: true, data: { token: 'tok-3' } } }));
     const app = openAt('/login_screen');
     const controller = registry.find(LoginController);
     act(() => {

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { connectivityDouble } from '@/platform/connectivity/connectivity.double';
 import { Nav } from '@/platform/navigation/navigator';
 import { registry } from '@/platform/state/controller_registry';
-import { refusal, startHttpFixture, type HttpFixture } from '../../../test/http_fixture';
+import { refusal, startHttpFixture, type HttpFixture, type Reply } from '../../../test/http_fixture';
 import { settle } from '../../../test/render_app';
 import { openAt, recordMessages, secureStore } from '../login/accounts_testing';
 import { NO_TOKEN_TEXT } from '../login/model/login_model';
@@ -11,9 +11,13 @@ import { RegisterController } from './controller/register_controller';
 let fixture: HttpFixture;
 // The dashboard's own start-up requests (the Shop tab's data) are not the form's.
 const accountRequests = () => fixture.requests.filter((request) => request.path.startsWith('/api/v1/auth/'));
+// The Orders tab loads with every dashboard: an empty list keeps it quiet, so no late message of
+// its own lands in a later test's log.
+const besideOrders = (reply: Reply) => (request: { path: string }) =>
+  request.path === '/api/v1/customer/order/list' ? { json: { status: true, data: [] } } : reply;
 
 beforeEach(async () => {
-  fixture = await startHttpFixture();
+  fixture = await startHttpFixture(besideOrders({ json: { status: true, data: {} } }));
   connectivityDouble.reset();
   secureStore.clear();
 });
@@ -49,7 +53,7 @@ describe('registration form', () => {
   });
 
   it('sends the five texts as typed, in order, once per sign-up, and opens the dashboard above it', async () => {
-    fixture.respond(() => ({ json: { status: true, data: { token: 'new-1' } }, delayMs: 150 }));
+    fixture.respond(besideOrders({ json: { status: true, data: { token: 'new-1' } }, delayMs: 150 }));
     const log = recordMessages();
     const app = openAt('/register_screen');
     fill([' Ada ', ' ', 'ada@shop', 'not a number', 'pass word ']);
@@ -71,7 +75,7 @@ describe('registration form', () => {
   });
 
   it('pushes the dashboard even when it is already the current route', async () => {
-    fixture.respond(() => ({ json: { status: true, data: { token: 'new-2' } } }));
+    fixture.respond(besideOrders({ json: { status: true, data: { token: 'new-2' } } }));
     const app = openAt('/register_screen');
     const controller = registry.find(RegisterController);
     act(() => {
@@ -91,7 +95,7 @@ describe('registration form', () => {
     ],
     ['a success without "token"', { json: { status: true, data: { token: null } } }, [`snackbar: Error | ${NO_TOKEN_TEXT}`], 'emptied'],
   ] as const)('%s: shows its messages and stays', async (_case, reply, shown, inputs) => {
-    fixture.respond(() => reply);
+    fixture.respond(besideOrders(reply));
     const log = recordMessages();
     const app = openAt('/register_screen');
     const typed = ['Ada', 'Lovelace', 'demo@zavro.test', '9876543210', 'ravi-demo-2026'];
