@@ -11,7 +11,6 @@ import { AddressListScreen } from '@/screens/address/view/address_list_screen';
 import { DashboardScreen } from '@/screens/dashboard/dashboard_screen';
 import { LoginScreen } from '@/screens/login/login_screen';
 import { OrdersScreen } from '@/screens/orders/view/orders_screen';
-import { PlaceholderScreen } from '@/screens/placeholder/placeholder_screen';
 import { ProductListScreen } from '@/screens/product_list/product_list_screen';
 import { RegisterScreen } from '@/screens/register/register_screen';
 import { SplashScreen } from '@/screens/splash/splash_screen';
@@ -20,14 +19,12 @@ import { PrivacyPolicyScreen } from '@/screens/termsAndCondition/view/privacy_po
 import { RefundScreen } from '@/screens/termsAndCondition/view/refund_screen';
 import { ShippingScreen } from '@/screens/termsAndCondition/view/shipping_screen';
 import { TermConditionScreen } from '@/screens/termsAndCondition/view/term_condition_screen';
+import { PaymentFailed } from '@/utility/payment_gateway/payment_failure';
+import { PhonePeGateway } from '@/utility/payment_gateway/phonep_gateway';
 import { readDashboardArguments, readPaymentArguments, readProductListArguments } from './route_arguments';
 
 function route(name: string, page: () => ScreenObject): RouteDefinition {
   return { name, page, transition: DEFAULT_TRANSITION, transitionDurationMs: DEFAULT_TRANSITION_MS };
-}
-
-function placeholder(typeName: string, name: string, details?: () => string): RouteDefinition {
-  return route(name, () => new PlaceholderScreen(typeName, name, details?.()));
 }
 
 export const AppRoutes = {
@@ -48,10 +45,10 @@ export const AppRoutes = {
       route('/product_list_screen', () => new ProductListScreen(readProductListArguments(Nav.arguments).categoryId)),
       route('/all_products_screen', () => new AllProductsScreen()),
       route('/orders_screen', () => new OrdersScreen(true)),
-      placeholder('PaymentFailed', '/payment_failed_screen'),
-      placeholder('PhonePeGateway', '/phonep_gateway', () => {
+      route('/payment_failed_screen', () => new PaymentFailed()),
+      route('/phonep_gateway', () => {
         const { amount, orderId } = readPaymentArguments(Nav.arguments);
-        return `amount ${amount}, order ${orderId}`;
+        return new PhonePeGateway(amount, orderId);
       }),
     ];
   },

@@ -1,0 +1,74 @@
+import React, { useEffect, useState } from 'react';
+import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { font } from '../fonts/fonts';
+import { WebViewController } from '../webview/web_view_controller';
+import { WebViewWidget } from '../webview/web_view_widget';
+import type { ObservableObject } from '../state/observables';
+import type { PayPageSession } from './pay_page_session';
+import { CloseIcon } from '@/widgets/close_icon';
+import { AppColors } from '@/styles/colors';
+
+// The pay page in a full-screen modal over the paying screen, as the service's SDK would show its
+// own page. Android's back button and the close icon close it without deciding.
+
+interface PageSource {
+  readonly page: ObservableObject<PayPageSession>;
+  hostGone(): void;
+}
+
+function setUpWebView(session: PayPageSession): WebViewController {
+  const controller = new WebViewController();
+  // In the browser the frame shares the app's origin, and the return address serves the app
+  // itself: without scripts it cannot start a second copy of the app inside the frame.
+  controller.setJavaScriptMode(Platform.OS === 'web' ? 'disabled' : 'unrestricted');
+  controller.setNavigationDelegate({
+    onNavigationRequest: (request) => session.decide(request.url),
+    onPageStarted: (url) => session.seen(url),
+    onPageFinished: (url) => session.seen(url),
+    onUrlChange: (url) => session.seen(url),
+    // The page shows its own failure; the customer can close it.
+    onWebResourceError: () => {},
+  });
+  controller.loadRequest(session.url);
+  return controller;
+}
+
+function PayPage({ session }: { session: PayPageSession }) {
+  const [controller] = useState(() => setUpWebView(session));
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]} testID="pay-page-modal">
+      <View style={styles.bar}>
+        <Pressable onPress={() => session.close()} accessibilityRole="button" accessibilityLabel="Close payment page" hitSlop={10} style={styles.close}>
+          <CloseIcon size={24} color={AppColors.black} />
+        </Pressable>
+        <Text style={styles.title} accessibilityRole="header">
+          Secure payment
+        </Text>
+      </View>
+      <WebViewWidget controller={controller} label="Pay page" testID="pay-page" />
+    </View>
+  );
+}
+
+export function makePayPageHost(source: PageSource) {
+  return observer(function PayPageHost() {
+    useEffect(() => () => source.hostGone(), []);
+    const session = source.page.value;
+    if (!session) return null;
+    return (
+      <Modal visible animationType="slide" onRequestClose={() => session.close()}>
+        <PayPage key={session.serial} session={session} />
+      </Modal>
+    );
+  });
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.white },
+  bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, borderBottomWidth: 1, borderBottomColor: 'rgba(226, 226, 226, 1)' },
+  close: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  title: { ...font('Gilroy', '600'), fontSize: 18, color: AppColors.black, marginLeft: 8 },
+});
