@@ -1,0 +1,216 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { connectivityDouble } from '@/platform/connectivity/connectivity.double';
+import { messages } from '@/platform/messages/message_queue';
+import { Nav } from '@/platform/navigation/navigator';
+import { registry } from '@/platform/state/controller_registry';
+import { OrderAcceptedScreen } from '@/screens/order_accepted/order_accepted_screen';
+import { refusal, startHttpFixture, type HttpFixture, type Reply } from '../../../test/http_fixture';
+import { settle } from '../../../test/render_app';
+import { openAt, recordMessages, secureStore } from '../login/accounts_testing';
+import { CartController } from './controller/cart_controller';
+import { Cart } from './model/cart';
+import { CartModel } from './model/cart_model';
+import type { CheckoutBottomSheet } from './widgets/checkout_bottom_sheet';
+
+const LIST_PATH = '/api/v1/customer/address/list';
+const ORDER_PATH = '/api/v1/customer/order/place';
+
+const HOME = { id: 7, address_type: 'Home', contact_person_number: '9000000002', address: '12 Lake Road', contact_person_name: 'Ira Doss', floor: '2' };
+const NAMELESS = { id: 9, address_type: 'Office', contact_person_number: '9000000003', address: '4 Mill Street', floor: '' };
+
+let fixture: HttpFixture;
+let orderReply: Reply;
+
+beforeEach(async () => {
+  Cart._items.clear();
+  orderReply = { json: { status: true, data: { order_id: 57 } } };
+  fixture = await startHttpFixture((request) => {
+    if (request.path === LIST_PATH) return { json: { status: true, data: [HOME, NAMELESS] } };
+    if (request.path === ORDER_PATH) return orderReply;
+    // The dashboard's own loads succeed, so no snackbar stands in the way of the list's back.
+    if (request.path === '/api/v1/home') return { json: { status: true, data: { banners: [], categories: [], latest_products: [] } } };
+    return { json: { status: true, data: [] } };
+  });
+  connectivityDouble.reset();
+  secureStore.clear();
+  secureStore.set('AuthToken', 'tok-7');
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await fixture.close();
+});
+
+const line = (id: string, price: number, quantity: number) => new CartModel(id, `Product ${id}`, `https://shop.test/${id}.svg`, quantity, price);
+const orders = () => fixture.requests.filter((request) => request.path === ORDER_PATH);
+const sheet = () => within(screen.getByTestId('checkout-sheet'));
+const deliveryValue = () => sheet().getByTestId('checkout-delivery-value');
+const placeOrder = () => fireEvent.press(sheet().getByLabelText('Place Order'));
+const cartState = () => Cart._items.map((item) => `${item.id}x${item.quantity}`);
+
+function openSheet() {
+  const app = openAt('/dashboard_screen', { initialIndex: 2 });
+  fireEvent.press(within(screen.getByTestId('cart-screen')).getByLabelText('Go To Check Out'));
+  expect(app.routes()).toEqual(['/', '/dashboard_screen', '/CheckoutBottomSheet']);
+  return app;
+}
+
+/** Taps the delivery row and, on the address list, the card of `id` (or the back arrow). */
+async function chooseAddress(id: number | 'back') {
+  fireEvent.press(sheet().getByTestId('checkout-delivery'));
+  expect(Nav.currentRoute).toBe('/address_list_screen');
+  const list = within(screen.getByTestId('address-list-screen'));
+  if (id === 'back') fireEvent.press(list.getByLabelText('Back'));
+  else fireEvent.press(await list.findByTestId(`address-card ${id}`));
+  await settle();
+  expect(Nav.currentRoute).toBe('/CheckoutBottomSheet');
+}
+
+describe('checkout sheet', () => {
+  it('asks for an address first, takes the one chosen on the list, keeps it on back, and sends the exact order', async () => {
+    Cart.addItem(line('3', 45, 2));
+    Cart.addItem(line('8', 50, 3));
+    const app = openSheet();
+    expect(sheet().getByText('Checkout')).toBeTruthy();
+    expect(sheet().getByTestId('checkout-total')).toHaveTextContent('₹240.0');
+    expect(deliveryValue()).toHaveTextContent('Select Address');
+
+    const log = recordMessages();
+    placeOrder();
+    expect(log).toEqual(['snackbar: Address | Please select Address']);
+    expect(registry.find(CartController).isLoading.value).toBe(false);
+    // While a snackbar shows, back closes it first; the customer picks once it has gone.
+    await waitFor(() => expect(messages.isSnackbarOpen).toBe(false), { timeout: 4000 });
+
+    // An address without a name is still a choice: an empty value in green.
+    await chooseAddress(9);
+    expect(deliveryValue()).toHaveTextContent('');
+    await chooseAddress(7);
+    expect(deliveryValue()).toHaveTextContent('Ira Doss');
+    await chooseAddress('back');
+    expect(deliveryValue()).toHaveTextContent('Ira Doss');
+    expect(console.log).toHaveBeenCalledWith('Unexpected result or no result returned');
+    await settle();
+    expect(orders()).toHaveLength(0);
+
+    placeOrder();
+    await waitFor(() => expect(app.routes()).toEqual(['/', '/dashboard_screen', '/CheckoutBottomSheet', '/phonep_gateway']));
+    const [sent] = orders();
+    expect(sent.method).toBe('POST');
+    expect(sent.headers.authorization).toBe('Bearer tok-7');
+    expect(sent.headers['content-type']).toMatch(/^application\/json/);
+    expect(sent.body).toBe(
+      '{"order_amount":240,"payment_method":"cash_on_delivery","delivery_address_id":"7","order_type":"self_pickup",' +
+        '"branch_id":1,"distance":100,"is_partial":"0","cart":[' +
+        '{"product_id":3,"price":45.0,"variant":"","variation":[],"quantity":2},' +
+        '{"product_id":8,"price":50.0,"variant":"","variation":[],"quantity":3}],"order_note":"awesome"}',
+    );
+    expect(Nav.records.at(-1)?.arguments).toEqual({ amount: 240, order_id: 57 });
+    expect(cartState()).toEqual(['3x2', '8x3']);
+    expect(registry.find(CartController).isLoading.value).toBe(false);
+    expect(log).toEqual(['snackbar: Address | Please select Address']);
+  });
+
+  it.each([
+    ['a fraction', [line('3', 19.5, 3)], '₹58.5', 58, 'order-7'],
+    ['an empty cart', [], '₹0.0', 0, null],
+  ])('with %s the total is shown as it is and its whole part is sent', async (_case, lines, shown, amount, orderId) => {
+    for (const item of lines) Cart.addItem(item);
+    orderReply = { json: { status: true, data: { order_id: orderId ?? 'X-1' } } };
+    openSheet();
+    expect(sheet().getByTestId('checkout-total')).toHaveTextContent(shown);
+    await chooseAddress(7);
+    placeOrder();
+    await waitFor(() => expect(Nav.currentRoute).toBe('/phonep_gateway'));
+    const body = JSON.parse(orders()[0].body) as { order_amount: number; cart: unknown[] };
+    expect(body.order_amount).toBe(amount);
+    expect(body.cart).toHaveLength(lines.length);
+    // The order number is passed on exactly as the server wrote it.
+    expect(Nav.records.at(-1)?.arguments).toEqual({ amount, order_id: orderId ?? 'X-1' });
+  });
+
+  it.each<[string, Reply | 'offline' | 'bad line', string[], number]>([
+    [
+      'a refusal',
+      refusal('Order amount does not match the cart'),
+      ['toast: Order amount does not match the cart', 'snackbar: Error | Exception: Invalid Response: Order amount does not match the cart'],
+      1,
+    ],
+    ['HTTP 500', { status: 500, json: { status: false } }, ['snackbar: Error | Server error. Please try again later.'], 1],
+    ['HTTP 401', { status: 401, text: 'no' }, ['snackbar: Error | Unauthorized request. Please log in again.'], 1],
+    ['no network', 'offline', ['snackbar: Error | No internet connection.'], 0],
+    ['an accepted reply without data', { json: { status: true, data: null } }, ['snackbar: Message | server error'], 1],
+    ['an accepted reply without an order number', { json: { status: true, data: {} } }, ['snackbar: Message | server error'], 1],
+    ['a misshaped reply', { json: { status: 'yes', data: {} } }, ["snackbar: Error | The server's reply could not be read. Please try again."], 1],
+    [
+      'a line without a product number',
+      'bad line',
+      ['snackbar: Error | A product in your cart has no product number and cannot be ordered. Please remove it and try again.'],
+      0,
+    ],
+  ])('%s: shows its message, the sheet keeps its choice and the cart its lines', async (_case, reply, shown, sends) => {
+    Cart.addItem(line('3', 45, 2));
+    if (reply === 'bad line') Cart.addItem(line('', 10, 1));
+    const app = openSheet();
+    await chooseAddress(7);
+    if (reply === 'offline') connectivityDouble.kinds = ['none'];
+    else if (reply !== 'bad line') orderReply = reply;
+    const log = recordMessages();
+    placeOrder();
+    await waitFor(() => expect(log).toEqual(shown));
+
+    expect(orders()).toHaveLength(sends);
+    expect(app.routes()).toEqual(['/', '/dashboard_screen', '/CheckoutBottomSheet']);
+    expect(deliveryValue()).toHaveTextContent('Ira Doss');
+    expect(cartState()).toEqual(reply === 'bad line' ? ['3x2', 'x1'] : ['3x2']);
+    expect(registry.find(CartController).isLoading.value).toBe(false);
+    expect(sheet().queryByTestId('app-button-busy')).toBeNull();
+  });
+
+  it('while the order is under way the button is busy and a second press sends nothing', async () => {
+    Cart.addItem(line('3', 45, 2));
+    orderReply = { json: { status: true, data: { order_id: 57 } }, delayMs: 200 };
+    const app = openSheet();
+    await chooseAddress(7);
+    placeOrder();
+    await waitFor(() => expect(sheet().getByTestId('app-button-busy')).toBeTruthy());
+    expect(registry.find(CartController).isLoading.value).toBe(true);
+    placeOrder();
+    act(() => (Nav.records.at(-1)?.screen as CheckoutBottomSheet).placeOrder());
+    await waitFor(() => expect(Nav.currentRoute).toBe('/phonep_gateway'));
+    await settle(250);
+    expect(orders()).toHaveLength(1);
+    expect(app.routes().filter((name) => name === '/phonep_gateway')).toHaveLength(1);
+    expect(registry.find(CartController).isLoading.value).toBe(false);
+  });
+
+  it('the close icon and a tap above the sheet close it; a new sheet starts without an address', async () => {
+    Cart.addItem(line('3', 45, 2));
+    const app = openSheet();
+    await chooseAddress(7);
+    fireEvent.press(sheet().getByLabelText('Close'));
+    expect(app.routes()).toEqual(['/', '/dashboard_screen']);
+    fireEvent.press(within(screen.getByTestId('cart-screen')).getByLabelText('Go To Check Out'));
+    expect(deliveryValue()).toHaveTextContent('Select Address');
+    fireEvent.press(screen.getByTestId('checkout-backdrop'));
+    expect(app.routes()).toEqual(['/', '/dashboard_screen']);
+  });
+});
+
+describe('order accepted', () => {
+  it('shows the confirmation; "Back To Home" opens a new dashboard on its Shop tab', async () => {
+    const app = openAt('/dashboard_screen', { initialIndex: 2 });
+    act(() => void Nav.to(() => new OrderAcceptedScreen()));
+    const page = within(screen.getByTestId('order-accepted-screen'));
+    expect(page.getByText('You Order Has Been Accepted')).toBeTruthy();
+    expect(page.getByText("Your item has been placed and is on it's way to being processed")).toBeTruthy();
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    expect(page.getByTestId('order-accepted-icon').props.source).toEqual([require('@assets/icons/order_accepted_icon.svg')]);
+    fireEvent.press(page.getByText('Back To Home'));
+    expect(app.routes()).toEqual(['/', '/dashboard_screen', '/OrderAcceptedScreen', '/dashboard_screen']);
+    const dashboard = within(screen.getAllByTestId('route /dashboard_screen').at(-1)!);
+    expect(dashboard.getByTestId('tab Shop').props.accessibilityState.selected).toBe(true);
+    await settle();
+  });
+});
