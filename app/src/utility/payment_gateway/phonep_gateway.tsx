@@ -22,11 +22,15 @@ export const EncodingExtensions = {
   },
 };
 
-/** The text form of an answer entry; a missing one reads "null". */
-function textOf(value: unknown): string {
+/** The text form of a value for the record and the console; a missing one reads "null". */
+export function textOf(value: unknown): string {
   if (value === undefined || value === null) return 'null';
   if (typeof value === 'string') return value;
-  if (typeof value === 'object') return JSON.stringify(value);
+  if (value instanceof Error) return String(value);
+  if (Array.isArray(value)) return `[${value.map(textOf).join(', ')}]`;
+  if (typeof value === 'object') {
+    return `{${Object.entries(value).map(([key, entry]) => `${key}: ${textOf(entry)}`).join(', ')}}`;
+  }
   return String(value);
 }
 

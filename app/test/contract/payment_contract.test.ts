@@ -1,0 +1,197 @@
+import React from 'react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { ChecksumPaymentService } from '@/platform/payment/checksum_payment_service';
+import { overrideBuildSettingsForTests } from '@/settings/build_settings';
+import { PhonePeGateway } from '@/utility/payment_gateway/phonep_gateway';
+import { startReferenceServer, type ReferenceServer } from '../reference_server';
+
+// The payment layer against the reference server's payment sandbox: an order placed over HTTP,
+// the pay request sent by the layer, the pay page decided by posting its form as the customer's
+// tap would, and the outcome read back with the status request.
+
+jest.setTimeout(40_000);
+
+const BASIC = 'Basic ' + Buffer.from('zavro:ravi').toString('base64');
+
+let server: ReferenceServer;
+let origin: string;
+let token: string;
+let addressId: number;
+let product: { id: number; price: number };
+
+async function api<T>(method: string, path: string, authorization: string, body?: unknown): Promise<T> {
+  const response = await fetch(`${origin}/api/${path}`, {
+    method,
+    headers: { authorization, 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return (await response.json()) as T;
+}
+
+beforeAll(async () => {
+  server = await startReferenceServer();
+  origin = `http://${server.host}`;
+  overrideBuildSettingsForTests({
+    apiHost: server.host,
+    webHost: server.host,
+    paymentCallbackUrl: `${origin}/payment/callback`,
+    paymentRedirectUrl: `${origin}/payment-return`,
+  });
+  const registered = await api<{ data: { token: string } }>('POST', 'v1/auth/register', BASIC, {
+    f_name: 'Ira', l_name: 'Doss', email: 'ira.pay@zavro.test', phone: '9000000001', password: 'ira-secret-1',
+  });
+  token = registered.data.token;
+  const address = await api<{ data: { id: number } }>('POST', 'v1/customer/address/add', `Bearer ${token}`, {
+    address_type: 'Home', contact_person_number: '9000000002', address: '12 Lake Road', contact_person_name: 'Ira Doss', road: 'Sector 4', house: '12B', floor: '2',
+  });
+  addressId = address.data.id;
+  const all = await api<{ data: { products: { id: number; price: number }[] } }>('GET', 'v1/products/all', BASIC);
+  product = all.data.products[0];
+});
+
+afterAll(async () => {
+  await server?.stop();
+});
+
+let logSpy: jest.SpyInstance;
+beforeEach(() => {
+  logSpy = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => logSpy.mockRestore());
+
+/** Places an order as the checkout does; gives its id and whole-rupee amount. */
+async function placeOrder(): Promise<{ orderId: number; amount: number }> {
+  const amount = Math.trunc(product.price * 2);
+  const reply = await api<{ status: boolean; data: { order_id: number } }>('POST', 'v1/customer/order/place', `Bearer ${token}`, {
+    order_amount: amount,
+    payment_method: 'cash_on_delivery',
+    delivery_address_id: String(addressId),
+    order_type: 'self_pickup',
+    branch_id: 1,
+    distance: 100,
+    is_partial: '0',
+    cart: [{ product_id: product.id, price: product.price, variant: '', variation: [], quantity: 2 }],
+    order_note: 'awesome',
+  });
+  expect(reply.status).toBe(true);
+  return { orderId: reply.data.order_id, amount };
+}
+
+async function paymentStatusOf(orderId: number): Promise<unknown> {
+  const list = await api<{ data: { id: number; payment_status: string }[] }>('GET', 'v1/customer/order/list', `Bearer ${token}`);
+  return list.data.find((order) => order.id === orderId)?.payment_status;
+}
+
+/** The request exactly as the payment screen builds it. */
+function screenRequest(orderId: number, amount: number): { body: string; checksum: string } {
+  const { state } = new PhonePeGateway(amount, String(orderId));
+  const body = Buffer.from(JSON.stringify(state.requestBody()), 'utf8').toString('base64');
+  return { body, checksum: state.checksumOf(body) };
+}
+
+async function startPayment(returnUrl = `${origin}/payment-return`) {
+  const service = new ChecksumPaymentService();
+  render(React.createElement(service.PageHost));
+  await expect(service.init('SANDBOX', '', 'ZAVROSANDBOX', true)).resolves.toBe(true);
+  const { orderId, amount } = await placeOrder();
+  const { body, checksum } = screenRequest(orderId, amount);
+  const answer = service.startTransaction(body, checksum, returnUrl, '');
+  const view = await waitFor(() => screen.getByTestId('pay-page'));
+  const payPage: string = view.props.source.uri;
+  return { service, answer, orderId, amount, payPage, body, checksum };
+}
+
+/** The customer's tap on the page's button: the form posted, the redirect not followed. */
+async function decide(payPage: string, decision: 'pay' | 'decline'): Promise<string> {
+  const page = await (await fetch(payPage)).text();
+  expect(page).toContain(`name="decision" value="${decision}"`);
+  const reply = await fetch(payPage, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: `decision=${decision}`,
+    redirect: 'manual',
+  });
+  expect(reply.status).toBe(303);
+  return reply.headers.get('location')!;
+}
+
+/** The web view asks whether it may go to `url`, as the platform does before following a redirect. */
+function pageHeadsFor(url: string): boolean {
+  const view = screen.getByTestId('pay-page');
+  let allowed = true;
+  act(() => {
+    allowed = view.props.onShouldStartLoadWithRequest({ url, isTopFrame: true, navigationType: 'other', loading: true, title: '', canGoBack: false, canGoForward: false, lockIdentifier: 1 });
+  });
+  return allowed;
+}
+
+describe('payment layer against the reference sandbox', () => {
+  it('pays: the pay page opens in the app, its return is caught, and the status says SUCCESS', async () => {
+    const { answer, orderId, payPage } = await startPayment();
+    expect(payPage.startsWith(`${origin}/pg/pay/`)).toBe(true);
+    expect(pageHeadsFor(payPage)).toBe(true);
+    const back = await decide(payPage, 'pay');
+    expect(back.startsWith(`${origin}/payment-return?`)).toBe(true);
+    expect(pageHeadsFor(back)).toBe(false);
+    await expect(answer).resolves.toEqual({ status: 'SUCCESS', error: null });
+    expect(screen.queryByTestId('pay-page')).toBeNull();
+    await waitFor(async () => expect(await paymentStatusOf(orderId)).toBe('paid'));
+  });
+
+  it('declines: the status says FAILURE and the order stays unpaid', async () => {
+    const { answer, orderId, payPage } = await startPayment();
+    expect(pageHeadsFor(await decide(payPage, 'decline'))).toBe(false);
+    await expect(answer).resolves.toEqual({ status: 'FAILURE', error: 'PAYMENT_DECLINED' });
+    expect(await paymentStatusOf(orderId)).toBe('unpaid');
+  });
+
+  it('closing the page undecided answers INTERRUPTED; closing it after paying still answers SUCCESS', async () => {
+    const first = await startPayment();
+    fireEvent.press(screen.getByLabelText('Close payment page'));
+    await expect(first.answer).resolves.toEqual({ status: 'INTERRUPTED', error: 'PAY_PAGE_CLOSED' });
+
+    const second = await startPayment();
+    await decide(second.payPage, 'pay');
+    fireEvent.press(screen.getByLabelText('Close payment page'));
+    await expect(second.answer).resolves.toEqual({ status: 'SUCCESS', error: null });
+  });
+
+  it('a page nobody shows any more answers nothing', async () => {
+    const { answer } = await startPayment();
+    screen.unmount();
+    await expect(answer).resolves.toBeUndefined();
+  });
+
+  it('refusals of the pay request fail the start with the service code, and open no page', async () => {
+    const service = new ChecksumPaymentService();
+    render(React.createElement(service.PageHost));
+    await service.init('SANDBOX', '', 'ZAVROSANDBOX', true);
+    const used = await placeOrder();
+    const { body, checksum } = screenRequest(used.orderId, used.amount);
+    const first = service.startTransaction(body, checksum, '', '');
+    await waitFor(() => screen.getByTestId('pay-page'));
+    fireEvent.press(screen.getByLabelText('Close payment page'));
+    await expect(first).resolves.toEqual({ status: 'INTERRUPTED', error: 'PAY_PAGE_CLOSED' });
+    const fresh = await placeOrder();
+    const good = screenRequest(fresh.orderId, fresh.amount);
+
+    const cases: [string, () => Promise<unknown>, RegExp][] = [
+      ['a used transaction id', () => service.startTransaction(body, checksum, '', ''), /^INVALID_TRANSACTION_ID: /],
+      ['a wrong checksum', () => service.startTransaction(good.body, good.checksum.replace('###1', '###2'), '', ''), /^AUTHORIZATION_FAILED: /],
+      ['a return address elsewhere', () => service.startTransaction(good.body, good.checksum, 'https://elsewhere.test/back', ''), /^BAD_REQUEST: X-REDIRECT-URL/],
+    ];
+    for (const [name, start, message] of cases) {
+      await expect(start().then(() => name, (error: Error) => error.message)).resolves.toMatch(message);
+      expect(screen.queryByTestId('pay-page')).toBeNull();
+    }
+    const logged = logSpy.mock.calls.flat().join('\n');
+    expect(logged).not.toContain('5d3c1b9e-7a44-4e0f-9a61-2c8f0b7d4e21');
+    expect(logged).not.toContain(good.checksum.split('###')[0]);
+  });
+
+  it('answers false for an environment this build has no service for, and its start fails', async () => {
+    const service = new ChecksumPaymentService();
+    await expect(service.init('PRODUCTION', '', 'ZAVROSANDBOX', false)).resolves.toBe(false);
+    await expect(service.startTransaction('e30=', 'x###1', '', '')).rejects.toThrow('The payment environment PRODUCTION is not available');
+  });
+});
