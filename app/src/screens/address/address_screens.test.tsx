@@ -7,6 +7,7 @@ import { PlaceholderScreen } from '@/screens/placeholder/placeholder_screen';
 import { refusal, startHttpFixture, type HttpFixture, type Reply } from '../../../test/http_fixture';
 import { settle } from '../../../test/render_app';
 import { openAt, recordMessages, secureStore } from '../login/accounts_testing';
+import { OrdersController } from '../orders/controller/ordersController';
 import { AddNewAddressController } from './controller/add_new_address_controller';
 import type { AddressListModel } from './model/address_list_model';
 import { AddNewAddress } from './view/add_new_address';
@@ -52,6 +53,8 @@ beforeEach(async () => {
   fixture = await startHttpFixture((request) => {
     if (request.path === LIST_PATH) return listReply;
     if (request.path === ADD_PATH) return addReply;
+    // The Orders tab loads with every dashboard; an empty list keeps its messages out of the log.
+    if (request.path === '/api/v1/customer/order/list') return { json: { status: true, data: [] } };
     return { json: { status: true, data: {} } };
   });
   connectivityDouble.reset();
@@ -60,6 +63,9 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  // A dashboard built at a test's end starts the Orders tab's load; let it end against this
+  // fixture, or its failure would show up in the next test.
+  if (registry.isRegistered(OrdersController)) await waitFor(() => expect(registry.find(OrdersController).isLoading.value).toBe(false));
   jest.restoreAllMocks();
   await fixture.close();
 });

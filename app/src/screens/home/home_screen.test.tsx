@@ -6,6 +6,7 @@ import { startHttpFixture, refusal, type HttpFixture, type Reply } from '../../.
 import { settle } from '../../../test/render_app';
 import { openAt, recordMessages } from '../login/accounts_testing';
 import { HomeController } from './controller/home_controller';
+import { OrdersController } from '../orders/controller/ordersController';
 
 const product = (id: number, overrides: Record<string, unknown> = {}) => ({
   id,
@@ -41,6 +42,9 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  // A dashboard built at a test's end starts the Orders tab's load; let it end against this
+  // fixture, or its failure would show up in the next test.
+  if (registry.isRegistered(OrdersController)) await waitFor(() => expect(registry.find(OrdersController).isLoading.value).toBe(false));
   jest.restoreAllMocks();
   await fixture.close();
 });

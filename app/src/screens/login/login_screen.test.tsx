@@ -12,6 +12,7 @@ import { settle } from '../../../test/render_app';
 import { openAt, recordMessages, secureStore } from './accounts_testing';
 import { LoginController } from './controller/login_controller';
 import { NO_TOKEN_TEXT } from './model/login_model';
+import { OrdersController } from '../orders/controller/ordersController';
 
 let fixture: HttpFixture;
 // The dashboard's own start-up requests (the Shop tab's data) are not the form's.
@@ -28,6 +29,9 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  // A dashboard built at a test's end starts the Orders tab's load; let it end against this
+  // fixture, or its failure would show up in the next test.
+  if (registry.isRegistered(OrdersController)) await waitFor(() => expect(registry.find(OrdersController).isLoading.value).toBe(false));
   jest.restoreAllMocks();
   await fixture.close();
 });

@@ -67,6 +67,9 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  // A dashboard built at a test's end starts the Orders tab's load; let it end against this
+  // fixture, or its failure would show up in the next test.
+  if (registry.isRegistered(OrdersController)) await waitFor(() => expect(registry.find(OrdersController).isLoading.value).toBe(false));
   jest.restoreAllMocks();
   await fixture.close();
 });

@@ -7,6 +7,7 @@ import { settle } from '../../../test/render_app';
 import { openAt, recordMessages, secureStore } from '../login/accounts_testing';
 import { NO_TOKEN_TEXT } from '../login/model/login_model';
 import { RegisterController } from './controller/register_controller';
+import { OrdersController } from '../orders/controller/ordersController';
 
 let fixture: HttpFixture;
 // The dashboard's own start-up requests (the Shop tab's data) are not the form's.
@@ -23,6 +24,9 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  // A dashboard built at a test's end starts the Orders tab's load; let it end against this
+  // fixture, or its failure would show up in the next test.
+  if (registry.isRegistered(OrdersController)) await waitFor(() => expect(registry.find(OrdersController).isLoading.value).toBe(false));
   jest.restoreAllMocks();
   await fixture.close();
 });
