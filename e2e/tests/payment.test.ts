@@ -1,0 +1,137 @@
+import { describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { expectRouteGone, systemForThisFile } from '../harness/system.ts';
+
+// A customer pays for an order on the sandbox's pay page inside the app, and in a second run turns
+// the payment down. The way there is the customer's: a product into the cart, the checkout, an
+// address, "Place Order".
+
+const system = systemForThisFile();
+const BASIC = `Basic ${Buffer.from('zavro:ravi').toString('base64')}`;
+
+let customers = 0;
+
+async function api<T>(method: string, path: string, authorization: string, body?: unknown): Promise<T> {
+  const reply = await fetch(`${system.baseUrl}/api/${path}`, {
+    method,
+    headers: { authorization, 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return (await reply.json()) as T;
+}
+
+/** A new customer with one saved address, signed in on a fresh page at the Shop tab. */
+async function shopperWithAddress(): Promise<{ page: Page; token: string; contact: string }> {
+  customers += 1;
+  const contact = `Ira Doss ${customers}`;
+  const registered = await api<{ data: { token: string } }>('POST', 'v1/auth/register', BASIC, {
+    f_name: 'Ira', l_name: 'Doss', email: `ira${customers}.pay@zavro.test`, phone: '9000000001', password: 'ira-secret-1',
+  });
+  const token = registered.data.token;
+  await api('POST', 'v1/customer/address/add', `Bearer ${token}`, {
+    address_type: 'Home', contact_person_number: '9000000002', address: '12 Lake Road', contact_person_name: contact, road: 'Sector 4', house: '12B', floor: '2',
+  });
+  const page = await system.openApp({ storage: { AuthToken: token } });
+  await page.getByTestId('route /dashboard_screen').waitFor({ state: 'visible', timeout: 5000 });
+  await page.getByTestId('home-content').waitFor({ state: 'visible', timeout: 5000 });
+  return { page, token, contact };
+}
+
+/** Cart tab → Go To Check Out → the address → Place Order; waits for the payment route. */
+async function placeOrder(page: Page, contact: string, name: string): Promise<void> {
+  await page.getByTestId('product-card').first().tap();
+  await page.getByText('Add To Basket').tap();
+  await page.getByTestId('tab-body Cart').last().waitFor({ state: 'visible', timeout: 3000 });
+  await page.getByTestId('cart-screen').last().getByLabel('Go To Check Out').tap();
+  await page.getByTestId('checkout-sheet').waitFor({ state: 'visible', timeout: 3000 });
+  await page.getByTestId('checkout-delivery').tap();
+  await page.getByTestId('address-list-screen').waitFor({ state: 'visible', timeout: 3000 });
+  await page.getByText(contact, { exact: true }).first().tap();
+  await page.getByTestId('checkout-delivery-value').getByText(contact, { exact: true }).waitFor({ timeout: 3000 });
+  await page.waitForTimeout(300);
+  await system.screenshot(page, `${name}-checkout`);
+  await page.getByText('Place Order', { exact: true }).tap();
+  await page.getByTestId('route /phonep_gateway').waitFor({ state: 'visible', timeout: 5000 });
+}
+
+/** As above, then waits for the pay page. */
+async function checkOut(page: Page, contact: string, name: string): Promise<void> {
+  await placeOrder(page, contact, name);
+  await payPage(page).getByRole('button', { name: /^Pay ₹/ }).waitFor({ timeout: 5000 });
+  await page.waitForTimeout(400);
+  await system.screenshot(page, `${name}-pay-page`);
+}
+
+const payPage = (page: Page) => page.frameLocator('iframe[title="Pay page"]');
+
+async function lastOrder(token: string): Promise<{ id: number; payment_status: string; order_amount: number }> {
+  const list = await api<{ data: { id: number; payment_status: string; order_amount: number }[] }>('GET', 'v1/customer/order/list', `Bearer ${token}`);
+  assert.equal(list.data.length, 1, 'one order was placed');
+  return list.data[0];
+}
+
+describe('online payment in the browser', () => {
+  it('pays on the pay page inside the app and sees the order-accepted confirmation', async () => {
+    const { page, token, contact } = await shopperWithAddress();
+    const startUrl = page.url();
+    await checkOut(page, contact, 'payment-paid');
+    const order = await lastOrder(token);
+    assert.equal(order.payment_status, 'unpaid');
+    await payPage(page).getByText(`Order ${order.id}`, { exact: false }).waitFor();
+
+    await payPage(page).getByRole('button', { name: /^Pay ₹/ }).click();
+    await page.getByTestId('route /OrderAcceptedScreen').waitFor({ state: 'visible', timeout: 5000 });
+    await page.getByText('You Order Has Been Accepted').waitFor();
+    await expectRouteGone(page, '/phonep_gateway', 'the payment route gives way to the confirmation');
+    assert.equal(await page.locator('iframe[title="Pay page"]').count(), 0, 'the pay page is closed');
+    assert.equal(page.url(), startUrl, 'the app never left its page');
+    await page.waitForTimeout(400);
+    await system.screenshot(page, 'payment-paid-confirmation');
+    assert.equal((await lastOrder(token)).payment_status, 'paid');
+
+    await page.getByText('Back To Home', { exact: true }).tap();
+    await page.getByTestId('home-content').last().waitFor({ state: 'visible', timeout: 5000 });
+    await page.context().close();
+  });
+
+  it('declines on the pay page and lands on the dashboard, the order unpaid', async () => {
+    const { page, token, contact } = await shopperWithAddress();
+    await checkOut(page, contact, 'payment-declined');
+    await payPage(page).getByRole('button', { name: 'Decline' }).click();
+    await expectRouteGone(page, '/phonep_gateway', 'a declined payment leaves the payment screen');
+    await expectRouteGone(page, '/CheckoutBottomSheet', 'every earlier route is removed');
+    await page.getByTestId('home-content').waitFor({ state: 'visible', timeout: 5000 });
+    assert.equal(await page.getByTestId('route /dashboard_screen').count(), 1, 'one dashboard, alone on the stack');
+    await page.waitForTimeout(400);
+    await system.screenshot(page, 'payment-declined-dashboard');
+    assert.equal((await lastOrder(token)).payment_status, 'unpaid');
+    await page.context().close();
+  });
+
+  it('closing the pay page without deciding also ends on the dashboard', async () => {
+    const { page, token, contact } = await shopperWithAddress();
+    await checkOut(page, contact, 'payment-closed');
+    await page.getByLabel('Close payment page').tap();
+    await expectRouteGone(page, '/phonep_gateway', 'a broken-off payment leaves the payment screen');
+    await page.getByTestId('home-content').waitFor({ state: 'visible', timeout: 5000 });
+    assert.equal((await lastOrder(token)).payment_status, 'unpaid');
+    await page.context().close();
+  });
+
+  it('a pay request the service refuses leaves the progress screen up; back leaves it', async () => {
+    const { page, contact } = await shopperWithAddress();
+    await page.route('**/pg/v1/pay', (route) =>
+      route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ success: false, code: 'INTERNAL_SERVER_ERROR', message: 'Something went wrong' }) }),
+    );
+    await placeOrder(page, contact, 'payment-refused');
+    await page.getByText('Payment in Progress...').waitFor();
+    await page.waitForTimeout(600);
+    assert.equal(await page.locator('iframe[title="Pay page"]').count(), 0, 'no pay page opens');
+    await system.screenshot(page, 'payment-refused-progress');
+    await page.goBack();
+    await expectRouteGone(page, '/phonep_gateway', 'back leaves the payment screen');
+    await page.getByTestId('checkout-sheet').waitFor({ state: 'visible', timeout: 3000 });
+    await page.context().close();
+  });
+});
