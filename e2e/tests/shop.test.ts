@@ -18,8 +18,22 @@ async function api<T>(path: string): Promise<T> {
   return ((await reply.json()) as { data: T }).data;
 }
 
+let shoppers = 0;
+
+/** A session the server knows: with a forgotten one the Orders tab's "Unauthorized" snackbar
+ * would be showing, and the first back tap would close it instead of the page. */
+async function newSession(): Promise<string> {
+  shoppers += 1;
+  const reply = await fetch(`${system.baseUrl}/api/v1/auth/register`, {
+    method: 'POST',
+    headers: { Authorization: `Basic ${Buffer.from('zavro:ravi').toString('base64')}`, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ f_name: 'Ira', l_name: 'Doss', email: `shopper${shoppers}.${Date.now()}@zavro.test`, phone: '9000000001', password: 'ira-secret-1' }),
+  });
+  return ((await reply.json()) as { data: { token: string } }).data.token;
+}
+
 async function openShop(): Promise<Page> {
-  const page = await system.openApp({ storage: { AuthToken: 'a-stored-session' } });
+  const page = await system.openApp({ storage: { AuthToken: await newSession() } });
   await page.getByTestId('route /dashboard_screen').waitFor({ state: 'visible', timeout: 5000 });
   await page.getByTestId('home-content').waitFor({ state: 'visible', timeout: 5000 });
   return page;
