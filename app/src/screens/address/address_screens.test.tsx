@@ -111,6 +111,7 @@ describe('add-address form', () => {
     expect(app.routes()).toEqual(['/', '/dashboard_screen', '/AddNewAddress']);
     await waitFor(() => expect(requestsTo(LIST_PATH)).toHaveLength(1));
     fillForm();
+    listReply = { json: { status: true, data: [HOME, OFFICE, { ...HOME, id: 10 }] } };
     pressAdd();
     await waitFor(() => expect(app.routes()).toEqual(['/', '/dashboard_screen', '/AddNewAddress', '/dashboard_screen']));
 
@@ -130,11 +131,23 @@ describe('add-address form', () => {
     );
     expect(log[0]).toBe('snackbar: Message | Address Added  Successfully');
     expect(Nav.records.at(-1)?.arguments).toBeUndefined();
-    // The form stays below, emptied, and the list is not fetched again.
+    // The form stays below, emptied; its list is fetched again so the checkout offers the new address.
     expect(fieldValues()).toEqual(FIELDS.map(() => ''));
     expect(screen.queryByTestId('app-button-busy', { includeHiddenElements: true })).toBeNull();
+    await waitFor(() => expect(registry.find(AddNewAddressController).addressList.value.map((address) => address.id)).toEqual([7, 9, 10]));
+    expect(requestsTo(LIST_PATH)).toHaveLength(2);
+  });
+
+  it('a failing reload after an add keeps the list and shows only the success message', async () => {
+    const log = recordMessages();
+    await openForm();
+    fillForm();
+    listReply = { status: 500, json: {} };
+    pressAdd();
+    await waitFor(() => expect(requestsTo(LIST_PATH)).toHaveLength(2));
     await settle();
-    expect(requestsTo(LIST_PATH)).toHaveLength(1);
+    expect(registry.find(AddNewAddressController).addressList.value.map((address) => address.id)).toEqual([7, 9]);
+    expect(log).toEqual(['snackbar: Message | Address Added  Successfully']);
   });
 
   it.each<[string, Reply | 'offline' | 'no token', string[]]>([

@@ -54,6 +54,8 @@ export class AddNewAddressController extends Controller {
       if (added) {
         this.clearAllField();
         Utils.sanckBarSuccess(ADDRESS_ADDED_TEXT);
+        // The list this controller holds is what the checkout offers: it must have the new address.
+        void this.loadList(false);
         void Nav.toNamed('/dashboard_screen', { preventDuplicates: false });
       } else {
         Utils.sanckBarError('Message', ADDRESS_ADD_FAILED_TEXT);
@@ -75,14 +77,19 @@ export class AddNewAddressController extends Controller {
     this.floorText.clear();
   }
 
-  async allAddressList(): Promise<void> {
+  allAddressList(): Promise<void> {
+    return this.loadList(true);
+  }
+
+  /** A quiet reload keeps what the list held when it fails; the next opening's load shows failures. */
+  private async loadList(showFailure: boolean): Promise<void> {
     this.isListLoading.value = true;
     try {
       const list = await this.repository.getAllAddressList();
       // An empty reply leaves what is already shown.
       if (list.length > 0) this.addressList.value = list;
     } catch (error) {
-      Utils.sanckBarError('Error', failureText(error));
+      if (showFailure) Utils.sanckBarError('Error', failureText(error));
     } finally {
       this.isListLoading.value = false;
     }
