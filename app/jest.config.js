@@ -19,4 +19,6 @@ module.exports = {
   ],
   testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx', '<rootDir>/test/**/*.test.ts', '<rootDir>/test/**/*.test.tsx'],
   testPathIgnorePatterns: ['/node_modules/', '/dist/'],
+  // Screen tests wait out real snackbars and real HTTP; a loaded machine must not turn that into a failure.
+  testTimeout: 20_000,
 };
