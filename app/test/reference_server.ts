@@ -28,3 +28,34 @@ export async function startReferenceServer(): Promise<ReferenceServer> {
     },
   };
 }
+
+/**
+ * One reference server for the whole test file: started before its tests, stopped after them.
+ * Call at the top level of the file; the result gives the running server inside tests and hooks.
+ */
+export function referenceServerForThisFile(): () => ReferenceServer {
+  let server: ReferenceServer | undefined;
+  jest.setTimeout(40_000);
+  beforeAll(async () => {
+    server = await startReferenceServer();
+  });
+  afterAll(async () => {
+    await server?.stop();
+  });
+  return () => {
+    if (server === undefined) throw new Error('the reference server is not running yet');
+    return server;
+  };
+}
+
+export const BASIC_AUTHORIZATION = 'Basic ' + Buffer.from('zavro:ravi').toString('base64');
+
+/** A request to the server's API outside the app, for setting up what a test needs. */
+export async function serverApi<T>(server: ReferenceServer, method: string, path: string, authorization: string, body?: unknown): Promise<T> {
+  const response = await fetch(`http://${server.host}/api/${path}`, {
+    method,
+    headers: { authorization, 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return (await response.json()) as T;
+}

@@ -1,21 +1,11 @@
 import { connectivityDouble } from '@/platform/connectivity/connectivity.double';
 import { TermConditionRepo } from '@/screens/termsAndCondition/repository/term_condition_repo';
 import { ABOUT } from '../../../server/seed/catalogue';
-import { startReferenceServer, type ReferenceServer } from '../reference_server';
+import { referenceServerForThisFile } from '../reference_server';
 
 // The server's real about reply, read with the app's repository.
 
-jest.setTimeout(40_000);
-
-let server: ReferenceServer;
-
-beforeAll(async () => {
-  server = await startReferenceServer();
-});
-
-afterAll(async () => {
-  await server?.stop();
-});
+referenceServerForThisFile();
 
 beforeEach(() => connectivityDouble.reset());
 

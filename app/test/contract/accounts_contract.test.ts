@@ -9,23 +9,13 @@ import { BaseApi } from '@/utility/api_service/config/base_api';
 import { BaseApiResponse } from '@/utility/api_service/model/base_api_response_model';
 import { SessionManagement } from '@/utility/shared_pref/session_management';
 import { failureOf } from '../failure_of';
-import { startReferenceServer, type ReferenceServer } from '../reference_server';
+import { referenceServerForThisFile } from '../reference_server';
 
 // The app's repositories against the real reference server: the contract between the two.
 
-jest.setTimeout(40_000);
-
 const store = (SecureStore as unknown as { __store: Map<string, string> }).__store;
-let server: ReferenceServer;
+referenceServerForThisFile();
 let detach: () => void;
-
-beforeAll(async () => {
-  server = await startReferenceServer();
-});
-
-afterAll(async () => {
-  await server?.stop();
-});
 
 beforeEach(() => {
   connectivityDouble.reset();

@@ -9,14 +9,11 @@ import { messages } from '@/platform/messages/message_queue';
 import { failureText } from '@/utility/api_service/helper/failures';
 import { SessionManagement } from '@/utility/shared_pref/session_management';
 import { failureOf } from '../failure_of';
-import { startReferenceServer, type ReferenceServer } from '../reference_server';
+import { BASIC_AUTHORIZATION, referenceServerForThisFile, serverApi } from '../reference_server';
 
 // The address book and the order history against the real reference server.
 
-jest.setTimeout(40_000);
-
 const store = (SecureStore as unknown as { __store: Map<string, string> }).__store;
-const BASIC = 'Basic ' + Buffer.from('zavro:ravi').toString('base64');
 const FORM = {
   address_type: 'Office',
   contact_person_number: '9876500042',
@@ -27,16 +24,8 @@ const FORM = {
   floor: '3',
 };
 
-let server: ReferenceServer;
+const server = referenceServerForThisFile();
 let detach: () => void;
-
-beforeAll(async () => {
-  server = await startReferenceServer();
-});
-
-afterAll(async () => {
-  await server?.stop();
-});
 
 beforeEach(() => {
   connectivityDouble.reset();
@@ -59,14 +48,7 @@ async function signInFreshCustomer(): Promise<string> {
   return token!;
 }
 
-async function api<T>(method: string, path: string, authorization: string, body?: unknown): Promise<T> {
-  const response = await fetch(`http://${server.host}/api/${path}`, {
-    method,
-    headers: { authorization, 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return (await response.json()) as T;
-}
+const api = <T>(method: string, path: string, authorization: string, body?: unknown) => serverApi<T>(server(), method, path, authorization, body);
 
 describe('addresses and orders against the reference server', () => {
   it('adds an address and lists it back with its fields', async () => {
@@ -102,7 +84,7 @@ describe('addresses and orders against the reference server', () => {
     const [address] = await addresses.getAllAddressList();
 
     type Catalogue = { data: { products: { id: number; price: number }[] } };
-    const [a, b] = (await api<Catalogue>('GET', 'v1/products/all', BASIC)).data.products;
+    const [a, b] = (await api<Catalogue>('GET', 'v1/products/all', BASIC_AUTHORIZATION)).data.products;
     const amount = Math.trunc(a.price * 2 + b.price);
     const placed = await api<{ status: boolean; data: { order_id: number } }>('POST', 'v1/customer/order/place', `Bearer ${token}`, {
       order_amount: amount,

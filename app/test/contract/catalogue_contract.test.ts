@@ -4,21 +4,11 @@ import { Products } from '@/screens/home/model/products';
 import { BaseApi } from '@/utility/api_service/config/base_api';
 import { acceptedData } from '@/utility/api_service/helper/request_frame';
 import { asList, asMap } from '@/utility/api_service/model/json_reader';
-import { startReferenceServer, type ReferenceServer } from '../reference_server';
+import { referenceServerForThisFile } from '../reference_server';
 
 // The server's real catalogue replies, read with the app's catalogue records.
 
-jest.setTimeout(40_000);
-
-let server: ReferenceServer;
-
-beforeAll(async () => {
-  server = await startReferenceServer();
-});
-
-afterAll(async () => {
-  await server?.stop();
-});
+const server = referenceServerForThisFile();
 
 async function data(endpoint: string): Promise<unknown> {
   return acceptedData((await new BaseApi().dioClient.get(endpoint)).data);
@@ -31,7 +21,7 @@ function expectWhole(product: Products) {
   expect(product.name).toEqual(expect.any(String));
   expect(product.unit).toEqual(expect.any(String));
   expect(product.image.length).toBeGreaterThan(0);
-  expect(product.image[0].startsWith(`http://${server.host}/images/`)).toBe(true);
+  expect(product.image[0].startsWith(`http://${server().host}/images/`)).toBe(true);
 }
 
 describe('the catalogue against the reference server', () => {

@@ -13,11 +13,9 @@ import { LoginRepository } from '@/screens/login/repository/login_repository';
 import { OrdersRepository } from '@/screens/orders/repository/order_repository';
 import { RegisterRepository } from '@/screens/register/repository/register_repository';
 import { SessionManagement } from '@/utility/shared_pref/session_management';
-import { startReferenceServer, type ReferenceServer } from '../reference_server';
+import { referenceServerForThisFile } from '../reference_server';
 
 // Orders placed through the app's own controller and repository, against the real reference server.
-
-jest.setTimeout(40_000);
 
 const store = (SecureStore as unknown as { __store: Map<string, string> }).__store;
 
@@ -37,17 +35,9 @@ const ROUTES: RouteDefinition[] = ['/', '/phonep_gateway'].map((name) => ({
   transitionDurationMs: 10,
 }));
 
-let server: ReferenceServer;
+referenceServerForThisFile();
 let detach: () => void;
 let snackbars: string[];
-
-beforeAll(async () => {
-  server = await startReferenceServer();
-});
-
-afterAll(async () => {
-  await server?.stop();
-});
 
 beforeEach(() => {
   connectivityDouble.reset();

@@ -3,37 +3,26 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { ChecksumPaymentService } from '@/platform/payment/checksum_payment_service';
 import { overrideBuildSettingsForTests } from '@/settings/build_settings';
 import { PhonePeGateway } from '@/utility/payment_gateway/phonep_gateway';
-import { startReferenceServer, type ReferenceServer } from '../reference_server';
+import { BASIC_AUTHORIZATION, referenceServerForThisFile, serverApi } from '../reference_server';
 
 // The payment layer against the reference server's payment sandbox: an order placed over HTTP,
 // the pay request sent by the layer, the pay page decided by posting its form as the customer's
 // tap would, and the outcome read back with the status request.
 
-jest.setTimeout(40_000);
-
-const BASIC = 'Basic ' + Buffer.from('zavro:ravi').toString('base64');
-
-let server: ReferenceServer;
+const BASIC = BASIC_AUTHORIZATION;
+const server = referenceServerForThisFile();
 let origin: string;
 let token: string;
 let addressId: number;
 let product: { id: number; price: number };
 
-async function api<T>(method: string, path: string, authorization: string, body?: unknown): Promise<T> {
-  const response = await fetch(`${origin}/api/${path}`, {
-    method,
-    headers: { authorization, 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return (await response.json()) as T;
-}
+const api = <T>(method: string, path: string, authorization: string, body?: unknown) => serverApi<T>(server(), method, path, authorization, body);
 
 beforeAll(async () => {
-  server = await startReferenceServer();
-  origin = `http://${server.host}`;
+  origin = `http://${server().host}`;
   overrideBuildSettingsForTests({
-    apiHost: server.host,
-    webHost: server.host,
+    apiHost: server().host,
+    webHost: server().host,
     paymentCallbackUrl: `${origin}/payment/callback`,
     paymentRedirectUrl: `${origin}/payment-return`,
   });
@@ -47,10 +36,6 @@ beforeAll(async () => {
   addressId = address.data.id;
   const all = await api<{ data: { products: { id: number; price: number }[] } }>('GET', 'v1/products/all', BASIC);
   product = all.data.products[0];
-});
-
-afterAll(async () => {
-  await server?.stop();
 });
 
 let logSpy: jest.SpyInstance;
