@@ -13,23 +13,11 @@ import { failureOf } from '../../../test/failure_of';
 import { refusal, startHttpFixture, type HttpFixture } from '../../../test/http_fixture';
 import { AddressListModel } from './model/address_list_model';
 import { AddNewAddressRepository } from './repository/add_new_address_repository';
+import { addressJson } from '../../../test/fixtures/records';
 
 const store = (SecureStore as unknown as { __store: Map<string, string> }).__store;
 
-const HOME = {
-  id: 7,
-  address_type: 'Home',
-  contact_person_number: '9000000002',
-  address: '12 Lake Road',
-  created_at: '2026-01-02T10:00:00.000000Z',
-  updated_at: '2026-01-02T10:00:00.000000Z',
-  user_id: 3,
-  is_guest: 0,
-  contact_person_name: 'Ira Doss',
-  road: 'Sector 4',
-  house: '12B',
-  floor: '2',
-};
+const HOME = addressJson();
 
 const FORM = {
   address_type: 'Home',

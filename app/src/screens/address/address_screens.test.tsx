@@ -11,24 +11,12 @@ import { OrdersController } from '../orders/controller/ordersController';
 import { AddNewAddressController } from './controller/add_new_address_controller';
 import type { AddressListModel } from './model/address_list_model';
 import { AddNewAddress } from './view/add_new_address';
+import { addressJson } from '../../../test/fixtures/records';
 
 const LIST_PATH = '/api/v1/customer/address/list';
 const ADD_PATH = '/api/v1/customer/address/add';
 
-const HOME = {
-  id: 7,
-  address_type: 'Home',
-  contact_person_number: '9000000002',
-  address: '12 Lake Road',
-  created_at: '2026-01-02T10:00:00.000000Z',
-  updated_at: '2026-01-02T10:00:00.000000Z',
-  user_id: 3,
-  is_guest: 0,
-  contact_person_name: 'Ira Doss',
-  road: 'Sector 4',
-  house: '12B',
-  floor: '2',
-};
+const HOME = addressJson();
 // No name and no floor: both lines stay, empty.
 const OFFICE = { ...HOME, id: 9, address_type: 'Office', address: '4 Mill Street', contact_person_name: undefined, floor: null };
 

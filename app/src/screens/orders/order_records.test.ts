@@ -14,25 +14,11 @@ import { failureOf } from '../../../test/failure_of';
 import { refusal, startHttpFixture, type HttpFixture } from '../../../test/http_fixture';
 import { Data, DeliveryAddress, Details, OrderListModel } from './model/orderListModel';
 import { OrdersRepository } from './repository/order_repository';
+import { deliveryAddressJson } from '../../../test/fixtures/records';
 
 const store = (SecureStore as unknown as { __store: Map<string, string> }).__store;
 
-const ADDRESS = {
-  id: 4,
-  address_type: 'Home',
-  contact_person_number: '9000000002',
-  address: '12 Lake Road',
-  latitude: null,
-  longitude: null,
-  created_at: '2026-01-02T10:00:00.000000Z',
-  updated_at: '2026-01-02T10:00:00.000000Z',
-  user_id: 3,
-  is_guest: 0,
-  contact_person_name: 'Ira Doss',
-  road: 'Sector 4',
-  house: '12B',
-  floor: '2',
-};
+const ADDRESS = deliveryAddressJson();
 
 // An order in the reply's own key order, every key filled where it can be.
 const ORDER: JsonMap = {

@@ -10,26 +10,12 @@ import { settle } from '../../../test/render_app';
 import { openAt, recordMessages, secureStore } from '../login/accounts_testing';
 import { OrdersController } from './controller/ordersController';
 import { OrdersItemList } from './widgets/orders_item_list';
+import { deliveryAddressJson } from '../../../test/fixtures/records';
 
 const ORDERS_PATH = '/api/v1/customer/order/list';
 const LOGIN_PATH = '/api/v1/auth/login';
 
-const ADDRESS = {
-  id: 4,
-  address_type: 'Home',
-  contact_person_number: '9000000002',
-  address: '12 Lake Road',
-  latitude: null,
-  longitude: null,
-  created_at: '2024-03-01T08:00:00.000000Z',
-  updated_at: '2024-03-01T08:00:00.000000Z',
-  user_id: 3,
-  is_guest: 0,
-  contact_person_name: 'Ira Doss',
-  road: 'Sector 4',
-  house: '12B',
-  floor: '2',
-};
+const ADDRESS = deliveryAddressJson({ created_at: '2024-03-01T08:00:00.000000Z', updated_at: '2024-03-01T08:00:00.000000Z' });
 
 const order = (id: number | null, fields: Record<string, unknown> = {}) => ({
   id,
