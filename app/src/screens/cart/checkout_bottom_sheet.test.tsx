@@ -20,13 +20,16 @@ const NAMELESS = { id: 9, address_type: 'Office', contact_person_number: '900000
 
 let fixture: HttpFixture;
 let orderReply: Reply;
+let orderListReply: Reply;
 
 beforeEach(async () => {
   Cart._items.clear();
   orderReply = { json: { status: true, data: { order_id: 57 } } };
+  orderListReply = { json: { status: true, data: [] } };
   fixture = await startHttpFixture((request) => {
     if (request.path === LIST_PATH) return { json: { status: true, data: [HOME, NAMELESS] } };
     if (request.path === ORDER_PATH) return orderReply;
+    if (request.path === '/api/v1/customer/order/list') return orderListReply;
     // The dashboard's own loads succeed, so no snackbar stands in the way of the list's back.
     if (request.path === '/api/v1/home') return { json: { status: true, data: { banners: [], categories: [], latest_products: [] } } };
     return { json: { status: true, data: [] } };
@@ -110,6 +113,21 @@ describe('checkout sheet', () => {
     expect(cartState()).toEqual(['3x2', '8x3']);
     expect(registry.find(CartController).isLoading.value).toBe(false);
     expect(log).toEqual(['snackbar: Address | Please select Address']);
+  });
+
+  it('an accepted order has the Orders tab load its list again, and a failure of that stays quiet', async () => {
+    const listLoads = () => fixture.requests.filter((request) => request.path === '/api/v1/customer/order/list');
+    Cart.addItem(line('3', 45, 1));
+    openSheet();
+    await waitFor(() => expect(listLoads()).toHaveLength(1));
+    await chooseAddress(7);
+    orderListReply = { status: 500, json: {} };
+    const log = recordMessages();
+    placeOrder();
+    await waitFor(() => expect(listLoads()).toHaveLength(2));
+    await settle();
+    expect(Nav.currentRoute).toBe('/phonep_gateway');
+    expect(log).toEqual([]);
   });
 
   it.each([

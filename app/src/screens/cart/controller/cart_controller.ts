@@ -1,6 +1,7 @@
 import { Utils } from '@/common_widgets/utils';
 import { Nav } from '@/platform/navigation/navigator';
-import { Controller } from '@/platform/state/controller_registry';
+import { Controller, registry } from '@/platform/state/controller_registry';
+import { OrdersController } from '@/screens/orders/controller/ordersController';
 import { ObservableBool } from '@/platform/state/observables';
 import { failureText } from '@/utility/api_service/helper/failures';
 import { isJsonMap, type JsonMap } from '@/utility/api_service/model/json_reader';
@@ -39,6 +40,8 @@ export class CartController extends Controller {
         // Paying needs the order's number; without one there is nothing to pay for.
         Utils.sanckBarError('Message', 'server error');
       } else {
+        // The Orders tab is loaded once per process; it must show the order just placed.
+        if (registry.isRegistered(OrdersController)) void registry.find(OrdersController).reloadQuietly();
         void Nav.toNamed('/phonep_gateway', {
           arguments: { amount: orderAmount, order_id: data.order_id },
           preventDuplicates: false,

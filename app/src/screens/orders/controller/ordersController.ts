@@ -22,7 +22,16 @@ export class OrdersController extends Controller {
   }
 
   /** Loads the list; never fails to its caller. An empty reply leaves what is shown. */
-  async allOrders(): Promise<void> {
+  allOrders(): Promise<void> {
+    return this.load(true);
+  }
+
+  /** After a new order: the list takes it in; a failure keeps the list and shows nothing. */
+  reloadQuietly(): Promise<void> {
+    return this.load(false);
+  }
+
+  private async load(showFailure: boolean): Promise<void> {
     this.isLoading.value = true;
     // Read through the same queue as the request's own read, so both see the same session.
     this.listSession = new SessionManagement().getAuthToken();
@@ -32,7 +41,7 @@ export class OrdersController extends Controller {
       this.isLoading.value = false;
     } catch (error) {
       this.isLoading.value = false;
-      Utils.sanckBarError('Error', failureText(error));
+      if (showFailure) Utils.sanckBarError('Error', failureText(error));
     }
   }
 
