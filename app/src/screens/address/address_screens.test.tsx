@@ -7,11 +7,11 @@ import { PlaceholderScreen } from '@/screens/placeholder/placeholder_screen';
 import { refusal, startHttpFixture, type HttpFixture, type Reply } from '../../../test/http_fixture';
 import { settle } from '../../../test/render_app';
 import { openAt, recordMessages, secureStore } from '../login/accounts_testing';
-import { OrdersController } from '../orders/controller/ordersController';
 import { AddNewAddressController } from './controller/add_new_address_controller';
 import type { AddressListModel } from './model/address_list_model';
 import { AddNewAddress } from './view/add_new_address';
 import { addressJson } from '../../../test/fixtures/records';
+import { ordersLoadEnded } from '../../../test/dashboard_loads';
 
 const LIST_PATH = '/api/v1/customer/address/list';
 const ADD_PATH = '/api/v1/customer/address/add';
@@ -51,9 +51,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  // A dashboard built at a test's end starts the Orders tab's load; let it end against this
-  // fixture, or its failure would show up in the next test.
-  if (registry.isRegistered(OrdersController)) await waitFor(() => expect(registry.find(OrdersController).isLoading.value).toBe(false));
+  await ordersLoadEnded();
   jest.restoreAllMocks();
   await fixture.close();
 });

@@ -6,7 +6,7 @@ import { startHttpFixture, refusal, type HttpFixture, type Reply } from '../../.
 import { settle } from '../../../test/render_app';
 import { openAt, recordMessages } from '../login/accounts_testing';
 import { HomeController } from './controller/home_controller';
-import { OrdersController } from '../orders/controller/ordersController';
+import { besideOrders, ordersLoadEnded } from '../../../test/dashboard_loads';
 
 const product = (id: number, overrides: Record<string, unknown> = {}) => ({
   id,
@@ -27,9 +27,6 @@ const category = (id: number) => ({ id, name: `Category ${id}`, image: `https://
 const HOME = { banners: [banner(1), banner(2)], categories: [category(1), category(2), category(3)], latest_products: [product(1), product(2)] };
 const homeReply = (data: unknown, delayMs?: number): Reply => ({ json: { status: true, data }, delayMs });
 // The Orders tab loads with every dashboard; this customer has none, so it stays quiet.
-const ORDERS_PATH = '/api/v1/customer/order/list';
-const NO_ORDERS: Reply = { json: { status: true, data: [] } };
-const besideOrders = (reply: Reply) => (request: { path: string }) => (request.path === ORDERS_PATH ? NO_ORDERS : reply);
 
 let fixture: HttpFixture;
 let logged: string[];
@@ -42,9 +39,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  // A dashboard built at a test's end starts the Orders tab's load; let it end against this
-  // fixture, or its failure would show up in the next test.
-  if (registry.isRegistered(OrdersController)) await waitFor(() => expect(registry.find(OrdersController).isLoading.value).toBe(false));
+  await ordersLoadEnded();
   jest.restoreAllMocks();
   await fixture.close();
 });

@@ -12,15 +12,11 @@ import { settle } from '../../../test/render_app';
 import { openAt, recordMessages, secureStore } from './accounts_testing';
 import { LoginController } from './controller/login_controller';
 import { NO_TOKEN_TEXT } from './model/login_model';
-import { OrdersController } from '../orders/controller/ordersController';
+import { besideOrders, ordersLoadEnded } from '../../../test/dashboard_loads';
 
 let fixture: HttpFixture;
 // The dashboard's own start-up requests (the Shop tab's data) are not the form's.
 const accountRequests = () => fixture.requests.filter((request) => request.path.startsWith('/api/v1/auth/'));
-// The Orders tab loads with every dashboard: an empty list keeps it quiet, so no late message of
-// its own lands in this test's log or a later one's.
-const besideOrders = (reply: Reply) => (request: { path: string }) =>
-  request.path === '/api/v1/customer/order/list' ? { json: { status: true, data: [] } } : reply;
 
 beforeEach(async () => {
   fixture = await startHttpFixture(besideOrders({ json: { status: true, data: {} } }));
@@ -29,9 +25,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  // A dashboard built at a test's end starts the Orders tab's load; let it end against this
-  // fixture, or its failure would show up in the next test.
-  if (registry.isRegistered(OrdersController)) await waitFor(() => expect(registry.find(OrdersController).isLoading.value).toBe(false));
+  await ordersLoadEnded();
   jest.restoreAllMocks();
   await fixture.close();
 });

@@ -11,6 +11,7 @@ import { openAt, recordMessages, secureStore } from '../login/accounts_testing';
 import { OrdersController } from './controller/ordersController';
 import { OrdersItemList } from './widgets/orders_item_list';
 import { deliveryAddressJson } from '../../../test/fixtures/records';
+import { ordersLoadEnded } from '../../../test/dashboard_loads';
 
 const ORDERS_PATH = '/api/v1/customer/order/list';
 const LOGIN_PATH = '/api/v1/auth/login';
@@ -53,9 +54,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  // A dashboard built at a test's end starts the Orders tab's load; let it end against this
-  // fixture, or its failure would show up in the next test.
-  if (registry.isRegistered(OrdersController)) await waitFor(() => expect(registry.find(OrdersController).isLoading.value).toBe(false));
+  await ordersLoadEnded();
   jest.restoreAllMocks();
   await fixture.close();
 });

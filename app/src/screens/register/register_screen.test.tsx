@@ -2,20 +2,16 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { connectivityDouble } from '@/platform/connectivity/connectivity.double';
 import { Nav } from '@/platform/navigation/navigator';
 import { registry } from '@/platform/state/controller_registry';
-import { refusal, startHttpFixture, type HttpFixture, type Reply } from '../../../test/http_fixture';
+import { refusal, startHttpFixture, type HttpFixture } from '../../../test/http_fixture';
 import { settle } from '../../../test/render_app';
 import { openAt, recordMessages, secureStore } from '../login/accounts_testing';
 import { NO_TOKEN_TEXT } from '../login/model/login_model';
 import { RegisterController } from './controller/register_controller';
-import { OrdersController } from '../orders/controller/ordersController';
+import { besideOrders, ordersLoadEnded } from '../../../test/dashboard_loads';
 
 let fixture: HttpFixture;
 // The dashboard's own start-up requests (the Shop tab's data) are not the form's.
 const accountRequests = () => fixture.requests.filter((request) => request.path.startsWith('/api/v1/auth/'));
-// The Orders tab loads with every dashboard: an empty list keeps it quiet, so no late message of
-// its own lands in a later test's log.
-const besideOrders = (reply: Reply) => (request: { path: string }) =>
-  request.path === '/api/v1/customer/order/list' ? { json: { status: true, data: [] } } : reply;
 
 beforeEach(async () => {
   fixture = await startHttpFixture(besideOrders({ json: { status: true, data: {} } }));
@@ -24,9 +20,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  // A dashboard built at a test's end starts the Orders tab's load; let it end against this
-  // fixture, or its failure would show up in the next test.
-  if (registry.isRegistered(OrdersController)) await waitFor(() => expect(registry.find(OrdersController).isLoading.value).toBe(false));
+  await ordersLoadEnded();
   jest.restoreAllMocks();
   await fixture.close();
 });
