@@ -74,9 +74,12 @@ export async function startHttpFixture(responder: Responder = () => ({ json: { s
       current = next;
     },
     async close() {
-      for (const res of open) res.destroy();
-      server.closeAllConnections();
-      await new Promise<void>((resolve) => server.close(() => resolve()));
+      // A test may close it early (to find the port refused); the hook's later close then only resets.
+      if (server.listening) {
+        for (const res of open) res.destroy();
+        server.closeAllConnections();
+        await new Promise<void>((resolve) => server.close(() => resolve()));
+      }
       overrideBuildSettingsForTests();
     },
   };

@@ -1,4 +1,3 @@
-import * as SecureStore from 'expo-secure-store';
 import { connectivityDouble } from '@/platform/connectivity/connectivity.double';
 import { messages } from '@/platform/messages/message_queue';
 import { basicAuthorization } from '@/utility/api_service/config/base_api';
@@ -10,12 +9,12 @@ import {
 } from '@/utility/api_service/helper/failures';
 import { SessionManagement } from '@/utility/shared_pref/session_management';
 import { failureOf } from '../../../test/failure_of';
-import { refusal, startHttpFixture, type HttpFixture } from '../../../test/http_fixture';
+import { refusal } from '../../../test/http_fixture';
 import { AddressListModel } from './model/address_list_model';
 import { AddNewAddressRepository } from './repository/add_new_address_repository';
 import { addressJson } from '../../../test/fixtures/records';
+import { repositoryTestSetup } from '../../../test/repository_test_setup';
 
-const store = (SecureStore as unknown as { __store: Map<string, string> }).__store;
 
 const HOME = addressJson();
 
@@ -29,22 +28,7 @@ const FORM = {
   floor: '2',
 };
 
-let fixture: HttpFixture;
-let detachHost: () => void;
-
-beforeEach(async () => {
-  fixture = await startHttpFixture();
-  connectivityDouble.reset();
-  store.clear();
-  messages.clear();
-  detachHost = messages.attachHost();
-});
-
-afterEach(async () => {
-  detachHost();
-  jest.restoreAllMocks();
-  await fixture.close();
-});
+const fixture = repositoryTestSetup();
 
 async function signedInRepository(token = 'tok-42'): Promise<AddNewAddressRepository> {
   await new SessionManagement().setAuthToken(token);

@@ -1,4 +1,3 @@
-import * as SecureStore from 'expo-secure-store';
 import { connectivityDouble } from '@/platform/connectivity/connectivity.double';
 import { messages } from '@/platform/messages/message_queue';
 import { basicAuthorization } from '@/utility/api_service/config/base_api';
@@ -11,12 +10,12 @@ import {
 import type { JsonMap } from '@/utility/api_service/model/json_reader';
 import { SessionManagement } from '@/utility/shared_pref/session_management';
 import { failureOf } from '../../../test/failure_of';
-import { refusal, startHttpFixture, type HttpFixture } from '../../../test/http_fixture';
+import { refusal } from '../../../test/http_fixture';
 import { Data, DeliveryAddress, Details, OrderListModel } from './model/orderListModel';
 import { OrdersRepository } from './repository/order_repository';
 import { deliveryAddressJson } from '../../../test/fixtures/records';
+import { repositoryTestSetup } from '../../../test/repository_test_setup';
 
-const store = (SecureStore as unknown as { __store: Map<string, string> }).__store;
 
 const ADDRESS = deliveryAddressJson();
 
@@ -142,21 +141,7 @@ describe('order records', () => {
 });
 
 describe('OrdersRepository over HTTP', () => {
-  let fixture: HttpFixture;
-  let detachHost: () => void;
-
-  beforeEach(async () => {
-    fixture = await startHttpFixture();
-    connectivityDouble.reset();
-    store.clear();
-    messages.clear();
-    detachHost = messages.attachHost();
-  });
-
-  afterEach(async () => {
-    detachHost();
-    await fixture.close();
-  });
+  const fixture = repositoryTestSetup();
 
   const signIn = () => new SessionManagement().setAuthToken('tok-7');
 

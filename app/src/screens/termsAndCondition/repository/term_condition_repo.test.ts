@@ -3,23 +3,12 @@ import { messages } from '@/platform/messages/message_queue';
 import { basicAuthorization } from '@/utility/api_service/config/base_api';
 import { DecodeFailure, failureText, MessageException } from '@/utility/api_service/helper/failures';
 import { failureOf } from '../../../../test/failure_of';
-import { refusal, startHttpFixture, type HttpFixture, type Reply } from '../../../../test/http_fixture';
+import { refusal, type Reply } from '../../../../test/http_fixture';
 import { TemsCnoditionModel } from '../model/term_condition_model';
 import { TermConditionRepo } from './term_condition_repo';
+import { repositoryTestSetup } from '../../../../test/repository_test_setup';
 
-let fixture: HttpFixture;
-let detachHost: () => void;
-
-beforeEach(async () => {
-  fixture = await startHttpFixture();
-  connectivityDouble.reset();
-  detachHost = messages.attachHost();
-});
-
-afterEach(async () => {
-  detachHost();
-  await fixture.close();
-});
+const fixture = repositoryTestSetup();
 
 describe('the about request', () => {
   it('is a GET of v1/about-us with only the common headers, read into the record', async () => {

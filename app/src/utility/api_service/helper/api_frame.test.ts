@@ -2,11 +2,12 @@ import { overrideBuildSettingsForTests } from '@/settings/build_settings';
 import { connectivityDouble } from '@/platform/connectivity/connectivity.double';
 import { messages } from '@/platform/messages/message_queue';
 import { failureOf } from '../../../../test/failure_of';
-import { startHttpFixture, refusal, type HttpFixture } from '../../../../test/http_fixture';
+import { refusal } from '../../../../test/http_fixture';
 import { BaseApi, basicAuthorization } from '../config/base_api';
 import { acceptedData, withHttpFailureTexts } from './request_frame';
 import { DecodeFailure, failureText, MessageException, TextFailure } from './failures';
 import { makeIsolateApiCallWithInternetCheck } from './isolate_api_call_internet_checker';
+import { repositoryTestSetup } from '../../../../test/repository_test_setup';
 
 // A repository built the way every feature's is: a public method hands its private request
 // function to the call frame.
@@ -28,19 +29,7 @@ class ProbeRepository extends BaseApi {
   }
 }
 
-let fixture: HttpFixture;
-let detachHost: () => void;
-
-beforeEach(async () => {
-  fixture = await startHttpFixture();
-  connectivityDouble.reset();
-  detachHost = messages.attachHost();
-});
-
-afterEach(async () => {
-  detachHost();
-  await fixture.close();
-});
+const fixture = repositoryTestSetup();
 
 describe('the request frame over real HTTP', () => {
   it('sends v1/home to /api/v1/home with the JSON type and the Basic pair, and gives "data"', async () => {
@@ -72,7 +61,6 @@ describe('the request frame over real HTTP', () => {
   it('a refused connection gives the general text', async () => {
     const host = fixture.host;
     await fixture.close();
-    fixture = await startHttpFixture();
     overrideBuildSettingsForTests({ apiHost: host });
     expect(failureText(await failureOf(new ProbeRepository().fetch('v1/home')))).toBe(
       'An unexpected error occurred. Please try again.',
