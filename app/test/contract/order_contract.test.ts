@@ -116,17 +116,7 @@ describe('placing orders against the reference server', () => {
   it('gives the whole envelope of an accepted order', async () => {
     const addressId = await customerWithAddress();
     const amount = await fillCart([1]);
-    const reply = await new CartRepo().placeOrder({
-      order_amount: amount,
-      payment_method: 'cash_on_delivery',
-      delivery_address_id: addressId,
-      order_type: 'self_pickup',
-      branch_id: 1,
-      distance: 100,
-      is_partial: '0',
-      cart: Cart.orderLines(),
-      order_note: 'awesome',
-    });
+    const reply = await new CartRepo().placeOrder(CartController.orderBody(amount, addressId));
     expect(reply).toEqual({ status: true, data: { order_id: expect.any(Number) } });
   });
 

@@ -13,24 +13,28 @@ export class CartController extends Controller {
   readonly cartRepo = new CartRepo();
   readonly isLoading = new ObservableBool();
 
+  /** The order request for the whole cart; fails on a line without a product number. */
+  static orderBody(orderAmount: number, deliveryAddressId: string): JsonMap {
+    return {
+      order_amount: orderAmount,
+      payment_method: 'cash_on_delivery',
+      delivery_address_id: deliveryAddressId,
+      order_type: 'self_pickup',
+      branch_id: 1,
+      distance: 100,
+      is_partial: '0',
+      cart: Cart.orderLines(),
+      order_note: 'awesome',
+    };
+  }
+
   /** Sends the whole cart as one order; an accepted order goes on to payment. The cart stays as it is. */
   async hitPlaceOrderApi(orderAmount: number, deliveryAddressId: string): Promise<void> {
     // One order at a time, whichever sheet asks.
     if (this.isLoading.value) return;
     this.isLoading.value = true;
     try {
-      const body: JsonMap = {
-        order_amount: orderAmount,
-        payment_method: 'cash_on_delivery',
-        delivery_address_id: deliveryAddressId,
-        order_type: 'self_pickup',
-        branch_id: 1,
-        distance: 100,
-        is_partial: '0',
-        cart: Cart.orderLines(),
-        order_note: 'awesome',
-      };
-      const result = await this.cartRepo.placeOrder(body);
+      const result = await this.cartRepo.placeOrder(CartController.orderBody(orderAmount, deliveryAddressId));
       const data = result.data;
       if (!isJsonMap(data)) {
         Utils.sanckBarError('Message', 'server error');

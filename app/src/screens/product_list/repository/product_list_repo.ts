@@ -2,7 +2,6 @@ import { BaseApi } from '@/utility/api_service/config/base_api';
 import { failureText } from '@/utility/api_service/helper/failures';
 import { makeIsolateApiCallWithInternetCheck } from '@/utility/api_service/helper/isolate_api_call_internet_checker';
 import { acceptedData, withHttpFailureTexts } from '@/utility/api_service/helper/request_frame';
-import { ApiExceptionHandler } from '@/utility/api_service/helper/exception_handler';
 import { asList, asMap } from '@/utility/api_service/model/json_reader';
 import { Products } from '@/screens/home/model/products';
 
@@ -13,15 +12,14 @@ export class ProductListRepo extends BaseApi {
   }
 
   async _productsIsolate(this: ProductListRepo, categoryId: string): Promise<Products[]> {
-    return withHttpFailureTexts(async () => {
-      try {
+    try {
+      return await withHttpFailureTexts(async () => {
         const data = acceptedData((await this.dioClient.get(`v1/categories/products/${categoryId}`)).data);
         return asList(data, '"data"').map((element) => Products.fromJson(asMap(element, 'product')));
-      } catch (error) {
-        const text = ApiExceptionHandler.isHttpClientFailure(error) ? ApiExceptionHandler.handle(error) : failureText(error);
-        console.log('datata sbs  ' + text);
-        throw error;
-      }
-    });
+      });
+    } catch (error) {
+      console.log('datata sbs  ' + failureText(error));
+      throw error;
+    }
   }
 }
