@@ -1,25 +1,37 @@
 import * as SecureStore from 'expo-secure-store';
 import { connectivityDouble } from '@/platform/connectivity/connectivity.double';
 import { messages } from '@/platform/messages/message_queue';
-import { startHttpFixture, type HttpFixture } from './http_fixture';
+import { startHttpFixture, type HttpFixture, type Responder } from './http_fixture';
 
 // What every repository test starts from: a fresh local server, a connection, an empty session
 // store and a message host so toasts are shown and can be read.
 
 const store = (SecureStore as unknown as { __store: Map<string, string> }).__store;
 
+export interface TestSetupOptions {
+  /** How the server answers until a test says otherwise. */
+  responder?: Responder;
+  /** A message host of its own; screen tests render the app's. */
+  messageHost?: boolean;
+  /** Work to let end before the server closes. */
+  beforeClose?: () => Promise<void>;
+}
+
 /** Registers the hooks for the file (or describe block) and gives that test's fixture. */
-export function repositoryTestSetup(): HttpFixture {
+export function repositoryTestSetup({ responder, messageHost = true, beforeClose }: TestSetupOptions = {}): HttpFixture {
   let current: HttpFixture | undefined;
   let detachHost: () => void = () => undefined;
   beforeEach(async () => {
-    current = await startHttpFixture();
+    current = await startHttpFixture(responder);
     connectivityDouble.reset();
     store.clear();
-    messages.clear();
-    detachHost = messages.attachHost();
+    if (messageHost) {
+      messages.clear();
+      detachHost = messages.attachHost();
+    }
   });
   afterEach(async () => {
+    await beforeClose?.();
     detachHost();
     jest.restoreAllMocks();
     await current?.close();

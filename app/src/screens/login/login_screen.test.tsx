@@ -7,28 +7,21 @@ import { Nav } from '@/platform/navigation/navigator';
 import { registry } from '@/platform/state/controller_registry';
 import { DECODE_FAILURE_TEXT, REFUSED_WITHOUT_REASON_TEXT } from '@/utility/api_service/helper/failures';
 import { basicAuthorization } from '@/utility/api_service/config/base_api';
-import { refusal, startHttpFixture, type HttpFixture, type Reply } from '../../../test/http_fixture';
+import { refusal, type Reply } from '../../../test/http_fixture';
 import { settle } from '../../../test/render_app';
 import { openAt, recordMessages, secureStore } from './accounts_testing';
 import { LoginController } from './controller/login_controller';
 import { NO_TOKEN_TEXT } from './model/login_model';
 import { besideOrders, ordersLoadEnded } from '../../../test/dashboard_loads';
+import { repositoryTestSetup } from '../../../test/repository_test_setup';
 
-let fixture: HttpFixture;
+const fixture = repositoryTestSetup({
+  responder: besideOrders({ json: { status: true, data: {} } }),
+  messageHost: false,
+  beforeClose: ordersLoadEnded,
+});
 // The dashboard's own start-up requests (the Shop tab's data) are not the form's.
 const accountRequests = () => fixture.requests.filter((request) => request.path.startsWith('/api/v1/auth/'));
-
-beforeEach(async () => {
-  fixture = await startHttpFixture(besideOrders({ json: { status: true, data: {} } }));
-  connectivityDouble.reset();
-  secureStore.clear();
-});
-
-afterEach(async () => {
-  await ordersLoadEnded();
-  jest.restoreAllMocks();
-  await fixture.close();
-});
 
 const emailInput = () => screen.getByPlaceholderText('Enter your email');
 const passwordInput = () => screen.getByPlaceholderText('Enter your password');

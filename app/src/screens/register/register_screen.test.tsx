@@ -1,29 +1,21 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { connectivityDouble } from '@/platform/connectivity/connectivity.double';
 import { Nav } from '@/platform/navigation/navigator';
 import { registry } from '@/platform/state/controller_registry';
-import { refusal, startHttpFixture, type HttpFixture } from '../../../test/http_fixture';
+import { refusal } from '../../../test/http_fixture';
 import { settle } from '../../../test/render_app';
 import { openAt, recordMessages, secureStore } from '../login/accounts_testing';
 import { NO_TOKEN_TEXT } from '../login/model/login_model';
 import { RegisterController } from './controller/register_controller';
 import { besideOrders, ordersLoadEnded } from '../../../test/dashboard_loads';
+import { repositoryTestSetup } from '../../../test/repository_test_setup';
 
-let fixture: HttpFixture;
+const fixture = repositoryTestSetup({
+  responder: besideOrders({ json: { status: true, data: {} } }),
+  messageHost: false,
+  beforeClose: ordersLoadEnded,
+});
 // The dashboard's own start-up requests (the Shop tab's data) are not the form's.
 const accountRequests = () => fixture.requests.filter((request) => request.path.startsWith('/api/v1/auth/'));
-
-beforeEach(async () => {
-  fixture = await startHttpFixture(besideOrders({ json: { status: true, data: {} } }));
-  connectivityDouble.reset();
-  secureStore.clear();
-});
-
-afterEach(async () => {
-  await ordersLoadEnded();
-  jest.restoreAllMocks();
-  await fixture.close();
-});
 
 const HINTS = ['First Name', 'Last Name', 'Email', 'Phone', 'Password'] as const;
 const input = (hint: string) => screen.getByPlaceholderText(hint);
