@@ -11,7 +11,13 @@ const config: ExpoConfig = {
   icon: './assets/images/appLogo.jpeg',
   android: { package: 'com.zavrovuzoravi.shop' },
   web: { bundler: 'metro', output: 'single', name: 'Zavro Vuzo Ravi', shortName: 'Zavro Vuzo Ravi' },
-  plugins: ['expo-secure-store', 'expo-image', 'expo-font', 'expo-asset', ['expo-image-picker', { cameraPermission: 'The camera takes your profile photo.' }]],
+  plugins: [
+    'expo-secure-store',
+    'expo-image',
+    'expo-font',
+    'expo-asset',
+    ['expo-image-picker', { cameraPermission: 'The camera takes your profile photo.' }],
+  ],
 };
 
 export default config;

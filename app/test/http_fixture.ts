@@ -43,7 +43,9 @@ function send(res: ServerResponse, reply: Reply): void {
 }
 
 /** Starts the server and points the app's API host at it. */
-export async function startHttpFixture(responder: Responder = () => ({ json: { status: true, data: {} } })): Promise<HttpFixture> {
+export async function startHttpFixture(
+  responder: Responder = () => ({ json: { status: true, data: {} } }),
+): Promise<HttpFixture> {
   let current = responder;
   const requests: ReceivedRequest[] = [];
   const open = new Set<ServerResponse>();

@@ -16,7 +16,11 @@ export interface ReferenceServer {
 
 export async function startReferenceServer(): Promise<ReferenceServer> {
   const dir = mkdtempSync(join(tmpdir(), 'zavro-contract-'));
-  const server = await spawnServer(ROOT, { DB_PATH: join(dir, 'store.sqlite'), LOG_LEVEL: 'warn', LOGIN_RATE_MAX: '10000' });
+  const server = await spawnServer(ROOT, {
+    DB_PATH: join(dir, 'store.sqlite'),
+    LOG_LEVEL: 'warn',
+    LOGIN_RATE_MAX: '10000',
+  });
   const host = server.baseUrl.replace(/^http:\/\//, '');
   overrideBuildSettingsForTests({ apiHost: host });
   return {
@@ -51,7 +55,13 @@ export function referenceServerForThisFile(): () => ReferenceServer {
 export const BASIC_AUTHORIZATION = 'Basic ' + Buffer.from('zavro:ravi').toString('base64');
 
 /** A request to the server's API outside the app, for setting up what a test needs. */
-export async function serverApi<T>(server: ReferenceServer, method: string, path: string, authorization: string, body?: unknown): Promise<T> {
+export async function serverApi<T>(
+  server: ReferenceServer,
+  method: string,
+  path: string,
+  authorization: string,
+  body?: unknown,
+): Promise<T> {
   const response = await fetch(`http://${server.host}/api/${path}`, {
     method,
     headers: { authorization, 'content-type': 'application/json' },

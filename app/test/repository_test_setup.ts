@@ -18,7 +18,11 @@ export interface TestSetupOptions {
 }
 
 /** Registers the hooks for the file (or describe block) and gives that test's fixture. */
-export function repositoryTestSetup({ responder, messageHost = true, beforeClose }: TestSetupOptions = {}): HttpFixture {
+export function repositoryTestSetup({
+  responder,
+  messageHost = true,
+  beforeClose,
+}: TestSetupOptions = {}): HttpFixture {
   let current: HttpFixture | undefined;
   let detachHost: () => void = () => undefined;
   beforeEach(async () => {

@@ -9,7 +9,14 @@ const started = Date.now();
 const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', WEB_BUILD_DIR], {
   cwd: APP_DIR,
   stdio: ['ignore', 'pipe', 'pipe'],
-  env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', EXPO_PUBLIC_API_HOST: '', EXPO_PUBLIC_WEB_HOST: '' },
+  env: {
+    ...process.env,
+    CI: '1',
+    EXPO_NO_TELEMETRY: '1',
+    EXPO_OFFLINE: '1',
+    EXPO_PUBLIC_API_HOST: '',
+    EXPO_PUBLIC_WEB_HOST: '',
+  },
   encoding: 'utf8',
 });
 if (result.status !== 0) {

@@ -38,7 +38,10 @@ describe('accounts in the browser', () => {
     await system.screenshot(page, 'register-blank');
 
     const values = ['Ines', 'Varga', `ines.${Date.now()}@zavro.test`, '9876512345', 'ines-secret-9'];
-    for (const [hint, value] of ['First Name', 'Last Name', 'Email', 'Phone', 'Password'].map((h, i) => [h, values[i]])) {
+    for (const [hint, value] of ['First Name', 'Last Name', 'Email', 'Phone', 'Password'].map((h, i) => [
+      h,
+      values[i],
+    ])) {
       await page.getByPlaceholder(hint, { exact: true }).fill(value);
     }
     await page.getByLabel('Show password').tap();
@@ -84,11 +87,17 @@ describe('accounts in the browser', () => {
     await signIn(page, DEMO_EMAIL, 'not-the-password');
     await page.getByTestId('toast').getByText('Invalid email or password', { exact: true }).waitFor({ timeout: 3000 });
     const snackbar = page.getByTestId('snackbar');
-    await snackbar.getByText('Exception: Invalid Response: Invalid email or password', { exact: true }).waitFor({ timeout: 3000 });
+    await snackbar
+      .getByText('Exception: Invalid Response: Invalid email or password', { exact: true })
+      .waitFor({ timeout: 3000 });
     assert.equal(await snackbar.getByText('Error', { exact: true }).count(), 1);
     await page.waitForTimeout(900);
     await system.screenshot(page, 'login-wrong-password');
-    assert.equal(await page.getByPlaceholder('Enter your email').inputValue(), DEMO_EMAIL, 'the inputs keep their texts');
+    assert.equal(
+      await page.getByPlaceholder('Enter your email').inputValue(),
+      DEMO_EMAIL,
+      'the inputs keep their texts',
+    );
     assert.equal(await storedToken(page), null);
     await page.context().close();
   });

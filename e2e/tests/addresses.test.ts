@@ -67,20 +67,29 @@ describe('delivery addresses in the browser', () => {
     await system.screenshot(page, 'address-form');
 
     await page.getByTestId('add-address-button').tap();
-    await page.getByText('floor can\'t be blank').waitFor({ timeout: 2000 });
+    await page.getByText("floor can't be blank").waitFor({ timeout: 2000 });
     assert.equal(await topForm(page).getByText("can't be blank").count(), 7);
     await system.screenshot(page, 'address-form-blank');
     assert.equal(adds.length, 0, 'an invalid form sends nothing');
 
     // The form checks only for empty texts; the server turns down a mobile that is no number.
-    await fill(page, FORM.map(([hint, value]) => [hint, hint === 'Enter your mobile' ? 'call me' : value]));
+    await fill(
+      page,
+      FORM.map(([hint, value]) => [hint, hint === 'Enter your mobile' ? 'call me' : value]),
+    );
     await page.getByTestId('add-address-button').tap();
     const message = 'mobile number must be a phone number (digits, spaces, "+", "-")';
     await page.getByTestId('toast').getByText(message, { exact: true }).waitFor({ timeout: 3000 });
-    await page.getByTestId('snackbar').getByText(`Exception: Invalid Response: ${message}`, { exact: true }).waitFor({ timeout: 3000 });
+    await page
+      .getByTestId('snackbar')
+      .getByText(`Exception: Invalid Response: ${message}`, { exact: true })
+      .waitFor({ timeout: 3000 });
     await page.waitForTimeout(900);
     await system.screenshot(page, 'address-form-refused');
-    assert.equal(await topForm(page).getByPlaceholder('Enter your address', { exact: true }).inputValue(), '221 Canal Road');
+    assert.equal(
+      await topForm(page).getByPlaceholder('Enter your address', { exact: true }).inputValue(),
+      '221 Canal Road',
+    );
     assert.equal(await page.getByTestId('route /dashboard_screen').count(), 1, 'no dashboard was pushed');
 
     await topForm(page).getByPlaceholder('Enter your mobile').fill('98765 43210');
@@ -92,7 +101,15 @@ describe('delivery addresses in the browser', () => {
     await system.screenshot(page, 'address-added');
 
     const sent = JSON.parse(adds.at(-1)?.postData() ?? '{}') as Record<string, string>;
-    assert.deepEqual(Object.keys(sent), ['address_type', 'contact_person_number', 'address', 'contact_person_name', 'road', 'house', 'floor']);
+    assert.deepEqual(Object.keys(sent), [
+      'address_type',
+      'contact_person_number',
+      'address',
+      'contact_person_name',
+      'road',
+      'house',
+      'floor',
+    ]);
     assert.equal(sent.contact_person_number, '98765 43210');
     const saved = (await savedAddresses(page)).filter((address) => address.contact_person_name === 'Noor Patel');
     assert.equal(saved.length, 1, 'the server holds the new address once');
@@ -120,7 +137,11 @@ describe('delivery addresses in the browser', () => {
     await system.screenshot(page, 'address-form-offline');
     assert.equal(adds.length, 0);
     assert.equal(await topForm(page).getByPlaceholder('Enter floor').inputValue(), '3');
-    assert.notEqual(await page.getByTestId('add-address-button').getAttribute('aria-disabled'), 'true', 'the button is usable again');
+    assert.notEqual(
+      await page.getByTestId('add-address-button').getAttribute('aria-disabled'),
+      'true',
+      'the button is usable again',
+    );
     await page.context().close();
   });
 });

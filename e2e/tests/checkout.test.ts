@@ -129,7 +129,15 @@ describe('checkout in the browser', () => {
     await page.getByTestId('route /phonep_gateway').waitFor({ state: 'visible', timeout: 5000 });
     const sent = JSON.parse(orders[0].postData() ?? '{}') as Record<string, unknown>;
     assert.deepEqual(Object.keys(sent), [
-      'order_amount', 'payment_method', 'delivery_address_id', 'order_type', 'branch_id', 'distance', 'is_partial', 'cart', 'order_note',
+      'order_amount',
+      'payment_method',
+      'delivery_address_id',
+      'order_type',
+      'branch_id',
+      'distance',
+      'is_partial',
+      'cart',
+      'order_note',
     ]);
     assert.equal(sent.order_amount, Math.trunc(Number(lineTotal)));
     assert.equal(sent.delivery_address_id, String(address.id));

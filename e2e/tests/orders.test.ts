@@ -61,29 +61,47 @@ describe('the Orders tab in the browser', () => {
     await page.getByTestId('snackbar').waitFor({ state: 'detached', timeout: 6000 });
     await system.screenshot(page, 'orders-empty');
 
-    const address = await asThePage<{ status: boolean; data: { id: number } }>(page, 'POST', '/api/v1/customer/address/add', {
-      address_type: 'Home', contact_person_number: '98765 43210', address: '221 Canal Road', contact_person_name: 'Noor Patel', road: 'Sector 9', house: '14C', floor: '3',
-    });
+    const address = await asThePage<{ status: boolean; data: { id: number } }>(
+      page,
+      'POST',
+      '/api/v1/customer/address/add',
+      {
+        address_type: 'Home',
+        contact_person_number: '98765 43210',
+        address: '221 Canal Road',
+        contact_person_name: 'Noor Patel',
+        road: 'Sector 9',
+        house: '14C',
+        floor: '3',
+      },
+    );
     assert.equal(address.status, true);
     const [a, b] = await products();
     const amount = a.price * 2 + b.price;
-    const placed = await asThePage<{ status: boolean; data: { order_id: number } }>(page, 'POST', '/api/v1/customer/order/place', {
-      order_amount: amount,
-      payment_method: 'cash_on_delivery',
-      delivery_address_id: String(address.data.id),
-      order_type: 'self_pickup',
-      branch_id: 1,
-      distance: 100,
-      is_partial: '0',
-      cart: [
-        { product_id: a.id, price: a.price, variant: '', variation: [], quantity: 2 },
-        { product_id: b.id, price: b.price, variant: '', variation: [], quantity: 1 },
-      ],
-      order_note: 'awesome',
-    });
+    const placed = await asThePage<{ status: boolean; data: { order_id: number } }>(
+      page,
+      'POST',
+      '/api/v1/customer/order/place',
+      {
+        order_amount: amount,
+        payment_method: 'cash_on_delivery',
+        delivery_address_id: String(address.data.id),
+        order_type: 'self_pickup',
+        branch_id: 1,
+        distance: 100,
+        is_partial: '0',
+        cart: [
+          { product_id: a.id, price: a.price, variant: '', variation: [], quantity: 2 },
+          { product_id: b.id, price: b.price, variant: '', variation: [], quantity: 1 },
+        ],
+        order_note: 'awesome',
+      },
+    );
     assert.equal(placed.status, true, JSON.stringify(placed));
     const orderId = placed.data.order_id;
-    const [listed] = (await asThePage<{ data: Record<string, string | number>[] }>(page, 'GET', '/api/v1/customer/order/list')).data;
+    const [listed] = (
+      await asThePage<{ data: Record<string, string | number>[] }>(page, 'GET', '/api/v1/customer/order/list')
+    ).data;
 
     // The tab loaded once; showing it again does not ask again.
     await page.getByTestId('tab Shop').tap();
@@ -109,7 +127,12 @@ describe('the Orders tab in the browser', () => {
     ]) {
       assert.equal(await card.getByText(text, { exact: true }).count(), 1, text);
     }
-    assert.equal(await ordersTab(page).getByTestId(/^order /).count(), 1);
+    assert.equal(
+      await ordersTab(page)
+        .getByTestId(/^order /)
+        .count(),
+      1,
+    );
     await system.screenshot(page, 'orders-one-order');
     await page.context().close();
   });
@@ -117,7 +140,10 @@ describe('the Orders tab in the browser', () => {
   it('with a stale stored session the tab says so once and shows no orders', async () => {
     const page = await system.openApp({ storage: { AuthToken: 'a-session-the-server-forgot' } });
     await page.getByTestId('route /dashboard_screen').waitFor({ state: 'visible', timeout: 5000 });
-    await page.getByTestId('snackbar').getByText('Unauthorized request. Please log in again.', { exact: true }).waitFor({ timeout: 5000 });
+    await page
+      .getByTestId('snackbar')
+      .getByText('Unauthorized request. Please log in again.', { exact: true })
+      .waitFor({ timeout: 5000 });
     await page.getByTestId('tab Orders').tap();
     await ordersTab(page).getByText('No Products Found').waitFor({ timeout: 2000 });
     await page.waitForTimeout(900);

@@ -26,11 +26,21 @@ async function shopperWithAddress(): Promise<{ page: Page; token: string; contac
   customers += 1;
   const contact = `Ira Doss ${customers}`;
   const registered = await api<{ data: { token: string } }>('POST', 'v1/auth/register', BASIC, {
-    f_name: 'Ira', l_name: 'Doss', email: `ira${customers}.pay@zavro.test`, phone: '9000000001', password: 'ira-secret-1',
+    f_name: 'Ira',
+    l_name: 'Doss',
+    email: `ira${customers}.pay@zavro.test`,
+    phone: '9000000001',
+    password: 'ira-secret-1',
   });
   const token = registered.data.token;
   await api('POST', 'v1/customer/address/add', `Bearer ${token}`, {
-    address_type: 'Home', contact_person_number: '9000000002', address: '12 Lake Road', contact_person_name: contact, road: 'Sector 4', house: '12B', floor: '2',
+    address_type: 'Home',
+    contact_person_number: '9000000002',
+    address: '12 Lake Road',
+    contact_person_name: contact,
+    road: 'Sector 4',
+    house: '12B',
+    floor: '2',
   });
   const page = await system.openApp({ storage: { AuthToken: token } });
   await page.getByTestId('route /dashboard_screen').waitFor({ state: 'visible', timeout: 5000 });
@@ -58,7 +68,9 @@ async function placeOrder(page: Page, contact: string, name: string): Promise<vo
 /** As above, then waits for the pay page. */
 async function checkOut(page: Page, contact: string, name: string): Promise<void> {
   await placeOrder(page, contact, name);
-  await payPage(page).getByRole('button', { name: /^Pay ₹/ }).waitFor({ timeout: 5000 });
+  await payPage(page)
+    .getByRole('button', { name: /^Pay ₹/ })
+    .waitFor({ timeout: 5000 });
   await page.waitForTimeout(400);
   await system.screenshot(page, `${name}-pay-page`);
 }
@@ -66,7 +78,11 @@ async function checkOut(page: Page, contact: string, name: string): Promise<void
 const payPage = (page: Page) => page.frameLocator('iframe[title="Pay page"]');
 
 async function lastOrder(token: string): Promise<{ id: number; payment_status: string; order_amount: number }> {
-  const list = await api<{ data: { id: number; payment_status: string; order_amount: number }[] }>('GET', 'v1/customer/order/list', `Bearer ${token}`);
+  const list = await api<{ data: { id: number; payment_status: string; order_amount: number }[] }>(
+    'GET',
+    'v1/customer/order/list',
+    `Bearer ${token}`,
+  );
   assert.equal(list.data.length, 1, 'one order was placed');
   return list.data[0];
 }
@@ -80,7 +96,9 @@ describe('online payment in the browser', () => {
     assert.equal(order.payment_status, 'unpaid');
     await payPage(page).getByText(`Order ${order.id}`, { exact: false }).waitFor();
 
-    await payPage(page).getByRole('button', { name: /^Pay ₹/ }).click();
+    await payPage(page)
+      .getByRole('button', { name: /^Pay ₹/ })
+      .click();
     await page.getByTestId('route /OrderAcceptedScreen').waitFor({ state: 'visible', timeout: 5000 });
     await page.getByText('You Order Has Been Accepted').waitFor();
     await expectRouteGone(page, '/phonep_gateway', 'the payment route gives way to the confirmation');
@@ -122,7 +140,11 @@ describe('online payment in the browser', () => {
   it('a pay request the service refuses leaves the progress screen up; back leaves it', async () => {
     const { page, contact } = await shopperWithAddress();
     await page.route('**/pg/v1/pay', (route) =>
-      route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ success: false, code: 'INTERNAL_SERVER_ERROR', message: 'Something went wrong' }) }),
+      route.fulfill({
+        status: 500,
+        contentType: 'application/json',
+        body: JSON.stringify({ success: false, code: 'INTERNAL_SERVER_ERROR', message: 'Something went wrong' }),
+      }),
     );
     await placeOrder(page, contact, 'payment-refused');
     await page.getByText('Payment in Progress...').waitFor();

@@ -26,8 +26,17 @@ async function newSession(): Promise<string> {
   shoppers += 1;
   const reply = await fetch(`${system.baseUrl}/api/v1/auth/register`, {
     method: 'POST',
-    headers: { Authorization: `Basic ${Buffer.from('zavro:ravi').toString('base64')}`, 'Content-Type': 'application/json' },
-    body: JSON.stringify({ f_name: 'Ira', l_name: 'Doss', email: `shopper${shoppers}.${Date.now()}@zavro.test`, phone: '9000000001', password: 'ira-secret-1' }),
+    headers: {
+      Authorization: `Basic ${Buffer.from('zavro:ravi').toString('base64')}`,
+      'Content-Type': 'application/json',
+    },
+    body: JSON.stringify({
+      f_name: 'Ira',
+      l_name: 'Doss',
+      email: `shopper${shoppers}.${Date.now()}@zavro.test`,
+      phone: '9000000001',
+      password: 'ira-secret-1',
+    }),
   });
   return ((await reply.json()) as { data: { token: string } }).data.token;
 }

@@ -63,7 +63,9 @@ describe('start-up in the browser', () => {
       mkdirSync(SCREENSHOT_DIR, { recursive: true });
       writeFileSync(join(SCREENSHOT_DIR, 'login-light.png'), shots[0]);
       writeFileSync(join(SCREENSHOT_DIR, 'login-dark.png'), shots[1]);
-      assert.fail(`${difference.differing} pixels differ by up to ${difference.largest} (see login-light.png and login-dark.png)`);
+      assert.fail(
+        `${difference.differing} pixels differ by up to ${difference.largest} (see login-light.png and login-dark.png)`,
+      );
     }
   });
 });

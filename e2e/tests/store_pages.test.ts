@@ -8,10 +8,42 @@ import { expectRouteGone, openLoginScreen, systemForThisFile } from '../harness/
 const system = systemForThisFile();
 
 const POLICY_PAGES = [
-  { entry: 'Terms And Conditions', route: '/TermConditionScreen', title: 'Terms and Conditions', path: '/terms-and-conditions.html', heading: 'Terms and Conditions', other: 'Privacy Policy', otherPath: '/privacy-policy.html' },
-  { entry: 'Privacy And Policy', route: '/PrivacyPolicyScreen', title: 'Privacy and Policy', path: '/privacy-policy.html', heading: 'Privacy Policy', other: 'Shipping', otherPath: '/shipping.html' },
-  { entry: 'Refund/Return', route: '/RefundScreen', title: 'Refund & Return', path: '/refund-return.html', heading: 'Refund & Return', other: 'Terms and Conditions', otherPath: '/terms-and-conditions.html' },
-  { entry: 'Shipping', route: '/ShippingScreen', title: 'Shipping', path: '/shipping.html', heading: 'Shipping', other: 'Refund & Return', otherPath: '/refund-return.html' },
+  {
+    entry: 'Terms And Conditions',
+    route: '/TermConditionScreen',
+    title: 'Terms and Conditions',
+    path: '/terms-and-conditions.html',
+    heading: 'Terms and Conditions',
+    other: 'Privacy Policy',
+    otherPath: '/privacy-policy.html',
+  },
+  {
+    entry: 'Privacy And Policy',
+    route: '/PrivacyPolicyScreen',
+    title: 'Privacy and Policy',
+    path: '/privacy-policy.html',
+    heading: 'Privacy Policy',
+    other: 'Shipping',
+    otherPath: '/shipping.html',
+  },
+  {
+    entry: 'Refund/Return',
+    route: '/RefundScreen',
+    title: 'Refund & Return',
+    path: '/refund-return.html',
+    heading: 'Refund & Return',
+    other: 'Terms and Conditions',
+    otherPath: '/terms-and-conditions.html',
+  },
+  {
+    entry: 'Shipping',
+    route: '/ShippingScreen',
+    title: 'Shipping',
+    path: '/shipping.html',
+    heading: 'Shipping',
+    other: 'Refund & Return',
+    otherPath: '/refund-return.html',
+  },
 ] as const;
 
 let page: Page;

@@ -15,7 +15,10 @@ const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? '20');
 const PRODUCTS = Number(process.env.BENCH_PRODUCTS ?? '10000');
 const AUTOCANNON = path.join(REPO_ROOT, 'node_modules', '.bin', 'autocannon');
 
-function autocannon(url: string, headers: string[]): Promise<{ rps: number; p99: number; errors: number; non2xx: number }> {
+function autocannon(
+  url: string,
+  headers: string[],
+): Promise<{ rps: number; p99: number; errors: number; non2xx: number }> {
   const args = ['-j', '-c', String(CONNECTIONS), '-d', String(DURATION_S), ...headers.flatMap((h) => ['-H', h]), url];
   return new Promise((resolve, reject) => {
     const child = spawn(AUTOCANNON, args, { stdio: ['ignore', 'pipe', 'inherit'] });
@@ -36,7 +39,13 @@ if (!fs.existsSync(AUTOCANNON)) {
 }
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zvr-bench-'));
-const config = loadConfig({ ...process.env, HOST: '127.0.0.1', PORT: '0', DB_PATH: path.join(dir, 'store.sqlite'), LOG_LEVEL: 'warn' });
+const config = loadConfig({
+  ...process.env,
+  HOST: '127.0.0.1',
+  PORT: '0',
+  DB_PATH: path.join(dir, 'store.sqlite'),
+  LOG_LEVEL: 'warn',
+});
 const db = openDatabase(config.dbPath);
 migrate(db);
 await seedDatabase(db, config);
@@ -50,7 +59,9 @@ const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
 const basic = `authorization=Basic ${Buffer.from(`${config.basicUser}:${config.basicPassword}`).toString('base64')}`;
 
 try {
-  const check = await fetch(`${base}/api/v1/home`, { headers: { authorization: basic.slice('authorization='.length) } });
+  const check = await fetch(`${base}/api/v1/home`, {
+    headers: { authorization: basic.slice('authorization='.length) },
+  });
   if (!check.ok) throw new Error(`home answered ${check.status}`);
   const hello = await autocannon(`${base}/bench/hello`, []);
   const home = await autocannon(`${base}/api/v1/home`, [basic]);

@@ -58,15 +58,11 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
     return baseUrlFor(config, address?.port ?? config.port);
   };
 
-  app.addContentTypeParser(
-    'application/x-www-form-urlencoded',
-    { parseAs: 'string' },
-    (_request, body, done) => {
-      const fields: Record<string, string> = Object.create(null);
-      for (const [key, value] of new URLSearchParams(body as string)) fields[key] = value;
-      done(null, fields);
-    },
-  );
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
+    const fields: Record<string, string> = Object.create(null);
+    for (const [key, value] of new URLSearchParams(body as string)) fields[key] = value;
+    done(null, fields);
+  });
 
   if (config.corsOrigins.length > 0) {
     app.addHook('onRequest', async (request, reply) => {
@@ -103,7 +99,15 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
       await api.register(
         async (customer) => {
           await customer.register(multipart, {
-            limits: { fieldNameSize: 100, fieldSize: 1024, fields: 10, fileSize: 0, files: 0, parts: 10, headerPairs: 100 },
+            limits: {
+              fieldNameSize: 100,
+              fieldSize: 1024,
+              fields: 10,
+              fileSize: 0,
+              files: 0,
+              parts: 10,
+              headerPairs: 100,
+            },
           });
           await customerRoutes(customer, { db, sessions });
         },

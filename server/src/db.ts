@@ -23,12 +23,7 @@ export function migrate(db: Db, dir: string = MIGRATIONS_DIR): string[] {
     version TEXT PRIMARY KEY,
     applied_at TEXT NOT NULL
   )`);
-  const applied = new Set(
-    db
-      .prepare('SELECT version FROM schema_migrations')
-      .pluck()
-      .all() as string[],
-  );
+  const applied = new Set(db.prepare('SELECT version FROM schema_migrations').pluck().all() as string[]);
   const files = fs
     .readdirSync(dir)
     .filter((name) => /^\d+_.+\.sql$/.test(name))

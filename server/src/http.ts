@@ -64,19 +64,24 @@ export function apiErrorHandler(error: FastifyError | Error, request: FastifyReq
   const status = (error as FastifyError).statusCode ?? 500;
   const code = (error as FastifyError).code ?? '';
   if (status === 429) {
-    void reply.code(429).send(
-      refusalBody([{ code: 'too_many_requests', message: 'Too many attempts. Please wait a minute and try again.' }]),
-    );
+    void reply
+      .code(429)
+      .send(
+        refusalBody([{ code: 'too_many_requests', message: 'Too many attempts. Please wait a minute and try again.' }]),
+      );
     return;
   }
   if (status >= 400 && status < 500) {
     const message =
-      BODY_PROBLEMS[code] ?? (error instanceof SyntaxError ? 'The request body is not valid JSON' : 'The request could not be read');
+      BODY_PROBLEMS[code] ??
+      (error instanceof SyntaxError ? 'The request body is not valid JSON' : 'The request could not be read');
     void reply.code(200).send(refusalBody([{ code: 'body', message }]));
     return;
   }
   request.log.error({ err: error }, 'request failed');
-  void reply.code(500).send(refusalBody([{ code: 'internal', message: 'Something went wrong on our side. Please try again.' }]));
+  void reply
+    .code(500)
+    .send(refusalBody([{ code: 'internal', message: 'Something went wrong on our side. Please try again.' }]));
 }
 
 export function notFoundBody(): ReturnType<typeof refusalBody> {
@@ -133,10 +138,13 @@ export class Fields {
     const value = rule.trim === false ? raw : raw.trim();
     const length = [...value].length;
     if (value === '' && !rule.optional) this.fail(key, `${label} is required`);
-    else if (rule.min !== undefined && length < rule.min) this.fail(key, `${label} must be at least ${rule.min} characters`);
+    else if (rule.min !== undefined && length < rule.min)
+      this.fail(key, `${label} must be at least ${rule.min} characters`);
     else if (length > rule.max) this.fail(key, `${label} must be at most ${rule.max} characters`);
-    else if (rule.oneOf && !rule.oneOf.includes(value)) this.fail(key, `${label} must be one of ${rule.oneOf.join(', ')}`);
-    else if (rule.pattern && value !== '' && !rule.pattern.test(value)) this.fail(key, rule.patternMessage ?? `${label} is not valid`);
+    else if (rule.oneOf && !rule.oneOf.includes(value))
+      this.fail(key, `${label} must be one of ${rule.oneOf.join(', ')}`);
+    else if (rule.pattern && value !== '' && !rule.pattern.test(value))
+      this.fail(key, rule.patternMessage ?? `${label} is not valid`);
     return value;
   }
 

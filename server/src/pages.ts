@@ -18,9 +18,29 @@ export const PAGES: Page[] = [
     title: 'Terms and Conditions',
     intro: 'These terms apply when you shop with Zavro Vuzo Ravi through our app or web site.',
     sections: [
-      { id: 'account', heading: 'Your account', text: ['Keep your password to yourself. You are responsible for orders placed from your account.', 'You must be 18 or older to place an order.'] },
-      { id: 'orders', heading: 'Orders and prices', text: ['Prices are in Indian rupees and include taxes. The price that applies is the one shown when you place the order.', 'We may cancel an order when an item is out of stock; any amount paid is refunded in full.'] },
-      { id: 'payment', heading: 'Payment', text: ['You can pay online through our payment partner or on delivery. Online payments are confirmed by the payment partner, not by the app.'] },
+      {
+        id: 'account',
+        heading: 'Your account',
+        text: [
+          'Keep your password to yourself. You are responsible for orders placed from your account.',
+          'You must be 18 or older to place an order.',
+        ],
+      },
+      {
+        id: 'orders',
+        heading: 'Orders and prices',
+        text: [
+          'Prices are in Indian rupees and include taxes. The price that applies is the one shown when you place the order.',
+          'We may cancel an order when an item is out of stock; any amount paid is refunded in full.',
+        ],
+      },
+      {
+        id: 'payment',
+        heading: 'Payment',
+        text: [
+          'You can pay online through our payment partner or on delivery. Online payments are confirmed by the payment partner, not by the app.',
+        ],
+      },
       { id: 'contact', heading: 'Contact', text: [CONTACT] },
     ],
   },
@@ -29,9 +49,28 @@ export const PAGES: Page[] = [
     title: 'Privacy Policy',
     intro: 'This policy explains what we learn about you when you shop with us and how we use it.',
     sections: [
-      { id: 'collect', heading: 'What we collect', text: ['Your name, e-mail address, phone number and delivery addresses, and the orders you place.', 'We do not keep card details: payments are handled by our payment partner.'] },
-      { id: 'use', heading: 'How we use it', text: ['To deliver your orders, to answer your questions and to keep your account safe. We never sell your data.'] },
-      { id: 'keep', heading: 'How long we keep it', text: ['Order records are kept for eight years, as tax law asks. You can ask us to delete your account at any time.'] },
+      {
+        id: 'collect',
+        heading: 'What we collect',
+        text: [
+          'Your name, e-mail address, phone number and delivery addresses, and the orders you place.',
+          'We do not keep card details: payments are handled by our payment partner.',
+        ],
+      },
+      {
+        id: 'use',
+        heading: 'How we use it',
+        text: [
+          'To deliver your orders, to answer your questions and to keep your account safe. We never sell your data.',
+        ],
+      },
+      {
+        id: 'keep',
+        heading: 'How long we keep it',
+        text: [
+          'Order records are kept for eight years, as tax law asks. You can ask us to delete your account at any time.',
+        ],
+      },
       { id: 'contact', heading: 'Contact', text: [CONTACT] },
     ],
   },
@@ -40,9 +79,25 @@ export const PAGES: Page[] = [
     title: 'Refund & Return',
     intro: 'If something is not right with your order, we make it right.',
     sections: [
-      { id: 'fresh', heading: 'Fresh produce', text: ['Tell us within 24 hours of delivery if fruit, vegetables, dairy or bakery items are not fresh. We replace them or refund them.'] },
-      { id: 'packaged', heading: 'Packaged goods', text: ['Unopened packaged goods can be returned within 7 days of delivery.'] },
-      { id: 'refunds', heading: 'How refunds are paid', text: ['Online payments are refunded to the same account within 5 to 7 working days. Cash payments are refunded as store credit or by bank transfer.'] },
+      {
+        id: 'fresh',
+        heading: 'Fresh produce',
+        text: [
+          'Tell us within 24 hours of delivery if fruit, vegetables, dairy or bakery items are not fresh. We replace them or refund them.',
+        ],
+      },
+      {
+        id: 'packaged',
+        heading: 'Packaged goods',
+        text: ['Unopened packaged goods can be returned within 7 days of delivery.'],
+      },
+      {
+        id: 'refunds',
+        heading: 'How refunds are paid',
+        text: [
+          'Online payments are refunded to the same account within 5 to 7 working days. Cash payments are refunded as store credit or by bank transfer.',
+        ],
+      },
       { id: 'contact', heading: 'Contact', text: [CONTACT] },
     ],
   },
@@ -51,9 +106,21 @@ export const PAGES: Page[] = [
     title: 'Shipping',
     intro: 'We deliver from our store to homes nearby, and you can also pick up your order yourself.',
     sections: [
-      { id: 'areas', heading: 'Delivery areas', text: ['We deliver within 8 km of the store. The app tells you when an address is too far.'] },
-      { id: 'times', heading: 'Delivery times', text: ['Orders placed before 6 pm arrive the same day; later orders arrive the next morning.'] },
-      { id: 'pickup', heading: 'Self pickup', text: ['Choose self pickup and collect your order at the counter within two hours of the confirmation.'] },
+      {
+        id: 'areas',
+        heading: 'Delivery areas',
+        text: ['We deliver within 8 km of the store. The app tells you when an address is too far.'],
+      },
+      {
+        id: 'times',
+        heading: 'Delivery times',
+        text: ['Orders placed before 6 pm arrive the same day; later orders arrive the next morning.'],
+      },
+      {
+        id: 'pickup',
+        heading: 'Self pickup',
+        text: ['Choose self pickup and collect your order at the counter within two hours of the confirmation.'],
+      },
       { id: 'contact', heading: 'Contact', text: [CONTACT] },
     ],
   },

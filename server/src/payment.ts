@@ -16,7 +16,11 @@ const CALLBACK_TIMEOUT_MS = 5000;
 const MAX_REQUEST_CHARS = 8192;
 
 type State = 'PENDING' | 'COMPLETED' | 'FAILED';
-const CODE_OF: Record<State, string> = { PENDING: 'PAYMENT_PENDING', COMPLETED: 'PAYMENT_SUCCESS', FAILED: 'PAYMENT_ERROR' };
+const CODE_OF: Record<State, string> = {
+  PENDING: 'PAYMENT_PENDING',
+  COMPLETED: 'PAYMENT_SUCCESS',
+  FAILED: 'PAYMENT_ERROR',
+};
 
 interface TransactionRow {
   merchant_transaction_id: string;
@@ -140,11 +144,15 @@ export async function paymentSandbox(app: FastifyInstance, { config, db, baseUrl
     }
     const status = (error as FastifyError).statusCode ?? 500;
     if (status >= 400 && status < 500) {
-      void reply.code(400).send({ success: false, code: 'BAD_REQUEST', message: 'The request could not be read', data: {} });
+      void reply
+        .code(400)
+        .send({ success: false, code: 'BAD_REQUEST', message: 'The request could not be read', data: {} });
       return;
     }
     request.log.error({ err: error }, 'payment sandbox request failed');
-    void reply.code(500).send({ success: false, code: 'INTERNAL_SERVER_ERROR', message: 'Something went wrong', data: {} });
+    void reply
+      .code(500)
+      .send({ success: false, code: 'INTERNAL_SERVER_ERROR', message: 'Something went wrong', data: {} });
   });
 
   app.post('/v1/pay', async (request) => {
@@ -230,11 +238,15 @@ export async function paymentSandbox(app: FastifyInstance, { config, db, baseUrl
   );
 
   const page = (reply: FastifyReply, status: number, title: string, body: string) =>
-    reply.code(status).headers({ ...HTML_HEADERS, 'cache-control': 'no-store' }).send(htmlDocument(title, body, PAGE_CSS));
+    reply
+      .code(status)
+      .headers({ ...HTML_HEADERS, 'cache-control': 'no-store' })
+      .send(htmlDocument(title, body, PAGE_CSS));
 
   app.get<{ Params: { token: string } }>('/pay/:token', async (request, reply) => {
     const row = byPageToken.get(sha256Hex(request.params.token)) as TransactionRow | undefined;
-    if (!row) return page(reply, 404, 'Payment not found', '<h1>Payment not found</h1><p>This payment link is not valid.</p>');
+    if (!row)
+      return page(reply, 404, 'Payment not found', '<h1>Payment not found</h1><p>This payment link is not valid.</p>');
     if (row.state !== 'PENDING') return outcomePage(reply, row);
     const rupees = (row.amount / 100).toFixed(2);
     return page(
@@ -255,12 +267,18 @@ export async function paymentSandbox(app: FastifyInstance, { config, db, baseUrl
     const paid = decision === 'pay';
     const now = apiTimestamp();
     const decided = db.transaction(() => {
-      const changed = decide.run(paid ? 'COMPLETED' : 'FAILED', paid ? 'SUCCESS' : 'PAYMENT_DECLINED', now, tokenHash).changes;
+      const changed = decide.run(
+        paid ? 'COMPLETED' : 'FAILED',
+        paid ? 'SUCCESS' : 'PAYMENT_DECLINED',
+        now,
+        tokenHash,
+      ).changes;
       const row = byPageToken.get(tokenHash) as TransactionRow | undefined;
       if (changed === 1 && paid && row) markPaid.run(now, row.order_id);
       return { row, changed };
     })();
-    if (!decided.row) return page(reply, 404, 'Payment not found', '<h1>Payment not found</h1><p>This payment link is not valid.</p>');
+    if (!decided.row)
+      return page(reply, 404, 'Payment not found', '<h1>Payment not found</h1><p>This payment link is not valid.</p>');
     if (decided.changed === 1) {
       const delivery = sendCallback(decided.row).finally(() => pending.delete(delivery));
       pending.add(delivery);
@@ -320,7 +338,9 @@ export async function paymentSandbox(app: FastifyInstance, { config, db, baseUrl
 
 /** The store's receiver of the service's callback: checks the checksum, then records a success. */
 export async function paymentCallbackRoute(app: FastifyInstance, { config, db }: Omit<Deps, 'baseUrl'>): Promise<void> {
-  const markPaid = db.prepare("UPDATE orders SET payment_status = 'paid', updated_at = ? WHERE id = ? AND payment_status <> 'paid'");
+  const markPaid = db.prepare(
+    "UPDATE orders SET payment_status = 'paid', updated_at = ? WHERE id = ? AND payment_status <> 'paid'",
+  );
   app.post('/payment/callback', async (request, reply) => {
     const encoded = (request.body as { response?: unknown } | null)?.response;
     if (typeof encoded !== 'string' || encoded.length > MAX_REQUEST_CHARS) {
@@ -337,7 +357,11 @@ export async function paymentCallbackRoute(app: FastifyInstance, { config, db }:
       return reply.code(400).send({ success: false, message: '"response" is not Base64 of JSON' });
     }
     const transactionId = outcome?.data?.merchantTransactionId;
-    if (outcome?.code === 'PAYMENT_SUCCESS' && typeof transactionId === 'string' && TRANSACTION_ID.test(transactionId)) {
+    if (
+      outcome?.code === 'PAYMENT_SUCCESS' &&
+      typeof transactionId === 'string' &&
+      TRANSACTION_ID.test(transactionId)
+    ) {
       markPaid.run(apiTimestamp(), Number(transactionId.slice(2)));
     }
     return { success: true };

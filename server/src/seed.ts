@@ -59,7 +59,10 @@ export async function seedDatabase(db: Db, config: Pick<Config, 'demoEmail' | 'd
         'INSERT INTO categories (name, position, priority, art, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
       );
       const categoryIds = CATEGORIES.map((category, index) =>
-        Number(insertCategory.run(category.name, index + 1, CATEGORIES.length - index, category.art, at(index), at(index)).lastInsertRowid),
+        Number(
+          insertCategory.run(category.name, index + 1, CATEGORIES.length - index, category.art, at(index), at(index))
+            .lastInsertRowid,
+        ),
       );
       const addProduct = productInserter(db);
       // Round-robin over the categories so the newest products come from all of them.
@@ -79,9 +82,19 @@ export async function seedDatabase(db: Db, config: Pick<Config, 'demoEmail' | 'd
         'INSERT INTO banners (title, product_id, category_id, created_at, updated_at) VALUES (?, ?, ?, ?, ?)',
       );
       BANNERS.forEach((banner, index) => {
-        insertBanner.run(banner.title, firstProductOf[banner.category], categoryIds[banner.category], at(50 + index), at(50 + index));
+        insertBanner.run(
+          banner.title,
+          firstProductOf[banner.category],
+          categoryIds[banner.category],
+          at(50 + index),
+          at(50 + index),
+        );
       });
-      db.prepare('INSERT INTO store_texts (slug, title, content) VALUES (?, ?, ?)').run('about-us', ABOUT.title, ABOUT.content);
+      db.prepare('INSERT INTO store_texts (slug, title, content) VALUES (?, ?, ?)').run(
+        'about-us',
+        ABOUT.title,
+        ABOUT.content,
+      );
     })();
   }
   const hasDemo = db.prepare('SELECT 1 FROM customers WHERE email = ?').get(config.demoEmail) !== undefined;

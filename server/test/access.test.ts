@@ -84,7 +84,10 @@ describe('access', () => {
     const own = await suite.call('GET', '/api/v1/customer/order/list', { auth: first.token });
     assert.equal(own.json.data.length, 1);
     const ownAddresses = await suite.call('GET', '/api/v1/customer/address/list', { auth: first.token });
-    assert.deepEqual(ownAddresses.json.data.map((a: { contact_person_name: string }) => a.contact_person_name), [ADDRESS.contact_person_name]);
+    assert.deepEqual(
+      ownAddresses.json.data.map((a: { contact_person_name: string }) => a.contact_person_name),
+      [ADDRESS.contact_person_name],
+    );
   });
 
   it('answers an internal fault with 500, a log line and nothing of the fault in the reply', async () => {
@@ -92,9 +95,15 @@ describe('access', () => {
     try {
       const reply = await suite.call('GET', '/api/v1/about-us');
       assert.equal(reply.status, 500);
-      assert.deepEqual(reply.json.data.errors.map((e: { code: string }) => e.code), ['internal']);
+      assert.deepEqual(
+        reply.json.data.errors.map((e: { code: string }) => e.code),
+        ['internal'],
+      );
       assert.doesNotMatch(reply.text, /store_texts|Sqlite|at .*\.ts/i);
-      assert.ok(suite.server.logs.some((line) => line.includes('store_texts')), 'the fault is logged');
+      assert.ok(
+        suite.server.logs.some((line) => line.includes('store_texts')),
+        'the fault is logged',
+      );
     } finally {
       suite.server.db().exec('ALTER TABLE store_texts_gone RENAME TO store_texts');
     }

@@ -2,7 +2,13 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { client, newCustomer, startTestServer, suiteServer } from './helpers.js';
 
-const REGISTRATION = { f_name: 'Lena', l_name: 'Marsh', email: 'lena@example.test', phone: '+91 98450 12345', password: 'long-enough' };
+const REGISTRATION = {
+  f_name: 'Lena',
+  l_name: 'Marsh',
+  email: 'lena@example.test',
+  phone: '+91 98450 12345',
+  password: 'long-enough',
+};
 
 function profileForm(fields: Record<string, string>): FormData {
   const form = new FormData();
@@ -16,7 +22,9 @@ describe('accounts', () => {
   const suite = suiteServer();
 
   it('signs in the demo customer and refuses wrong pairs with one message', async () => {
-    const demo = await suite.call('POST', '/api/v1/auth/login', { body: { email: 'demo@zavro.test', password: 'ravi-demo-2026' } });
+    const demo = await suite.call('POST', '/api/v1/auth/login', {
+      body: { email: 'demo@zavro.test', password: 'ravi-demo-2026' },
+    });
     assert.equal(demo.json.status, true);
     assert.deepEqual(Object.keys(demo.json.data), ['token']);
     assert.match(demo.json.data.token, /^[A-Za-z0-9_-]{43}$/);
@@ -28,7 +36,10 @@ describe('accounts', () => {
       { email: 'demo@zavro.test', password: ' ravi-demo-2026' },
     ]) {
       const reply = await suite.call('POST', '/api/v1/auth/login', { body });
-      assert.deepEqual(reply.json, { status: false, data: { errors: [{ code: 'auth', message: 'Invalid email or password' }] } });
+      assert.deepEqual(reply.json, {
+        status: false,
+        data: { errors: [{ code: 'auth', message: 'Invalid email or password' }] },
+      });
     }
     const missing = await suite.call('POST', '/api/v1/auth/login', { body: { email: 'demo@zavro.test' } });
     assert.deepEqual(missing.json.data.errors, [{ code: 'password', message: 'password is required' }]);
@@ -37,11 +48,18 @@ describe('accounts', () => {
   it('registers a customer, signs them in at once and refuses the same e-mail again', async () => {
     const reply = await suite.call('POST', '/api/v1/auth/register', { body: REGISTRATION });
     assert.equal(reply.json.status, true, reply.text);
-    assert.equal((await suite.call('GET', '/api/v1/customer/address/list', { auth: reply.json.data.token })).status, 200);
+    assert.equal(
+      (await suite.call('GET', '/api/v1/customer/address/list', { auth: reply.json.data.token })).status,
+      200,
+    );
 
-    const again = await suite.call('POST', '/api/v1/auth/register', { body: { ...REGISTRATION, email: ' LENA@example.test' } });
+    const again = await suite.call('POST', '/api/v1/auth/register', {
+      body: { ...REGISTRATION, email: ' LENA@example.test' },
+    });
     assert.deepEqual(again.json.data.errors, [{ code: 'email', message: 'Email already registered' }]);
-    const login = await suite.call('POST', '/api/v1/auth/login', { body: { email: 'Lena@Example.test', password: 'long-enough' } });
+    const login = await suite.call('POST', '/api/v1/auth/login', {
+      body: { email: 'Lena@Example.test', password: 'long-enough' },
+    });
     assert.equal(login.json.status, true);
   });
 
@@ -60,10 +78,22 @@ describe('accounts', () => {
       ['no first name', { ...REGISTRATION, f_name: undefined }, [['f_name', 'first name is required']]],
       ['blank first name', { ...REGISTRATION, f_name: '   ' }, [['f_name', 'first name is required']]],
       ['number as name', { ...REGISTRATION, l_name: 42 }, [['l_name', 'last name must be text']]],
-      ['long name', { ...REGISTRATION, f_name: 'x'.repeat(101) }, [['f_name', 'first name must be at most 100 characters']]],
+      [
+        'long name',
+        { ...REGISTRATION, f_name: 'x'.repeat(101) },
+        [['f_name', 'first name must be at most 100 characters']],
+      ],
       ['bad e-mail', { ...REGISTRATION, email: 'lena.example.test' }, [['email', 'email must be an e-mail address']]],
-      ['short password', { ...REGISTRATION, password: 'short' }, [['password', 'password must be at least 8 characters']]],
-      ['letters as phone', { ...REGISTRATION, phone: 'call me' }, [['phone', 'phone must be a phone number (digits, spaces, "+", "-")']]],
+      [
+        'short password',
+        { ...REGISTRATION, password: 'short' },
+        [['password', 'password must be at least 8 characters']],
+      ],
+      [
+        'letters as phone',
+        { ...REGISTRATION, phone: 'call me' },
+        [['phone', 'phone must be a phone number (digits, spaces, "+", "-")']],
+      ],
       [
         'empty body',
         {},
@@ -112,7 +142,9 @@ describe('accounts', () => {
       const talk = client(limited.url);
       const statuses: number[] = [];
       for (let i = 0; i < 5; i += 1) {
-        statuses.push((await talk('POST', '/api/v1/auth/login', { body: { email: 'a@b.cc', password: 'wrong-password' } })).status);
+        statuses.push(
+          (await talk('POST', '/api/v1/auth/login', { body: { email: 'a@b.cc', password: 'wrong-password' } })).status,
+        );
       }
       assert.deepEqual(statuses, [200, 200, 200, 429, 429]);
       const blocked = await talk('POST', '/api/v1/auth/register', { body: REGISTRATION });
@@ -127,14 +159,21 @@ describe('accounts', () => {
 
   it('updates the profile from a multipart form and replaces the token', async () => {
     const { token, email } = await newCustomer(suite.call, 'first-password');
-    const reply = await suite.call('POST', '/api/v1/customer/update-profile', { auth: token, raw: profileForm(PROFILE) });
+    const reply = await suite.call('POST', '/api/v1/customer/update-profile', {
+      auth: token,
+      raw: profileForm(PROFILE),
+    });
     assert.equal(reply.status, 200);
     assert.equal(reply.json.status, true, reply.text);
     const fresh = reply.json.token;
     assert.match(fresh, /^[A-Za-z0-9_-]{43}$/);
     assert.notEqual(fresh, token);
 
-    assert.equal((await suite.call('GET', '/api/v1/customer/address/list', { auth: token })).status, 401, 'old token revoked');
+    assert.equal(
+      (await suite.call('GET', '/api/v1/customer/address/list', { auth: token })).status,
+      401,
+      'old token revoked',
+    );
     assert.equal((await suite.call('GET', '/api/v1/customer/address/list', { auth: fresh })).status, 200);
     const oldPassword = await suite.call('POST', '/api/v1/auth/login', { body: { email, password: 'first-password' } });
     assert.equal(oldPassword.json.status, false);
@@ -169,14 +208,26 @@ describe('accounts', () => {
     const cases: [string, string, string][] = [
       ['no boundary', 'multipart/form-data', 'f_name=x'],
       ['a body without the boundary', 'multipart/form-data; boundary=zz', 'nothing like a form'],
-      ['no closing boundary', 'multipart/form-data; boundary=zz', '--zz\r\nContent-Disposition: form-data; name="f_name"\r\n\r\nLena'],
+      [
+        'no closing boundary',
+        'multipart/form-data; boundary=zz',
+        '--zz\r\nContent-Disposition: form-data; name="f_name"\r\n\r\nLena',
+      ],
     ];
     for (const [name, type, raw] of cases) {
-      const reply = await suite.call('POST', '/api/v1/customer/update-profile', { auth: token, raw, headers: { 'content-type': type } });
+      const reply = await suite.call('POST', '/api/v1/customer/update-profile', {
+        auth: token,
+        raw,
+        headers: { 'content-type': type },
+      });
       assert.equal(reply.status, 200, name);
       assert.equal(reply.json.status, false, name);
       assert.equal(reply.json.data.errors[0].code, 'body', name);
     }
-    assert.equal((await suite.call('GET', '/api/v1/customer/address/list', { auth: token })).status, 200, 'still serving');
+    assert.equal(
+      (await suite.call('GET', '/api/v1/customer/address/list', { auth: token })).status,
+      200,
+      'still serving',
+    );
   });
 });

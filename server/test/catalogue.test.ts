@@ -6,18 +6,70 @@ import { describe, it } from 'node:test';
 import { ISO_MICRO, startTestServer, suiteServer } from './helpers.js';
 
 const PRODUCT_KEYS = [
-  'id', 'name', 'description', 'image', 'price', 'sale_price', 'tax', 'status', 'created_at', 'updated_at',
-  'attributes', 'category_ids', 'discount', 'discount_type', 'tax_type', 'unit', 'total_stock', 'capacity',
-  'daily_needs', 'popularity_count', 'is_featured', 'view_count', 'maximum_order_quantity', 'wishlist_count',
+  'id',
+  'name',
+  'description',
+  'image',
+  'price',
+  'sale_price',
+  'tax',
+  'status',
+  'created_at',
+  'updated_at',
+  'attributes',
+  'category_ids',
+  'discount',
+  'discount_type',
+  'tax_type',
+  'unit',
+  'total_stock',
+  'capacity',
+  'daily_needs',
+  'popularity_count',
+  'is_featured',
+  'view_count',
+  'maximum_order_quantity',
+  'wishlist_count',
   'category_discount',
 ];
-const CATEGORY_KEYS = ['id', 'name', 'parent_id', 'position', 'status', 'created_at', 'updated_at', 'image', 'priority'];
+const CATEGORY_KEYS = [
+  'id',
+  'name',
+  'parent_id',
+  'position',
+  'status',
+  'created_at',
+  'updated_at',
+  'image',
+  'priority',
+];
 const BANNER_KEYS = ['id', 'title', 'image', 'product_id', 'status', 'created_at', 'updated_at', 'category_id'];
 const PRODUCT_INTEGERS = [
-  'id', 'price', 'sale_price', 'tax', 'status', 'discount', 'total_stock', 'capacity', 'daily_needs',
-  'popularity_count', 'is_featured', 'view_count', 'maximum_order_quantity', 'wishlist_count',
+  'id',
+  'price',
+  'sale_price',
+  'tax',
+  'status',
+  'discount',
+  'total_stock',
+  'capacity',
+  'daily_needs',
+  'popularity_count',
+  'is_featured',
+  'view_count',
+  'maximum_order_quantity',
+  'wishlist_count',
 ];
-const PRODUCT_TEXTS = ['name', 'description', 'created_at', 'updated_at', 'discount_type', 'tax_type', 'unit', 'category_discount'];
+const PRODUCT_TEXTS = [
+  'name',
+  'description',
+  'created_at',
+  'updated_at',
+  'discount_type',
+  'tax_type',
+  'unit',
+  'category_discount',
+];
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 function assertProduct(product: any, base: string): void {
@@ -111,7 +163,12 @@ describe('catalogue', () => {
 
   it('serves our own SVG pictures for every URL it gives out, and 404 for others', async () => {
     const home = (await suite.call('GET', '/api/v1/home')).json.data;
-    const urls = [home.banners[0].image, home.categories[0].image, home.latest_products[0].image[0], `${suite.server.url}/images/avatar.svg`];
+    const urls = [
+      home.banners[0].image,
+      home.categories[0].image,
+      home.latest_products[0].image[0],
+      `${suite.server.url}/images/avatar.svg`,
+    ];
     for (const url of urls) {
       const response = await fetch(url);
       assert.equal(response.status, 200, url);
@@ -132,7 +189,8 @@ describe('catalogue', () => {
       assert.match(html, /<meta name="viewport" content="width=device-width/);
       const anchor = /href="#([a-z-]+)"/.exec(html);
       assert.ok(anchor && html.includes(`id="${anchor[1]}"`), `${page} anchor target`);
-      for (const other of pages.filter((p) => p !== page)) assert.ok(html.includes(`href="${other}"`), `${page} → ${other}`);
+      for (const other of pages.filter((p) => p !== page))
+        assert.ok(html.includes(`href="${other}"`), `${page} → ${other}`);
     }
   });
 
@@ -187,7 +245,10 @@ describe('web build', () => {
       const api = await fetch(`${built.url}/api/v1/nothing`, { headers: { accept: 'text/html' } });
       assert.equal(api.status, 404);
       assert.equal((await fetch(`${built.url}/js/missing.js`)).status, 404);
-      assert.equal((await fetch(`${built.url}/api/v1/home`, { headers: { authorization: 'Basic ' + btoa('zavro:ravi') } })).status, 200);
+      assert.equal(
+        (await fetch(`${built.url}/api/v1/home`, { headers: { authorization: 'Basic ' + btoa('zavro:ravi') } })).status,
+        200,
+      );
     } finally {
       await built.close();
       fs.rmSync(dist, { recursive: true, force: true });

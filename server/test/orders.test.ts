@@ -3,28 +3,98 @@ import { before, describe, it } from 'node:test';
 import { ADDRESS, ISO_MICRO, newAddress, newCustomer, orderBody, suiteServer } from './helpers.js';
 
 const ADDRESS_KEYS = [
-  'id', 'address_type', 'contact_person_number', 'address', 'created_at', 'updated_at', 'user_id', 'is_guest',
-  'contact_person_name', 'road', 'house', 'floor',
+  'id',
+  'address_type',
+  'contact_person_number',
+  'address',
+  'created_at',
+  'updated_at',
+  'user_id',
+  'is_guest',
+  'contact_person_name',
+  'road',
+  'house',
+  'floor',
 ];
 const ORDER_KEYS = [
-  'id', 'user_id', 'is_guest', 'order_amount', 'coupon_discount_amount', 'coupon_discount_title', 'payment_status',
-  'order_status', 'total_tax_amount', 'payment_method', 'transaction_reference', 'delivery_address_id', 'created_at',
-  'updated_at', 'checked', 'delivery_man_id', 'delivery_charge', 'order_note', 'coupon_code', 'order_type',
-  'branch_id', 'time_slot_id', 'date', 'delivery_date', 'callback', 'extra_discount', 'delivery_address',
-  'payment_by', 'payment_note', 'free_delivery_amount', 'total_quantity', 'deliveryman_review_count',
-  'details_count', 'customer', 'delivery_man', 'details',
+  'id',
+  'user_id',
+  'is_guest',
+  'order_amount',
+  'coupon_discount_amount',
+  'coupon_discount_title',
+  'payment_status',
+  'order_status',
+  'total_tax_amount',
+  'payment_method',
+  'transaction_reference',
+  'delivery_address_id',
+  'created_at',
+  'updated_at',
+  'checked',
+  'delivery_man_id',
+  'delivery_charge',
+  'order_note',
+  'coupon_code',
+  'order_type',
+  'branch_id',
+  'time_slot_id',
+  'date',
+  'delivery_date',
+  'callback',
+  'extra_discount',
+  'delivery_address',
+  'payment_by',
+  'payment_note',
+  'free_delivery_amount',
+  'total_quantity',
+  'deliveryman_review_count',
+  'details_count',
+  'customer',
+  'delivery_man',
+  'details',
 ];
 const ALWAYS_NULL = [
-  'user_id', 'coupon_discount_title', 'transaction_reference', 'delivery_man_id', 'coupon_code', 'payment_by',
-  'payment_note', 'customer', 'delivery_man',
+  'user_id',
+  'coupon_discount_title',
+  'transaction_reference',
+  'delivery_man_id',
+  'coupon_code',
+  'payment_by',
+  'payment_note',
+  'customer',
+  'delivery_man',
 ];
 const ORDER_INTEGERS = [
-  'id', 'is_guest', 'order_amount', 'coupon_discount_amount', 'total_tax_amount', 'delivery_address_id', 'checked',
-  'delivery_charge', 'branch_id', 'free_delivery_amount', 'total_quantity', 'deliveryman_review_count', 'details_count',
+  'id',
+  'is_guest',
+  'order_amount',
+  'coupon_discount_amount',
+  'total_tax_amount',
+  'delivery_address_id',
+  'checked',
+  'delivery_charge',
+  'branch_id',
+  'free_delivery_amount',
+  'total_quantity',
+  'deliveryman_review_count',
+  'details_count',
 ];
 const DELIVERY_ADDRESS_KEYS = [
-  'id', 'address_type', 'contact_person_number', 'address', 'latitude', 'longitude', 'created_at', 'updated_at',
-  'user_id', 'is_guest', 'contact_person_name', 'road', 'house', 'floor',
+  'id',
+  'address_type',
+  'contact_person_number',
+  'address',
+  'latitude',
+  'longitude',
+  'created_at',
+  'updated_at',
+  'user_id',
+  'is_guest',
+  'contact_person_name',
+  'road',
+  'house',
+  'floor',
 ];
 
 interface Product {
@@ -35,7 +105,7 @@ interface Product {
 describe('addresses', () => {
   const suite = suiteServer();
 
-  it('adds an address with its seven fields and lists it in the app\'s form', async () => {
+  it("adds an address with its seven fields and lists it in the app's form", async () => {
     const { token } = await newCustomer(suite.call);
     const added = await suite.call('POST', '/api/v1/customer/address/add', { auth: token, body: ADDRESS });
     assert.equal(added.json.status, true, added.text);
@@ -59,12 +129,18 @@ describe('addresses', () => {
     const cases: [Record<string, unknown>, string][] = [
       [{ ...ADDRESS, floor: '  ' }, 'floor is required'],
       [{ ...ADDRESS, house: 12 }, 'house number must be text'],
-      [{ ...ADDRESS, contact_person_number: 'none' }, 'mobile number must be a phone number (digits, spaces, "+", "-")'],
+      [
+        { ...ADDRESS, contact_person_number: 'none' },
+        'mobile number must be a phone number (digits, spaces, "+", "-")',
+      ],
       [{ ...ADDRESS, address: 'a'.repeat(256) }, 'address must be at most 255 characters'],
     ];
     for (const [body, message] of cases) {
       const reply = await suite.call('POST', '/api/v1/customer/address/add', { auth: token, body });
-      assert.deepEqual(reply.json.data.errors.map((e: { message: string }) => e.message), [message]);
+      assert.deepEqual(
+        reply.json.data.errors.map((e: { message: string }) => e.message),
+        [message],
+      );
     }
     assert.deepEqual((await suite.call('GET', '/api/v1/customer/address/list', { auth: token })).json.data, []);
   });
@@ -77,7 +153,8 @@ describe('orders', () => {
     products = (await suite.call('GET', '/api/v1/products/all')).json.data.products;
   });
 
-  const ordersOf = async (token: string) => (await suite.call('GET', '/api/v1/customer/order/list', { auth: token })).json.data;
+  const ordersOf = async (token: string) =>
+    (await suite.call('GET', '/api/v1/customer/order/list', { auth: token })).json.data;
 
   it('places an order priced from the catalogue and lists it, newest first, with address and lines', async () => {
     const { token } = await newCustomer(suite.call);
@@ -99,7 +176,10 @@ describe('orders', () => {
     });
 
     const orders = await ordersOf(token);
-    assert.deepEqual(orders.map((o: { id: number }) => o.id), [second.json.data.order_id, first.json.data.order_id]);
+    assert.deepEqual(
+      orders.map((o: { id: number }) => o.id),
+      [second.json.data.order_id, first.json.data.order_id],
+    );
     const order = orders[1];
     assert.deepEqual(Object.keys(order), ORDER_KEYS);
     for (const key of ALWAYS_NULL) assert.equal(order[key], null, key);
@@ -116,10 +196,13 @@ describe('orders', () => {
     assert.equal(order.delivery_address.contact_person_name, ADDRESS.contact_person_name);
     assert.equal(order.total_quantity, 3);
     assert.equal(order.details_count, 2);
-    assert.deepEqual(order.details.map((d: { order_id: number; quantity: number }) => [d.order_id, d.quantity]), [
-      [order.id, 2],
-      [order.id, 1],
-    ]);
+    assert.deepEqual(
+      order.details.map((d: { order_id: number; quantity: number }) => [d.order_id, d.quantity]),
+      [
+        [order.id, 2],
+        [order.id, 1],
+      ],
+    );
     assert.deepEqual(Object.keys(order.details[0]), ['id', 'order_id', 'quantity']);
   });
 
@@ -131,17 +214,52 @@ describe('orders', () => {
     const lineCount = () => suite.server.db().prepare('SELECT COUNT(*) FROM order_lines').pluck().get();
     const linesBefore = lineCount();
     const cases: [string, Record<string, unknown>, { code: string; message: string }][] = [
-      ['amount off by one', { ...good, order_amount: p.price + 1 }, { code: 'order_amount', message: 'Order amount does not match the cart' }],
-      ['the app\'s price lowered', orderBody(addressId, 1, [[p.id, 1, 1]]), { code: 'order_amount', message: 'Order amount does not match the cart' }],
-      ['unknown product', orderBody(addressId, 10, [[99, 1, 10], [p.id, 1, p.price]]), { code: 'cart', message: 'Product 99 does not exist' }],
+      [
+        'amount off by one',
+        { ...good, order_amount: p.price + 1 },
+        { code: 'order_amount', message: 'Order amount does not match the cart' },
+      ],
+      [
+        "the app's price lowered",
+        orderBody(addressId, 1, [[p.id, 1, 1]]),
+        { code: 'order_amount', message: 'Order amount does not match the cart' },
+      ],
+      [
+        'unknown product',
+        orderBody(addressId, 10, [
+          [99, 1, 10],
+          [p.id, 1, p.price],
+        ]),
+        { code: 'cart', message: 'Product 99 does not exist' },
+      ],
       ['empty cart', orderBody(addressId, 0, []), { code: 'cart', message: 'Your cart is empty' }],
-      ['unknown address', orderBody(addressId + 1000, p.price, [[p.id, 1, p.price]]), { code: 'delivery_address_id', message: `Delivery address ${addressId + 1000} does not exist` }],
-      ['quantity 0', orderBody(addressId, 0, [[p.id, 0, p.price]]), { code: 'cart', message: 'cart line 1: quantity must be from 1 to 999' }],
-      ['amount as text', { ...good, order_amount: String(p.price) }, { code: 'order_amount', message: 'order amount must be a whole number' }],
-      ['amount with fraction', { ...good, order_amount: p.price + 0.5 }, { code: 'order_amount', message: 'order amount must be a whole number' }],
+      [
+        'unknown address',
+        orderBody(addressId + 1000, p.price, [[p.id, 1, p.price]]),
+        { code: 'delivery_address_id', message: `Delivery address ${addressId + 1000} does not exist` },
+      ],
+      [
+        'quantity 0',
+        orderBody(addressId, 0, [[p.id, 0, p.price]]),
+        { code: 'cart', message: 'cart line 1: quantity must be from 1 to 999' },
+      ],
+      [
+        'amount as text',
+        { ...good, order_amount: String(p.price) },
+        { code: 'order_amount', message: 'order amount must be a whole number' },
+      ],
+      [
+        'amount with fraction',
+        { ...good, order_amount: p.price + 0.5 },
+        { code: 'order_amount', message: 'order amount must be a whole number' },
+      ],
       ['cart not a list', { ...good, cart: {} }, { code: 'cart', message: 'cart must be a list' }],
       ['line not an object', { ...good, cart: [5] }, { code: 'cart', message: 'cart line 1 must be an object' }],
-      ['unknown payment method', { ...good, payment_method: 'barter' }, { code: 'payment_method', message: 'payment method must be one of cash_on_delivery, digital_payment' }],
+      [
+        'unknown payment method',
+        { ...good, payment_method: 'barter' },
+        { code: 'payment_method', message: 'payment method must be one of cash_on_delivery, digital_payment' },
+      ],
       ['other branch', { ...good, branch_id: 2 }, { code: 'branch_id', message: 'Branch 2 does not exist' }],
     ];
     for (const [name, body, error] of cases) {
@@ -153,14 +271,20 @@ describe('orders', () => {
     assert.deepEqual(await ordersOf(token), []);
     assert.equal(lineCount(), linesBefore);
     // The same order, correct, goes through.
-    assert.equal((await suite.call('POST', '/api/v1/customer/order/place', { auth: token, body: good })).json.status, true);
+    assert.equal(
+      (await suite.call('POST', '/api/v1/customer/order/place', { auth: token, body: good })).json.status,
+      true,
+    );
   });
 
   it('stores an order whole or not at all', async () => {
     const { token } = await newCustomer(suite.call);
     const addressId = await newAddress(suite.call, token);
     const [a, b] = [products[1], products[3]];
-    const counted = suite.server.db().prepare('SELECT (SELECT COUNT(*) FROM orders) AS orders, (SELECT COUNT(*) FROM order_lines) AS lines').get();
+    const counted = suite.server
+      .db()
+      .prepare('SELECT (SELECT COUNT(*) FROM orders) AS orders, (SELECT COUNT(*) FROM order_lines) AS lines')
+      .get();
     // A fault while the second line is written, after the order row and the first line.
     suite.server.db().exec(`CREATE TRIGGER fail_line BEFORE INSERT ON order_lines WHEN NEW.quantity = 7
       BEGIN SELECT RAISE(ABORT, 'disk trouble'); END`);
@@ -176,7 +300,10 @@ describe('orders', () => {
     } finally {
       suite.server.db().exec('DROP TRIGGER fail_line');
     }
-    const afterwards = suite.server.db().prepare('SELECT (SELECT COUNT(*) FROM orders) AS orders, (SELECT COUNT(*) FROM order_lines) AS lines').get();
+    const afterwards = suite.server
+      .db()
+      .prepare('SELECT (SELECT COUNT(*) FROM orders) AS orders, (SELECT COUNT(*) FROM order_lines) AS lines')
+      .get();
     assert.deepEqual(afterwards, counted);
     assert.deepEqual(await ordersOf(token), []);
   });

@@ -45,7 +45,11 @@ describe('payment sandbox', () => {
 
   before(async () => {
     merchant = await receiver();
-    server = await startTestServer({ PG_CALLBACK_ORIGINS: merchant.origin, PG_REDIRECT_ORIGINS: merchant.origin, LOG_LEVEL: 'info' });
+    server = await startTestServer({
+      PG_CALLBACK_ORIGINS: merchant.origin,
+      PG_REDIRECT_ORIGINS: merchant.origin,
+      LOG_LEVEL: 'info',
+    });
     call = client(server.url);
     ({ token } = await newCustomer(call));
     addressId = await newAddress(call, token);
@@ -85,7 +89,11 @@ describe('payment sandbox', () => {
       'x-verify': options.verify ?? `${sha(encoded + '/pg/v1/pay' + SALT)}###1`,
     };
     if (options.redirect) headers['x-redirect-url'] = options.redirect;
-    const response = await fetch(`${server.url}/pg/v1/pay`, { method: 'POST', headers, body: JSON.stringify({ request: encoded }) });
+    const response = await fetch(`${server.url}/pg/v1/pay`, {
+      method: 'POST',
+      headers,
+      body: JSON.stringify({ request: encoded }),
+    });
     return { status: response.status, json: await response.json() };
   }
 
@@ -147,7 +155,11 @@ describe('payment sandbox', () => {
       ['no such order', payload(orderId + 500, price * 200), /order of this store/],
       ['not an MT id', payload(orderId, price * 200, { merchantTransactionId: `OR${orderId}` }), /order of this store/],
       // Another spelling of the same order would open a second payment of it.
-      ['a leading zero', payload(orderId, price * 200, { merchantTransactionId: `MT0${orderId}` }), /order of this store/],
+      [
+        'a leading zero',
+        payload(orderId, price * 200, { merchantTransactionId: `MT0${orderId}` }),
+        /order of this store/,
+      ],
       ['other instrument', payload(orderId, price * 200, { paymentInstrument: { type: 'UPI_QR' } }), /PAY_PAGE/],
     ];
     for (const [name, body, message] of cases) {
@@ -177,7 +189,10 @@ describe('payment sandbox', () => {
     const callback = merchant.next();
     const decided = await decide(pageUrl, 'pay');
     const pageToken = new URL(pageUrl).pathname.split('/').pop() ?? '';
-    assert.ok(server.logs.some((line) => line.includes('/pg/pay/<token>')), 'the pay page requests are logged');
+    assert.ok(
+      server.logs.some((line) => line.includes('/pg/pay/<token>')),
+      'the pay page requests are logged',
+    );
     assert.ok(!server.logs.some((line) => line.includes(pageToken)), "the pay page's token stays out of the log");
     assert.equal(decided.status, 303);
     const back = new URL(decided.headers.get('location') ?? '');
@@ -239,7 +254,10 @@ describe('payment sandbox', () => {
     const orderId = await newOrder();
     const started = await pay(payload(orderId, price * 100, { callbackUrl: 'http://127.0.0.2:9/collect' }));
     await decide(started.json.data.instrumentResponse.redirectInfo.url, 'pay');
-    const row = server.db().prepare('SELECT callback_status FROM pg_transactions WHERE merchant_transaction_id = ?').get(`MT${orderId}`);
+    const row = server
+      .db()
+      .prepare('SELECT callback_status FROM pg_transactions WHERE merchant_transaction_id = ?')
+      .get(`MT${orderId}`);
     assert.deepEqual(row, { callback_status: 'skipped: origin not allowed' });
   });
 
@@ -253,8 +271,9 @@ describe('payment sandbox', () => {
         body: JSON.stringify({ response }),
       });
     const paymentStatus = async () =>
-      (await call('GET', '/api/v1/customer/order/list', { auth: token })).json.data.find((o: { id: number }) => o.id === orderId)
-        .payment_status;
+      (await call('GET', '/api/v1/customer/order/list', { auth: token })).json.data.find(
+        (o: { id: number }) => o.id === orderId,
+      ).payment_status;
     assert.equal((await post(`${sha(response + SALT + '!')}###1`)).status, 401);
     assert.equal(await paymentStatus(), 'unpaid');
     assert.equal((await post(`${sha(response + SALT)}###1`)).status, 200);

@@ -1,6 +1,11 @@
 import { DEFAULT_TRANSITION } from '@/platform/navigation/navigator';
 import { AppRoutes } from './app_routes';
-import { readDashboardArguments, readPaymentArguments, readProductListArguments, RouteArgumentError } from './route_arguments';
+import {
+  readDashboardArguments,
+  readPaymentArguments,
+  readProductListArguments,
+  RouteArgumentError,
+} from './route_arguments';
 
 describe('route table', () => {
   it('lists the sixteen routes in order, each sliding in with a fade for 10 ms, linear', () => {
@@ -50,7 +55,10 @@ describe('route arguments', () => {
   });
 
   it.each([
-    [{ amount: 250, order_id: 57 }, { amount: 250, orderId: '57' }],
+    [
+      { amount: 250, order_id: 57 },
+      { amount: 250, orderId: '57' },
+    ],
     [{ amount: 250 }, { amount: 250, orderId: '' }],
     [{ order_id: 'A-1' }, { amount: 0, orderId: 'A-1' }],
   ])('the payment route reads %j', (args, expected) => {
@@ -71,7 +79,10 @@ describe('route arguments', () => {
     expect(readProductListArguments(args)).toEqual(expected);
   });
 
-  it.each([[[7]], [{ categoryId: 1.5 }], [{ categoryId: '../7' }], [{ categoryId: true }]])('the category list fails on %j', (args) => {
-    expect(() => readProductListArguments(args)).toThrow(RouteArgumentError);
-  });
+  it.each([[[7]], [{ categoryId: 1.5 }], [{ categoryId: '../7' }], [{ categoryId: true }]])(
+    'the category list fails on %j',
+    (args) => {
+      expect(() => readProductListArguments(args)).toThrow(RouteArgumentError);
+    },
+  );
 });

@@ -14,7 +14,14 @@ export interface AppButtonProps {
   testID?: string;
 }
 
-export function AppButton({ label, fontWeight = '600', padding, onPressed, isLoading = false, testID }: AppButtonProps) {
+export function AppButton({
+  label,
+  fontWeight = '600',
+  padding,
+  onPressed,
+  isLoading = false,
+  testID,
+}: AppButtonProps) {
   return (
     <Pressable
       testID={testID}
@@ -25,11 +32,7 @@ export function AppButton({ label, fontWeight = '600', padding, onPressed, isLoa
       onPress={isLoading ? undefined : onPressed}
       style={[styles.button, padding]}
     >
-      {isLoading ? (
-        <ProgressRing />
-      ) : (
-        <Text style={[styles.label, font('Gilroy', fontWeight)]}>{label}</Text>
-      )}
+      {isLoading ? <ProgressRing /> : <Text style={[styles.label, font('Gilroy', fontWeight)]}>{label}</Text>}
     </Pressable>
   );
 }
@@ -39,7 +42,12 @@ function ProgressRing() {
   const turn = useRef(new Animated.Value(0)).current;
   useEffect(() => {
     const loop = Animated.loop(
-      Animated.timing(turn, { toValue: 1, duration: 900, easing: Easing.linear, useNativeDriver: Platform.OS !== 'web' }),
+      Animated.timing(turn, {
+        toValue: 1,
+        duration: 900,
+        easing: Easing.linear,
+        useNativeDriver: Platform.OS !== 'web',
+      }),
     );
     loop.start();
     return () => loop.stop();

@@ -1,5 +1,13 @@
 import React, { useEffect, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type ReturnKeyTypeOptions } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type ReturnKeyTypeOptions,
+} from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { FieldState, type FormKey, type Validator } from '@/platform/forms/form_key';
 import type { FocusNode } from '@/platform/forms/focus_node';

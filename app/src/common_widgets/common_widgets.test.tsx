@@ -43,7 +43,11 @@ describe('AppButton', () => {
 
   it('is at least 50 high, accent-filled with corners of 18', () => {
     render(<AppButton label="Save" onPressed={() => undefined} testID="button" />);
-    expect(screen.getByTestId('button')).toHaveStyle({ minHeight: 50, borderRadius: 18, backgroundColor: 'rgba(12, 182, 212, 1)' });
+    expect(screen.getByTestId('button')).toHaveStyle({
+      minHeight: 50,
+      borderRadius: 18,
+      backgroundColor: 'rgba(12, 182, 212, 1)',
+    });
     expect(screen.getByText('Save')).toHaveStyle({ fontSize: 18, color: 'rgba(255, 255, 255, 0.812)' });
   });
 });
@@ -92,7 +96,13 @@ describe('ShimmerWidget', () => {
   it('is a light grey box of the given size and shape with a near-white band inside', () => {
     render(<ShimmerWidget width={120} height={80} shapeBorder={{ borderRadius: 12 }} />);
     const box = screen.getByTestId('shimmer');
-    expect(box).toHaveStyle({ width: 120, height: 80, borderRadius: 12, backgroundColor: 'rgba(224, 224, 224, 1)', overflow: 'hidden' });
+    expect(box).toHaveStyle({
+      width: 120,
+      height: 80,
+      borderRadius: 12,
+      backgroundColor: 'rgba(224, 224, 224, 1)',
+      overflow: 'hidden',
+    });
     expect(screen.getByTestId('shimmer-band')).toHaveStyle({ backgroundColor: 'rgba(250, 250, 250, 1)' });
   });
 });

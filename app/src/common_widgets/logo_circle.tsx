@@ -17,7 +17,14 @@ export interface LogoCircleProps {
 }
 
 /** A picture cut to a circle and scaled to cover it; the app's logo unless another is given. */
-export function LogoCircle({ look, source = appLogo, accessibilityLabel = 'Zavro Vuzo Ravi logo', testID, imageTestID, children }: LogoCircleProps) {
+export function LogoCircle({
+  look,
+  source = appLogo,
+  accessibilityLabel = 'Zavro Vuzo Ravi logo',
+  testID,
+  imageTestID,
+  children,
+}: LogoCircleProps) {
   const ring = look === 'ring';
   return (
     <View style={ring ? styles.ring : styles.padded} testID={testID}>
@@ -34,7 +41,14 @@ export function LogoCircle({ look, source = appLogo, accessibilityLabel = 'Zavro
 }
 
 const styles = StyleSheet.create({
-  ring: { width: 100, height: 100, borderRadius: 50, borderWidth: 4, borderColor: AppColors.logoRing, overflow: 'hidden' },
+  ring: {
+    width: 100,
+    height: 100,
+    borderRadius: 50,
+    borderWidth: 4,
+    borderColor: AppColors.logoRing,
+    overflow: 'hidden',
+  },
   fill: { width: '100%', height: '100%' },
   padded: { width: 120, height: 120, borderRadius: 60, padding: 8, backgroundColor: argb(0x14000000) },
   paddedImage: { width: '100%', height: '100%', borderRadius: 52 },

@@ -27,9 +27,18 @@ describe('user messages', () => {
     act(() => Utils.sanckBarError('Error', 'Server error. Please try again later.'));
     await advance(1);
     const snackbar = screen.getByTestId('snackbar');
-    expect(snackbar).toHaveStyle({ backgroundColor: 'rgba(222, 25, 25, 0.773)', left: 10, right: 10, padding: 16, borderRadius: 15 });
+    expect(snackbar).toHaveStyle({
+      backgroundColor: 'rgba(222, 25, 25, 0.773)',
+      left: 10,
+      right: 10,
+      padding: 16,
+      borderRadius: 15,
+    });
     expect(screen.getByText('Error')).toHaveStyle({ fontSize: 16, fontFamily: 'Gilroy-800' });
-    expect(screen.getByText('Server error. Please try again later.')).toHaveStyle({ fontSize: 14, fontFamily: 'Gilroy-300' });
+    expect(screen.getByText('Server error. Please try again later.')).toHaveStyle({
+      fontSize: 14,
+      fontFamily: 'Gilroy-300',
+    });
     await advance(1000 + 2000 + 1000);
     expect(screen.queryByTestId('snackbar')).toBeNull();
   });

@@ -51,9 +51,12 @@ describe('plug-in registration', () => {
     const failed = registerPlugins(
       [
         { name: 'image_picker', register: () => registered.push('image_picker') },
-        { name: 'webview', register: () => {
+        {
+          name: 'webview',
+          register: () => {
             throw new Error('not linked');
-          } },
+          },
+        },
         { name: 'shared_preferences', register: () => registered.push('shared_preferences') },
       ],
       (line) => lines.push(line),
@@ -74,7 +77,9 @@ describe('plug-in registration', () => {
     expect(plugins.registerPlugins(plugins.APP_PLUGINS, (line) => lines.push(line))).toEqual(['shared_preferences']);
     expect(lines).toEqual(['Could not register plugin shared_preferences: ExpoSecureStore is not linked']);
     expect(() => jest.requireActual('@/app')).not.toThrow();
-    const { SessionManagement } = jest.requireActual<typeof import('@/utility/shared_pref/session_management')>('@/utility/shared_pref/session_management');
+    const { SessionManagement } = jest.requireActual<typeof import('@/utility/shared_pref/session_management')>(
+      '@/utility/shared_pref/session_management',
+    );
     await expect(new SessionManagement().getAuthToken()).resolves.toBeUndefined();
     jest.dontMock('expo-secure-store');
     jest.dontMock('react-native-webview');
@@ -101,7 +106,7 @@ describe('worker copies', () => {
     expect(copy.self).toBe(copy);
   });
 
-  it('keep an error\'s class and message', () => {
+  it("keep an error's class and message", () => {
     class Refused extends Error {}
     const copy = copyValue(new Refused('no'));
     expect(copy).toBeInstanceOf(Refused);

@@ -42,7 +42,13 @@ export const ChartItemWidget = observer(function ChartItemWidget({ item, onRemov
         />
       </View>
       <View style={styles.right}>
-        <Pressable onPress={onRemove} accessibilityRole="button" accessibilityLabel={`Remove ${item.name}`} testID="cart-line-remove" hitSlop={8}>
+        <Pressable
+          onPress={onRemove}
+          accessibilityRole="button"
+          accessibilityLabel={`Remove ${item.name}`}
+          testID="cart-line-remove"
+          hitSlop={8}
+        >
           <CloseIcon size={24} />
         </Pressable>
         <View style={styles.spring} />
@@ -58,7 +64,15 @@ export const ChartItemWidget = observer(function ChartItemWidget({ item, onRemov
 /** The line's picture, cropped to fill its box; the empty frame when the product had none. */
 export function imageWidget(item: CartModel) {
   if (item.image === '') return <MissingPictureBox style={styles.picture} />;
-  return <Image source={{ uri: item.image }} contentFit="cover" style={styles.picture} accessibilityLabel={item.name} testID="cart-line-picture" />;
+  return (
+    <Image
+      source={{ uri: item.image }}
+      contentFit="cover"
+      style={styles.picture}
+      accessibilityLabel={item.name}
+      testID="cart-line-picture"
+    />
+  );
 }
 
 const styles = StyleSheet.create({

@@ -19,7 +19,9 @@ const STORE_PRICE_FALLBACK = '100';
 
 /** The card's texts, as they are drawn. */
 export function cardTexts(item: Products) {
-  const pack = [item.capacity === undefined ? '' : String(item.capacity), item.unit ?? ''].filter((part) => part !== '').join(' ');
+  const pack = [item.capacity === undefined ? '' : String(item.capacity), item.unit ?? '']
+    .filter((part) => part !== '')
+    .join(' ');
   return {
     name: item.name ?? 'No Name',
     listPrice: rupees(item.price === undefined ? LIST_PRICE_FALLBACK : item.price.toFixed(1)),
@@ -86,7 +88,15 @@ export function GroceryItemCardWidget({ item, heroSuffix, fillCell = false }: Gr
 export function imageWidget(item: Products) {
   const uri = item.image[0];
   if (uri === undefined) return <MissingPictureBox style={styles.fill} />;
-  return <Image source={{ uri }} contentFit="contain" style={styles.fill} accessibilityLabel={item.name} testID="card-picture" />;
+  return (
+    <Image
+      source={{ uri }}
+      contentFit="contain"
+      style={styles.fill}
+      accessibilityLabel={item.name}
+      testID="card-picture"
+    />
+  );
 }
 GroceryItemCardWidget.imageWidget = imageWidget;
 

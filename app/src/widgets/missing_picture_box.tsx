@@ -7,7 +7,12 @@ const LINE = argb(0xff9e9e9e);
 /** Stands where a product has no picture: an outlined frame with a cross through it. */
 export function MissingPictureBox({ style }: { style?: StyleProp<ViewStyle> }) {
   return (
-    <View style={[styles.frame, style]} testID="missing-picture" accessibilityRole="image" accessibilityLabel="No picture">
+    <View
+      style={[styles.frame, style]}
+      testID="missing-picture"
+      accessibilityRole="image"
+      accessibilityLabel="No picture"
+    >
       <Diagonal direction={1} />
       <Diagonal direction={-1} />
     </View>
@@ -25,7 +30,12 @@ function Diagonal({ direction }: { direction: 1 | -1 }) {
         <View
           style={[
             styles.line,
-            { width: length, left: (size.width - length) / 2, top: size.height / 2, transform: [{ rotate: `${direction * angle}deg` }] },
+            {
+              width: length,
+              left: (size.width - length) / 2,
+              top: size.height / 2,
+              transform: [{ rotate: `${direction * angle}deg` }],
+            },
           ]}
         />
       ) : null}

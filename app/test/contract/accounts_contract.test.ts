@@ -34,13 +34,21 @@ describe('accounts against the reference server', () => {
   });
 
   it('a wrong password is refused with the server message as toast and exception', async () => {
-    const error = await failureOf(new LoginRepository().loginApi({ email: 'demo@zavro.test', password: 'wrong-password' }));
+    const error = await failureOf(
+      new LoginRepository().loginApi({ email: 'demo@zavro.test', password: 'wrong-password' }),
+    );
     expect(failureText(error)).toBe('Exception: Invalid Response: Invalid email or password');
     expect(messages.toast?.message).toBe('Invalid email or password');
   });
 
   it('registers once, then refuses the same e-mail', async () => {
-    const body = { f_name: 'Mira', l_name: 'Okafor', email: 'mira@zavro.test', phone: '9876500001', password: 'mira-secret-1' };
+    const body = {
+      f_name: 'Mira',
+      l_name: 'Okafor',
+      email: 'mira@zavro.test',
+      phone: '9876500001',
+      password: 'mira-secret-1',
+    };
     const reply = await new RegisterRepository().registerApi(body);
     expect(reply.token).toEqual(expect.any(String));
     const again = await failureOf(new RegisterRepository().registerApi(body));
@@ -63,6 +71,8 @@ describe('accounts against the reference server', () => {
     const reply = await new BaseApi().dioClient.get('v1/home');
     const envelope = BaseApiResponse.fromJson(reply.data);
     expect(envelope.status).toBe(true);
-    expect(envelope.data).toEqual(expect.objectContaining({ banners: expect.any(Array), categories: expect.any(Array) }));
+    expect(envelope.data).toEqual(
+      expect.objectContaining({ banners: expect.any(Array), categories: expect.any(Array) }),
+    );
   });
 });

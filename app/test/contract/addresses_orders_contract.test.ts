@@ -48,7 +48,8 @@ async function signInFreshCustomer(): Promise<string> {
   return token!;
 }
 
-const api = <T>(method: string, path: string, authorization: string, body?: unknown) => serverApi<T>(server(), method, path, authorization, body);
+const api = <T>(method: string, path: string, authorization: string, body?: unknown) =>
+  serverApi<T>(server(), method, path, authorization, body);
 
 describe('addresses and orders against the reference server', () => {
   it('adds an address and lists it back with its fields', async () => {
@@ -86,20 +87,25 @@ describe('addresses and orders against the reference server', () => {
     type Catalogue = { data: { products: { id: number; price: number }[] } };
     const [a, b] = (await api<Catalogue>('GET', 'v1/products/all', BASIC_AUTHORIZATION)).data.products;
     const amount = Math.trunc(a.price * 2 + b.price);
-    const placed = await api<{ status: boolean; data: { order_id: number } }>('POST', 'v1/customer/order/place', `Bearer ${token}`, {
-      order_amount: amount,
-      payment_method: 'cash_on_delivery',
-      delivery_address_id: String(address.id),
-      order_type: 'delivery',
-      branch_id: 1,
-      distance: 100,
-      is_partial: '0',
-      cart: [
-        { product_id: a.id, price: a.price, variant: '', variation: [], quantity: 2 },
-        { product_id: b.id, price: b.price, variant: '', variation: [], quantity: 1 },
-      ],
-      order_note: 'ring twice',
-    });
+    const placed = await api<{ status: boolean; data: { order_id: number } }>(
+      'POST',
+      'v1/customer/order/place',
+      `Bearer ${token}`,
+      {
+        order_amount: amount,
+        payment_method: 'cash_on_delivery',
+        delivery_address_id: String(address.id),
+        order_type: 'delivery',
+        branch_id: 1,
+        distance: 100,
+        is_partial: '0',
+        cart: [
+          { product_id: a.id, price: a.price, variant: '', variation: [], quantity: 2 },
+          { product_id: b.id, price: b.price, variant: '', variation: [], quantity: 1 },
+        ],
+        order_note: 'ring twice',
+      },
+    );
     expect(placed.status).toBe(true);
     const orderId = placed.data.order_id;
 

@@ -30,7 +30,9 @@ describe('the catalogue against the reference server', () => {
     expect(home.banners).toHaveLength(3);
     expect(home.banners!.every((banner) => banner.title && banner.image)).toBe(true);
     expect(home.categories).toHaveLength(8);
-    expect(home.categories!.every((category) => Number.isInteger(category.id) && category.name && category.image)).toBe(true);
+    expect(home.categories!.every((category) => Number.isInteger(category.id) && category.name && category.image)).toBe(
+      true,
+    );
     expect(home.latest_products!.length).toBeGreaterThan(0);
     home.latest_products!.forEach(expectWhole);
   });
@@ -39,9 +41,13 @@ describe('the catalogue against the reference server', () => {
     const home = HomeBaseModel.fromJson(asMap(await data('v1/home')));
     let seen = 0;
     for (const category of home.categories!) {
-      const products = asList(await data(`v1/categories/products/${category.id}`)).map((element) => Products.fromJson(asMap(element)));
+      const products = asList(await data(`v1/categories/products/${category.id}`)).map((element) =>
+        Products.fromJson(asMap(element)),
+      );
       products.forEach(expectWhole);
-      expect(products.every((product) => product.category_ids?.some((reference) => reference.id === String(category.id)))).toBe(true);
+      expect(
+        products.every((product) => product.category_ids?.some((reference) => reference.id === String(category.id))),
+      ).toBe(true);
       seen += products.length;
     }
     expect(seen).toBeGreaterThanOrEqual(60);

@@ -108,7 +108,13 @@ describe('placing orders against the reference server', () => {
     expect(Cart._items.map((line) => line.quantity)).toEqual([2, 1, 3]);
 
     const [order] = (await new OrdersRepository().getAllOrders()).data ?? [];
-    expect(order).toMatchObject({ id: orderId, orderAmount: amount, paymentMethod: 'cash_on_delivery', orderType: 'self_pickup', orderNote: 'awesome' });
+    expect(order).toMatchObject({
+      id: orderId,
+      orderAmount: amount,
+      paymentMethod: 'cash_on_delivery',
+      orderType: 'self_pickup',
+      orderNote: 'awesome',
+    });
     expect(order.deliveryAddressId).toBe(Number(addressId));
     expect(order.totalQuantity).toBe(6);
   });
@@ -123,18 +129,21 @@ describe('placing orders against the reference server', () => {
   it.each([
     ['an amount that is not the cart’s', [1], 1, 'Order amount does not match the cart'],
     ['an empty cart', [], 0, 'Your cart is empty'],
-  ])('refuses %s: the toast and the "Error" snackbar, nothing opened, the cart kept', async (_case, quantities, extra, message) => {
-    const addressId = await customerWithAddress();
-    const amount = await fillCart(quantities);
-    const controller = registry.put(new CartController(), { permanent: true });
+  ])(
+    'refuses %s: the toast and the "Error" snackbar, nothing opened, the cart kept',
+    async (_case, quantities, extra, message) => {
+      const addressId = await customerWithAddress();
+      const amount = await fillCart(quantities);
+      const controller = registry.put(new CartController(), { permanent: true });
 
-    await controller.hitPlaceOrderApi(amount + extra, addressId);
+      await controller.hitPlaceOrderApi(amount + extra, addressId);
 
-    expect(messages.toast?.message).toBe(message);
-    expect(snackbars).toEqual([`Error | Exception: Invalid Response: ${message}`]);
-    expect(Nav.routeNames).toEqual(['/']);
-    expect(Cart._items).toHaveLength(quantities.length);
-    expect(controller.isLoading.value).toBe(false);
-    expect((await new OrdersRepository().getAllOrders()).data).toEqual([]);
-  });
+      expect(messages.toast?.message).toBe(message);
+      expect(snackbars).toEqual([`Error | Exception: Invalid Response: ${message}`]);
+      expect(Nav.routeNames).toEqual(['/']);
+      expect(Cart._items).toHaveLength(quantities.length);
+      expect(controller.isLoading.value).toBe(false);
+      expect((await new OrdersRepository().getAllOrders()).data).toEqual([]);
+    },
+  );
 });

@@ -16,7 +16,8 @@ let token: string;
 let addressId: number;
 let product: { id: number; price: number };
 
-const api = <T>(method: string, path: string, authorization: string, body?: unknown) => serverApi<T>(server(), method, path, authorization, body);
+const api = <T>(method: string, path: string, authorization: string, body?: unknown) =>
+  serverApi<T>(server(), method, path, authorization, body);
 
 beforeAll(async () => {
   origin = `http://${server().host}`;
@@ -27,11 +28,21 @@ beforeAll(async () => {
     paymentRedirectUrl: `${origin}/payment-return`,
   });
   const registered = await api<{ data: { token: string } }>('POST', 'v1/auth/register', BASIC, {
-    f_name: 'Ira', l_name: 'Doss', email: 'ira.pay@zavro.test', phone: '9000000001', password: 'ira-secret-1',
+    f_name: 'Ira',
+    l_name: 'Doss',
+    email: 'ira.pay@zavro.test',
+    phone: '9000000001',
+    password: 'ira-secret-1',
   });
   token = registered.data.token;
   const address = await api<{ data: { id: number } }>('POST', 'v1/customer/address/add', `Bearer ${token}`, {
-    address_type: 'Home', contact_person_number: '9000000002', address: '12 Lake Road', contact_person_name: 'Ira Doss', road: 'Sector 4', house: '12B', floor: '2',
+    address_type: 'Home',
+    contact_person_number: '9000000002',
+    address: '12 Lake Road',
+    contact_person_name: 'Ira Doss',
+    road: 'Sector 4',
+    house: '12B',
+    floor: '2',
   });
   addressId = address.data.id;
   const all = await api<{ data: { products: { id: number; price: number }[] } }>('GET', 'v1/products/all', BASIC);
@@ -47,23 +58,32 @@ afterEach(() => logSpy.mockRestore());
 /** Places an order as the checkout does; gives its id and whole-rupee amount. */
 async function placeOrder(): Promise<{ orderId: number; amount: number }> {
   const amount = Math.trunc(product.price * 2);
-  const reply = await api<{ status: boolean; data: { order_id: number } }>('POST', 'v1/customer/order/place', `Bearer ${token}`, {
-    order_amount: amount,
-    payment_method: 'cash_on_delivery',
-    delivery_address_id: String(addressId),
-    order_type: 'self_pickup',
-    branch_id: 1,
-    distance: 100,
-    is_partial: '0',
-    cart: [{ product_id: product.id, price: product.price, variant: '', variation: [], quantity: 2 }],
-    order_note: 'awesome',
-  });
+  const reply = await api<{ status: boolean; data: { order_id: number } }>(
+    'POST',
+    'v1/customer/order/place',
+    `Bearer ${token}`,
+    {
+      order_amount: amount,
+      payment_method: 'cash_on_delivery',
+      delivery_address_id: String(addressId),
+      order_type: 'self_pickup',
+      branch_id: 1,
+      distance: 100,
+      is_partial: '0',
+      cart: [{ product_id: product.id, price: product.price, variant: '', variation: [], quantity: 2 }],
+      order_note: 'awesome',
+    },
+  );
   expect(reply.status).toBe(true);
   return { orderId: reply.data.order_id, amount };
 }
 
 async function paymentStatusOf(orderId: number): Promise<unknown> {
-  const list = await api<{ data: { id: number; payment_status: string }[] }>('GET', 'v1/customer/order/list', `Bearer ${token}`);
+  const list = await api<{ data: { id: number; payment_status: string }[] }>(
+    'GET',
+    'v1/customer/order/list',
+    `Bearer ${token}`,
+  );
   return list.data.find((order) => order.id === orderId)?.payment_status;
 }
 
@@ -105,7 +125,16 @@ function pageHeadsFor(url: string): boolean {
   const view = screen.getByTestId('pay-page');
   let allowed = true;
   act(() => {
-    allowed = view.props.onShouldStartLoadWithRequest({ url, isTopFrame: true, navigationType: 'other', loading: true, title: '', canGoBack: false, canGoForward: false, lockIdentifier: 1 });
+    allowed = view.props.onShouldStartLoadWithRequest({
+      url,
+      isTopFrame: true,
+      navigationType: 'other',
+      loading: true,
+      title: '',
+      canGoBack: false,
+      canGoForward: false,
+      lockIdentifier: 1,
+    });
   });
   return allowed;
 }
@@ -162,11 +191,24 @@ describe('payment layer against the reference sandbox', () => {
 
     const cases: [string, () => Promise<unknown>, RegExp][] = [
       ['a used transaction id', () => service.startTransaction(body, checksum, '', ''), /^INVALID_TRANSACTION_ID: /],
-      ['a wrong checksum', () => service.startTransaction(good.body, good.checksum.replace('###1', '###2'), '', ''), /^AUTHORIZATION_FAILED: /],
-      ['a return address elsewhere', () => service.startTransaction(good.body, good.checksum, 'https://elsewhere.test/back', ''), /^BAD_REQUEST: X-REDIRECT-URL/],
+      [
+        'a wrong checksum',
+        () => service.startTransaction(good.body, good.checksum.replace('###1', '###2'), '', ''),
+        /^AUTHORIZATION_FAILED: /,
+      ],
+      [
+        'a return address elsewhere',
+        () => service.startTransaction(good.body, good.checksum, 'https://elsewhere.test/back', ''),
+        /^BAD_REQUEST: X-REDIRECT-URL/,
+      ],
     ];
     for (const [name, start, message] of cases) {
-      await expect(start().then(() => name, (error: Error) => error.message)).resolves.toMatch(message);
+      await expect(
+        start().then(
+          () => name,
+          (error: Error) => error.message,
+        ),
+      ).resolves.toMatch(message);
       expect(screen.queryByTestId('pay-page')).toBeNull();
     }
     const logged = logSpy.mock.calls.flat().join('\n');
@@ -177,6 +219,8 @@ describe('payment layer against the reference sandbox', () => {
   it('answers false for an environment this build has no service for, and its start fails', async () => {
     const service = new ChecksumPaymentService();
     await expect(service.init('PRODUCTION', '', 'ZAVROSANDBOX', false)).resolves.toBe(false);
-    await expect(service.startTransaction('e30=', 'x###1', '', '')).rejects.toThrow('The payment environment PRODUCTION is not available');
+    await expect(service.startTransaction('e30=', 'x###1', '', '')).rejects.toThrow(
+      'The payment environment PRODUCTION is not available',
+    );
   });
 });

@@ -57,7 +57,8 @@ export async function authRoutes(app: FastifyInstance, { config, db, sessions }:
     const now = apiTimestamp();
     const token = db.transaction(() => {
       const id = Number(
-        insertCustomer.run(profile.f_name, profile.l_name, email, profile.phone, passwordHash, now, now).lastInsertRowid,
+        insertCustomer.run(profile.f_name, profile.l_name, email, profile.phone, passwordHash, now, now)
+          .lastInsertRowid,
       );
       return sessions.issue(id);
     });

@@ -68,7 +68,9 @@ export async function catalogueRoutes(app: FastifyInstance, { config, db, baseUr
     `SELECT ${PRODUCT_COLUMNS} FROM product_categories c JOIN products p ON p.id = c.product_id
       WHERE c.category_id = ? AND p.status = 1 ORDER BY p.id`,
   );
-  const page = db.prepare(`SELECT ${PRODUCT_COLUMNS} FROM products p WHERE p.status = 1 ORDER BY p.id LIMIT ? OFFSET ?`);
+  const page = db.prepare(
+    `SELECT ${PRODUCT_COLUMNS} FROM products p WHERE p.status = 1 ORDER BY p.id LIMIT ? OFFSET ?`,
+  );
   const activeCount = db.prepare('SELECT COUNT(*) FROM products WHERE status = 1').pluck();
   const about = db.prepare("SELECT title, content FROM store_texts WHERE slug = 'about-us'");
 

@@ -80,7 +80,15 @@ export async function customerRoutes(app: FastifyInstance, { db, sessions }: Dep
     fields.done();
     const passwordHash = await hashPassword(password);
     const token = db.transaction(() => {
-      updateCustomer.run(profile.f_name, profile.l_name, profile.phone, image, passwordHash, apiTimestamp(), customerId);
+      updateCustomer.run(
+        profile.f_name,
+        profile.l_name,
+        profile.phone,
+        image,
+        passwordHash,
+        apiTimestamp(),
+        customerId,
+      );
       // A new password ends every earlier session, the one that sent it included.
       return sessions.rotate(customerId);
     })();
@@ -154,11 +162,14 @@ export async function customerRoutes(app: FastifyInstance, { db, sessions }: Dep
     const amount = Math.trunc(priced.reduce((sum, line) => sum + line.price * line.quantity, 0));
     if (amount !== order.order_amount) throw Refusal.of('order_amount', 'Order amount does not match the cart');
     // List prices include the tax; this is the part of them that is tax.
-    const tax = Math.trunc(priced.reduce((sum, line) => sum + (line.price * line.quantity * line.tax) / (100 + line.tax), 0));
+    const tax = Math.trunc(
+      priced.reduce((sum, line) => sum + (line.price * line.quantity * line.tax) / (100 + line.tax), 0),
+    );
 
     const orderId = db.transaction(() => {
       const id = Number(
-        insertOrder.run({ ...order, customer_id: customerId, total_tax_amount: tax, now: apiTimestamp() }).lastInsertRowid,
+        insertOrder.run({ ...order, customer_id: customerId, total_tax_amount: tax, now: apiTimestamp() })
+          .lastInsertRowid,
       );
       for (const line of priced) {
         insertLine.run(id, line.product_id, line.price, line.quantity, line.variant, JSON.stringify(line.variation));

@@ -26,7 +26,9 @@ interface Deps {
 export async function siteRoutes(app: FastifyInstance, { config, db }: Deps): Promise<void> {
   for (const page of PAGES) {
     const html = renderPage(page);
-    app.get(page.path, async (_request, reply) => reply.headers({ ...HTML_HEADERS, 'cache-control': 'public, max-age=300' }).send(html));
+    app.get(page.path, async (_request, reply) =>
+      reply.headers({ ...HTML_HEADERS, 'cache-control': 'public, max-age=300' }).send(html),
+    );
   }
 
   const productArt = db.prepare(
@@ -35,7 +37,9 @@ export async function siteRoutes(app: FastifyInstance, { config, db }: Deps): Pr
        JOIN categories c ON c.id = pc.category_id WHERE p.id = ?`,
   );
   const categoryArt = db.prepare('SELECT art FROM categories WHERE id = ?').pluck();
-  const bannerArt = db.prepare('SELECT c.art FROM banners b JOIN categories c ON c.id = b.category_id WHERE b.id = ?').pluck();
+  const bannerArt = db
+    .prepare('SELECT c.art FROM banners b JOIN categories c ON c.id = b.category_id WHERE b.id = ?')
+    .pluck();
 
   const svgId = (file: string): number | undefined => {
     const match = /^(\d{1,15})\.svg$/.exec(file);

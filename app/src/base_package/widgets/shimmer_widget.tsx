@@ -33,7 +33,10 @@ export function ShimmerWidget({ width, height, shapeBorder }: ShimmerWidgetProps
   const shape: ViewStyle = { width, height, borderRadius: shapeBorder?.borderRadius ?? 0 };
   return (
     <View testID="shimmer" style={[styles.base, shape]}>
-      <Animated.View testID="shimmer-band" style={[styles.band, { width: band, transform: [{ translateX }, { skewX: '-20deg' }] }]} />
+      <Animated.View
+        testID="shimmer-band"
+        style={[styles.band, { width: band, transform: [{ translateX }, { skewX: '-20deg' }] }]}
+      />
     </View>
   );
 }

@@ -72,7 +72,15 @@ const styles = StyleSheet.create({
   },
   snackbarTitle: { ...font('Gilroy', '800'), fontSize: 16 },
   snackbarMessage: { ...font('Gilroy', '300'), fontSize: 14 },
-  toastLayer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  toastLayer: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   toast: { maxWidth: '80%', paddingHorizontal: 16, paddingVertical: 10, borderRadius: 20 },
   toastText: { ...font('Gilroy', '400'), fontSize: 14, textAlign: 'center' },
   hint: {

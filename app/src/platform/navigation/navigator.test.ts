@@ -170,7 +170,13 @@ describe('back and snackbars', () => {
   it('back closes a showing snackbar instead of popping', () => {
     const detach = messages.attachHost();
     void Nav.toNamed('/a');
-    messages.showSnackbar({ title: 'Error', message: 'x', backgroundColor: 'red', textColor: 'white', durationMs: 2000 });
+    messages.showSnackbar({
+      title: 'Error',
+      message: 'x',
+      backgroundColor: 'red',
+      textColor: 'white',
+      durationMs: 2000,
+    });
     Nav.back();
     expect(Nav.routeNames).toEqual(['/', '/a']);
     expect(messages.isSnackbarOpen).toBe(false);

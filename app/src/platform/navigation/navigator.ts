@@ -207,20 +207,20 @@ class Navigator {
     }
     // The factory runs inside the build so the controllers it registers belong to the new route.
     let name = '';
-    const record = this.build('', undefined, () => {
-      const screen = source();
-      name = `/${screen.typeName}`;
-      return screen;
-    }, DEFAULT_TRANSITION_MS);
+    const record = this.build(
+      '',
+      undefined,
+      () => {
+        const screen = source();
+        name = `/${screen.typeName}`;
+        return screen;
+      },
+      DEFAULT_TRANSITION_MS,
+    );
     return { ...record, name };
   }
 
-  private build(
-    name: string,
-    args: unknown,
-    page: () => ScreenObject,
-    transitionDurationMs: number,
-  ): PageRecord {
+  private build(name: string, args: unknown, page: () => ScreenObject, transitionDurationMs: number): PageRecord {
     const id = `page-${this.nextId++}`;
     const outerArguments = this.buildingArguments;
     const outerId = this.buildingId;

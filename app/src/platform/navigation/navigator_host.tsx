@@ -188,6 +188,12 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: AppColors.white },
   failureText: { ...font('Gilroy', '500'), fontSize: 16, color: AppColors.black, textAlign: 'center' },
-  failureButton: { marginTop: 16, paddingHorizontal: 24, paddingVertical: 10, borderRadius: 18, backgroundColor: AppColors.accent },
+  failureButton: {
+    marginTop: 16,
+    paddingHorizontal: 24,
+    paddingVertical: 10,
+    borderRadius: 18,
+    backgroundColor: AppColors.accent,
+  },
   failureButtonText: { ...font('Gilroy', '600'), fontSize: 16, color: AppColors.white },
 });

@@ -2,7 +2,14 @@ import { ObservableObject } from '../state/observables';
 import { buildSettings } from '@/settings/build_settings';
 import { PayPageSession, type SessionEnd } from './pay_page_session';
 import { makePayPageHost } from './pay_page_host';
-import { answerFor, PaymentServiceFailure, readPayRequest, readStatus, requestPayPage, type ServiceAccess } from './pay_service_client';
+import {
+  answerFor,
+  PaymentServiceFailure,
+  readPayRequest,
+  readStatus,
+  requestPayPage,
+  type ServiceAccess,
+} from './pay_service_client';
 import type { PaymentService, TransactionAnswer } from './payment_service';
 
 // The service's SDK speaks only its newer order-token API, so this talks the checksum API itself.
@@ -33,13 +40,20 @@ export class ChecksumPaymentService implements PaymentService {
     return environment === SANDBOX && merchantId !== '';
   }
 
-  async startTransaction(body: string, checksum: string, callbackUrl: string, _appPackageName: string): Promise<TransactionAnswer | undefined> {
+  async startTransaction(
+    body: string,
+    checksum: string,
+    callbackUrl: string,
+    _appPackageName: string,
+  ): Promise<TransactionAnswer | undefined> {
     const setup = this.initialised;
     if (!setup) throw new PaymentServiceFailure('The payment service is not initialised');
-    if (setup.environment !== SANDBOX) throw new PaymentServiceFailure(`The payment environment ${setup.environment} is not available`);
+    if (setup.environment !== SANDBOX)
+      throw new PaymentServiceFailure(`The payment environment ${setup.environment} is not available`);
     if (this.page.value?.isOpen) throw new PaymentServiceFailure('A payment is already in progress');
     const request = readPayRequest(body);
-    if (request.merchantId !== setup.merchantId) throw new PaymentServiceFailure('The payment request names another merchant');
+    if (request.merchantId !== setup.merchantId)
+      throw new PaymentServiceFailure('The payment request names another merchant');
 
     const access = sandboxAccess();
     const payPage = await requestPayPage(access, body, checksum, callbackUrl);

@@ -41,7 +41,13 @@ function PayPage({ session }: { session: PayPageSession }) {
   return (
     <View style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]} testID="pay-page-modal">
       <View style={styles.bar}>
-        <Pressable onPress={() => session.close()} accessibilityRole="button" accessibilityLabel="Close payment page" hitSlop={10} style={styles.close}>
+        <Pressable
+          onPress={() => session.close()}
+          accessibilityRole="button"
+          accessibilityLabel="Close payment page"
+          hitSlop={10}
+          style={styles.close}
+        >
           <CloseIcon size={24} color={AppColors.black} />
         </Pressable>
         <Text style={styles.title} accessibilityRole="header">
@@ -68,7 +74,14 @@ export function makePayPageHost(source: PageSource) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
-  bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, borderBottomWidth: 1, borderBottomColor: 'rgba(226, 226, 226, 1)' },
+  bar: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    borderBottomWidth: 1,
+    borderBottomColor: 'rgba(226, 226, 226, 1)',
+  },
   close: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   title: { ...font('Gilroy', '600'), fontSize: 18, color: AppColors.black, marginLeft: 8 },
 });

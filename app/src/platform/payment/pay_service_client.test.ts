@@ -28,7 +28,11 @@ describe('pay service client', () => {
     ['another amount', status({ amount: 100 }), /does not match/],
     ['a code that contradicts the state', status({ state: 'FAILED' }), /does not match/],
     ['an unknown state', status({ state: 'DONE' }), /does not match/],
-    ['a refusal', { status: 404, json: { success: false, code: 'TRANSACTION_NOT_FOUND', message: 'No payment' } }, /^TRANSACTION_NOT_FOUND: No payment$/],
+    [
+      'a refusal',
+      { status: 404, json: { success: false, code: 'TRANSACTION_NOT_FOUND', message: 'No payment' } },
+      /^TRANSACTION_NOT_FOUND: No payment$/,
+    ],
     ['an HTML error page', { status: 502, text: '<html>bad gateway</html>', contentType: 'text/html' }, /HTTP 502/],
   ])('a status reply naming %s fails', async (_name, reply, message) => {
     fixture.respond(() => reply);
@@ -41,12 +45,18 @@ describe('pay service client', () => {
     const [sent] = fixture.requests;
     expect(sent.path).toBe('/pg/v1/status/ZAVROSANDBOX/MT57');
     expect(sent.headers['x-merchant-id']).toBe('ZAVROSANDBOX');
-    expect(sent.headers['x-verify']).toBe(`${createHash('sha256').update('/pg/v1/status/ZAVROSANDBOX/MT57salt').digest('hex')}###1`);
+    expect(sent.headers['x-verify']).toBe(
+      `${createHash('sha256').update('/pg/v1/status/ZAVROSANDBOX/MT57salt').digest('hex')}###1`,
+    );
   });
 
   it('a pay page on another origin is not opened', async () => {
     fixture.respond(() => ({
-      json: { success: true, code: 'PAYMENT_INITIATED', data: { instrumentResponse: { redirectInfo: { url: 'https://elsewhere.test/pay' } } } },
+      json: {
+        success: true,
+        code: 'PAYMENT_INITIATED',
+        data: { instrumentResponse: { redirectInfo: { url: 'https://elsewhere.test/pay' } } },
+      },
     }));
     await expect(requestPayPage(access, 'e30=', 'x###1', '')).rejects.toThrow('no pay page of its own');
     expect(fixture.requests[0].headers['x-redirect-url']).toBeUndefined();
@@ -54,7 +64,9 @@ describe('pay service client', () => {
 
   it('an unreachable service fails with a plain text', async () => {
     await fixture.close();
-    await expect(requestPayPage(access, 'e30=', 'x###1', 'http://x/back')).rejects.toThrow('The payment service could not be reached');
+    await expect(requestPayPage(access, 'e30=', 'x###1', 'http://x/back')).rejects.toThrow(
+      'The payment service could not be reached',
+    );
     fixture = await startHttpFixture();
   });
 
@@ -63,7 +75,10 @@ describe('pay service client', () => {
     ['Base64 of no JSON', Buffer.from('hello').toString('base64')],
     ['a JSON list', Buffer.from('[1]').toString('base64')],
     ['no transaction', Buffer.from('{"merchantId":"M","amount":1}').toString('base64')],
-    ['an amount as text', Buffer.from('{"merchantId":"M","merchantTransactionId":"MT1","amount":"1"}').toString('base64')],
+    [
+      'an amount as text',
+      Buffer.from('{"merchantId":"M","merchantTransactionId":"MT1","amount":"1"}').toString('base64'),
+    ],
   ])('a request body that is %s is refused before anything is sent', (_name, body) => {
     expect(() => readPayRequest(body)).toThrow();
   });

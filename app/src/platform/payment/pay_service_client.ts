@@ -38,7 +38,11 @@ export interface PaymentStatus {
 
 const PAY_PATH = '/pg/v1/pay';
 const TIMEOUT_MS = 60_000;
-const CODE_OF: Record<PaymentState, string> = { COMPLETED: 'PAYMENT_SUCCESS', FAILED: 'PAYMENT_ERROR', PENDING: 'PAYMENT_PENDING' };
+const CODE_OF: Record<PaymentState, string> = {
+  COMPLETED: 'PAYMENT_SUCCESS',
+  FAILED: 'PAYMENT_ERROR',
+  PENDING: 'PAYMENT_PENDING',
+};
 
 function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -76,7 +80,9 @@ function refusal(reply: unknown, status: number): PaymentServiceFailure {
   return new PaymentServiceFailure(`The payment service answered HTTP ${status} without a readable reply`);
 }
 
-async function exchange(request: () => Promise<{ status: number; data: unknown }>): Promise<{ status: number; data: unknown }> {
+async function exchange(
+  request: () => Promise<{ status: number; data: unknown }>,
+): Promise<{ status: number; data: unknown }> {
   try {
     return await request();
   } catch {
@@ -85,14 +91,27 @@ async function exchange(request: () => Promise<{ status: number; data: unknown }
 }
 
 /** Sends the pay request; gives the address of the pay page. */
-export async function requestPayPage(service: ServiceAccess, body: string, checksum: string, returnUrl: string): Promise<string> {
+export async function requestPayPage(
+  service: ServiceAccess,
+  body: string,
+  checksum: string,
+  returnUrl: string,
+): Promise<string> {
   const headers: Record<string, string> = { 'Content-Type': 'application/json', 'X-VERIFY': checksum };
   if (returnUrl !== '') headers['X-REDIRECT-URL'] = returnUrl;
   const { status, data } = await exchange(() =>
-    axios.post(service.origin + PAY_PATH, { request: body }, { headers, timeout: TIMEOUT_MS, validateStatus: () => true }),
+    axios.post(
+      service.origin + PAY_PATH,
+      { request: body },
+      { headers, timeout: TIMEOUT_MS, validateStatus: () => true },
+    ),
   );
-  const info = isMap(data) && isMap(data.data) && isMap(data.data.instrumentResponse) ? data.data.instrumentResponse.redirectInfo : undefined;
-  if (status !== 200 || !isMap(data) || data.success !== true || data.code !== 'PAYMENT_INITIATED') throw refusal(data, status);
+  const info =
+    isMap(data) && isMap(data.data) && isMap(data.data.instrumentResponse)
+      ? data.data.instrumentResponse.redirectInfo
+      : undefined;
+  if (status !== 200 || !isMap(data) || data.success !== true || data.code !== 'PAYMENT_INITIATED')
+    throw refusal(data, status);
   const url = isMap(info) ? info.url : undefined;
   // Only the service's own pages are opened in the app.
   if (typeof url !== 'string' || !url.startsWith(`${service.origin}/`)) {
@@ -138,6 +157,8 @@ export function answerFor(status: PaymentStatus, returned: boolean): Transaction
     case 'FAILED':
       return { status: 'FAILURE', error: status.responseCode };
     case 'PENDING':
-      return returned ? { status: 'PENDING', error: status.responseCode } : { status: 'INTERRUPTED', error: 'PAY_PAGE_CLOSED' };
+      return returned
+        ? { status: 'PENDING', error: status.responseCode }
+        : { status: 'INTERRUPTED', error: 'PAY_PAGE_CLOSED' };
   }
 }

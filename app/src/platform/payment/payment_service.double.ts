@@ -31,7 +31,12 @@ class PaymentServiceDouble implements PaymentService {
     return new Promise((resolve, reject) => this.inits.push({ resolve, reject }));
   }
 
-  startTransaction(body: string, checksum: string, callbackUrl: string, appPackageName: string): Promise<TransactionAnswer | undefined> {
+  startTransaction(
+    body: string,
+    checksum: string,
+    callbackUrl: string,
+    appPackageName: string,
+  ): Promise<TransactionAnswer | undefined> {
     this.startCalls.push({ body, checksum, callbackUrl, appPackageName });
     if (this.throwOnStart) throw this.throwOnStart;
     return new Promise((resolve, reject) => this.starts.push({ resolve, reject }));

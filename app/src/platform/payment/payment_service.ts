@@ -16,7 +16,12 @@ export interface PaymentService {
    * complete. "SUCCESS" means the customer finished paying; the store's server learns the real
    * outcome from the service itself.
    */
-  startTransaction(body: string, checksum: string, callbackUrl: string, appPackageName: string): Promise<TransactionAnswer | undefined>;
+  startTransaction(
+    body: string,
+    checksum: string,
+    callbackUrl: string,
+    appPackageName: string,
+  ): Promise<TransactionAnswer | undefined>;
   /** Draws the service's pay page while a transaction runs; the paying screen mounts it. */
   readonly PageHost: ComponentType;
 }

@@ -6,7 +6,10 @@ export interface PluginRegistration {
   readonly register: () => void;
 }
 
-export function registerPlugins(plugins: readonly PluginRegistration[], log: (line: string) => void = console.warn): string[] {
+export function registerPlugins(
+  plugins: readonly PluginRegistration[],
+  log: (line: string) => void = console.warn,
+): string[] {
   const failed: string[] = [];
   for (const plugin of plugins) {
     try {
@@ -23,7 +26,10 @@ export function registerPlugins(plugins: readonly PluginRegistration[], log: (li
 export const APP_PLUGINS: readonly PluginRegistration[] = [
   { name: 'image_picker', register: () => void require('expo-image-picker') },
   { name: 'path_provider', register: () => void require('expo-file-system') },
-  { name: 'shared_preferences', register: () => require('@/platform/preferences/preference_store').preferenceStore.load() },
+  {
+    name: 'shared_preferences',
+    register: () => require('@/platform/preferences/preference_store').preferenceStore.load(),
+  },
   { name: 'webview', register: () => void require('react-native-webview') },
 ];
 /* eslint-enable @typescript-eslint/no-require-imports */

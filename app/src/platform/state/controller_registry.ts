@@ -90,7 +90,8 @@ class ControllerRegistry {
   releaseRoutes(routeIds: readonly string[]): { commit(): void; rollback(): void } {
     const owners = new Set(routeIds);
     const released = [...this.entries].filter(
-      ([, entry]) => entry.ownerRoute !== undefined && owners.has(entry.ownerRoute) && !entry.permanent && !entry.disposing,
+      ([, entry]) =>
+        entry.ownerRoute !== undefined && owners.has(entry.ownerRoute) && !entry.permanent && !entry.disposing,
     );
     for (const [, entry] of released) entry.disposing = true;
     return {

@@ -14,20 +14,23 @@ describe('observable values', () => {
   it.each([
     ['boolean', () => new ObservableBool(), false, true],
     ['text', () => new ObservableText(), '', 'typed'],
-  ] as const)('%s: the first assignment redraws even when equal, later equal ones do not', (_kind, make, initial, other) => {
-    const box = make() as { value: unknown };
-    expect(box.value).toBe(initial);
-    const watch = redraws(() => box.value);
-    box.value = initial;
-    expect(watch.count()).toBe(1);
-    box.value = initial;
-    expect(watch.count()).toBe(1);
-    box.value = other;
-    expect(watch.count()).toBe(2);
-    box.value = other;
-    expect(watch.count()).toBe(2);
-    watch.stop();
-  });
+  ] as const)(
+    '%s: the first assignment redraws even when equal, later equal ones do not',
+    (_kind, make, initial, other) => {
+      const box = make() as { value: unknown };
+      expect(box.value).toBe(initial);
+      const watch = redraws(() => box.value);
+      box.value = initial;
+      expect(watch.count()).toBe(1);
+      box.value = initial;
+      expect(watch.count()).toBe(1);
+      box.value = other;
+      expect(watch.count()).toBe(2);
+      box.value = other;
+      expect(watch.count()).toBe(2);
+      watch.stop();
+    },
+  );
 
   it('an optional object redraws for another object, not for the same one', () => {
     const a = { id: 1 };

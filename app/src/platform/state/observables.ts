@@ -81,5 +81,4 @@ export class ObservableList<T> extends ObservableValue<readonly T[]> {
   add(item: T): void {
     this.value = [...this.peek(), item];
   }
-
 }

@@ -37,7 +37,11 @@ class OwnLoad {
   }
 }
 
-export const WebViewWidget: WebViewWidgetComponent = observer(function WebViewWidget({ controller, label, testID }: WebViewWidgetProps) {
+export const WebViewWidget: WebViewWidgetComponent = observer(function WebViewWidget({
+  controller,
+  label,
+  testID,
+}: WebViewWidgetProps) {
   const request = controller.request.value;
   const [ownLoad] = useState(() => new OwnLoad());
   if (!request) return <View style={styles.fill} testID={testID} />;
@@ -64,7 +68,9 @@ export const WebViewWidget: WebViewWidgetComponent = observer(function WebViewWi
       }}
       onLoadProgress={(event) => delegate.onProgress?.(Math.round(event.nativeEvent.progress * 100))}
       onLoad={(event) => delegate.onPageFinished?.(event.nativeEvent.url)}
-      onError={(event) => delegate.onWebResourceError?.({ description: event.nativeEvent.description, url: event.nativeEvent.url })}
+      onError={(event) =>
+        delegate.onWebResourceError?.({ description: event.nativeEvent.description, url: event.nativeEvent.url })
+      }
       onHttpError={(event) =>
         delegate.onWebResourceError?.({
           description: event.nativeEvent.description,

@@ -72,7 +72,11 @@ function sameOriginWindow(frame: HTMLIFrameElement | null): Window | undefined {
   }
 }
 
-export const WebViewWidget: WebViewWidgetComponent = observer(function WebViewWidget({ controller, label, testID }: WebViewWidgetProps) {
+export const WebViewWidget: WebViewWidgetComponent = observer(function WebViewWidget({
+  controller,
+  label,
+  testID,
+}: WebViewWidgetProps) {
   const request = controller.request.value;
   const frame = useRef<HTMLIFrameElement>(null);
   const [stopWatching] = useState(() => ({ current: undefined as (() => void) | undefined }));
@@ -101,7 +105,9 @@ export const WebViewWidget: WebViewWidgetComponent = observer(function WebViewWi
         title={label ?? 'Web page'}
         onLoad={onLoad}
         // Without scripts the page still needs its own origin, so its links can be decided on.
-        sandbox={controller.javaScriptMode === 'unrestricted' ? undefined : 'allow-same-origin allow-forms allow-popups'}
+        sandbox={
+          controller.javaScriptMode === 'unrestricted' ? undefined : 'allow-same-origin allow-forms allow-popups'
+        }
         style={frameStyle}
       />
     </View>

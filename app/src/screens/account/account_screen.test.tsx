@@ -26,8 +26,20 @@ describe('account tab', () => {
     // The avatar is an SVG: every picture here goes through expo-image, which draws SVG on Android too.
     expect(within(screen.getByTestId('account-screen')).UNSAFE_queryAllByType(RNImage)).toHaveLength(0);
 
-    const labels = ['Delivery Access', 'Terms And Conditions', 'Privacy And Policy', 'About Us', 'Refund/Return', 'Shipping'];
-    expect(screen.getAllByRole('button').map((node) => node.props.accessibilityLabel).filter((l) => labels.includes(l))).toEqual(labels);
+    const labels = [
+      'Delivery Access',
+      'Terms And Conditions',
+      'Privacy And Policy',
+      'About Us',
+      'Refund/Return',
+      'Shipping',
+    ];
+    expect(
+      screen
+        .getAllByRole('button')
+        .map((node) => node.props.accessibilityLabel)
+        .filter((l) => labels.includes(l)),
+    ).toEqual(labels);
     expect(screen.getAllByTestId('account-divider')).toHaveLength(7);
     expect(iconOf('Delivery Access')).toEqual([require('@assets/icons/account_icons/delivery_icon.svg')]);
     expect(iconOf('Refund/Return')).toEqual(iconOf('About Us'));

@@ -15,7 +15,6 @@ import { AddNewAddressRepository } from './repository/add_new_address_repository
 import { addressJson } from '../../../test/fixtures/records';
 import { repositoryTestSetup } from '../../../test/repository_test_setup';
 
-
 const HOME = addressJson();
 
 const FORM = {

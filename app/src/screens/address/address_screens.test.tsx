@@ -18,7 +18,14 @@ const ADD_PATH = '/api/v1/customer/address/add';
 
 const HOME = addressJson();
 // No name and no floor: both lines stay, empty.
-const OFFICE = { ...HOME, id: 9, address_type: 'Office', address: '4 Mill Street', contact_person_name: undefined, floor: null };
+const OFFICE = {
+  ...HOME,
+  id: 9,
+  address_type: 'Office',
+  address: '4 Mill Street',
+  contact_person_name: undefined,
+  floor: null,
+};
 
 // Hint (without the house field's trailing blank), text typed, message when empty.
 const FIELDS: [string, string, string][] = [
@@ -99,7 +106,9 @@ describe('add-address form', () => {
     fillForm();
     listReply = { json: { status: true, data: [HOME, OFFICE, { ...HOME, id: 10 }] } };
     pressAdd();
-    await waitFor(() => expect(app.routes()).toEqual(['/', '/dashboard_screen', '/AddNewAddress', '/dashboard_screen']));
+    await waitFor(() =>
+      expect(app.routes()).toEqual(['/', '/dashboard_screen', '/AddNewAddress', '/dashboard_screen']),
+    );
 
     const [request] = requestsTo(ADD_PATH);
     expect(request.method).toBe('POST');
@@ -120,7 +129,9 @@ describe('add-address form', () => {
     // The form stays below, emptied; its list is fetched again so the checkout offers the new address.
     expect(fieldValues()).toEqual(FIELDS.map(() => ''));
     expect(screen.queryByTestId('app-button-busy', { includeHiddenElements: true })).toBeNull();
-    await waitFor(() => expect(registry.find(AddNewAddressController).addressList.value.map((address) => address.id)).toEqual([7, 9, 10]));
+    await waitFor(() =>
+      expect(registry.find(AddNewAddressController).addressList.value.map((address) => address.id)).toEqual([7, 9, 10]),
+    );
     expect(requestsTo(LIST_PATH)).toHaveLength(2);
   });
 
@@ -207,7 +218,10 @@ describe('address list', () => {
   it('shows a card per address in server order; a tap hands exactly that record back', async () => {
     const { app, result } = openFromCaller();
     await waitFor(() => expect(screen.getByTestId('address-card 9')).toBeTruthy());
-    expect(screen.getAllByTestId(/^address-card/).map((node) => node.props.testID)).toEqual(['address-card 7', 'address-card 9']);
+    expect(screen.getAllByTestId(/^address-card/).map((node) => node.props.testID)).toEqual([
+      'address-card 7',
+      'address-card 9',
+    ]);
     expect(cardLines(7)).toEqual(['Ira Doss', '9000000002', 'Home', '12 Lake Road', '2']);
     expect(cardLines(9)).toEqual(['', '9000000002', 'Office', '4 Mill Street', '']);
     expect(requestsTo(LIST_PATH)[0].headers.authorization).toBe('Bearer tok-7');
@@ -244,7 +258,11 @@ describe('address list', () => {
   it.each<[string, Reply | 'offline', string]>([
     ['HTTP 401', { status: 401, json: { status: false } }, 'Unauthorized request. Please log in again.'],
     ['a refusal', refusal('Session expired'), 'Exception: Invalid Response: Session expired'],
-    ['a bad record', { json: { status: true, data: [HOME, { ...HOME, id: '9' }] } }, "The server's reply could not be read. Please try again."],
+    [
+      'a bad record',
+      { json: { status: true, data: [HOME, { ...HOME, id: '9' }] } },
+      "The server's reply could not be read. Please try again.",
+    ],
     ['no network', 'offline', 'No internet connection.'],
   ])('%s: shows "Error" and the page without cards', async (_case, reply, text) => {
     if (reply === 'offline') connectivityDouble.kinds = ['none'];

@@ -7,7 +7,16 @@ import { startHttpFixture, refusal, type HttpFixture, type Reply } from '../../.
 import { settle } from '../../../test/render_app';
 import { openAt, recordMessages } from '../login/accounts_testing';
 
-const product = (id: number) => ({ id, name: `Product ${id}`, image: [`https://shop.test/p/${id}.svg`], price: 45, sale_price: 40, tax: 5, unit: 'g', capacity: 500 });
+const product = (id: number) => ({
+  id,
+  name: `Product ${id}`,
+  image: [`https://shop.test/p/${id}.svg`],
+  price: 45,
+  sale_price: 40,
+  tax: 5,
+  unit: 'g',
+  capacity: 500,
+});
 const page = (products: unknown, extra: Record<string, unknown> = {}): Reply => ({
   json: { status: true, data: { total_size: 25, limit: '100', offset: '1', products, ...extra } },
 });
@@ -33,7 +42,11 @@ describe('all products', () => {
     expect(screen.getByText('All Products')).toBeTruthy();
     await waitFor(() => expect(cells().length).toBeGreaterThan(0));
     fireEvent.scroll(screen.getByTestId('all-products-grid'), {
-      nativeEvent: { contentOffset: { y: 5000 }, contentSize: { height: 5400, width: 390 }, layoutMeasurement: { height: 844, width: 390 } },
+      nativeEvent: {
+        contentOffset: { y: 5000 },
+        contentSize: { height: 5400, width: 390 },
+        layoutMeasurement: { height: 844, width: 390 },
+      },
     });
     await settle();
     expect(requests().map((request) => request.path)).toEqual(['/api/v1/products/all']);
@@ -51,8 +64,16 @@ describe('all products', () => {
 
   it.each<[string, Reply | 'offline', string | undefined]>([
     ['an empty list', page([]), undefined],
-    ['no "products"', { json: { status: true, data: { limit: '10', offset: '1' } } }, "The server's reply could not be read. Please try again."],
-    ['"limit" as a number', page([product(1)], { limit: 10 }), "The server's reply could not be read. Please try again."],
+    [
+      'no "products"',
+      { json: { status: true, data: { limit: '10', offset: '1' } } },
+      "The server's reply could not be read. Please try again.",
+    ],
+    [
+      '"limit" as a number',
+      page([product(1)], { limit: 10 }),
+      "The server's reply could not be read. Please try again.",
+    ],
     ['a refusal', refusal('Catalogue closed'), 'Exception: Invalid Response: Catalogue closed'],
     ['HTTP 500', { status: 500, json: {} }, 'Server error. Please try again later.'],
     ['no network', 'offline', 'No internet connection.'],

@@ -4,7 +4,8 @@ import { openAt } from '../login/accounts_testing';
 import { Cart } from './model/cart';
 import { CartModel } from './model/cart_model';
 
-const line = (id: string, price: number, quantity: number) => new CartModel(id, `Product ${id}`, `https://shop.test/${id}.svg`, quantity, price);
+const line = (id: string, price: number, quantity: number) =>
+  new CartModel(id, `Product ${id}`, `https://shop.test/${id}.svg`, quantity, price);
 const openCartTab = () => openAt('/dashboard_screen', { initialIndex: 2 });
 const cartScreen = () => within(screen.getByTestId('cart-screen'));
 const lineOf = (id: string) => within(screen.getByTestId(`cart-line ${id}`));
@@ -12,8 +13,14 @@ const lineOf = (id: string) => within(screen.getByTestId(`cart-line ${id}`));
 const layout = () =>
   screen
     .getByTestId('cart-screen')
-    .findAll((node) => typeof node.type === 'string' && (node.props.testID?.startsWith('cart-line ') || node.props.style?.height === 1))
-    .map((node) => (node.props.testID?.startsWith('cart-line ') ? node.props.testID.slice('cart-line '.length) : 'divider'));
+    .findAll(
+      (node) =>
+        typeof node.type === 'string' &&
+        (node.props.testID?.startsWith('cart-line ') || node.props.style?.height === 1),
+    )
+    .map((node) =>
+      node.props.testID?.startsWith('cart-line ') ? node.props.testID.slice('cart-line '.length) : 'divider',
+    );
 
 beforeEach(() => Cart._items.clear());
 

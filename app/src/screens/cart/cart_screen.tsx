@@ -19,14 +19,20 @@ const DIVIDER = argb(0xffe2e2e2);
 // page or a counter tap redraws what depends on it.
 const CartView = observer(function CartView({ screen }: { screen: CartScreen }) {
   const insets = useSafeAreaInsets();
-  const lines = Cart._items.map((item) => <ChartItemWidget key={item.id} item={item} onRemove={() => screen.removeLine(item)} />);
+  const lines = Cart._items.map((item) => (
+    <ChartItemWidget key={item.id} item={item} onRemove={() => screen.removeLine(item)} />
+  ));
   const divider = (key: string) => <View key={key} style={styles.divider} />;
   let separators = 0;
   const list = getChildrenWithSeperator<React.ReactElement | 'divider'>('divider', lines, false).map((child) =>
     child === 'divider' ? divider(`divider ${separators++}`) : child,
   );
   return (
-    <ScrollView style={[styles.page, { paddingTop: insets.top }]} contentContainerStyle={styles.content} testID="cart-screen">
+    <ScrollView
+      style={[styles.page, { paddingTop: insets.top }]}
+      contentContainerStyle={styles.content}
+      testID="cart-screen"
+    >
       <AppText text="My Cart" fontSize={20} fontWeight="700" textAlign="center" />
       <View style={styles.titleGap} />
       {lines.length > 0 ? (
@@ -53,7 +59,13 @@ export class CartScreen extends ScreenObject {
   getCheckoutButton() {
     return (
       <View style={styles.button}>
-        <AppButton label="Go To Check Out" fontSize={18} fontWeight="600" padding={{ paddingVertical: 24 }} onPressed={() => this.showBottomSheet()} />
+        <AppButton
+          label="Go To Check Out"
+          fontSize={18}
+          fontWeight="600"
+          padding={{ paddingVertical: 24 }}
+          onPressed={() => this.showBottomSheet()}
+        />
       </View>
     );
   }

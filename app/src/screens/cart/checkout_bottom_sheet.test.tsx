@@ -15,8 +15,21 @@ import type { CheckoutBottomSheet } from './widgets/checkout_bottom_sheet';
 const LIST_PATH = '/api/v1/customer/address/list';
 const ORDER_PATH = '/api/v1/customer/order/place';
 
-const HOME = { id: 7, address_type: 'Home', contact_person_number: '9000000002', address: '12 Lake Road', contact_person_name: 'Ira Doss', floor: '2' };
-const NAMELESS = { id: 9, address_type: 'Office', contact_person_number: '9000000003', address: '4 Mill Street', floor: '' };
+const HOME = {
+  id: 7,
+  address_type: 'Home',
+  contact_person_number: '9000000002',
+  address: '12 Lake Road',
+  contact_person_name: 'Ira Doss',
+  floor: '2',
+};
+const NAMELESS = {
+  id: 9,
+  address_type: 'Office',
+  contact_person_number: '9000000003',
+  address: '4 Mill Street',
+  floor: '',
+};
 
 let fixture: HttpFixture;
 let orderReply: Reply;
@@ -31,7 +44,8 @@ beforeEach(async () => {
     if (request.path === ORDER_PATH) return orderReply;
     if (request.path === '/api/v1/customer/order/list') return orderListReply;
     // The dashboard's own loads succeed, so no snackbar stands in the way of the list's back.
-    if (request.path === '/api/v1/home') return { json: { status: true, data: { banners: [], categories: [], latest_products: [] } } };
+    if (request.path === '/api/v1/home')
+      return { json: { status: true, data: { banners: [], categories: [], latest_products: [] } } };
     return { json: { status: true, data: [] } };
   });
   connectivityDouble.reset();
@@ -45,7 +59,8 @@ afterEach(async () => {
   await fixture.close();
 });
 
-const line = (id: string, price: number, quantity: number) => new CartModel(id, `Product ${id}`, `https://shop.test/${id}.svg`, quantity, price);
+const line = (id: string, price: number, quantity: number) =>
+  new CartModel(id, `Product ${id}`, `https://shop.test/${id}.svg`, quantity, price);
 const orders = () => fixture.requests.filter((request) => request.path === ORDER_PATH);
 const sheet = () => within(screen.getByTestId('checkout-sheet'));
 const deliveryValue = () => sheet().getByTestId('checkout-delivery-value');
@@ -98,7 +113,9 @@ describe('checkout sheet', () => {
     expect(orders()).toHaveLength(0);
 
     placeOrder();
-    await waitFor(() => expect(app.routes()).toEqual(['/', '/dashboard_screen', '/CheckoutBottomSheet', '/phonep_gateway']));
+    await waitFor(() =>
+      expect(app.routes()).toEqual(['/', '/dashboard_screen', '/CheckoutBottomSheet', '/phonep_gateway']),
+    );
     const [sent] = orders();
     expect(sent.method).toBe('POST');
     expect(sent.headers.authorization).toBe('Bearer tok-7');
@@ -152,19 +169,39 @@ describe('checkout sheet', () => {
     [
       'a refusal',
       refusal('Order amount does not match the cart'),
-      ['toast: Order amount does not match the cart', 'snackbar: Error | Exception: Invalid Response: Order amount does not match the cart'],
+      [
+        'toast: Order amount does not match the cart',
+        'snackbar: Error | Exception: Invalid Response: Order amount does not match the cart',
+      ],
       1,
     ],
-    ['HTTP 500', { status: 500, json: { status: false } }, ['snackbar: Error | Server error. Please try again later.'], 1],
+    [
+      'HTTP 500',
+      { status: 500, json: { status: false } },
+      ['snackbar: Error | Server error. Please try again later.'],
+      1,
+    ],
     ['HTTP 401', { status: 401, text: 'no' }, ['snackbar: Error | Unauthorized request. Please log in again.'], 1],
     ['no network', 'offline', ['snackbar: Error | No internet connection.'], 0],
     ['an accepted reply without data', { json: { status: true, data: null } }, ['snackbar: Message | server error'], 1],
-    ['an accepted reply without an order number', { json: { status: true, data: {} } }, ['snackbar: Message | server error'], 1],
-    ['a misshaped reply', { json: { status: 'yes', data: {} } }, ["snackbar: Error | The server's reply could not be read. Please try again."], 1],
+    [
+      'an accepted reply without an order number',
+      { json: { status: true, data: {} } },
+      ['snackbar: Message | server error'],
+      1,
+    ],
+    [
+      'a misshaped reply',
+      { json: { status: 'yes', data: {} } },
+      ["snackbar: Error | The server's reply could not be read. Please try again."],
+      1,
+    ],
     [
       'a line without a product number',
       'bad line',
-      ['snackbar: Error | A product in your cart has no product number and cannot be ordered. Please remove it and try again.'],
+      [
+        'snackbar: Error | A product in your cart has no product number and cannot be ordered. Please remove it and try again.',
+      ],
       0,
     ],
   ])('%s: shows its message, the sheet keeps its choice and the cart its lines', async (_case, reply, shown, sends) => {
@@ -223,8 +260,10 @@ describe('order accepted', () => {
     const page = within(screen.getByTestId('order-accepted-screen'));
     expect(page.getByText('You Order Has Been Accepted')).toBeTruthy();
     expect(page.getByText("Your item has been placed and is on it's way to being processed")).toBeTruthy();
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    expect(page.getByTestId('order-accepted-icon').props.source).toEqual([require('@assets/icons/order_accepted_icon.svg')]);
+    expect(page.getByTestId('order-accepted-icon').props.source).toEqual([
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      require('@assets/icons/order_accepted_icon.svg'),
+    ]);
     fireEvent.press(page.getByText('Back To Home'));
     expect(app.routes()).toEqual(['/', '/dashboard_screen', '/OrderAcceptedScreen', '/dashboard_screen']);
     const dashboard = within(screen.getAllByTestId('route /dashboard_screen').at(-1)!);

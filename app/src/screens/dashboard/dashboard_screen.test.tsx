@@ -12,7 +12,8 @@ import { navigatorItems } from './navigator_item';
 
 const LABELS = ['Shop', 'Orders', 'Cart', 'Account'];
 const tint = (label: string) => screen.getByTestId(`tab-icon ${label}`).props.tintColor;
-const selectedTabs = () => LABELS.filter((label) => screen.getByTestId(`tab ${label}`).props.accessibilityState.selected);
+const selectedTabs = () =>
+  LABELS.filter((label) => screen.getByTestId(`tab ${label}`).props.accessibilityState.selected);
 
 describe('dashboard tabs', () => {
   it.each([

@@ -12,7 +12,6 @@ import { navigatorItems, tabIcon } from './navigator_item';
 export const EXIT_WINDOW_MS = 2000;
 export const EXIT_HINT = 'Click once more to exit';
 
-
 function DashboardView({ screen }: { screen: DashboardScreen }) {
   const items = screen.items;
   // An index outside the four tabs opens the first one rather than nothing.
@@ -33,7 +32,9 @@ function DashboardView({ screen }: { screen: DashboardScreen }) {
         accessibilityState={{ selected }}
         testID={`tab ${label}`}
       >
-        {icon === undefined ? null : <SvgIcon source={icon} size={24} tintColor={colour} testID={`tab-icon ${label}`} />}
+        {icon === undefined ? null : (
+          <SvgIcon source={icon} size={24} tintColor={colour} testID={`tab-icon ${label}`} />
+        )}
         <Text style={[styles.label, selected ? styles.labelSelected : null, { color: colour }]}>{label}</Text>
       </Pressable>
     );
@@ -43,7 +44,11 @@ function DashboardView({ screen }: { screen: DashboardScreen }) {
     <View style={styles.page} testID="dashboard-screen">
       {/* Every tab stays mounted, so switching back keeps its scroll position and input. */}
       {items.map((item) => (
-        <View key={item.index} style={item.index === currentIndex ? styles.body : styles.hidden} testID={`tab-body ${item.label}`}>
+        <View
+          key={item.index}
+          style={item.index === currentIndex ? styles.body : styles.hidden}
+          testID={`tab-body ${item.label}`}
+        >
           {item.screen.build()}
         </View>
       ))}

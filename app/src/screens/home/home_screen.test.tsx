@@ -22,9 +22,17 @@ const product = (id: number, overrides: Record<string, unknown> = {}) => ({
   ...overrides,
 });
 const banner = (id: number) => ({ id, title: `Banner ${id}`, image: `https://shop.test/images/banners/${id}.svg` });
-const category = (id: number) => ({ id, name: `Category ${id}`, image: `https://shop.test/images/categories/${id}.svg` });
+const category = (id: number) => ({
+  id,
+  name: `Category ${id}`,
+  image: `https://shop.test/images/categories/${id}.svg`,
+});
 
-const HOME = { banners: [banner(1), banner(2)], categories: [category(1), category(2), category(3)], latest_products: [product(1), product(2)] };
+const HOME = {
+  banners: [banner(1), banner(2)],
+  categories: [category(1), category(2), category(3)],
+  latest_products: [product(1), product(2)],
+};
 const homeReply = (data: unknown, delayMs?: number): Reply => ({ json: { status: true, data }, delayMs });
 // The Orders tab loads with every dashboard; this customer has none, so it stays quiet.
 
@@ -70,26 +78,61 @@ describe('the Shop tab', () => {
     expect(homeRequests()[0].headers.authorization).toMatch(/^Basic /);
   });
 
-  it.each<[string, Reply | 'offline', { banners: number; products: number; categories: number }, string | undefined, string[]]>([
+  it.each<
+    [string, Reply | 'offline', { banners: number; products: number; categories: number }, string | undefined, string[]]
+  >([
     ['no banners', homeReply({ ...HOME, banners: [] }), { banners: 0, products: 2, categories: 3 }, undefined, []],
-    ['no "latest_products" key', homeReply({ banners: HOME.banners, categories: HOME.categories }), { banners: 2, products: 0, categories: 0 }, 'exceptionnnnn The home data has no "latest_products" list', []],
-    ['one product with a real price', homeReply({ ...HOME, latest_products: [product(1), product(2, { price: 45.5 })] }), { banners: 0, products: 0, categories: 0 }, "exceptionnnnn The server's reply could not be read. Please try again.", []],
-    ['a refusal', refusal('Store closed'), { banners: 0, products: 0, categories: 0 }, 'exceptionnnnn Exception: Invalid Response: Store closed', ['toast: Store closed']],
-    ['HTTP 500', { status: 500, json: {} }, { banners: 0, products: 0, categories: 0 }, 'exceptionnnnn Server error. Please try again later.', []],
+    [
+      'no "latest_products" key',
+      homeReply({ banners: HOME.banners, categories: HOME.categories }),
+      { banners: 2, products: 0, categories: 0 },
+      'exceptionnnnn The home data has no "latest_products" list',
+      [],
+    ],
+    [
+      'one product with a real price',
+      homeReply({ ...HOME, latest_products: [product(1), product(2, { price: 45.5 })] }),
+      { banners: 0, products: 0, categories: 0 },
+      "exceptionnnnn The server's reply could not be read. Please try again.",
+      [],
+    ],
+    [
+      'a refusal',
+      refusal('Store closed'),
+      { banners: 0, products: 0, categories: 0 },
+      'exceptionnnnn Exception: Invalid Response: Store closed',
+      ['toast: Store closed'],
+    ],
+    [
+      'HTTP 500',
+      { status: 500, json: {} },
+      { banners: 0, products: 0, categories: 0 },
+      'exceptionnnnn Server error. Please try again later.',
+      [],
+    ],
     // Offline, the Orders tab's own load fails too, and that tab does show its snackbar.
-    ['no network', 'offline', { banners: 0, products: 0, categories: 0 }, 'exceptionnnnn No internet connection.', ['snackbar: Error | No internet connection.']],
-  ])('%s: shows what arrived, logs the failure and shows no snackbar', async (_case, reply, expected, logLine, messagesShown) => {
-    if (reply === 'offline') connectivityDouble.kinds = ['none'];
-    else fixture.respond(besideOrders(reply));
-    const log = recordMessages();
-    openShop();
-    await waitFor(() => expect(screen.getByTestId('home-content')).toBeTruthy());
-    await settle();
-    expect(shown()).toEqual(expected);
-    expect(logged.filter((line) => line.startsWith('exceptionnnnn'))).toEqual(logLine ? [logLine] : []);
-    expect(log).toEqual(messagesShown);
-    expect(homeRequests()).toHaveLength(reply === 'offline' ? 0 : 1);
-  });
+    [
+      'no network',
+      'offline',
+      { banners: 0, products: 0, categories: 0 },
+      'exceptionnnnn No internet connection.',
+      ['snackbar: Error | No internet connection.'],
+    ],
+  ])(
+    '%s: shows what arrived, logs the failure and shows no snackbar',
+    async (_case, reply, expected, logLine, messagesShown) => {
+      if (reply === 'offline') connectivityDouble.kinds = ['none'];
+      else fixture.respond(besideOrders(reply));
+      const log = recordMessages();
+      openShop();
+      await waitFor(() => expect(screen.getByTestId('home-content')).toBeTruthy());
+      await settle();
+      expect(shown()).toEqual(expected);
+      expect(logged.filter((line) => line.startsWith('exceptionnnnn'))).toEqual(logLine ? [logLine] : []);
+      expect(log).toEqual(messagesShown);
+      expect(homeRequests()).toHaveLength(reply === 'offline' ? 0 : 1);
+    },
+  );
 
   it('opens all products, the category list and a product, and loads once however often the tab is shown', async () => {
     const app = openShop();

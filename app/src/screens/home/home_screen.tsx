@@ -53,7 +53,13 @@ export class HomeScreen extends ScreenObject {
   }
 }
 
-const ProductSlider = observer(function ProductSlider({ screen, list }: { screen: HomeScreen; list: ObservableList<Products> }) {
+const ProductSlider = observer(function ProductSlider({
+  screen,
+  list,
+}: {
+  screen: HomeScreen;
+  list: ObservableList<Products>;
+}) {
   const { height } = useWindowDimensions();
   return (
     <FlatList
@@ -104,7 +110,12 @@ function LoadingLayout() {
       {[0, 1, 2].map((strip) => (
         <View key={strip}>
           {strip > 0 ? <View style={styles.gap20} /> : null}
-          <ScrollView horizontal style={styles.shimmerStrip} contentContainerStyle={styles.shimmerRow} showsHorizontalScrollIndicator={false}>
+          <ScrollView
+            horizontal
+            style={styles.shimmerStrip}
+            contentContainerStyle={styles.shimmerRow}
+            showsHorizontalScrollIndicator={false}
+          >
             {Array.from({ length: 7 }, (_, index) => (
               <ShimmerWidget key={index} width={174} height={190} shapeBorder={{ borderRadius: 10 }} />
             ))}
@@ -130,7 +141,11 @@ const ContentLayout = observer(function ContentLayout({ screen }: { screen: Home
         style={{ height: height * 0.18 }}
         showsHorizontalScrollIndicator={false}
         testID="home-banners"
-        renderItem={({ item }) => <View style={styles.padded}><HomeBanner banner={item} /></View>}
+        renderItem={({ item }) => (
+          <View style={styles.padded}>
+            <HomeBanner banner={item} />
+          </View>
+        )}
       />
       <View style={styles.gap25} />
       <View style={styles.gap15} />
@@ -165,5 +180,12 @@ const styles = StyleSheet.create({
   sliderContent: { paddingHorizontal: 20 },
   sliderGap: { width: 20 },
   categoriesHeading: { marginLeft: 18, alignSelf: 'flex-start' },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GRID_GAP, paddingHorizontal: GRID_INSET, paddingTop: GRID_GAP, paddingBottom: 20 },
+  grid: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: GRID_GAP,
+    paddingHorizontal: GRID_INSET,
+    paddingTop: GRID_GAP,
+    paddingBottom: 20,
+  },
 });

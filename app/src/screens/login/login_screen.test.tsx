@@ -70,7 +70,12 @@ describe('login form', () => {
       ['toast: Invalid email or password', 'snackbar: Error | Exception: Invalid Response: Invalid email or password'],
       'kept',
     ],
-    ['HTTP 401', { status: 401, json: { status: false } }, ['snackbar: Error | Unauthorized request. Please log in again.'], 'kept'],
+    [
+      'HTTP 401',
+      { status: 401, json: { status: false } },
+      ['snackbar: Error | Unauthorized request. Please log in again.'],
+      'kept',
+    ],
     [
       'a refusal with an empty "errors" list',
       { json: { status: false, data: { errors: [] } } },
@@ -83,9 +88,24 @@ describe('login form', () => {
       [`snackbar: Error | ${DECODE_FAILURE_TEXT}`],
       'kept',
     ],
-    ['a success without "token"', { json: { status: true, data: {} } }, [`snackbar: Error | ${NO_TOKEN_TEXT}`], 'emptied'],
-    ['"data" that is a list', { json: { status: true, data: [] } }, [`snackbar: Error | ${DECODE_FAILURE_TEXT}`], 'kept'],
-    ['a body that is not JSON', { text: '<html>busy</html>', contentType: 'text/html' }, [`snackbar: Error | ${DECODE_FAILURE_TEXT}`], 'kept'],
+    [
+      'a success without "token"',
+      { json: { status: true, data: {} } },
+      [`snackbar: Error | ${NO_TOKEN_TEXT}`],
+      'emptied',
+    ],
+    [
+      '"data" that is a list',
+      { json: { status: true, data: [] } },
+      [`snackbar: Error | ${DECODE_FAILURE_TEXT}`],
+      'kept',
+    ],
+    [
+      'a body that is not JSON',
+      { text: '<html>busy</html>', contentType: 'text/html' },
+      [`snackbar: Error | ${DECODE_FAILURE_TEXT}`],
+      'kept',
+    ],
     ['no network', 'offline', ['snackbar: Error | No internet connection.'], 'kept'],
   ])('%s: shows its messages, stores nothing and stays', async (_case, reply, shown, inputs) => {
     if (reply === 'offline') connectivityDouble.kinds = ['none'];

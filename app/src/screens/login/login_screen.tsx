@@ -23,12 +23,27 @@ const eyeOffIcon: number = require('@assets/icons/eye_off_icon.svg');
 const emailValidator = blankValidator('Email');
 const passwordValidator = blankValidator('Password');
 
-const LoginButton = observer(function LoginButton({ controller, onPressed }: { controller: LoginController; onPressed: () => void }) {
+const LoginButton = observer(function LoginButton({
+  controller,
+  onPressed,
+}: {
+  controller: LoginController;
+  onPressed: () => void;
+}) {
   return getButton(controller.isLoading.value, onPressed);
 });
 
 function getButton(isLoading: boolean, onPressed: () => void) {
-  return <AppButton label="Login" fontSize={18} fontWeight="600" isLoading={isLoading} onPressed={onPressed} testID="login-button" />;
+  return (
+    <AppButton
+      label="Login"
+      fontSize={18}
+      fontWeight="600"
+      isLoading={isLoading}
+      onPressed={onPressed}
+      testID="login-button"
+    />
+  );
 }
 
 function LoginView({ controller }: { controller: LoginController }) {
@@ -42,7 +57,12 @@ function LoginView({ controller }: { controller: LoginController }) {
   };
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={{ height }} testID="login-screen" keyboardShouldPersistTaps="handled">
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={{ height }}
+      testID="login-screen"
+      keyboardShouldPersistTaps="handled"
+    >
       <View style={[styles.header, { height: height * 0.3 }]}>
         <LogoCircle look="ring" />
         <Text style={styles.headerTitle}>Login</Text>
@@ -130,7 +150,12 @@ const styles = StyleSheet.create({
   form: { position: 'absolute', left: 20, right: 20 },
   fieldGap: { height: 10 },
   forgot: { alignSelf: 'flex-end', paddingVertical: 14 },
-  forgotText: { ...font('Ageo Persona', '700'), fontSize: 14, color: AppColors.accent, textDecorationLine: 'underline' },
+  forgotText: {
+    ...font('Ageo Persona', '700'),
+    fontSize: 14,
+    color: AppColors.accent,
+    textDecorationLine: 'underline',
+  },
   bottomLine: { position: 'absolute', bottom: 20, left: 0, right: 0, alignItems: 'center' },
   bottomText: { ...font('Ageo Persona', '700'), fontSize: 14, color: argb(0xff9e9e9e) },
   signUp: { color: AppColors.accent, textDecorationLine: 'underline' },

@@ -28,7 +28,10 @@ export class OrderAcceptedScreen extends ScreenObject {
 function OrderAcceptedView({ screen }: { screen: OrderAcceptedScreen }) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]} testID="order-accepted-screen">
+    <View
+      style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
+      testID="order-accepted-screen"
+    >
       <View style={styles.space} />
       <SvgIcon source={acceptedIcon} size={220} testID="order-accepted-icon" />
       <View style={styles.space} />

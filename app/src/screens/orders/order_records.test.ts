@@ -16,7 +16,6 @@ import { OrdersRepository } from './repository/order_repository';
 import { deliveryAddressJson } from '../../../test/fixtures/records';
 import { repositoryTestSetup } from '../../../test/repository_test_setup';
 
-
 const ADDRESS = deliveryAddressJson();
 
 // An order in the reply's own key order, every key filled where it can be.

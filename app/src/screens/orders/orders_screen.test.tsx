@@ -5,7 +5,13 @@ import { connectivityDouble } from '@/platform/connectivity/connectivity.double'
 import { Nav } from '@/platform/navigation/navigator';
 import { registry } from '@/platform/state/controller_registry';
 import { DECODE_FAILURE_TEXT } from '@/utility/api_service/helper/failures';
-import { refusal, startHttpFixture, type HttpFixture, type ReceivedRequest, type Reply } from '../../../test/http_fixture';
+import {
+  refusal,
+  startHttpFixture,
+  type HttpFixture,
+  type ReceivedRequest,
+  type Reply,
+} from '../../../test/http_fixture';
 import { settle } from '../../../test/render_app';
 import { openAt, recordMessages, secureStore } from '../login/accounts_testing';
 import { OrdersController } from './controller/ordersController';
@@ -16,7 +22,10 @@ import { ordersLoadEnded } from '../../../test/dashboard_loads';
 const ORDERS_PATH = '/api/v1/customer/order/list';
 const LOGIN_PATH = '/api/v1/auth/login';
 
-const ADDRESS = deliveryAddressJson({ created_at: '2024-03-01T08:00:00.000000Z', updated_at: '2024-03-01T08:00:00.000000Z' });
+const ADDRESS = deliveryAddressJson({
+  created_at: '2024-03-01T08:00:00.000000Z',
+  updated_at: '2024-03-01T08:00:00.000000Z',
+});
 
 const order = (id: number | null, fields: Record<string, unknown> = {}) => ({
   id,
@@ -45,7 +54,9 @@ let ordersReply: Reply;
 beforeEach(async () => {
   ordersReply = { json: { status: true, data: [order(12), BARE] } };
   fixture = await startHttpFixture((request) =>
-    request.path === ORDERS_PATH ? ordersReply : { json: { status: true, data: { banners: [], categories: [], latest_products: [] } } },
+    request.path === ORDERS_PATH
+      ? ordersReply
+      : { json: { status: true, data: { banners: [], categories: [], latest_products: [] } } },
   );
   connectivityDouble.reset();
   secureStore.clear();
@@ -103,7 +114,9 @@ describe('Orders tab', () => {
   });
 
   it('an order without id or a readable date still gets its card', async () => {
-    ordersReply = { json: { status: true, data: [order(null, { created_at: 'yesterday' }), order(8, { created_at: undefined })] } };
+    ordersReply = {
+      json: { status: true, data: [order(null, { created_at: 'yesterday' }), order(8, { created_at: undefined })] },
+    };
     openOrdersTab();
     await waitFor(() => expect(screen.getByTestId('orders-list')).toBeTruthy());
     expect(cardTexts('null').slice(0, 2)).toEqual(['Order Id: null', 'Order Date: -']);
@@ -120,11 +133,27 @@ describe('Orders tab', () => {
   });
 
   it.each<[string, Reply | 'offline', string[]]>([
-    ['a refusal', refusal('Token expired'), ['toast: Token expired', 'snackbar: Error | Exception: Invalid Response: Token expired']],
-    ['HTTP 401 (a stale token)', { status: 401, json: { status: false } }, ['snackbar: Error | Unauthorized request. Please log in again.']],
+    [
+      'a refusal',
+      refusal('Token expired'),
+      ['toast: Token expired', 'snackbar: Error | Exception: Invalid Response: Token expired'],
+    ],
+    [
+      'HTTP 401 (a stale token)',
+      { status: 401, json: { status: false } },
+      ['snackbar: Error | Unauthorized request. Please log in again.'],
+    ],
     ['HTTP 500', { status: 500, json: {} }, ['snackbar: Error | Server error. Please try again later.']],
-    ['"data" that is no list', { json: { status: true, data: {} } }, ['snackbar: Error | Exception: Invalid data format: Expected List, but got something else']],
-    ['one amount with a fraction', { json: { status: true, data: [order(1), order(2, { order_amount: 120.5 })] } }, [`snackbar: Error | ${DECODE_FAILURE_TEXT}`]],
+    [
+      '"data" that is no list',
+      { json: { status: true, data: {} } },
+      ['snackbar: Error | Exception: Invalid data format: Expected List, but got something else'],
+    ],
+    [
+      'one amount with a fraction',
+      { json: { status: true, data: [order(1), order(2, { order_amount: 120.5 })] } },
+      [`snackbar: Error | ${DECODE_FAILURE_TEXT}`],
+    ],
     ['no network', 'offline', ['snackbar: Error | No internet connection.']],
   ])('%s: shows its messages and "No Products Found", never part of the list', async (_case, reply, shown) => {
     if (reply === 'offline') connectivityDouble.kinds = ['none'];
@@ -184,7 +213,8 @@ describe('orders and the session', () => {
   const ordersBy: Record<string, unknown[]> = { 'Bearer tok-a': [order(12)], 'Bearer tok-b': [order(40), order(41)] };
   const answer = (request: ReceivedRequest): Reply => {
     if (request.path === LOGIN_PATH) return { json: { status: true, data: { token: 'tok-b' } } };
-    if (request.path === ORDERS_PATH) return { json: { status: true, data: ordersBy[String(request.headers.authorization)] ?? [] } };
+    if (request.path === ORDERS_PATH)
+      return { json: { status: true, data: ordersBy[String(request.headers.authorization)] ?? [] } };
     return { json: { status: true, data: { banners: [], categories: [], latest_products: [] } } };
   };
 
@@ -247,5 +277,4 @@ describe('order dates', () => {
   ])('%s gives %s', (text, shown) => {
     expect(OrdersItemList.formatDate(text)).toBe(shown);
   });
-
 });

@@ -32,7 +32,9 @@ describe('product details', () => {
   it('shows the picture under its hero tag, the name, the description as text and the list-price total', () => {
     openDetails(product(), 'all_products');
     const hero = screen.getByTestId('hero GroceryItem:Hill Oranges-all_products');
-    expect(within(hero).getByTestId('details-picture').props.source).toEqual([{ uri: 'https://shop.test/images/7.svg' }]);
+    expect(within(hero).getByTestId('details-picture').props.source).toEqual([
+      { uri: 'https://shop.test/images/7.svg' },
+    ]);
     expect(screen.getByText('Hill Oranges')).toBeTruthy();
     expect(screen.getByTestId('html-text')).toHaveTextContent('Sweet hill oranges & more');
     expect(screen.queryByText(/<p>/)).toBeNull();
@@ -63,14 +65,27 @@ describe('product details', () => {
     expect(Nav.records.at(-1)?.arguments).toEqual({ initialIndex: 2 });
     expect(screen.getByTestId('tab Cart').props.accessibilityState.selected).toBe(true);
     expect(Cart._items.map((line) => ({ ...line }))).toEqual([
-      { id: '7', name: 'Hill Oranges', image: 'https://shop.test/images/7.svg', quantity: 2, price: 45, totalPrice: 90 },
+      {
+        id: '7',
+        name: 'Hill Oranges',
+        image: 'https://shop.test/images/7.svg',
+        quantity: 2,
+        price: 45,
+        totalPrice: 90,
+      },
     ]);
 
     // A second visit while the dashboard is already on the stack: a duplicate is pushed.
     act(() => void Nav.to(() => new ProductDetailsScreen(item, 'home_screen')));
     tap('counter-plus', 2);
     fireEvent.press(screen.getByLabelText('Add To Basket'));
-    expect(app.routes()).toEqual(['/', '/ProductDetailsScreen', '/dashboard_screen', '/ProductDetailsScreen', '/dashboard_screen']);
+    expect(app.routes()).toEqual([
+      '/',
+      '/ProductDetailsScreen',
+      '/dashboard_screen',
+      '/ProductDetailsScreen',
+      '/dashboard_screen',
+    ]);
     expect(Cart._items).toHaveLength(1);
     expect(Cart._items[0].quantity).toBe(5);
     expect(Cart._items[0].price).toBe(45);
@@ -118,9 +133,17 @@ describe('product card', () => {
 
   it.each<[string, Partial<Record<keyof Products, unknown>>, string]>([
     ['a full product', {}, 'Hill Oranges|MRP: |₹45.0|Zavro Price: |₹40.0|1 kg|(10% off)'],
-    ['"tax" as sent, not computed from the prices', { tax: 5 }, 'Hill Oranges|MRP: |₹45.0|Zavro Price: |₹40.0|1 kg|(5% off)'],
+    [
+      '"tax" as sent, not computed from the prices',
+      { tax: 5 },
+      'Hill Oranges|MRP: |₹45.0|Zavro Price: |₹40.0|1 kg|(5% off)',
+    ],
     ['no prices', { price: null, sale_price: null }, 'Hill Oranges|MRP: |₹1000|Zavro Price: |₹100|1 kg|(10% off)'],
-    ['no name, pack or tax', { name: null, capacity: null, unit: null, tax: null }, 'No Name|MRP: |₹45.0|Zavro Price: |₹40.0||'],
+    [
+      'no name, pack or tax',
+      { name: null, capacity: null, unit: null, tax: null },
+      'No Name|MRP: |₹45.0|Zavro Price: |₹40.0||',
+    ],
     ['a capacity without unit', { unit: null }, 'Hill Oranges|MRP: |₹45.0|Zavro Price: |₹40.0|1|(10% off)'],
   ])('%s', (_case, fields, expected) => {
     expect(textsOf(product(fields))).toBe(expected);
@@ -128,7 +151,9 @@ describe('product card', () => {
 
   it('carries the hero tag of its screen and the empty frame for a product without pictures', () => {
     render(<GroceryItemCardWidget item={product({ image: [] })} heroSuffix="all_products" />);
-    expect(within(screen.getByTestId('hero GroceryItem:Hill Oranges-all_products')).getByTestId('missing-picture')).toBeTruthy();
+    expect(
+      within(screen.getByTestId('hero GroceryItem:Hill Oranges-all_products')).getByTestId('missing-picture'),
+    ).toBeTruthy();
     expect(screen.getByTestId('card-list-price')).toHaveStyle({ textDecorationLine: 'line-through' });
   });
 });

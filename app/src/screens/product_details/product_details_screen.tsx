@@ -24,7 +24,9 @@ const DIVIDER = argb(0x1f000000);
 const BACK_FILL = argb(0xffeeeeee);
 const GRADIENT = `linear-gradient(180deg, ${argb(0xffe3f2fd)}, ${argb(0xff90caf9)})`;
 // Each platform reads the gradient under its own style name.
-const headerGradient = (Platform.OS === 'web' ? { backgroundImage: GRADIENT } : { experimental_backgroundImage: GRADIENT }) as ViewStyle;
+const headerGradient = (
+  Platform.OS === 'web' ? { backgroundImage: GRADIENT } : { experimental_backgroundImage: GRADIENT }
+) as ViewStyle;
 
 export const NO_PRICE_TOTAL = 'No price';
 export const NOT_ORDERABLE_TEXT = 'This product has no price or product number yet, so it cannot go into the basket.';
@@ -49,7 +51,10 @@ function DetailsView({ screen }: { screen: ProductDetailsScreen }) {
   const insets = useSafeAreaInsets();
   const total = getTotalPrice(item, amount);
   return (
-    <View style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]} testID="product-details-screen">
+    <View
+      style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
+      testID="product-details-screen"
+    >
       <ScrollView contentContainerStyle={styles.content}>
         {screen.getImageHeaderWidget()}
         <View style={styles.body}>
@@ -59,7 +64,12 @@ function DetailsView({ screen }: { screen: ProductDetailsScreen }) {
           <View style={styles.counterRow}>
             <ItemCounterWidget onAmountChanged={setAmount} />
             <View style={styles.spring} />
-            <AppText text={total === undefined ? NO_PRICE_TOTAL : rupees(total.toFixed(2))} fontSize={24} fontWeight="700" testID="details-total" />
+            <AppText
+              text={total === undefined ? NO_PRICE_TOTAL : rupees(total.toFixed(2))}
+              fontSize={24}
+              fontWeight="700"
+              testID="details-total"
+            />
           </View>
           <View style={styles.gap} />
           <Divider />
@@ -75,7 +85,13 @@ function DetailsView({ screen }: { screen: ProductDetailsScreen }) {
           <View style={styles.gap} />
         </View>
       </ScrollView>
-      <Pressable style={[styles.back, { top: insets.top }]} onPress={() => Nav.back()} accessibilityRole="button" accessibilityLabel="Back" testID="details-back">
+      <Pressable
+        style={[styles.back, { top: insets.top }]}
+        onPress={() => Nav.back()}
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        testID="details-back"
+      >
         <SvgIcon source={backArrow} size={20} tintColor={AppColors.black} />
       </Pressable>
     </View>
@@ -101,7 +117,13 @@ export class ProductDetailsScreen extends ScreenObject {
           {uri === undefined ? (
             <MissingPictureBox style={styles.fill} />
           ) : (
-            <Image source={{ uri }} contentFit="contain" style={styles.fill} accessibilityLabel={this.item.name} testID="details-picture" />
+            <Image
+              source={{ uri }}
+              contentFit="contain"
+              style={styles.fill}
+              accessibilityLabel={this.item.name}
+              testID="details-picture"
+            />
           )}
         </Hero>
       </View>

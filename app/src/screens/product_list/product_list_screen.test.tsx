@@ -29,7 +29,10 @@ let categories: Record<string, Reply>;
 let logged: string[];
 
 beforeEach(async () => {
-  categories = { '1': { json: { status: true, data: [product(11), product(12)] } }, '2': { json: { status: true, data: [product(21)] } } };
+  categories = {
+    '1': { json: { status: true, data: [product(11), product(12)] } },
+    '2': { json: { status: true, data: [product(21)] } },
+  };
   fixture = await startHttpFixture((request) => {
     if (request.path === '/api/v1/home') return { json: { status: true, data: HOME } };
     const id = /\/categories\/products\/(.+)$/.exec(request.path)?.[1] ?? '';
@@ -46,7 +49,8 @@ afterEach(async () => {
   await fixture.close();
 });
 
-const categoryRequests = () => fixture.requests.filter((r) => r.path.startsWith('/api/v1/categories/products/')).map((r) => r.path.split('/').pop());
+const categoryRequests = () =>
+  fixture.requests.filter((r) => r.path.startsWith('/api/v1/categories/products/')).map((r) => r.path.split('/').pop());
 
 async function openFromTile(index: number) {
   const app = openAt('/dashboard_screen', { initialIndex: 0 });
@@ -97,20 +101,28 @@ describe('the category product list', () => {
   it.each<[string, Reply | 'offline', string, boolean]>([
     ['a refusal', refusal('Category closed'), 'Exception: Invalid Response: Category closed', true],
     ['HTTP 404', { status: 404, json: { status: false } }, 'URL not found. Please contact admin.', true],
-    ['a product with a real price', { json: { status: true, data: [product(31, { price: 1.5 })] } }, "The server's reply could not be read. Please try again.", true],
+    [
+      'a product with a real price',
+      { json: { status: true, data: [product(31, { price: 1.5 })] } },
+      "The server's reply could not be read. Please try again.",
+      true,
+    ],
     ['no network', 'offline', 'No internet connection.', false],
-  ])('%s after a good load: the "Error" snackbar, and the earlier products stay', async (_case, reply, text, requestRan) => {
-    await openFromTile(0);
-    await waitFor(() => expect(screen.getAllByTestId('category-product')).toHaveLength(2));
-    const log = recordMessages();
-    if (reply === 'offline') connectivityDouble.kinds = ['none'];
-    else categories['3'] = reply;
-    fireEvent.press(screen.getAllByTestId('rail-entry')[2]);
-    await waitFor(() => expect(log).toContain(`snackbar: Error | ${text}`));
-    await settle();
-    expect(screen.getAllByTestId('category-product')).toHaveLength(2);
-    expect(logged.includes(`datata sbs  ${text}`)).toBe(requestRan);
-  });
+  ])(
+    '%s after a good load: the "Error" snackbar, and the earlier products stay',
+    async (_case, reply, text, requestRan) => {
+      await openFromTile(0);
+      await waitFor(() => expect(screen.getAllByTestId('category-product')).toHaveLength(2));
+      const log = recordMessages();
+      if (reply === 'offline') connectivityDouble.kinds = ['none'];
+      else categories['3'] = reply;
+      fireEvent.press(screen.getAllByTestId('rail-entry')[2]);
+      await waitFor(() => expect(log).toContain(`snackbar: Error | ${text}`));
+      await settle();
+      expect(screen.getAllByTestId('category-product')).toHaveLength(2);
+      expect(logged.includes(`datata sbs  ${text}`)).toBe(requestRan);
+    },
+  );
 
   it('"ADD" opens the details page and leaves the cart alone; missing fields read as the defaults', async () => {
     categories['1'] = { json: { status: true, data: [{ id: 5, image: [] }] } };

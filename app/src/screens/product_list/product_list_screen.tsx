@@ -73,10 +73,18 @@ const Pane = observer(function Pane({ screen }: { screen: ProductListScreen }) {
   const { isLoading, productList } = screen.controller;
   let content;
   if (isLoading.value) {
-    content = <CategoryHorizontalItems count={6} builder={() => <ShimmerCategoryItem size={200} />} testID="pane-loading" />;
+    content = (
+      <CategoryHorizontalItems count={6} builder={() => <ShimmerCategoryItem size={200} />} testID="pane-loading" />
+    );
   } else if (productList.length > 0) {
     const products = productList.value;
-    content = <CategoryHorizontalItems count={products.length} builder={(index) => <CategoryItemList item={products[index]} />} testID="pane-products" />;
+    content = (
+      <CategoryHorizontalItems
+        count={products.length}
+        builder={(index) => <CategoryItemList item={products[index]} />}
+        testID="pane-products"
+      />
+    );
   } else {
     content = (
       <View style={styles.empty}>

@@ -55,7 +55,12 @@ describe('profile form', () => {
   it('with all four inputs empty shows all four messages and sends nothing', async () => {
     openProfile();
     pressSave();
-    for (const message of ["First name can't be blank", "Last name can't be blank", "Mobile can't be blank", "Password can't be blank"]) {
+    for (const message of [
+      "First name can't be blank",
+      "Last name can't be blank",
+      "Mobile can't be blank",
+      "Password can't be blank",
+    ]) {
       expect(screen.getByText(message)).toBeTruthy();
     }
     await settle();
@@ -142,7 +147,9 @@ describe('profile form', () => {
     pressSave();
     await waitFor(() => expect(fixture.requests).toHaveLength(2));
     // Each push is made by the form, even though the first dashboard already covers it.
-    await waitFor(() => expect(app.routes()).toEqual(['/', '/ProfileUpdatScreen', '/dashboard_screen', '/dashboard_screen']));
+    await waitFor(() =>
+      expect(app.routes()).toEqual(['/', '/ProfileUpdatScreen', '/dashboard_screen', '/dashboard_screen']),
+    );
   });
 });
 
@@ -165,7 +172,9 @@ describe('profile photo', () => {
 
     picker.launchCameraAsync.mockRejectedValueOnce(new Error('no camera'));
     await takePhoto();
-    picker.requestCameraPermissionsAsync.mockResolvedValueOnce({ granted: false } as ImagePicker.CameraPermissionResponse);
+    picker.requestCameraPermissionsAsync.mockResolvedValueOnce({
+      granted: false,
+    } as ImagePicker.CameraPermissionResponse);
     await takePhoto();
     expect(avatarSource()).toEqual({ uri: 'file:///photos/one.jpg' });
     expect(registry.find(ProfileController).image).toEqual({ path: 'file:///photos/one.jpg' });

@@ -60,11 +60,29 @@ function ProfileForm({ screen }: { screen: ProfileUpdatScreen }) {
   return (
     <View style={styles.form}>
       {gap}
-      <AppTextField {...common} value={controller.firstNameText} validator={validators.firstName} hint="Enter your first name" leadingIcon={personIcon} />
+      <AppTextField
+        {...common}
+        value={controller.firstNameText}
+        validator={validators.firstName}
+        hint="Enter your first name"
+        leadingIcon={personIcon}
+      />
       {gap}
-      <AppTextField {...common} value={controller.lastNameText} validator={validators.lastName} hint="Enter your last name" leadingIcon={envelopeIcon} />
+      <AppTextField
+        {...common}
+        value={controller.lastNameText}
+        validator={validators.lastName}
+        hint="Enter your last name"
+        leadingIcon={envelopeIcon}
+      />
       {gap}
-      <AppTextField {...common} value={controller.phoneText} validator={validators.mobile} hint="Enter your mobile" leadingIcon={telephoneIcon} />
+      <AppTextField
+        {...common}
+        value={controller.phoneText}
+        validator={validators.mobile}
+        hint="Enter your mobile"
+        leadingIcon={telephoneIcon}
+      />
       {gap}
       <AppTextField
         {...common}

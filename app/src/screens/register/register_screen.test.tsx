@@ -55,13 +55,25 @@ describe('registration form', () => {
     expect(accountRequests()).toHaveLength(1);
     expect(accountRequests()[0].path).toBe('/api/v1/auth/register');
     expect(accountRequests()[0].body).toBe(
-      JSON.stringify({ f_name: ' Ada ', l_name: ' ', email: 'ada@shop', phone: 'not a number', password: 'pass word ' }),
+      JSON.stringify({
+        f_name: ' Ada ',
+        l_name: ' ',
+        email: 'ada@shop',
+        phone: 'not a number',
+        password: 'pass word ',
+      }),
     );
     expect(log).toEqual(['snackbar: Message | Register Successfully']);
     await waitFor(() => expect(secureStore.get('AuthToken')).toBe('new-1'));
     const controller = registry.find(RegisterController);
     const { firstNameText, lastNameText, emailText, phoneText, passwordText } = controller;
-    expect([firstNameText, lastNameText, emailText, phoneText, passwordText].map((value) => value.text)).toEqual(['', '', '', '', '']);
+    expect([firstNameText, lastNameText, emailText, phoneText, passwordText].map((value) => value.text)).toEqual([
+      '',
+      '',
+      '',
+      '',
+      '',
+    ]);
   });
 
   it('pushes the dashboard even when it is already the current route', async () => {
@@ -83,7 +95,12 @@ describe('registration form', () => {
       ['toast: Email already registered', 'snackbar: Error | Exception: Invalid Response: Email already registered'],
       'kept',
     ],
-    ['a success without "token"', { json: { status: true, data: { token: null } } }, [`snackbar: Error | ${NO_TOKEN_TEXT}`], 'emptied'],
+    [
+      'a success without "token"',
+      { json: { status: true, data: { token: null } } },
+      [`snackbar: Error | ${NO_TOKEN_TEXT}`],
+      'emptied',
+    ],
   ] as const)('%s: shows its messages and stays', async (_case, reply, shown, inputs) => {
     fixture.respond(besideOrders(reply));
     const log = recordMessages();
@@ -110,7 +127,11 @@ describe('registration screen', () => {
   it.each([
     ['the round back button', '/ProfileUpdatScreen', () => fireEvent.press(screen.getByLabelText('Back'))],
     ['"Forgot Password?"', '/ForgotPassword', () => fireEvent.press(screen.getByText('Forgot Password?'))],
-    ['"Already have an account? "', '/LoginScreen', () => fireEvent.press(screen.getByText('Already have an account? ', { exact: false }))],
+    [
+      '"Already have an account? "',
+      '/LoginScreen',
+      () => fireEvent.press(screen.getByText('Already have an account? ', { exact: false })),
+    ],
     ['"Sign In"', '/LoginScreen', () => fireEvent.press(screen.getByText('Sign In'))],
   ])('%s puts %s in place of the registration screen', (_case, route, tap) => {
     const app = openAt('/register_screen');

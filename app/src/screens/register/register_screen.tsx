@@ -32,7 +32,14 @@ const validators = {
 
 function getButton(isLoading: boolean, onPressed: () => void) {
   return (
-    <AppButton label="Register" fontSize={18} fontWeight="600" isLoading={isLoading} onPressed={onPressed} testID="register-button" />
+    <AppButton
+      label="Register"
+      fontSize={18}
+      fontWeight="600"
+      isLoading={isLoading}
+      onPressed={onPressed}
+      testID="register-button"
+    />
   );
 }
 
@@ -46,13 +53,37 @@ const RegisterForm = observer(function RegisterForm({ controller }: { controller
 
   return (
     <View style={styles.form}>
-      <AppTextField value={controller.firstNameText} formKey={formKey} validator={validators.firstName} hint="First Name" leadingIcon={personIcon} />
+      <AppTextField
+        value={controller.firstNameText}
+        formKey={formKey}
+        validator={validators.firstName}
+        hint="First Name"
+        leadingIcon={personIcon}
+      />
       <View style={styles.fieldGap} />
-      <AppTextField value={controller.lastNameText} formKey={formKey} validator={validators.lastName} hint="Last Name" leadingIcon={personIcon} />
+      <AppTextField
+        value={controller.lastNameText}
+        formKey={formKey}
+        validator={validators.lastName}
+        hint="Last Name"
+        leadingIcon={personIcon}
+      />
       <View style={styles.fieldGap} />
-      <AppTextField value={controller.emailText} formKey={formKey} validator={validators.email} hint="Email" leadingIcon={envelopeIcon} />
+      <AppTextField
+        value={controller.emailText}
+        formKey={formKey}
+        validator={validators.email}
+        hint="Email"
+        leadingIcon={envelopeIcon}
+      />
       <View style={styles.fieldGap} />
-      <AppTextField value={controller.phoneText} formKey={formKey} validator={validators.phone} hint="Phone" leadingIcon={envelopeIcon} />
+      <AppTextField
+        value={controller.phoneText}
+        formKey={formKey}
+        validator={validators.phone}
+        hint="Phone"
+        leadingIcon={envelopeIcon}
+      />
       <View style={styles.fieldGap} />
       <AppTextField
         value={controller.passwordText}
@@ -81,7 +112,12 @@ const RegisterForm = observer(function RegisterForm({ controller }: { controller
 function RegisterView({ controller }: { controller: RegisterController }) {
   const { height } = useWindowDimensions();
   return (
-    <ScrollView style={styles.page} contentContainerStyle={{ minHeight: height }} testID="register-screen" keyboardShouldPersistTaps="handled">
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={{ minHeight: height }}
+      testID="register-screen"
+      keyboardShouldPersistTaps="handled"
+    >
       <View style={styles.back}>
         {/* Leads on to the profile form in place of this screen, not back to the one below. */}
         <CircleBackButton onPressed={() => Nav.off(() => new ProfileUpdatScreen())} />

@@ -8,7 +8,6 @@ import { SplashServices } from './splash_service';
 
 export const SPLASH_TIMER_MS = 10;
 
-
 export function splashScreenText() {
   return (
     <View style={styles.column}>

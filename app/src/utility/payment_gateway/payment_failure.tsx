@@ -13,7 +13,9 @@ function CircledCross({ size, color, background }: { size: number; color: string
   const bar = { width: circle * 0.55, height: Math.max(2, size / 12), backgroundColor: background, borderRadius: 1 };
   return (
     <View style={[styles.iconBox, { width: size, height: size }]} testID="circled-cross">
-      <View style={[styles.iconBox, { width: circle, height: circle, borderRadius: circle / 2, backgroundColor: color }]}>
+      <View
+        style={[styles.iconBox, { width: circle, height: circle, borderRadius: circle / 2, backgroundColor: color }]}
+      >
         <View style={[styles.bar, bar, { transform: [{ rotate: '45deg' }] }]} />
         <View style={[styles.bar, bar, { transform: [{ rotate: '-45deg' }] }]} />
       </View>

@@ -23,13 +23,17 @@ let consoleLines: string[];
 beforeEach(async () => {
   // The dashboard that non-success answers open loads its tabs: empty replies keep it quiet.
   fixture = await startHttpFixture((request) =>
-    request.path === '/api/v1/customer/order/list' ? { json: { status: true, data: [] } } : { json: { status: true, data: {} } },
+    request.path === '/api/v1/customer/order/list'
+      ? { json: { status: true, data: [] } }
+      : { json: { status: true, data: {} } },
   );
   connectivityDouble.reset();
   secureStore.clear();
   service.reset();
   consoleLines = [];
-  jest.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => void consoleLines.push(parts.map(String).join(' ')));
+  jest
+    .spyOn(console, 'log')
+    .mockImplementation((...parts: unknown[]) => void consoleLines.push(parts.map(String).join(' ')));
 });
 
 afterEach(async () => {
@@ -58,7 +62,9 @@ describe('payment screen: the request', () => {
   it('initialises the service, then starts one transaction with the body, its checksum and the return address', () => {
     openPayment();
     expect(screen.getByText('Payment in Progress...')).toBeTruthy();
-    expect(service.initCalls).toEqual([{ environment: 'SANDBOX', appId: '', merchantId: 'ZAVROSANDBOX', enableLogging: true }]);
+    expect(service.initCalls).toEqual([
+      { environment: 'SANDBOX', appId: '', merchantId: 'ZAVROSANDBOX', enableLogging: true },
+    ]);
     expect(service.startCalls).toHaveLength(1);
     const [{ body, checksum, callbackUrl, appPackageName }] = service.startCalls;
 
@@ -144,8 +150,16 @@ describe('payment screen: the answers', () => {
   });
 
   it.each<[string, Record<string, unknown>, string]>([
-    ['FAILURE', { status: 'FAILURE', error: 'PAYMENT_DECLINED' }, 'Flow Completed - Status: FAILURE and Error: PAYMENT_DECLINED'],
-    ['INTERRUPTED', { status: 'INTERRUPTED', error: 'PAY_PAGE_CLOSED' }, 'Flow Completed - Status: INTERRUPTED and Error: PAY_PAGE_CLOSED'],
+    [
+      'FAILURE',
+      { status: 'FAILURE', error: 'PAYMENT_DECLINED' },
+      'Flow Completed - Status: FAILURE and Error: PAYMENT_DECLINED',
+    ],
+    [
+      'INTERRUPTED',
+      { status: 'INTERRUPTED', error: 'PAY_PAGE_CLOSED' },
+      'Flow Completed - Status: INTERRUPTED and Error: PAY_PAGE_CLOSED',
+    ],
     ['lower-case success', { status: 'success' }, 'Flow Completed - Status: success and Error: null'],
     ['no status', { error: 'E' }, 'Flow Completed - Status: null and Error: E'],
     ['a status that is no text', { status: 1, error: { code: 9 } }, 'Flow Completed - Status: 1 and Error: {code: 9}'],
@@ -183,19 +197,25 @@ describe('payment screen: the answers', () => {
     ['true', () => service.answerInit(true), 'PhonePe SDK Initialized - true'],
     ['false', () => service.answerInit(false), 'PhonePe SDK Initialized - false'],
     ['a failure', () => service.failInit(refused), { error: refused }],
-  ])('an initialisation answer of %s only changes the record; the transaction has started regardless', async (_name, give, result) => {
-    const { state } = openPayment();
-    expect(service.startCalls).toHaveLength(1);
-    await answered(give);
-    expect(state.result.value).toEqual(result);
-  });
+  ])(
+    'an initialisation answer of %s only changes the record; the transaction has started regardless',
+    async (_name, give, result) => {
+      const { state } = openPayment();
+      expect(service.startCalls).toHaveLength(1);
+      await answered(give);
+      expect(state.result.value).toEqual(result);
+    },
+  );
 
-  it.each([[{ status: 'SUCCESS' }], [{ status: 'FAILURE' }]])('an answer %j after the customer went back moves no route', async (answer) => {
-    const { app } = openPayment();
-    act(() => void Nav.systemBack());
-    await answered(() => service.answer(answer));
-    expect(app.routes()).toEqual(['/', '/payment_failed_screen']);
-  });
+  it.each([[{ status: 'SUCCESS' }], [{ status: 'FAILURE' }]])(
+    'an answer %j after the customer went back moves no route',
+    async (answer) => {
+      const { app } = openPayment();
+      act(() => void Nav.systemBack());
+      await answered(() => service.answer(answer));
+      expect(app.routes()).toEqual(['/', '/payment_failed_screen']);
+    },
+  );
 });
 
 describe('payment failed page', () => {

@@ -29,7 +29,9 @@ export function textOf(value: unknown): string {
   if (value instanceof Error) return String(value);
   if (Array.isArray(value)) return `[${value.map(textOf).join(', ')}]`;
   if (typeof value === 'object') {
-    return `{${Object.entries(value).map(([key, entry]) => `${key}: ${textOf(entry)}`).join(', ')}}`;
+    return `{${Object.entries(value)
+      .map(([key, entry]) => `${key}: ${textOf(entry)}`)
+      .join(', ')}}`;
   }
   return String(value);
 }

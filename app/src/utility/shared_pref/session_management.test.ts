@@ -6,7 +6,7 @@ const store = (SecureStore as unknown as { __store: Map<string, string> }).__sto
 beforeEach(() => store.clear());
 
 describe('session store', () => {
-  it('two instances see each other\'s writes at once', async () => {
+  it("two instances see each other's writes at once", async () => {
     await new SessionManagement().setAuthToken('t-1');
     await expect(new SessionManagement().getAuthToken()).resolves.toBe('t-1');
   });

@@ -41,7 +41,9 @@ export class AddNewAddressRepository extends BaseApi {
 
   async _addnewaddressIsolate(this: AddNewAddressRepository, body: JsonMap): Promise<boolean> {
     return withHttpFailureTexts(async () => {
-      const reply = await this.dioClient.post('v1/customer/address/add', body, { headers: customerHeaders(this.token) });
+      const reply = await this.dioClient.post('v1/customer/address/add', body, {
+        headers: customerHeaders(this.token),
+      });
       acceptedData(reply.data, { fallbackToast: 'Login Failed' });
       return true;
     });

@@ -91,7 +91,12 @@ function AddNewAddressView({ screen }: { screen: AddNewAddress }) {
   const { height } = useWindowDimensions();
   const { controller } = screen;
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="add-new-address-screen" keyboardShouldPersistTaps="handled">
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      testID="add-new-address-screen"
+      keyboardShouldPersistTaps="handled"
+    >
       <View style={styles.back}>
         {/* Opens a new dashboard rather than returning to the page below. */}
         <CircleBackButton onPressed={() => void Nav.toNamed('/dashboard_screen')} />

@@ -11,12 +11,7 @@ const OUTLINE = argb(0xffd6d6d6);
 
 /** One saved address; a tap anywhere on it hands the address back to the screen that asked. */
 export function AddressListWidget({ addressModel }: { addressModel: AddressListModel }) {
-  const lines = [
-    addressModel.contactPersonNumber,
-    addressModel.addressType,
-    addressModel.address,
-    addressModel.floor,
-  ];
+  const lines = [addressModel.contactPersonNumber, addressModel.addressType, addressModel.address, addressModel.floor];
   return (
     <Pressable
       style={styles.card}

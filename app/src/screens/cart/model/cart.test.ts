@@ -3,7 +3,8 @@ import { failureText } from '@/utility/api_service/helper/failures';
 import { Cart } from './cart';
 import { CartItem, CartLineIdError, CartModel, UNORDERABLE_LINE_TEXT } from './cart_model';
 
-const line = (id: string, quantity = 1, price = 45) => new CartModel(id, `Product ${id}`, `https://shop.test/${id}.svg`, quantity, price);
+const line = (id: string, quantity = 1, price = 45) =>
+  new CartModel(id, `Product ${id}`, `https://shop.test/${id}.svg`, quantity, price);
 const ids = () => Cart._items.map((item) => `${item.id}x${item.quantity}`);
 
 beforeEach(() => Cart._items.clear());
@@ -42,7 +43,13 @@ describe('the cart', () => {
       '[{"product_id":12,"price":45.0,"variant":"","variation":[],"quantity":2},' +
         '{"product_id":3,"price":19.5,"variant":"","variation":[],"quantity":1}]',
     );
-    expect(Object.keys(CartItem.fromCartLine(line('12')).toJson())).toEqual(['product_id', 'price', 'variant', 'variation', 'quantity']);
+    expect(Object.keys(CartItem.fromCartLine(line('12')).toJson())).toEqual([
+      'product_id',
+      'price',
+      'variant',
+      'variation',
+      'quantity',
+    ]);
     expect(ids()).toEqual(['12x2', '3x1']); // building the order leaves the cart as it was
   });
 
@@ -66,7 +73,10 @@ describe('the request body writer', () => {
     [new JsonReal(-3), '-3.0'],
     [new JsonReal(0.1), '0.1'],
     [new JsonReal(1e21), '1e+21'],
-    [{ a: 1, b: undefined, c: [undefined, null, 'x"y'], d: { e: true } }, '{"a":1,"c":[null,null,"x\\"y"],"d":{"e":true}}'],
+    [
+      { a: 1, b: undefined, c: [undefined, null, 'x"y'], d: { e: true } },
+      '{"a":1,"c":[null,null,"x\\"y"],"d":{"e":true}}',
+    ],
     [{ when: new Date(Date.UTC(2024, 2, 5)) }, '{"when":"2024-03-05T00:00:00.000Z"}'],
   ])('writes %p as %s, which parses back', (value, text) => {
     expect(encodeJson(value)).toBe(text);

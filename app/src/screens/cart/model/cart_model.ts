@@ -31,7 +31,8 @@ export interface CartItemJson {
   quantity: number;
 }
 
-export const UNORDERABLE_LINE_TEXT = 'A product in your cart has no product number and cannot be ordered. Please remove it and try again.';
+export const UNORDERABLE_LINE_TEXT =
+  'A product in your cart has no product number and cannot be ordered. Please remove it and try again.';
 
 /** A line whose id is not a decimal number cannot become an order line. */
 export class CartLineIdError extends TextFailure {

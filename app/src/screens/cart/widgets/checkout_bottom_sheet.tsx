@@ -146,7 +146,12 @@ function SheetView({ sheet }: { sheet: CheckoutBottomSheet }) {
   ).current;
   return (
     <View style={styles.page} testID="checkout-sheet">
-      <Pressable style={styles.backdrop} onPress={() => sheet.close()} accessibilityLabel="Close checkout" testID="checkout-backdrop" />
+      <Pressable
+        style={styles.backdrop}
+        onPress={() => sheet.close()}
+        accessibilityLabel="Close checkout"
+        testID="checkout-backdrop"
+      />
       <View style={[styles.sheet, { paddingBottom: 25 + insets.bottom }]} {...drag.panHandlers}>
         <View style={styles.titleRow}>
           <AppText text="Checkout" fontSize={24} fontWeight="700" />

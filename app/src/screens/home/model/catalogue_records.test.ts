@@ -36,8 +36,12 @@ function productJson(overrides: Record<string, unknown> = {}): Record<string, un
 }
 
 const home = (products: unknown[]) => ({
-  banners: [{ id: 1, title: 'Fresh', image: 'https://shop.test/b/1.svg', product_id: null, status: 1, category_id: '2' }],
-  categories: [{ id: 3, name: 'Fruit', parent_id: 0, position: 0, status: 1, image: 'https://shop.test/c/3.svg', priority: 0 }],
+  banners: [
+    { id: 1, title: 'Fresh', image: 'https://shop.test/b/1.svg', product_id: null, status: 1, category_id: '2' },
+  ],
+  categories: [
+    { id: 3, name: 'Fruit', parent_id: 0, position: 0, status: 1, image: 'https://shop.test/c/3.svg', priority: 0 },
+  ],
   latest_products: products,
 });
 
@@ -61,7 +65,11 @@ describe('catalogue records', () => {
 
   it.each<[string, Record<string, unknown>, Partial<Record<keyof Products, unknown>>]>([
     ['an empty picture list', { image: [] }, { image: [] }],
-    ['null and missing keys', { name: null, price: undefined, unit: null }, { name: undefined, price: undefined, unit: undefined }],
+    [
+      'null and missing keys',
+      { name: null, price: undefined, unit: null },
+      { name: undefined, price: undefined, unit: undefined },
+    ],
     ['null "category_ids"', { category_ids: null }, { category_ids: undefined }],
     ['an empty "category_ids"', { category_ids: [] }, { category_ids: [] }],
     ['"attributes" of any kind', { attributes: { colour: ['red'], weight: 3.5 } }, { id: 7 }],
@@ -115,7 +123,12 @@ describe('catalogue records', () => {
     expect(BaseAllProduct.fromJson({}).toJson()).toEqual({ limit: null, offset: null });
     expect(BaseAllProduct.fromJson({ limit: '10' }).products).toBeUndefined();
 
-    for (const bad of [{ limit: 10 }, { offset: 1 }, { total_size: '5' }, { products: [productJson({ image: null })] }]) {
+    for (const bad of [
+      { limit: 10 },
+      { offset: 1 },
+      { total_size: '5' },
+      { products: [productJson({ image: null })] },
+    ]) {
       expect(() => BaseAllProduct.fromJson(bad)).toThrow(DecodeFailure);
     }
   });

@@ -64,7 +64,14 @@ export class Products {
     const unit = optString(map, 'unit');
     optInt(map, 'total_stock');
     const capacity = optInt(map, 'capacity');
-    for (const key of ['daily_needs', 'popularity_count', 'is_featured', 'view_count', 'maximum_order_quantity', 'wishlist_count']) {
+    for (const key of [
+      'daily_needs',
+      'popularity_count',
+      'is_featured',
+      'view_count',
+      'maximum_order_quantity',
+      'wishlist_count',
+    ]) {
       optInt(map, key);
     }
     optString(map, 'category_discount');

@@ -23,7 +23,9 @@ export function CategoryGridItems({ category }: { category: Categories }) {
     >
       <View style={[styles.pictureBox, box]}>
         <View style={[styles.circle, { width: diameter, height: diameter, borderRadius: diameter / 2 }]}>
-          {category.image ? <Image source={{ uri: category.image }} style={StyleSheet.absoluteFill} contentFit="cover" /> : null}
+          {category.image ? (
+            <Image source={{ uri: category.image }} style={StyleSheet.absoluteFill} contentFit="cover" />
+          ) : null}
         </View>
       </View>
       <View style={styles.space} />
@@ -47,5 +49,12 @@ const styles = StyleSheet.create({
   pictureBox: { marginVertical: 2, alignItems: 'center', justifyContent: 'center' },
   circle: { overflow: 'hidden', backgroundColor: argb(0xffeeeeee) },
   space: { flex: 1 },
-  name: { ...font('Gilroy', '400'), fontSize: 14, color: AppColors.nearBlack, marginBottom: 2, paddingHorizontal: 4, textAlign: 'center' },
+  name: {
+    ...font('Gilroy', '400'),
+    fontSize: 14,
+    color: AppColors.nearBlack,
+    marginBottom: 2,
+    paddingHorizontal: 4,
+    textAlign: 'center',
+  },
 });

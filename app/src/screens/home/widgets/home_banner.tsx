@@ -13,7 +13,12 @@ export function HomeBanner({ banner }: { banner: Banners }) {
   return (
     <View style={[styles.box, { width: width * 0.87 }]} testID="home-banner">
       {banner.image ? (
-        <Image source={{ uri: banner.image }} style={StyleSheet.absoluteFill} contentFit="fill" accessibilityIgnoresInvertColors />
+        <Image
+          source={{ uri: banner.image }}
+          style={StyleSheet.absoluteFill}
+          contentFit="fill"
+          accessibilityIgnoresInvertColors
+        />
       ) : null}
       <View style={[styles.titleBox, { width: width * 0.76 }]}>
         <Text style={styles.title} numberOfLines={2}>

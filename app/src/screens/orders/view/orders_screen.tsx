@@ -88,7 +88,14 @@ export class OrdersScreen extends ScreenObject {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
   bar: { boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.25)', elevation: 4, zIndex: 1 },
-  title: { height: 56, lineHeight: 56, paddingHorizontal: 56, textAlign: 'center', ...font('Gilroy', '500'), fontSize: 20 },
+  title: {
+    height: 56,
+    lineHeight: 56,
+    paddingHorizontal: 56,
+    textAlign: 'center',
+    ...font('Gilroy', '500'),
+    fontSize: 20,
+  },
   placeholder: { marginVertical: 4 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: { ...font('Gilroy', '500'), fontSize: 20, color: AppColors.black },

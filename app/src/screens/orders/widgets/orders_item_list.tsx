@@ -34,7 +34,17 @@ function formatDate(text: string): string | undefined {
   return `${pad(month, 2)}-${pad(day, 2)}-${year < 0 ? '-' : ''}${pad(Math.abs(year), 4)}`;
 }
 
-function Row({ left, right, leftStyle, rightStyle }: { left: string; right: string; leftStyle: object; rightStyle: object }) {
+function Row({
+  left,
+  right,
+  leftStyle,
+  rightStyle,
+}: {
+  left: string;
+  right: string;
+  leftStyle: object;
+  rightStyle: object;
+}) {
   return (
     <View style={styles.row}>
       <Text style={[styles.side, leftStyle]}>{left}</Text>

@@ -2,7 +2,15 @@ import React, { type ReactNode } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 /** A vertical list of `count` entries made by `builder`, 10 apart. */
-export function CategoryHorizontalItems({ count, builder, testID }: { count: number; builder: (index: number) => ReactNode; testID?: string }) {
+export function CategoryHorizontalItems({
+  count,
+  builder,
+  testID,
+}: {
+  count: number;
+  builder: (index: number) => ReactNode;
+  testID?: string;
+}) {
   return (
     <FlatList
       data={Array.from({ length: count }, (_, index) => index)}

@@ -17,7 +17,9 @@ export function CategoryVerticleItems({ category, onTap }: { category: Categorie
       onPress={onTap}
     >
       <View style={styles.circle}>
-        {category.image ? <Image source={{ uri: category.image }} style={StyleSheet.absoluteFill} contentFit="cover" /> : null}
+        {category.image ? (
+          <Image source={{ uri: category.image }} style={StyleSheet.absoluteFill} contentFit="cover" />
+        ) : null}
       </View>
       <Text style={styles.name} numberOfLines={2}>
         {String(category.name)}
@@ -28,6 +30,13 @@ export function CategoryVerticleItems({ category, onTap }: { category: Categorie
 
 const styles = StyleSheet.create({
   entry: { paddingHorizontal: 8, paddingBottom: 8, alignItems: 'center' },
-  circle: { width: 50, height: 50, borderRadius: 25, marginTop: 8, overflow: 'hidden', backgroundColor: argb(0xffeeeeee) },
+  circle: {
+    width: 50,
+    height: 50,
+    borderRadius: 25,
+    marginTop: 8,
+    overflow: 'hidden',
+    backgroundColor: argb(0xffeeeeee),
+  },
   name: { ...font('Inter', '400'), fontSize: 12, color: AppColors.nearBlack, textAlign: 'center', marginTop: 4 },
 });

@@ -29,16 +29,61 @@ describe('the about request', () => {
   });
 
   it.each<[string, Reply, string, string | undefined]>([
-    ['a body that is a JSON list', { json: [{ status: true }] }, 'Exception: Invalid response format from API', undefined],
-    ['a body that is not JSON', { text: '<html>busy</html>', contentType: 'text/html' }, 'Exception: Invalid response format from API', undefined],
-    ['an empty body', { text: '', contentType: 'application/json' }, 'Exception: Invalid response format from API', undefined],
-    ['an accepted reply without "data"', { json: { status: true } }, 'Exception: Invalid Response: data is null', undefined],
-    ['an accepted reply with null "data"', { json: { status: true, data: null } }, 'Exception: Invalid Response: data is null', undefined],
-    ['a refusal with an empty "errors" list', { json: { status: false, data: { errors: [] } } }, 'Exception: Invalid Response: Unknown error', undefined],
+    [
+      'a body that is a JSON list',
+      { json: [{ status: true }] },
+      'Exception: Invalid response format from API',
+      undefined,
+    ],
+    [
+      'a body that is not JSON',
+      { text: '<html>busy</html>', contentType: 'text/html' },
+      'Exception: Invalid response format from API',
+      undefined,
+    ],
+    [
+      'an empty body',
+      { text: '', contentType: 'application/json' },
+      'Exception: Invalid response format from API',
+      undefined,
+    ],
+    [
+      'an accepted reply without "data"',
+      { json: { status: true } },
+      'Exception: Invalid Response: data is null',
+      undefined,
+    ],
+    [
+      'an accepted reply with null "data"',
+      { json: { status: true, data: null } },
+      'Exception: Invalid Response: data is null',
+      undefined,
+    ],
+    [
+      'a refusal with an empty "errors" list',
+      { json: { status: false, data: { errors: [] } } },
+      'Exception: Invalid Response: Unknown error',
+      undefined,
+    ],
     ['a refusal without "data"', { json: { status: false } }, 'Exception: Invalid Response: Unknown error', undefined],
-    ['a reply without "status"', { json: { data: { content: 'x' } } }, 'Exception: Invalid Response: Unknown error', undefined],
-    ['a refusal with a message', refusal('About text is being edited', 'second'), 'Exception: Invalid Response: About text is being edited', 'About text is being edited'],
-    ['HTTP 500', { status: 500, json: { status: true, data: { content: 'x' } } }, 'Server error. Please try again later.', undefined],
+    [
+      'a reply without "status"',
+      { json: { data: { content: 'x' } } },
+      'Exception: Invalid Response: Unknown error',
+      undefined,
+    ],
+    [
+      'a refusal with a message',
+      refusal('About text is being edited', 'second'),
+      'Exception: Invalid Response: About text is being edited',
+      'About text is being edited',
+    ],
+    [
+      'HTTP 500',
+      { status: 500, json: { status: true, data: { content: 'x' } } },
+      'Server error. Please try again later.',
+      undefined,
+    ],
   ])('%s fails with its text', async (_case, reply, text, toast) => {
     fixture.respond(() => reply);
     const failure = await failureOf(new TermConditionRepo().getAbout());

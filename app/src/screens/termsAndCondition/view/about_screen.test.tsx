@@ -39,7 +39,12 @@ describe('About Us page', () => {
 
   it.each<[string, Reply, string, string[]]>([
     ['a "title" without "content"', about({ title: 'About Us' }), 'No About available', []],
-    ['an accepted reply without "data"', { json: { status: true } }, '', ['snackbar: Error | Exception: Invalid Response: data is null']],
+    [
+      'an accepted reply without "data"',
+      { json: { status: true } },
+      '',
+      ['snackbar: Error | Exception: Invalid Response: data is null'],
+    ],
     [
       'a refusal with an empty "errors" list',
       { json: { status: false, data: { errors: [] } } },

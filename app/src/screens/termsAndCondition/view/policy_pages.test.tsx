@@ -21,7 +21,16 @@ const webView = () => screen.getByTestId('policy-web-view');
 
 /** The platform asks whether a navigation may start; true lets it go on. */
 function mayStart(url: string, isTopFrame = true): boolean {
-  return webView().props.onShouldStartLoadWithRequest({ url, isTopFrame, navigationType: 'click', loading: true, title: '', canGoBack: false, canGoForward: false, lockIdentifier: 1 });
+  return webView().props.onShouldStartLoadWithRequest({
+    url,
+    isTopFrame,
+    navigationType: 'click',
+    loading: true,
+    title: '',
+    canGoBack: false,
+    canGoForward: false,
+    lockIdentifier: 1,
+  });
 }
 
 function pageStarts(url: string): void {
@@ -67,8 +76,12 @@ describe('policy pages', () => {
     const log = recordMessages();
     const app = openAt('/refund_screen');
     act(() => {
-      webView().props.onError({ nativeEvent: { url: `${SITE}/refund-return.html`, description: 'net::ERR_CONNECTION_REFUSED', code: -6 } });
-      webView().props.onHttpError({ nativeEvent: { url: `${SITE}/refund-return.html`, description: 'Server error', statusCode: 500 } });
+      webView().props.onError({
+        nativeEvent: { url: `${SITE}/refund-return.html`, description: 'net::ERR_CONNECTION_REFUSED', code: -6 },
+      });
+      webView().props.onHttpError({
+        nativeEvent: { url: `${SITE}/refund-return.html`, description: 'Server error', statusCode: 500 },
+      });
     });
     expect(log).toEqual([]);
     expect(app.routes()).toEqual(['/', '/refund_screen']);

@@ -48,8 +48,7 @@ export const optInt = (map: JsonMap, key: string): number | undefined =>
 export const optNumber = (map: JsonMap, key: string): number | undefined =>
   optional(map, key, 'a number', (v): v is number => typeof v === 'number' && Number.isFinite(v));
 
-export const optMap = (map: JsonMap, key: string): JsonMap | undefined =>
-  optional(map, key, 'an object', isJsonMap);
+export const optMap = (map: JsonMap, key: string): JsonMap | undefined => optional(map, key, 'an object', isJsonMap);
 
 export const optList = (map: JsonMap, key: string): unknown[] | undefined =>
   optional(map, key, 'a list', (v): v is unknown[] => Array.isArray(v));

@@ -18,7 +18,8 @@ export function encodeJson(value: unknown): string {
   if (typeof value === 'object' && value !== null && typeof (value as { toJSON?: unknown }).toJSON === 'function') {
     return encodeJson((value as { toJSON: () => unknown }).toJSON());
   }
-  if (Array.isArray(value)) return `[${value.map((element) => (element === undefined ? 'null' : encodeJson(element))).join(',')}]`;
+  if (Array.isArray(value))
+    return `[${value.map((element) => (element === undefined ? 'null' : encodeJson(element))).join(',')}]`;
   if (typeof value === 'object' && value !== null) {
     const members = Object.entries(value)
       .filter(([, member]) => member !== undefined)

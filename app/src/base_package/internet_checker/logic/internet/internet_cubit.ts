@@ -1,4 +1,8 @@
-import { createConnectivityService, type ConnectionKind, type ConnectivityService } from '@/platform/connectivity/connectivity';
+import {
+  createConnectivityService,
+  type ConnectionKind,
+  type ConnectivityService,
+} from '@/platform/connectivity/connectivity';
 import { InternetConnectionType } from '../../model/internet_enum';
 import { InternetState } from './internet_state';
 
