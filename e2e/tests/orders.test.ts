@@ -12,6 +12,7 @@ const BASIC = `Basic ${Buffer.from('zavro:ravi').toString('base64')}`;
 interface Product {
   id: number;
   price: number;
+  sale_price: number;
 }
 
 async function products(): Promise<Product[]> {
@@ -77,7 +78,7 @@ describe('the Orders tab in the browser', () => {
     );
     assert.equal(address.status, true);
     const [a, b] = await products();
-    const amount = a.price * 2 + b.price;
+    const amount = a.sale_price * 2 + b.sale_price;
     const placed = await asThePage<{ status: boolean; data: { order_id: number } }>(
       page,
       'POST',
@@ -91,8 +92,8 @@ describe('the Orders tab in the browser', () => {
         distance: 100,
         is_partial: '0',
         cart: [
-          { product_id: a.id, price: a.price, variant: '', variation: [], quantity: 2 },
-          { product_id: b.id, price: b.price, variant: '', variation: [], quantity: 1 },
+          { product_id: a.id, price: a.sale_price, variant: '', variation: [], quantity: 2 },
+          { product_id: b.id, price: b.sale_price, variant: '', variation: [], quantity: 1 },
         ],
         order_note: 'awesome',
       },

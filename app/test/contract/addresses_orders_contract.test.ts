@@ -84,9 +84,9 @@ describe('addresses and orders against the reference server', () => {
     await addresses.addNewAddress(FORM);
     const [address] = await addresses.getAllAddressList();
 
-    type Catalogue = { data: { products: { id: number; price: number }[] } };
+    type Catalogue = { data: { products: { id: number; sale_price: number }[] } };
     const [a, b] = (await api<Catalogue>('GET', 'v1/products/all', BASIC_AUTHORIZATION)).data.products;
-    const amount = Math.trunc(a.price * 2 + b.price);
+    const amount = Math.trunc(a.sale_price * 2 + b.sale_price);
     const placed = await api<{ status: boolean; data: { order_id: number } }>(
       'POST',
       'v1/customer/order/place',
@@ -100,8 +100,8 @@ describe('addresses and orders against the reference server', () => {
         distance: 100,
         is_partial: '0',
         cart: [
-          { product_id: a.id, price: a.price, variant: '', variation: [], quantity: 2 },
-          { product_id: b.id, price: b.price, variant: '', variation: [], quantity: 1 },
+          { product_id: a.id, price: a.sale_price, variant: '', variation: [], quantity: 2 },
+          { product_id: b.id, price: b.sale_price, variant: '', variation: [], quantity: 1 },
         ],
         order_note: 'ring twice',
       },

@@ -14,7 +14,7 @@ const server = referenceServerForThisFile();
 let origin: string;
 let token: string;
 let addressId: number;
-let product: { id: number; price: number };
+let product: { id: number; sale_price: number };
 
 const api = <T>(method: string, path: string, authorization: string, body?: unknown) =>
   serverApi<T>(server(), method, path, authorization, body);
@@ -57,7 +57,7 @@ afterEach(() => logSpy.mockRestore());
 
 /** Places an order as the checkout does; gives its id and whole-rupee amount. */
 async function placeOrder(): Promise<{ orderId: number; amount: number }> {
-  const amount = Math.trunc(product.price * 2);
+  const amount = Math.trunc(product.sale_price * 2);
   const reply = await api<{ status: boolean; data: { order_id: number } }>(
     'POST',
     'v1/customer/order/place',
@@ -70,7 +70,7 @@ async function placeOrder(): Promise<{ orderId: number; amount: number }> {
       branch_id: 1,
       distance: 100,
       is_partial: '0',
-      cart: [{ product_id: product.id, price: product.price, variant: '', variation: [], quantity: 2 }],
+      cart: [{ product_id: product.id, price: product.sale_price, variant: '', variation: [], quantity: 2 }],
       order_note: 'awesome',
     },
   );
