@@ -45,7 +45,7 @@ beforeAll(async () => {
     floor: '2',
   });
   addressId = address.data.id;
-  const all = await api<{ data: { products: { id: number; price: number }[] } }>('GET', 'v1/products/all', BASIC);
+  const all = await api<{ data: { products: { id: number; sale_price: number }[] } }>('GET', 'v1/products/all', BASIC);
   product = all.data.products[0];
 });
 
