@@ -46,16 +46,14 @@ const ProductListView = observer(function ProductListView({ screen }: { screen: 
   const categories = screen.homeController.categoryList.value;
   return (
     <View style={styles.page} testID="product-list-screen">
-      <AppTopBar title="Categories" />
+      <AppTopBar title={shownName(categories, screen.controller.categoryId.value) ?? 'Categories'} />
       <View style={styles.body}>
         <View style={[styles.rail, { width: width * 0.25 }]}>
           <FlatList
             data={categories}
             keyExtractor={(category, index) => `${category.id ?? 'category'}-${index}`}
             ItemSeparatorComponent={RailDivider}
-            renderItem={({ item }) => (
-              <CategoryVerticleItems category={item} onTap={() => void screen.controller.getProduct(String(item.id))} />
-            )}
+            renderItem={({ item }) => <RailEntry screen={screen} category={item} />}
             testID="category-rail"
           />
         </View>
@@ -64,6 +62,29 @@ const ProductListView = observer(function ProductListView({ screen }: { screen: 
     </View>
   );
 });
+
+/** The rail entry, marked while its category is the one on the pane. */
+const RailEntry = observer(function RailEntry({
+  screen,
+  category,
+}: {
+  screen: ProductListScreen;
+  category: Categories;
+}) {
+  const id = String(category.id);
+  return (
+    <CategoryVerticleItems
+      category={category}
+      selected={screen.controller.categoryId.value === id}
+      onTap={() => void screen.controller.getProduct(id)}
+    />
+  );
+});
+
+function shownName(categories: readonly Categories[], id: string): string | undefined {
+  if (id === '') return undefined;
+  return categories.find((category) => String(category.id) === id)?.name;
+}
 
 function RailDivider() {
   return <View style={styles.divider} />;
