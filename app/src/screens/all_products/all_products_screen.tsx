@@ -2,6 +2,7 @@ import React from 'react';
 import { observer } from 'mobx-react-lite';
 import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { AppTopBar } from '@/common_widgets/app_top_bar';
+import { pullToRefresh } from '@/common_widgets/pull_to_refresh';
 import { Nav, ScreenObject } from '@/platform/navigation/navigator';
 import { registry } from '@/platform/state/controller_registry';
 import type { Products } from '@/screens/home/model/products';
@@ -40,6 +41,7 @@ const AllProductsView = observer(function AllProductsView({ screen }: { screen: 
         numColumns={COLUMNS}
         data={screen.controller.productList.value}
         keyExtractor={(item, index) => `${item.id ?? 'product'}-${index}`}
+        refreshControl={pullToRefresh(screen.controller.isRefreshing, () => screen.controller.refresh())}
         testID="all-products-grid"
         renderItem={({ item }) => (
           <Pressable

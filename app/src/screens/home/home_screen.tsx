@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ShimmerWidget } from '@/base_package/widgets/shimmer_widget';
+import { pullToRefresh } from '@/common_widgets/pull_to_refresh';
 import { font } from '@/platform/fonts/fonts';
 import { Nav, ScreenObject } from '@/platform/navigation/navigator';
 import { registry } from '@/platform/state/controller_registry';
@@ -91,6 +92,7 @@ const HomeView = observer(function HomeView({ screen }: { screen: HomeScreen }) 
     <ScrollView
       style={styles.page}
       contentContainerStyle={{ paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }}
+      refreshControl={pullToRefresh(controller.isRefreshing, () => controller.refresh())}
       testID="home-screen"
     >
       {controller.isLoading.value ? <LoadingLayout /> : <ContentLayout screen={screen} />}

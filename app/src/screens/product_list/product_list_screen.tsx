@@ -1,7 +1,8 @@
 import React from 'react';
 import { observer } from 'mobx-react-lite';
-import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { FlatList, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { AppTopBar } from '@/common_widgets/app_top_bar';
+import { pullToRefresh } from '@/common_widgets/pull_to_refresh';
 import { font } from '@/platform/fonts/fonts';
 import { ScreenObject } from '@/platform/navigation/navigator';
 import { registry } from '@/platform/state/controller_registry';
@@ -92,6 +93,7 @@ function RailDivider() {
 
 const Pane = observer(function Pane({ screen }: { screen: ProductListScreen }) {
   const { isLoading, productList } = screen.controller;
+  const refresh = pullToRefresh(screen.controller.isRefreshing, () => screen.controller.refresh());
   let content;
   if (isLoading.value) {
     content = (
@@ -103,14 +105,16 @@ const Pane = observer(function Pane({ screen }: { screen: ProductListScreen }) {
       <CategoryHorizontalItems
         count={products.length}
         builder={(index) => <CategoryItemList item={products[index]} />}
+        refreshControl={refresh}
         testID="pane-products"
       />
     );
   } else {
+    // Scrolls only so that an empty pane can be pulled to refresh too.
     content = (
-      <View style={styles.empty}>
+      <ScrollView contentContainerStyle={styles.empty} refreshControl={refresh} testID="pane-empty">
         <Text style={styles.emptyText}>No Products Found</Text>
-      </View>
+      </ScrollView>
     );
   }
   return <View style={styles.pane}>{content}</View>;
@@ -122,6 +126,6 @@ const styles = StyleSheet.create({
   rail: { backgroundColor: RAIL_GREY, borderTopRightRadius: 20, borderBottomRightRadius: 20, overflow: 'hidden' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: argb(0x1f000000) },
   pane: { flex: 1, paddingLeft: 4, paddingTop: 4, paddingRight: 4 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  empty: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: { ...font('Gilroy', '500'), fontSize: 20, color: AppColors.black },
 });

@@ -1,6 +1,7 @@
 import { Utils } from '@/common_widgets/utils';
 import { Controller } from '@/platform/state/controller_registry';
 import { ObservableBool, ObservableList } from '@/platform/state/observables';
+import { connectionBack } from '@/utility/api_service/helper/connection_back';
 import { failureText } from '@/utility/api_service/helper/failures';
 import { SessionManagement } from '@/utility/shared_pref/session_management';
 import type { Data } from '../model/orderListModel';
@@ -11,6 +12,8 @@ export class OrdersController extends Controller {
   readonly repository = new OrdersRepository();
   readonly isLoading = new ObservableBool(false);
   readonly orderList = new ObservableList<Data>();
+  /** True while a pull-to-refresh runs; the list stays on screen meanwhile. */
+  readonly isRefreshing = new ObservableBool(false);
   // The session the shown list was asked for. The controller outlives a logout, and a list kept
   // across a change of customer would show one customer another's orders.
   private listSession: Promise<string | undefined> | undefined;
@@ -23,25 +26,32 @@ export class OrdersController extends Controller {
 
   /** Loads the list; never fails to its caller. An empty reply leaves what is shown. */
   allOrders(): Promise<void> {
-    return this.load(true);
+    return this.load(true, this.isLoading);
   }
 
-  /** After a new order: the list takes it in; a failure keeps the list and shows nothing. */
+  /** After a new order, or when the connection is back: a failure keeps the list and shows nothing. */
   reloadQuietly(): Promise<void> {
-    return this.load(false);
+    return this.load(false, this.isLoading);
   }
 
-  private async load(showFailure: boolean): Promise<void> {
-    this.isLoading.value = true;
+  /** Pull-to-refresh: as the first load, under the refresh control instead of the placeholders. */
+  refresh(): Promise<void> {
+    return this.load(true, this.isRefreshing);
+  }
+
+  private async load(showFailure: boolean, busy: ObservableBool): Promise<void> {
+    connectionBack.cancel(this);
+    busy.value = true;
     // Read through the same queue as the request's own read, so both see the same session.
     this.listSession = new SessionManagement().getAuthToken();
     try {
       const orders = await this.repository.getAllOrders();
       if (orders.data.length > 0) this.orderList.value = orders.data;
-      this.isLoading.value = false;
+      busy.value = false;
     } catch (error) {
-      this.isLoading.value = false;
+      busy.value = false;
       if (showFailure) Utils.sanckBarError('Error', failureText(error));
+      connectionBack.afterFailure(this, error, () => void this.reloadQuietly());
     }
   }
 

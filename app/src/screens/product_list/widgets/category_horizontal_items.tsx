@@ -1,15 +1,17 @@
-import React, { type ReactNode } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import React, { type ReactElement, type ReactNode } from 'react';
+import { FlatList, StyleSheet, View, type RefreshControlProps } from 'react-native';
 
 /** A vertical list of `count` entries made by `builder`, 10 apart. */
 export function CategoryHorizontalItems({
   count,
   builder,
   testID,
+  refreshControl,
 }: {
   count: number;
   builder: (index: number) => ReactNode;
   testID?: string;
+  refreshControl?: ReactElement<RefreshControlProps>;
 }) {
   return (
     <FlatList
@@ -17,6 +19,7 @@ export function CategoryHorizontalItems({
       keyExtractor={(index) => String(index)}
       renderItem={({ item }) => <>{builder(item)}</>}
       ItemSeparatorComponent={Gap}
+      refreshControl={refreshControl}
       testID={testID}
     />
   );
