@@ -2,10 +2,17 @@ import { RefreshControl } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { connectivityDouble } from '@/platform/connectivity/connectivity.double';
 import { Nav } from '@/platform/navigation/navigator';
-import { refusal, startHttpFixture, type HttpFixture, type Reply } from '../../test/http_fixture';
-import { settle } from '../../test/render_app';
-import { ordersLoadEnded } from '../../test/dashboard_loads';
-import { openAt, recordMessages, secureStore } from '../screens/login/accounts_testing';
+import {
+  refusal,
+  startHttpFixture,
+  type HttpFixture,
+  type Reply,
+  settle,
+  ordersLoadEnded,
+  openAt,
+  recordMessages,
+  secureStore,
+} from '@test/harness';
 
 // The Shop tab, the category list, all products and the Orders tab reload when pulled, with the
 // failure messages of their first load.

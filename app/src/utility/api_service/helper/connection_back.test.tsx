@@ -1,10 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { connectivityDouble, type ConnectionKind } from '@/platform/connectivity/connectivity.double';
 import { Nav } from '@/platform/navigation/navigator';
-import { startHttpFixture, type HttpFixture, type Reply } from '../../../../test/http_fixture';
-import { settle } from '../../../../test/render_app';
-import { ordersLoadEnded } from '../../../../test/dashboard_loads';
-import { openAt, recordMessages, secureStore } from '../../../screens/login/accounts_testing';
+import {
+  startHttpFixture,
+  type HttpFixture,
+  type Reply,
+  settle,
+  ordersLoadEnded,
+  openAt,
+  recordMessages,
+  secureStore,
+} from '@test/harness';
 
 // Lists that could not load for want of a connection load again, once and without a word, when
 // the connectivity monitor reports the connection back.
