@@ -89,13 +89,7 @@ export function imageWidget(item: Products) {
   const uri = item.image[0];
   if (uri === undefined) return <MissingPictureBox style={styles.fill} />;
   return (
-    <Image
-      source={{ uri }}
-      contentFit="contain"
-      style={styles.fill}
-      accessibilityLabel={item.name}
-      testID="card-picture"
-    />
+    <Image source={{ uri }} contentFit="contain" style={styles.fill} accessibilityLabel="" testID="card-picture" />
   );
 }
 GroceryItemCardWidget.imageWidget = imageWidget;

@@ -1,9 +1,10 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import {
   CommonActions,
   createNavigationContainerRef,
   NavigationContainer,
+  useIsFocused,
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
@@ -113,13 +114,29 @@ class PageFailure extends React.Component<{ children: React.ReactNode }, { faile
   }
 }
 
+/**
+ * On the web the pages below the top one stay in the document (hidden from assistive technology
+ * by the stack); marking them inert also keeps the keyboard's focus out of them.
+ */
+function useInertWhenCovered(): React.RefObject<View | null> {
+  const focused = useIsFocused();
+  const ref = useRef<View>(null);
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const node = ref.current as unknown as { toggleAttribute?: (name: string, force: boolean) => void } | null;
+    node?.toggleAttribute?.('inert', !focused);
+  }, [focused]);
+  return ref;
+}
+
 function Page({ route }: { route: { params: { id: string } } }) {
   // A removed page is still drawn while it animates out, so keep the record it was opened with.
   const [record] = useState(() => Nav.find(route.params.id));
+  const ref = useInertWhenCovered();
   if (!record) return null;
   // The route name on the page's container lets UI tests see which route is drawn.
   return (
-    <View style={styles.page} testID={`route ${record.name}`}>
+    <View ref={ref} style={styles.page} testID={`route ${record.name}`}>
       <PageFailure>
         <PageBody record={record} />
       </PageFailure>

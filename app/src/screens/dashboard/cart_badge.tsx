@@ -25,7 +25,13 @@ export const CartBadge = observer(function CartBadge() {
   const text = badgeText(Cart.unitCount());
   if (text === undefined) return null;
   return (
-    <View style={styles.badge} testID="cart-badge" importantForAccessibility="no-hide-descendants" aria-hidden>
+    <View
+      style={styles.badge}
+      testID="cart-badge"
+      pointerEvents="none"
+      importantForAccessibility="no-hide-descendants"
+      aria-hidden
+    >
       <Text style={styles.text}>{text}</Text>
     </View>
   );
@@ -34,8 +40,9 @@ export const CartBadge = observer(function CartBadge() {
 const styles = StyleSheet.create({
   badge: {
     position: 'absolute',
-    top: -6,
-    left: 14,
+    top: 2,
+    left: '50%',
+    marginLeft: 4,
     minWidth: 18,
     height: 18,
     borderRadius: 9,

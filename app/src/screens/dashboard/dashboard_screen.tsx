@@ -70,23 +70,27 @@ const NavigationBarItem = observer(function NavigationBarItem({
 }: NavigationBarItemProps) {
   const colour = selected ? AppColors.accent : AppColors.black;
   const icon = tabIcon(iconPath);
+  // The badge lies over the tab rather than in it: the tab's name already says the count, and a
+  // name must hold the tab's visible text.
   return (
-    <Pressable
-      style={styles.item}
-      onPress={onPress}
-      accessibilityRole="tab"
-      accessibilityLabel={showsCart ? cartTabLabel(label, Cart.unitCount()) : label}
-      accessibilityState={{ selected }}
-      testID={`tab ${label}`}
-    >
-      <View>
+    <View style={styles.itemBox}>
+      <Pressable
+        style={styles.item}
+        onPress={onPress}
+        accessibilityRole="tab"
+        accessibilityLabel={showsCart ? cartTabLabel(label, Cart.unitCount()) : label}
+        accessibilityState={{ selected }}
+        // The web build reads the selected state only from here.
+        aria-selected={selected}
+        testID={`tab ${label}`}
+      >
         {icon === undefined ? null : (
           <SvgIcon source={icon} size={24} tintColor={colour} testID={`tab-icon ${label}`} />
         )}
-        {showsCart ? <CartBadge /> : null}
-      </View>
-      <Text style={[styles.label, selected ? styles.labelSelected : null, { color: colour }]}>{label}</Text>
-    </Pressable>
+        <Text style={[styles.label, selected ? styles.labelSelected : null, { color: colour }]}>{label}</Text>
+      </Pressable>
+      {showsCart ? <CartBadge /> : null}
+    </View>
   );
 });
 
@@ -132,6 +136,7 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 15,
     boxShadow: '0px -12px 37px rgba(0, 0, 0, 0.1)',
   },
+  itemBox: { flex: 1 },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 8, paddingBottom: 8 },
   label: { ...font('Gilroy', '600'), fontSize: 12, marginTop: 4 },
   labelSelected: { fontSize: 14 },

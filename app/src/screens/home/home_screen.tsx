@@ -142,6 +142,10 @@ const ContentLayout = observer(function ContentLayout({ screen }: { screen: Home
         keyExtractor={(_, index) => `banner-${index}`}
         style={{ height: height * 0.18 }}
         showsHorizontalScrollIndicator={false}
+        // Nothing in the strip takes focus, so the strip itself does: a keyboard can scroll it.
+        focusable
+        role="region"
+        accessibilityLabel="Offers"
         testID="home-banners"
         renderItem={({ item }) => (
           <View style={styles.padded}>

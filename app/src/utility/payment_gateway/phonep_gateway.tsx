@@ -186,7 +186,7 @@ function PhonePeGatewayView({ state }: { state: PhonePeGatewayState }) {
   const PageHost = paymentService.PageHost;
   return (
     <View style={styles.page} testID="phonep-gateway">
-      <ActivityIndicator size="large" color={AppColors.accent} />
+      <ActivityIndicator size="large" color={AppColors.accent} accessibilityLabel="Opening the payment" />
       <Text style={styles.text}>Payment in Progress...</Text>
       <PageHost />
     </View>

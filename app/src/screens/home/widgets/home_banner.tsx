@@ -18,6 +18,7 @@ export function HomeBanner({ banner }: { banner: Banners }) {
           style={StyleSheet.absoluteFill}
           contentFit="fill"
           accessibilityIgnoresInvertColors
+          accessibilityLabel=""
         />
       ) : null}
       <View style={[styles.titleBox, { width: width * 0.76 }]}>

@@ -33,8 +33,7 @@ export function CategoryVerticleItems({ category, onTap, selected = false }: Cat
             source={{ uri: category.image }}
             style={StyleSheet.absoluteFill}
             contentFit="cover"
-            accessible={false}
-            importantForAccessibility="no"
+            accessibilityLabel=""
           />
         ) : null}
       </View>
