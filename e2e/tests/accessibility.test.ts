@@ -1,12 +1,24 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { seriousViolations, type AcceptedContrast, type Violation } from '../harness/axe.ts';
+import { contrastFailures, seriousViolations, type AcceptedContrast, type Violation } from '../harness/axe.ts';
 import { openLoginScreen, systemForThisFile } from '../harness/system.ts';
 
 // Every screen is checked with axe-core; a violation of impact "serious" or "critical" fails,
 // except the contrast of these colour pairs, which the store's design fixes.
-const ACCEPTED_CONTRAST: AcceptedContrast[] = [];
+const ACCEPTED_CONTRAST: AcceptedContrast[] = [
+  { foreground: '#d1f1f7', background: '#0cb6d4', why: 'button labels, 0xCFFFFFFF on the accent' },
+  { foreground: '#ffffff', background: '#0cb6d4', why: 'white on the accent: "ADD", the sign-in button' },
+  { foreground: '#0cb6d4', background: '#ffffff', why: 'accent texts: selected tab, links, sign-in headings' },
+  { foreground: '#0cb6d4', background: '#f5f5f5', why: '"See All" on the Shop tab\'s grey 100' },
+  { foreground: '#0cb6d4', background: '#c0ddf5', why: "banner titles over the banners' pale blue" },
+  { foreground: '#0cb6d4', background: '#f2f3f2', why: 'accent on the rail\'s grey and the "Log Out" face' },
+  { foreground: '#7c7c7c', background: '#0cb6d4', why: "the account e-mail's grey on the accent page" },
+  { foreground: '#7c7c7c', background: '#ffffff', why: 'grey 0xff7c7c7c texts on white' },
+  { foreground: '#9e9e9e', background: '#ffffff', why: 'the grey of list prices, pack sizes and the sign-up line' },
+  { foreground: '#607d8b', background: '#fdfdfd', why: 'the forgot-password line in blue-grey' },
+  { foreground: '#53b175', background: '#ffffff', why: "the checkout's green address and total" },
+];
 
 const system = systemForThisFile();
 const BASIC = `Basic ${Buffer.from('zavro:ravi').toString('base64')}`;
@@ -52,6 +64,10 @@ class Audit {
       this.findings.push(
         `${screen}: ${violation.rule} (${violation.impact}) ${violation.help}\n    ${violation.targets.join('\n    ')}`,
       );
+      console.error(this.findings.at(-1));
+    }
+    for (const failure of await contrastFailures(page, ACCEPTED_CONTRAST)) {
+      this.findings.push(`${screen}: text contrast ${failure}`);
       console.error(this.findings.at(-1));
     }
   }
