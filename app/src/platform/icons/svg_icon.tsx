@@ -27,7 +27,6 @@ export function SvgIcon({ source, size, tintColor, style, testID, accessibilityL
       accessible={!decorative}
       // An empty text is the web's mark of a decorative picture.
       accessibilityLabel={accessibilityLabel ?? ''}
-      importantForAccessibility={decorative ? 'no-hide-descendants' : 'auto'}
     />
   );
 }

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import {
   CommonActions,
@@ -133,13 +133,22 @@ function Page({ route }: { route: { params: { id: string } } }) {
   // A removed page is still drawn while it animates out, so keep the record it was opened with.
   const [record] = useState(() => Nav.find(route.params.id));
   const ref = useInertWhenCovered();
+  // The same element each time, so a change of focus does not draw the page again: some pages
+  // make new controllers each time they are drawn.
+  const body = useMemo(
+    () =>
+      record ? (
+        <PageFailure>
+          <PageBody record={record} />
+        </PageFailure>
+      ) : null,
+    [record],
+  );
   if (!record) return null;
   // The route name on the page's container lets UI tests see which route is drawn.
   return (
     <View ref={ref} style={styles.page} testID={`route ${record.name}`}>
-      <PageFailure>
-        <PageBody record={record} />
-      </PageFailure>
+      {body}
     </View>
   );
 }
