@@ -91,6 +91,8 @@ export const AppTextField = observer(function AppTextField({
             value.text = text;
           }}
           placeholder={hint}
+          // Named by its label where it has one; its error, when shown, is read out under it.
+          accessibilityLabel={label ?? hint}
           placeholderTextColor={argb(0x99000000)}
           // Android masks only plain-text password fields: an e-mail keyboard on a hidden
           // input would show the password, so hiding wins over the keyboard kind.
@@ -106,7 +108,11 @@ export const AppTextField = observer(function AppTextField({
         {trailing}
       </View>
       {error ? (
-        <Text style={[styles.error, filled ? styles.errorInset : null]} accessibilityRole="alert">
+        <Text
+          style={[styles.error, filled ? styles.errorInset : null]}
+          accessibilityRole="alert"
+          accessibilityLiveRegion="polite"
+        >
           {error}
         </Text>
       ) : null}

@@ -119,7 +119,8 @@ const CASES: Case[] = [
     },
     container: 'all-products-screen',
     fresh: { json: { status: true, data: { products: [product(1), product(2)] } } },
-    shows: () => expect(screen.getAllByTestId('all-products-cell')).toHaveLength(2),
+    // The grid's own data: how many cells it has drawn yet is the list's affair.
+    shows: () => expect(screen.getByTestId('all-products-grid').props.data).toHaveLength(2),
   },
 ];
 
