@@ -198,8 +198,8 @@ describe('the keyboard alone', () => {
       stops.push(stop.name);
     }
     assert.deepEqual(stops, [
-      'Enter your email',
-      'Enter your password',
+      'Email',
+      'Password',
       'Show password',
       'Forgot Password?',
       'Login',
