@@ -6,11 +6,12 @@ import { requireBasic, Sessions } from './access.js';
 import { baseUrlFor, type Config } from './config.js';
 import { migrate, openDatabase, type Db } from './db.js';
 import { apiErrorHandler } from './http.js';
-import { paymentCallbackRoute, paymentSandbox } from './payment.js';
+import { paymentCallbackRoute } from './routes/payment.js';
 import { authRoutes } from './routes/auth.js';
 import { catalogueRoutes } from './routes/catalogue.js';
 import { customerRoutes } from './routes/customer.js';
 import { siteRoutes } from './routes/site.js';
+import { paymentSandbox } from './sandbox/sandbox.js';
 import { seedDatabase } from './seed.js';
 
 export interface BuildOptions {

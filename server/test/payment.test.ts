@@ -149,9 +149,13 @@ describe('payment sandbox', () => {
     const orderId = await newOrder(2);
     const cases: [string, Record<string, unknown>, RegExp][] = [
       ['another merchant', payload(orderId, price * 200, { merchantId: 'SOMEONE' }), /merchantId/],
-      ['amount 0', payload(orderId, 0), /above 0/],
+      ['amount 0', payload(orderId, 0), /amount in paise must be from 1/],
       ['amount in rupees', payload(orderId, price * 2), /does not match the order/],
-      ['amount as text', payload(orderId, 0, { amount: String(price * 200) }), /whole number of paise/],
+      [
+        'amount as text',
+        payload(orderId, 0, { amount: String(price * 200) }),
+        /amount in paise must be a whole number/,
+      ],
       ['no such order', payload(orderId + 500, price * 200), /order of this store/],
       ['not an MT id', payload(orderId, price * 200, { merchantTransactionId: `OR${orderId}` }), /order of this store/],
       // Another spelling of the same order would open a second payment of it.
