@@ -1,5 +1,5 @@
 import type { FastifyBaseLogger } from 'fastify';
-import { checksum, type SaltSettings } from '../checksum.js';
+import { checksum, type SaltSettings } from '../payment_contract.js';
 import { statusBody, type TransactionRow, type TransactionStatements } from './transactions.js';
 
 const CALLBACK_TIMEOUT_MS = 5000;

@@ -46,7 +46,7 @@ function outcomePage(reply: FastifyReply, row: TransactionRow) {
 }
 
 export function payPageRoutes(app: FastifyInstance, { db, statements, onDecided }: PageDeps): void {
-  const { byPageToken, decide, markPaid } = statements;
+  const { byPageToken, decide } = statements;
 
   app.get<{ Params: { token: string } }>('/pay/:token', async (request, reply) => {
     const row = byPageToken.get(sha256Hex(request.params.token)) as TransactionRow | undefined;
@@ -70,6 +70,7 @@ export function payPageRoutes(app: FastifyInstance, { db, statements, onDecided 
     if (decision !== 'pay' && decision !== 'decline') throw badRequest('decision must be pay or decline');
     const paid = decision === 'pay';
     const now = apiTimestamp();
+    // The service decides its own record only; the store learns the outcome from its status request.
     const decided = db.transaction(() => {
       const changed = decide.run(
         paid ? 'COMPLETED' : 'FAILED',
@@ -77,9 +78,7 @@ export function payPageRoutes(app: FastifyInstance, { db, statements, onDecided 
         now,
         tokenHash,
       ).changes;
-      const row = byPageToken.get(tokenHash) as TransactionRow | undefined;
-      if (changed === 1 && paid && row) markPaid.run(now, row.order_id);
-      return { row, changed };
+      return { row: byPageToken.get(tokenHash) as TransactionRow | undefined, changed };
     })();
     if (!decided.row) return notFound(reply);
     if (decided.changed === 1) onDecided(decided.row);

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyError, FastifyInstance } from 'fastify';
-import { checksumMatches } from '../checksum.js';
+import { checksumMatches } from '../payment_contract.js';
 import type { Config } from '../config.js';
 import type { Db } from '../db.js';
 import { sha256Hex } from '../security.js';
@@ -20,7 +20,7 @@ interface Deps {
 
 export async function paymentSandbox(app: FastifyInstance, { config, db, baseUrl }: Deps): Promise<void> {
   const statements = transactionStatements(db);
-  const { orderById, insert, byId } = statements;
+  const { orderById, insert, byId, reopen } = statements;
 
   const pending = new Set<Promise<void>>();
   app.addHook('onClose', async () => {
@@ -50,38 +50,45 @@ export async function paymentSandbox(app: FastifyInstance, { config, db, baseUrl
     if (pay.merchantId !== config.pgMerchantId) throw badRequest('merchantId is not a merchant of this service');
     const usedBefore = (): PgError =>
       new PgError(400, 'INVALID_TRANSACTION_ID', 'This merchantTransactionId has been used before');
-    if (byId.get(pay.merchantTransactionId)) throw usedBefore();
-    const order = orderById.get(Number(pay.merchantTransactionId.slice(2))) as
-      | { id: number; order_amount: number; payment_status: string }
-      | undefined;
-    if (!order) throw badRequest('merchantTransactionId must be "MT" followed by an order of this store');
-    if (pay.amount !== order.order_amount * 100) throw badRequest('amount does not match the order');
-    if (order.payment_status === 'paid') throw badRequest('the order is already paid');
     const redirectHeader = request.headers['x-redirect-url'];
     const redirectUrl = typeof redirectHeader === 'string' && redirectHeader !== '' ? redirectHeader : null;
     if (redirectUrl !== null && !allowedOrigin(redirectUrl, new URL(baseUrl()).origin, config.pgRedirectOrigins)) {
       throw badRequest('X-REDIRECT-URL is not an address this merchant may return to');
     }
     const pageToken = randomBytes(24).toString('base64url');
-    try {
-      insert.run({
-        merchant_transaction_id: pay.merchantTransactionId,
-        merchant_id: pay.merchantId,
-        order_id: order.id,
-        merchant_user_id: pay.merchantUserId,
-        amount: pay.amount,
-        mobile_number: pay.mobileNumber,
-        callback_url: pay.callbackUrl,
-        redirect_url: redirectUrl,
-        page_token_hash: sha256Hex(pageToken),
-        provider_reference_id: `T${Date.now()}${randomBytes(4).toString('hex').toUpperCase()}`,
-        now: apiTimestamp(),
-      });
-    } catch (error) {
-      if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_PRIMARYKEY') {
-        throw usedBefore();
+    const existing = byId.get(pay.merchantTransactionId) as TransactionRow | undefined;
+    if (existing) {
+      // An undecided payment opens again under a new link (the old one stops working); a decided
+      // one is never reopened.
+      if (existing.state !== 'PENDING') throw usedBefore();
+      if (pay.amount !== existing.amount) throw badRequest('amount does not match the payment already started');
+      const reopened = reopen.run(sha256Hex(pageToken), redirectUrl, apiTimestamp(), pay.merchantTransactionId);
+      if (reopened.changes !== 1) throw usedBefore();
+    } else {
+      const order = orderById.get(Number(pay.merchantTransactionId.slice(2))) as
+        | { id: number; order_amount: number; payment_status: string }
+        | undefined;
+      if (!order) throw badRequest('merchantTransactionId must be "MT" followed by an order of this store');
+      if (pay.amount !== order.order_amount * 100) throw badRequest('amount does not match the order');
+      if (order.payment_status === 'paid') throw badRequest('the order is already paid');
+      try {
+        insert.run({
+          merchant_transaction_id: pay.merchantTransactionId,
+          merchant_id: pay.merchantId,
+          order_id: order.id,
+          merchant_user_id: pay.merchantUserId,
+          amount: pay.amount,
+          mobile_number: pay.mobileNumber,
+          callback_url: pay.callbackUrl,
+          redirect_url: redirectUrl,
+          page_token_hash: sha256Hex(pageToken),
+          provider_reference_id: `T${Date.now()}${randomBytes(4).toString('hex').toUpperCase()}`,
+          now: apiTimestamp(),
+        });
+      } catch (error) {
+        if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_PRIMARYKEY') throw usedBefore();
+        throw error;
       }
-      throw error;
     }
     return {
       success: true,

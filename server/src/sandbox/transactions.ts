@@ -80,7 +80,9 @@ export function transactionStatements(db: Db) {
     decide: db.prepare(
       "UPDATE pg_transactions SET state = ?, response_code = ?, updated_at = ? WHERE page_token_hash = ? AND state = 'PENDING'",
     ),
-    markPaid: db.prepare("UPDATE orders SET payment_status = 'paid', updated_at = ? WHERE id = ?"),
+    reopen: db.prepare(
+      "UPDATE pg_transactions SET page_token_hash = ?, redirect_url = ?, updated_at = ? WHERE merchant_transaction_id = ? AND state = 'PENDING'",
+    ),
     noteCallback: db.prepare('UPDATE pg_transactions SET callback_status = ? WHERE merchant_transaction_id = ?'),
   };
 }
