@@ -4,7 +4,10 @@ import { ChecksumPaymentService } from './checksum_payment_service';
 // The payment service as the payment screen sees it: the service's mobile SDK reduced to the two
 // calls the screen makes. Under jest, tests swap this module for payment_service.double.ts.
 
-/** What a transaction answers: "status" ("SUCCESS", "FAILURE", ...) and "error". */
+/**
+ * What a transaction answers: "status" and "error". "SUCCESS": the pay page finished and sent the
+ * customer back; "INTERRUPTED": the customer closed it. Neither says whether money moved.
+ */
 export type TransactionAnswer = Record<string, unknown>;
 
 export interface PaymentService {
@@ -13,8 +16,7 @@ export interface PaymentService {
   /**
    * Runs one payment: `body` is the Base64 request, `checksum` its X-VERIFY value, `callbackUrl`
    * the address the pay page sends the customer back to. Answers nothing when the flow did not
-   * complete. "SUCCESS" means the customer finished paying; the store's server learns the real
-   * outcome from the service itself.
+   * complete.
    */
   startTransaction(
     body: string,
