@@ -6,8 +6,8 @@ import { failureText } from '@/utility/api_service/helper/failures';
 import { PaymentRepository } from '@/utility/payment_gateway/payment_repository';
 import { PhonePeGateway } from '@/utility/payment_gateway/phonep_gateway';
 import { SessionManagement } from '@/utility/shared_pref/session_management';
-import { failureOf } from '../failure_of';
-import { BASIC_AUTHORIZATION, referenceServerForThisFile, serverApi } from '../reference_server';
+import { failureOf } from '@test/harness';
+import { BASIC_AUTHORIZATION, referenceServerForThisFile, serverApi } from './reference_server';
 
 // The payment layer and the store's payment requests against the reference server: an order
 // placed over HTTP, its pay request signed by the store, sent by the layer to the sandbox, the pay

@@ -1,4 +1,4 @@
-import { startHttpFixture, type HttpFixture } from '../../../test/http_fixture';
+import { startHttpFixture, type HttpFixture } from '@test/harness';
 import { base64ToBytes, utf8ToText } from './base64';
 import { isReturnAddress } from './pay_page_session';
 import { readPayRequest, requestPayPage, type ServiceAccess } from './pay_service_client';

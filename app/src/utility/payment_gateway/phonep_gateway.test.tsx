@@ -3,9 +3,15 @@ import { Nav } from '@/platform/navigation/navigator';
 import { paymentServiceDouble as service } from '@/platform/payment/payment_service.double';
 import { connectivityDouble } from '@/platform/connectivity/connectivity.double';
 import { overrideBuildSettingsForTests } from '@/settings/build_settings';
-import { startHttpFixture, type HttpFixture, type Reply } from '../../../test/http_fixture';
-import { settle } from '../../../test/render_app';
-import { openAt, recordMessages, secureStore } from '../../screens/login/accounts_testing';
+import {
+  openAt,
+  recordMessages,
+  secureStore,
+  settle,
+  startHttpFixture,
+  type HttpFixture,
+  type Reply,
+} from '@test/harness';
 import { PaymentFailed } from './payment_failure';
 import { paymentOutcomes } from './payment_outcomes';
 import { EncodingExtensions, PhonePeGateway } from './phonep_gateway';
