@@ -1,8 +1,7 @@
 import React, { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { utf8ToBytes } from '@noble/hashes/utils.js';
 import { AppButton } from '@/common_widgets/app_button';
 import { Utils } from '@/common_widgets/utils';
 import { font } from '@/platform/fonts/fonts';
@@ -257,10 +256,6 @@ export class PhonePeGatewayState {
     let digits = '';
     for (let i = 0; i < 15; i++) digits += String(Math.floor(Math.random() * 10));
     return digits;
-  }
-
-  generateSha256Hash(text: string): string {
-    return bytesToHex(sha256(EncodingExtensions.toUtf8(text)));
   }
 
   /** The payment route gives way to the order-accepted confirmation. */
