@@ -5,7 +5,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Nav } from '@/platform/navigation/navigator';
 import { buildSettings } from '@/settings/build_settings';
 import { navigatorItems } from '@/screens/dashboard/navigator_item';
-import { openAt, secureStore } from '../login/accounts_testing';
+import { openAt, secureStore } from '@test/harness';
 import { accountItems } from './account_item';
 import type { AccountScreen } from './account_screen';
 
