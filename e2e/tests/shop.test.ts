@@ -123,6 +123,7 @@ describe('the shop as drawn in the browser', () => {
           body: '<svg xmlns="http://www.w3.org/2000/svg" width="1200" height="400" viewBox="0 0 1200 400"><rect width="1200" height="400" fill="#ff0000"/></svg>',
         }),
     );
+    await page.reload(); // the first load may have asked for the pictures before the route was in place
     const banner = page.getByTestId('home-banner').first();
     await banner.waitFor({ state: 'visible', timeout: 8000 });
     await page.waitForTimeout(600); // the picture decodes
@@ -188,6 +189,7 @@ describe('the shop as drawn in the browser', () => {
         await route.fulfill({ response: reply, json: body });
       },
     );
+    await page.reload(); // the first load may have asked for the home data before the route was in place
     await page.getByTestId('home-content').waitFor({ state: 'visible', timeout: 8000 });
     await page.getByTestId('product-card').first().tap();
     const name = page.getByTestId('details-name');
