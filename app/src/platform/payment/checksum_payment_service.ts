@@ -3,7 +3,7 @@ import { buildSettings } from '@/settings/build_settings';
 import { PayPageSession, type SessionEnd } from './pay_page_session';
 import { makePayPageHost } from './pay_page_host';
 import { PaymentServiceFailure, readPayRequest, requestPayPage, type ServiceAccess } from './pay_service_client';
-import type { PaymentService, TransactionAnswer } from './payment_service';
+import type { PaymentService, TransactionAnswer } from './payment_service.types';
 
 // The service's SDK speaks only its newer order-token API, so this talks the checksum API itself.
 // The sandbox environment is the store server's own sandbox under /pg/; no other environment is

@@ -18,6 +18,7 @@ import { paymentOutcomes } from './payment_outcomes';
 import { PaymentRepository } from './payment_repository';
 import type { PaymentStatusModel } from './payment_status_model';
 import { STATUS_RETRY_PAUSES_MS, systemClock, type RetryClock } from './status_retry';
+import { CloseIcon } from '@/widgets/close_icon';
 
 /** How the pay page ended for the screen: the customer was sent back, closed it, or the screen reopened an earlier payment. */
 type Ending = 'returned' | 'closed' | 'reopened';
@@ -306,7 +307,11 @@ const PhonePeGatewayView = observer(function PhonePeGatewayView({ state }: { sta
           />
         </View>
       ) : null}
-      <PageHost />
+      <PageHost
+        closeIcon={<CloseIcon size={24} color={AppColors.black} />}
+        background={AppColors.white}
+        titleColor={AppColors.black}
+      />
     </View>
   );
 });
