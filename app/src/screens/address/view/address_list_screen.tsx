@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- asset pictures are bundled by require */
-import React from 'react';
+import React, { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { AppTopBar } from '@/common_widgets/app_top_bar';
@@ -16,6 +16,9 @@ const forwardArrow: number = require('@assets/icons/forward_arrow.svg');
 const DARK = argb(0xde000000);
 
 const AddressListBody = observer(function AddressListBody({ controller }: { controller: AddNewAddressController }) {
+  useEffect(() => {
+    void controller.reloadIfSessionChanged();
+  }, [controller]);
   const addresses = controller.addressList.value;
   return (
     <ScrollView style={styles.body} contentContainerStyle={styles.content}>
