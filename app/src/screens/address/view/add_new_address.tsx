@@ -1,12 +1,22 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- asset pictures are bundled by require */
 import React from 'react';
-import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View, type KeyboardTypeOptions } from 'react-native';
+import {
+  Image,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type KeyboardTypeOptions,
+  type TextInputProps,
+} from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { AppButton } from '@/common_widgets/app_button';
 import { AppTextField } from '@/common_widgets/app_text_field';
 import { CircleBackButton } from '@/common_widgets/circular_button';
 import { appLogo } from '@/common_widgets/logo_circle';
 import { font } from '@/platform/fonts/fonts';
+import { FormContainer } from '@/platform/forms/form_container';
 import { blankValidator, type Validator } from '@/platform/forms/form_key';
 import type { TextFieldValue } from '@/platform/forms/text_field_value';
 import { Nav, ScreenObject } from '@/platform/navigation/navigator';
@@ -20,6 +30,8 @@ interface FieldSpec {
   value: (controller: AddNewAddressController) => TextFieldValue;
   validator: Validator;
   keyboardType?: KeyboardTypeOptions;
+  autoComplete: NonNullable<TextInputProps['autoComplete']>;
+  autoCapitalize: 'none' | 'words';
 }
 
 const FIELDS = {
@@ -28,12 +40,16 @@ const FIELDS = {
     icon: require('@assets/icons/person_icon.svg'),
     value: (c) => c.nameText,
     validator: blankValidator('name'),
+    autoComplete: 'name',
+    autoCapitalize: 'words',
   },
   mobile: {
     hint: 'Enter your mobile',
     icon: require('@assets/icons/telephone_icon.svg'),
     value: (c) => c.mobileText,
     validator: blankValidator('Mobile'),
+    autoComplete: 'tel',
+    autoCapitalize: 'none',
     keyboardType: 'phone-pad',
   },
   addressType: {
@@ -41,30 +57,40 @@ const FIELDS = {
     icon: require('@assets/icons/address_icons/house_icon.svg'),
     value: (c) => c.addressTypeText,
     validator: blankValidator('address type'),
+    autoComplete: 'off',
+    autoCapitalize: 'words',
   },
   address: {
     hint: 'Enter your address',
     icon: require('@assets/icons/address_icons/location_search_icon.svg'),
     value: (c) => c.addressText,
     validator: blankValidator('address'),
+    autoComplete: 'address-line1',
+    autoCapitalize: 'words',
   },
   area: {
     hint: 'Enter your area,street,sector',
     icon: require('@assets/icons/address_icons/area_chart_icon.svg'),
     value: (c) => c.areaText,
     validator: blankValidator('area,street,sector'),
+    autoComplete: 'address-line2',
+    autoCapitalize: 'words',
   },
   house: {
     hint: 'Enter house no ',
     icon: require('@assets/icons/address_icons/ticket_icon.svg'),
     value: (c) => c.houseText,
     validator: blankValidator('house no'),
+    autoComplete: 'off',
+    autoCapitalize: 'words',
   },
   floor: {
     hint: 'Enter floor',
     icon: require('@assets/icons/address_icons/return_arrow_icon.svg'),
     value: (c) => c.floorText,
     validator: blankValidator('floor'),
+    autoComplete: 'off',
+    autoCapitalize: 'words',
   },
 } satisfies Record<string, FieldSpec>;
 
@@ -77,6 +103,8 @@ function Field({ controller, field }: { controller: AddNewAddressController; fie
       hint={field.hint}
       leadingIcon={field.icon}
       keyboardType={field.keyboardType}
+      autoComplete={field.autoComplete}
+      autoCapitalize={field.autoCapitalize}
       rounded
     />
   );
@@ -105,7 +133,7 @@ function AddNewAddressView({ screen }: { screen: AddNewAddress }) {
         <Image source={appLogo} style={styles.logo} resizeMode="cover" accessibilityLabel="Zavro Vuzo Ravi logo" />
         <Text style={styles.title}>Add New Address</Text>
       </View>
-      <View style={styles.form}>
+      <FormContainer style={styles.form} onSubmit={() => screen.submit()}>
         <Field controller={controller} field={FIELDS.name} />
         <Field controller={controller} field={FIELDS.mobile} />
         <Field controller={controller} field={FIELDS.addressType} />
@@ -119,7 +147,7 @@ function AddNewAddressView({ screen }: { screen: AddNewAddress }) {
             <Field controller={controller} field={FIELDS.floor} />
           </View>
         </View>
-      </View>
+      </FormContainer>
       <View style={{ height: height * 0.1 }} />
       <AddAddressButton screen={screen} />
     </ScrollView>
@@ -138,12 +166,15 @@ export class AddNewAddress extends ScreenObject {
         fontSize={18}
         fontWeight="600"
         isLoading={busy}
-        onPressed={() => {
-          if (this.controller.formKey.validate()) void this.controller.hitAddNewAddressApi();
-        }}
+        onPressed={() => this.submit()}
         testID="add-address-button"
       />
     );
+  }
+
+  /** What "Add address" does: validate, then send. */
+  submit(): void {
+    if (this.controller.formKey.validate()) void this.controller.hitAddNewAddressApi();
   }
 
   build() {
