@@ -23,6 +23,7 @@ jest.mock('expo-secure-store', () => {
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
 jest.mock('@/platform/connectivity/connectivity', () => require('../src/platform/connectivity/connectivity.double'));
+jest.mock('@/platform/camera/camera', () => require('../src/platform/camera/camera.double'));
 require('react-native-gesture-handler/jestSetup');
 // Fonts are there at once: nothing to wait for in a test.
 jest.mock('expo-font', () => ({

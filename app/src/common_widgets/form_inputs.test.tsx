@@ -5,8 +5,7 @@ import { ForgotPassword } from '@/screens/forgot_password/forgot_password_screen
 import { LoginScreen } from '@/screens/login/login_screen';
 import { ProfileUpdatScreen } from '@/screens/profile_update/profile_updat_screen';
 import { RegisterScreen } from '@/screens/register/register_screen';
-import { startHttpFixture, type HttpFixture } from '../../test/http_fixture';
-import { openAt } from '../screens/login/accounts_testing';
+import { openAt, startHttpFixture, type HttpFixture } from '@test/harness';
 
 // Every input of every form: its autofill hint, its capitals and its keyboard, as Android gets them.
 const FORMS: [string, () => ScreenObject, [string, string, string, string][]][] = [

@@ -8,8 +8,8 @@ import { failureText } from '@/utility/api_service/helper/failures';
 import { BaseApi } from '@/utility/api_service/config/base_api';
 import { BaseApiResponse } from '@/utility/api_service/model/base_api_response_model';
 import { SessionManagement } from '@/utility/shared_pref/session_management';
-import { failureOf } from '../failure_of';
-import { referenceServerForThisFile } from '../reference_server';
+import { failureOf } from '@test/harness';
+import { referenceServerForThisFile } from './reference_server';
 
 // The app's repositories against the real reference server: the contract between the two.
 

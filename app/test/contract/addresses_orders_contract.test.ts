@@ -8,8 +8,8 @@ import { connectivityDouble } from '@/platform/connectivity/connectivity.double'
 import { messages } from '@/platform/messages/message_queue';
 import { failureText } from '@/utility/api_service/helper/failures';
 import { SessionManagement } from '@/utility/shared_pref/session_management';
-import { failureOf } from '../failure_of';
-import { BASIC_AUTHORIZATION, referenceServerForThisFile, serverApi } from '../reference_server';
+import { failureOf } from '@test/harness';
+import { BASIC_AUTHORIZATION, referenceServerForThisFile, serverApi } from './reference_server';
 
 // The address book and the order history against the real reference server.
 

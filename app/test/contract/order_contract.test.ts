@@ -13,7 +13,7 @@ import { LoginRepository } from '@/screens/login/repository/login_repository';
 import { OrdersRepository } from '@/screens/orders/repository/order_repository';
 import { RegisterRepository } from '@/screens/register/repository/register_repository';
 import { SessionManagement } from '@/utility/shared_pref/session_management';
-import { referenceServerForThisFile } from '../reference_server';
+import { referenceServerForThisFile } from './reference_server';
 
 // Orders placed through the app's own controller and repository, against the real reference server.
 

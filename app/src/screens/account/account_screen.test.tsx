@@ -6,10 +6,17 @@ import { connectivityDouble } from '@/platform/connectivity/connectivity.double'
 import { Nav } from '@/platform/navigation/navigator';
 import { buildSettings } from '@/settings/build_settings';
 import { navigatorItems } from '@/screens/dashboard/navigator_item';
-import { startHttpFixture, type HttpFixture, type Reply } from '../../../test/http_fixture';
-import { besideOrders, ordersLoadEnded } from '../../../test/dashboard_loads';
-import { settle } from '../../../test/render_app';
-import { openAt, recordMessages, secureStore } from '../login/accounts_testing';
+import {
+  besideOrders,
+  openAt,
+  ordersLoadEnded,
+  recordMessages,
+  secureStore,
+  settle,
+  startHttpFixture,
+  type HttpFixture,
+  type Reply,
+} from '@test/harness';
 import { accountItems } from './account_item';
 import type { AccountScreen } from './account_screen';
 

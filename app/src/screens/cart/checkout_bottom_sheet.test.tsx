@@ -4,9 +4,16 @@ import { messages } from '@/platform/messages/message_queue';
 import { Nav } from '@/platform/navigation/navigator';
 import { registry } from '@/platform/state/controller_registry';
 import { OrderAcceptedScreen } from '@/screens/order_accepted/order_accepted_screen';
-import { refusal, startHttpFixture, type HttpFixture, type Reply } from '../../../test/http_fixture';
-import { settle } from '../../../test/render_app';
-import { openAt, recordMessages, secureStore } from '../login/accounts_testing';
+import {
+  openAt,
+  recordMessages,
+  refusal,
+  secureStore,
+  settle,
+  startHttpFixture,
+  type HttpFixture,
+  type Reply,
+} from '@test/harness';
 import { CartController } from './controller/cart_controller';
 import { Cart } from './model/cart';
 import { CartModel } from './model/cart_model';

@@ -7,13 +7,19 @@ import { Nav } from '@/platform/navigation/navigator';
 import { registry } from '@/platform/state/controller_registry';
 import { DECODE_FAILURE_TEXT, REFUSED_WITHOUT_REASON_TEXT } from '@/utility/api_service/helper/failures';
 import { basicAuthorization } from '@/utility/api_service/config/base_api';
-import { refusal, type Reply } from '../../../test/http_fixture';
-import { settle } from '../../../test/render_app';
-import { openAt, recordMessages, secureStore } from './accounts_testing';
+import {
+  besideOrders,
+  openAt,
+  ordersLoadEnded,
+  recordMessages,
+  refusal,
+  repositoryTestSetup,
+  secureStore,
+  settle,
+  type Reply,
+} from '@test/harness';
 import { LoginController } from './controller/login_controller';
 import { NO_TOKEN_TEXT } from './model/login_model';
-import { besideOrders, ordersLoadEnded } from '../../../test/dashboard_loads';
-import { repositoryTestSetup } from '../../../test/repository_test_setup';
 
 const fixture = repositoryTestSetup({
   responder: besideOrders({ json: { status: true, data: {} } }),

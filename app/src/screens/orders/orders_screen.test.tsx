@@ -6,18 +6,20 @@ import { Nav } from '@/platform/navigation/navigator';
 import { registry } from '@/platform/state/controller_registry';
 import { DECODE_FAILURE_TEXT } from '@/utility/api_service/helper/failures';
 import {
+  openAt,
+  ordersLoadEnded,
+  recordMessages,
   refusal,
+  secureStore,
+  settle,
   startHttpFixture,
   type HttpFixture,
   type ReceivedRequest,
   type Reply,
-} from '../../../test/http_fixture';
-import { settle } from '../../../test/render_app';
-import { openAt, recordMessages, secureStore } from '../login/accounts_testing';
+} from '@test/harness';
 import { OrdersController } from './controller/ordersController';
 import { OrdersItemList } from './widgets/orders_item_list';
-import { deliveryAddressJson } from '../../../test/fixtures/records';
-import { ordersLoadEnded } from '../../../test/dashboard_loads';
+import { deliveryAddressJson } from '@test/fixtures/records';
 
 const ORDERS_PATH = '/api/v1/customer/order/list';
 const LOGIN_PATH = '/api/v1/auth/login';

@@ -1,6 +1,6 @@
 import * as SecureStore from 'expo-secure-store';
 import { screen } from '@testing-library/react-native';
-import { advance, renderApp } from '../../../test/render_app';
+import { advance, renderApp } from '@test/harness';
 
 const store = (SecureStore as unknown as { __store: Map<string, string> }).__store;
 
