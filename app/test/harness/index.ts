@@ -7,3 +7,4 @@ export * from './placeholder_screen';
 export * from './render_app';
 export * from './repository_test_setup';
 export * from './screens';
+export * from './secure_store_double';

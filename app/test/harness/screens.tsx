@@ -1,4 +1,3 @@
-import * as SecureStore from 'expo-secure-store';
 import { act } from '@testing-library/react-native';
 import { AppRoutes } from '@/app_routes/app_routes';
 import { messages, type SnackbarRequest, type ToastRequest } from '@/platform/messages/message_queue';
@@ -8,8 +7,6 @@ import { renderApp, type RenderedApp } from './render_app';
 
 // Shared by the account screens' tests: the real app, started on a quiet first page so no splash
 // timer runs behind the test, with the screen under test pushed above it.
-
-export const secureStore = (SecureStore as unknown as { __store: Map<string, string> }).__store;
 
 /** Opens a named route, or a screen object pushed directly (under "/" + its type name). */
 export function openAt(target: string | (() => ScreenObject), args?: unknown): RenderedApp {

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- asset pictures are bundled by require */
 import { Image } from 'expo-image';
 import { Image as RNImage } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
@@ -19,6 +18,7 @@ import {
 } from '@test/harness';
 import { accountItems } from './account_item';
 import type { AccountScreen } from './account_screen';
+import deliveryIcon from '@assets/icons/account_icons/delivery_icon.svg';
 
 const LOGOUT_PATH = '/api/v1/customer/logout';
 const PROFILE_PATH = '/api/v1/customer/update-profile';
@@ -73,7 +73,7 @@ describe('account tab', () => {
         .filter((l) => labels.includes(l)),
     ).toEqual(labels);
     expect(screen.getAllByTestId('account-divider')).toHaveLength(7);
-    expect(iconOf('Delivery Access')).toEqual([require('@assets/icons/account_icons/delivery_icon.svg')]);
+    expect(iconOf('Delivery Access')).toEqual([deliveryIcon]);
     expect(iconOf('Refund/Return')).toEqual(iconOf('About Us'));
     expect(iconOf('Shipping')).toEqual(iconOf('About Us'));
     expect(new Set(labels.slice(0, 4).map(iconOf)).size).toBe(4);

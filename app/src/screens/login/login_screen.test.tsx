@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- asset pictures are bundled by require */
 import { TextInput } from 'react-native';
 import { Image } from 'expo-image';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
@@ -20,6 +19,8 @@ import {
 } from '@test/harness';
 import { LoginController } from './controller/login_controller';
 import { NO_TOKEN_TEXT } from './model/login_model';
+import eyeOffIcon from '@assets/icons/eye_off_icon.svg';
+import eyeIcon from '@assets/icons/eye_icon.svg';
 
 const fixture = repositoryTestSetup({
   responder: besideOrders({ json: { status: true, data: {} } }),
@@ -163,10 +164,10 @@ describe('login screen', () => {
     openAt('/login_screen');
     const eyeOf = (label: string) => within(screen.getByLabelText(label)).UNSAFE_getByType(Image).props.source;
     expect(passwordInput().props.secureTextEntry).toBe(true);
-    expect(eyeOf('Show password')).toEqual(require('@assets/icons/eye_off_icon.svg'));
+    expect(eyeOf('Show password')).toEqual(eyeOffIcon);
     fireEvent.press(screen.getByLabelText('Show password'));
     expect(passwordInput().props.secureTextEntry).toBe(false);
-    expect(eyeOf('Hide password')).toEqual(require('@assets/icons/eye_icon.svg'));
+    expect(eyeOf('Hide password')).toEqual(eyeIcon);
   });
 
   it('a new login screen starts hidden again', () => {

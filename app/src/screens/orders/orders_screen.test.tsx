@@ -1,4 +1,3 @@
-import * as SecureStore from 'expo-secure-store';
 import { Text } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { connectivityDouble } from '@/platform/connectivity/connectivity.double';
@@ -11,6 +10,7 @@ import {
   recordMessages,
   refusal,
   secureStore,
+  secureStoreDouble,
   settle,
   startHttpFixture,
   type HttpFixture,
@@ -230,8 +230,8 @@ describe('orders and the session', () => {
   it('the first orders request after a sign-in carries the new token, even when storing it is slow', async () => {
     fixture.respond(answer);
     secureStore.clear();
-    const write = jest.mocked(SecureStore.setItemAsync).getMockImplementation()!;
-    jest.mocked(SecureStore.setItemAsync).mockImplementation(async (key, value) => {
+    const write = secureStoreDouble.setItemAsync.getMockImplementation()!;
+    secureStoreDouble.setItemAsync.mockImplementation(async (key, value) => {
       await new Promise((resolve) => setTimeout(resolve, 120));
       await write(key, value);
     });

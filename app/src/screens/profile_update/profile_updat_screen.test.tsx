@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- asset pictures are bundled by require */
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { cameraDouble } from '@/platform/camera/camera.double';
 import { connectivityDouble } from '@/platform/connectivity/connectivity.double';
@@ -16,6 +15,7 @@ import {
 } from '@test/harness';
 import { ProfileController } from './controller/profile_controller';
 import { ProfileUpdatScreen } from './profile_updat_screen';
+import appLogoAsset from '@assets/images/appLogo.jpeg';
 
 let fixture: HttpFixture;
 
@@ -165,7 +165,7 @@ describe('profile photo', () => {
   it('the avatar shows the logo until a photo is taken; a cancel, a refusal or a failure keeps the picture', async () => {
     openProfile();
     const logo = avatarSource();
-    expect(logo).toEqual(require('@assets/images/appLogo.jpeg'));
+    expect(logo).toEqual(appLogoAsset);
     const takePhoto = async () => {
       fireEvent.press(screen.getByLabelText('Take a photo'));
       await settle(20);
