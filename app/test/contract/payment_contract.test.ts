@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { ChecksumPaymentService } from '@/platform/payment/checksum_payment_service';
 import { overrideBuildSettingsForTests } from '@/settings/build_settings';
 import { PhonePeGateway } from '@/utility/payment_gateway/phonep_gateway';
+import { orderBody } from '../../../server/testing/order_body';
 import { BASIC_AUTHORIZATION, referenceServerForThisFile, serverApi } from './reference_server';
 
 // The payment layer against the reference server's payment sandbox: an order placed over HTTP,
@@ -62,17 +63,7 @@ async function placeOrder(): Promise<{ orderId: number; amount: number }> {
     'POST',
     'v1/customer/order/place',
     `Bearer ${token}`,
-    {
-      order_amount: amount,
-      payment_method: 'cash_on_delivery',
-      delivery_address_id: String(addressId),
-      order_type: 'self_pickup',
-      branch_id: 1,
-      distance: 100,
-      is_partial: '0',
-      cart: [{ product_id: product.id, price: product.price, variant: '', variation: [], quantity: 2 }],
-      order_note: 'awesome',
-    },
+    orderBody(addressId, amount, [[product.id, 2, product.price]]),
   );
   expect(reply.status).toBe(true);
   return { orderId: reply.data.order_id, amount };
