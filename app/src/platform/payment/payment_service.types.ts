@@ -5,6 +5,7 @@ export interface PayPageLook {
   readonly closeIcon: ReactNode;
   readonly background: string;
   readonly titleColor: string;
+  readonly barLine: string;
 }
 
 /** What a transaction answers: "status" ("SUCCESS", "FAILURE", ...) and "error". */

@@ -8,7 +8,7 @@ import { font } from '@/platform/fonts/fonts';
 import { blankValidator } from '@/platform/forms/form_key';
 import { Nav, ScreenObject } from '@/platform/navigation/navigator';
 import { registry } from '@/platform/state/controller_registry';
-import { AppColors, argb } from '@/styles/colors';
+import { AppColors } from '@/styles/colors';
 import { ForgotPassword } from '@/screens/forgot_password/forgot_password_screen';
 import { LoginScreen } from '@/screens/login/login_screen';
 import { ProfileUpdatScreen } from '@/screens/profile_update/profile_updat_screen';
@@ -155,6 +155,6 @@ const styles = StyleSheet.create({
   forgot: { alignSelf: 'flex-end', paddingTop: 12 },
   forgotText: { ...font('Ageo Persona', '400'), fontSize: 14, color: AppColors.accent },
   bottomLine: { position: 'absolute', bottom: 20, left: 0, right: 0, alignItems: 'center' },
-  bottomText: { ...font('Roboto', '700'), fontSize: 14, color: argb(0xff9e9e9e) },
+  bottomText: { ...font('Roboto', '700'), fontSize: 14, color: AppColors.muted },
   signIn: { ...font('Ageo Persona', '700'), color: AppColors.accent, textDecorationLine: 'underline' },
 });

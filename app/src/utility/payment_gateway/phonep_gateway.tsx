@@ -193,6 +193,7 @@ function PhonePeGatewayView({ state }: { state: PhonePeGatewayState }) {
         closeIcon={<CloseIcon size={24} color={AppColors.black} />}
         background={AppColors.white}
         titleColor={AppColors.black}
+        barLine={AppColors.outline}
       />
     </View>
   );
