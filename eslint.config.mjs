@@ -27,6 +27,19 @@ export default tseslint.config(
     },
   },
   {
+    // Shipped app code runs without jest; its tests, doubles and module mocks do not ship.
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', '**/*.double.{ts,tsx}', '**/__mocks__/**'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        ...['jest', 'describe', 'it', 'test', 'expect', 'beforeEach', 'afterEach', 'beforeAll', 'afterAll'].map(
+          (name) => ({ name, message: 'Shipped code runs without jest' }),
+        ),
+      ],
+    },
+  },
+  {
     files: ['**/*.js', '**/*.cjs', '**/*.mjs'],
     languageOptions: { globals: { ...globals.node, ...globals.jest } },
     rules: { '@typescript-eslint/no-require-imports': 'off' },
