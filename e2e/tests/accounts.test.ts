@@ -1,6 +1,7 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
+import { PNG } from 'pngjs';
 import { DEMO_EMAIL, DEMO_PASSWORD, submitSignIn } from '../harness/sign_in.ts';
 import { expectRouteGone, openLoginScreen, systemForThisFile } from '../harness/system.ts';
 
@@ -127,5 +128,20 @@ describe('accounts in the browser', () => {
     await system.screenshot(profile, 'profile-update');
     await page.context().close();
     await profile.context().close();
+  });
+
+  it("the profile photo is taken through the browser's file input and shown in the avatar", async () => {
+    const page = await loginScreen();
+    await page.getByText('Sign Up', { exact: true }).tap();
+    await page.getByLabel('Back').tap();
+    await page.getByTestId('route /ProfileUpdatScreen').waitFor({ state: 'visible', timeout: 3000 });
+    const chooser = page.waitForEvent('filechooser', { timeout: 3000 });
+    await page.getByLabel('Take a photo').tap();
+    const photo = new PNG({ width: 4, height: 4 });
+    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG.sync.write(photo) });
+    const avatar = page.getByLabel('Your photo');
+    await avatar.waitFor({ timeout: 3000 });
+    assert.match((await avatar.locator('img').first().getAttribute('src')) ?? '', /^blob:/);
+    await page.context().close();
   });
 });
