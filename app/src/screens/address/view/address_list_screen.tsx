@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { AppTopBar } from '@/common_widgets/app_top_bar';
@@ -12,6 +12,9 @@ import { AddressListWidget } from '../widgets/address_list_widget';
 import forwardArrow from '@assets/icons/forward_arrow.svg';
 
 const AddressListBody = observer(function AddressListBody({ controller }: { controller: AddNewAddressController }) {
+  useEffect(() => {
+    void controller.reloadIfSessionChanged();
+  }, [controller]);
   const addresses = controller.addressList.value;
   return (
     <ScrollView style={styles.body} contentContainerStyle={styles.content}>
