@@ -46,6 +46,10 @@ export const AppColors = {
   paleBackground: argb(0xfffafafa),
   /** The category rail beside the product list. */
   rail: argb(0x4dd3d7d3),
+  /** The Shop tab's page. */
+  shopBackground: argb(0xfff5f5f5),
+  /** The highlight of the category list's loading shimmer. */
+  listShimmerHighlight: argb(0xfff5f5f5),
   /** The bottom hint's bar. */
   hintBar: argb(0xff323232),
 } as const;
