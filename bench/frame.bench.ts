@@ -90,19 +90,22 @@ export async function run(): Promise<BenchResult[]> {
 
   const parse: number[] = [];
   const reading: number[] = [];
-  const copying: number[] = [];
   const frame: number[] = [];
   // Interleaved, so a busy moment of the machine falls on every step alike.
   for (let round = -2; round < ROUNDS; round += 1) {
     const p = time(() => JSON.parse(text));
     const r = time(() => read(body));
-    const c = time(() => copyValue(result));
     const f = await timeAsync(() => runOnWorker(request, text, receiver));
     if (round < 0) continue; // warm-up
     parse.push(p);
     reading.push(r);
-    copying.push(c);
     frame.push(f);
+  }
+  // Apart from the rest: its garbage would fall on the steps measured after it.
+  const copying: number[] = [];
+  for (let round = -1; round < 5; round += 1) {
+    const c = time(() => copyValue(result));
+    if (round >= 0) copying.push(c);
   }
   const base = median(parse);
   const ms = (value: number) => `${value.toFixed(1)} ms`;
@@ -113,7 +116,7 @@ export async function run(): Promise<BenchResult[]> {
       detail: `read ${ms(median(reading))}, parse ${ms(base)}, ${(text.length / 1e6).toFixed(1)} MB`,
     },
     {
-      name: 'frame: a deep copy of the read records (class instances) vs JSON.parse',
+      name: 'frame: a deep copy of the read records (class instances, the hand-over no longer made) vs JSON.parse',
       ratio: median(copying) / base,
       detail: `copy ${ms(median(copying))}`,
     },

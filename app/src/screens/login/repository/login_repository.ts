@@ -1,7 +1,7 @@
 import { BaseApi } from '@/utility/api_service/config/base_api';
 import { makeIsolateApiCallWithInternetCheck } from '@/utility/api_service/helper/isolate_api_call_internet_checker';
 import { acceptedData, withHttpFailureTexts } from '@/utility/api_service/helper/request_frame';
-import { asMap, optString, type JsonMap } from '@/utility/api_service/model/json_reader';
+import { asMap, readText, type JsonMap } from '@/utility/api_service/model/json_reader';
 import { LoginModel } from '../model/login_model';
 
 /** Reads an accepted account reply: "data" is an object whose optional "token" is a text. */
@@ -10,7 +10,7 @@ export function accountReply(body: unknown): LoginModel {
     fallbackToast: 'Login Failed',
     onErrors: (errors) => console.log('erroro msh ' + JSON.stringify(errors)),
   });
-  return new LoginModel(optString(asMap(data, '"data"'), 'token'));
+  return new LoginModel(readText(asMap(data, '"data"').token, 'token'));
 }
 
 export class LoginRepository extends BaseApi {

@@ -3,7 +3,7 @@ import { BaseApi, customerHeaders } from '@/utility/api_service/config/base_api'
 import { TextFailure } from '@/utility/api_service/helper/failures';
 import { makeIsolateApiCallWithInternetCheck } from '@/utility/api_service/helper/isolate_api_call_internet_checker';
 import { withHttpFailureTexts } from '@/utility/api_service/helper/request_frame';
-import { asMap, optString } from '@/utility/api_service/model/json_reader';
+import { asMap, readText } from '@/utility/api_service/model/json_reader';
 import { SessionManagement } from '@/utility/shared_pref/session_management';
 import { LoginModel } from '@/screens/login/model/login_model';
 
@@ -27,7 +27,7 @@ export class UpdateProfileRepository extends BaseApi {
         const headers = { 'Content-Type': 'multipart/form-data', ...customerHeaders(token) };
         const reply = await client.post('v1/customer/update-profile', form, { headers });
         // This reply has no envelope: the new token sits at the top level.
-        const newToken = optString(asMap(reply.data), 'token');
+        const newToken = readText(asMap(reply.data).token, 'token');
         if (newToken === undefined) throw new TextFailure(INVALID_RESPONSE_TEXT);
         return new LoginModel(newToken);
       });
