@@ -34,7 +34,7 @@ async function bundled(entry: string, out: string): Promise<Bench> {
 
 const out = mkdtempSync(join(tmpdir(), 'bench-'));
 try {
-  for (const entry of ['frame.bench.ts']) {
+  for (const entry of ['frame.bench.ts', 'html_reader.bench.ts']) {
     const bench = await bundled(entry, out);
     for (const result of await bench.run()) {
       console.log(`${result.name}: ratio ${result.ratio.toFixed(2)} (${result.detail})`);

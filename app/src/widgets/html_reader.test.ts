@@ -1,4 +1,4 @@
-import { htmlBlocks } from './html_text';
+import { htmlBlocks } from './html_reader';
 
 const plain = (html: string) =>
   htmlBlocks(html).map(
