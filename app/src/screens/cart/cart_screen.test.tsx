@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Nav } from '@/platform/navigation/navigator';
-import { openAt } from '../login/accounts_testing';
+import { openAt } from '@test/harness';
 import { Cart } from './model/cart';
 import { CartModel } from './model/cart_model';
 
@@ -59,6 +59,16 @@ describe('cart tab', () => {
     expect(screen.getByTestId('checkout-total')).toHaveTextContent('₹240.0');
     fireEvent.press(screen.getByLabelText('Close'));
     expect(app.routes()).toEqual(['/', '/dashboard_screen']);
+  });
+
+  it('draws the title, the empty text, a line name and its total at the text default size, all but the empty text bold', () => {
+    openCartTab();
+    const bold = { fontSize: 18, fontFamily: 'Inter-700' };
+    expect(cartScreen().getByText('My Cart')).toHaveStyle(bold);
+    expect(cartScreen().getByText('No Cart Items')).toHaveStyle({ fontSize: 18, fontFamily: 'Inter' });
+    act(() => Cart.addItem(line('3', 45, 1)));
+    expect(lineOf('3').getByText('Product 3')).toHaveStyle(bold);
+    expect(lineOf('3').getByTestId('cart-line-total')).toHaveStyle(bold);
   });
 
   it('minus at 1 changes nothing; the counter counts up without a limit', () => {

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- bundled pictures are required */
 import React, { useState } from 'react';
 import { Image } from 'expo-image';
 import { Platform, Pressable, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
@@ -17,8 +16,7 @@ import { HtmlText } from '@/widgets/html_text';
 import { ItemCounterWidget } from '@/widgets/item_counter_widget';
 import { MissingPictureBox } from '@/widgets/missing_picture_box';
 import { rupees } from '@/widgets/money';
-
-const backArrow: number = require('@assets/icons/back_arrow.svg');
+import backArrow from '@assets/icons/back_arrow.svg';
 
 const DIVIDER = argb(0x1f000000);
 const BACK_FILL = argb(0xffeeeeee);
@@ -58,7 +56,7 @@ function DetailsView({ screen }: { screen: ProductDetailsScreen }) {
       <ScrollView contentContainerStyle={styles.content}>
         {screen.getImageHeaderWidget()}
         <View style={styles.body}>
-          <AppText text={item.name ?? 'No Name'} fontSize={24} fontWeight="700" maxLines={3} />
+          <AppText text={item.name ?? 'No Name'} fontSize={24} fontWeight="700" maxLines={3} testID="details-name" />
           <HtmlText html={item.description} />
           <View style={styles.gap} />
           <View style={styles.counterRow}>
@@ -163,7 +161,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   fill: { width: '100%', height: '100%' },
-  body: { paddingHorizontal: 25, paddingTop: 20 },
+  body: { paddingHorizontal: 25 },
   gap: { height: 20 },
   counterRow: { flexDirection: 'row', alignItems: 'center' },
   spring: { flex: 1 },
