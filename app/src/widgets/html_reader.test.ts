@@ -144,7 +144,7 @@ describe('description reader', () => {
           expect(text).not.toMatch(/^ |[ \n]$| {2}| \n|\n /);
         }
       }),
-      { seed: 11, numRuns: 500 },
+      { seed: Number(process.env.FUZZ_SEED ?? 11), numRuns: Number(process.env.FUZZ_RUNS ?? 500) },
     );
   });
 });

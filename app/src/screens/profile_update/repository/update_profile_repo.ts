@@ -11,6 +11,13 @@ export const INVALID_RESPONSE_TEXT = 'Invalid Response';
 
 export type ProfileForm = Record<string, string>;
 
+/** Reads the profile reply, which has no envelope: the new token sits at the top level. */
+export function profileReply(body: unknown): LoginModel {
+  const token = readText(asMap(body).token, 'token');
+  if (token === undefined) throw new TextFailure(INVALID_RESPONSE_TEXT);
+  return new LoginModel(token);
+}
+
 export class UpdateProfileRepository extends BaseApi {
   updateApi(body: ProfileForm): Promise<LoginModel> {
     return makeIsolateApiCallWithInternetCheck(this._updateProfileIsolate, body, this);
@@ -26,10 +33,7 @@ export class UpdateProfileRepository extends BaseApi {
         const token = await new SessionManagement().getAuthToken();
         const headers = { 'Content-Type': 'multipart/form-data', ...customerHeaders(token) };
         const reply = await client.post('v1/customer/update-profile', form, { headers });
-        // This reply has no envelope: the new token sits at the top level.
-        const newToken = readText(asMap(reply.data).token, 'token');
-        if (newToken === undefined) throw new TextFailure(INVALID_RESPONSE_TEXT);
-        return new LoginModel(newToken);
+        return profileReply(reply.data);
       });
     } catch (error) {
       Utils.sanckBarError('Message : ', 'Regsiter Failed');
