@@ -90,15 +90,18 @@ export async function run(): Promise<BenchResult[]> {
 
   const parse: number[] = [];
   const reading: number[] = [];
+  const handOver: number[] = [];
   const frame: number[] = [];
   // Interleaved, so a busy moment of the machine falls on every step alike.
   for (let round = -2; round < ROUNDS; round += 1) {
     const p = time(() => JSON.parse(text));
     const r = time(() => read(body));
+    const h = await timeAsync(() => runOnWorker(async () => result, text, receiver));
     const f = await timeAsync(() => runOnWorker(request, text, receiver));
     if (round < 0) continue; // warm-up
     parse.push(p);
     reading.push(r);
+    handOver.push(h);
     frame.push(f);
   }
   // Apart from the rest: its garbage would fall on the steps measured after it.
@@ -114,6 +117,11 @@ export async function run(): Promise<BenchResult[]> {
       name: `frame: strict read of a ${PRODUCTS.toLocaleString('en')}-product reply vs JSON.parse`,
       ratio: median(reading) / base,
       detail: `read ${ms(median(reading))}, parse ${ms(base)}, ${(text.length / 1e6).toFixed(1)} MB`,
+    },
+    {
+      name: 'frame: the worker hop alone (copies in, a later turn, the built result handed over) vs JSON.parse',
+      ratio: median(handOver) / base,
+      detail: `hop ${ms(median(handOver))}`,
     },
     {
       name: 'frame: a deep copy of the read records (class instances, the hand-over no longer made) vs JSON.parse',

@@ -3,9 +3,9 @@ import type { FieldType, Shape } from './reply_shapes';
 
 // Reply bodies for the readers' properties: valid replies made from the record tables, the same
 // with a few mutations (wrong types, missing and null keys, extra keys, huge lists, deep nesting,
-// odd numbers), refusals, and arbitrary JSON. Every body is written as JSON text and decoded
-// again, so the readers see exactly what a reply from the network gives them: numbers past the
-// exact range already rounded, "1e999" as Infinity, "-0" as minus zero, "__proto__" as a key.
+// odd numbers), refusals, and arbitrary JSON. Every body is JSON text, decoded by the property,
+// so the readers see exactly what a reply from the network gives them: numbers past the exact
+// range already rounded, "1e999" as Infinity, "-0" as minus zero, "__proto__" as a key.
 
 /** JSON text placed as it is, for what no JavaScript value writes (1e999, 9007199254740993). */
 export class RawJson {
@@ -26,9 +26,6 @@ export function jsonText(value: unknown): string {
   }
   return JSON.stringify(value) ?? 'null';
 }
-
-/** The body as the app receives it. */
-export const decoded = (value: unknown): unknown => JSON.parse(jsonText(value));
 
 const text = fc.oneof(fc.string({ maxLength: 12 }), fc.string({ maxLength: 6, unit: 'binary' }));
 const json = fc.jsonValue({ maxDepth: 2 });
@@ -151,9 +148,9 @@ const mutation: fc.Arbitrary<Mutation> = fc.oneof(
       kind: fc.constant('replace' as const),
       at: fc.nat(),
       value: fc.constantFrom(
-        deep(5000, '[', ']', ''),
-        deep(3000, '{"a":', '}', '1'),
-        deep(2000, '[{"image":', '}]', '[]'),
+        deep(20_000, '[', ']', ''),
+        deep(10_000, '{"a":', '}', '1'),
+        deep(5000, '[{"image":', '}]', '[]'),
       ),
     }),
     weight: 1,
@@ -252,15 +249,16 @@ export const mutated = (valid: fc.Arbitrary<unknown>) =>
   fc.tuple(valid, fc.array(mutation, { maxLength: 3 })).map(([body, mutations]) => applied(body, mutations));
 
 /**
- * What a reader's property draws from: mutations of its valid and refused replies most of the
- * time, arbitrary JSON and an envelope around arbitrary JSON the rest. Decoded from text.
+ * What a reader's property draws from, as the JSON text of a reply body: mutations of its valid
+ * and refused replies most of the time, arbitrary JSON and an envelope around arbitrary JSON the
+ * rest. Drawn as text, a counterexample prints however deep it is nested.
  */
-export function replyBodies(valid: fc.Arbitrary<unknown>): fc.Arbitrary<unknown> {
+export function replyBodies(valid: fc.Arbitrary<unknown>): fc.Arbitrary<string> {
   return fc
     .oneof(
       { arbitrary: mutated(fc.oneof({ arbitrary: valid, weight: 5 }, { arbitrary: refusal, weight: 1 })), weight: 8 },
       { arbitrary: fc.jsonValue({ maxDepth: 3 }), weight: 1 },
       { arbitrary: fc.record({ status: fc.oneof(fc.boolean(), json), data: json }, { requiredKeys: [] }), weight: 1 },
     )
-    .map(decoded);
+    .map(jsonText);
 }

@@ -224,7 +224,8 @@ describe('reply readers under fuzzing', () => {
     (_name, reader) => {
       const reached = new Set<Outcome['kind']>();
       fc.assert(
-        fc.property(replyBodies(reader.valid), (body) => {
+        fc.property(replyBodies(reader.valid), (text) => {
+          const body: unknown = JSON.parse(text);
           const expected = reader.expected(body);
           const actual = actualOutcome(reader, body);
           reached.add(actual.kind);

@@ -8,9 +8,18 @@ import { LoginModel } from '../model/login_model';
 export function accountReply(body: unknown): LoginModel {
   const data = acceptedData(body, {
     fallbackToast: 'Login Failed',
-    onErrors: (errors) => console.log('erroro msh ' + JSON.stringify(errors)),
+    onErrors: (errors) => console.log('erroro msh ' + printed(errors)),
   });
   return new LoginModel(readText(asMap(data, '"data"').token, 'token'));
+}
+
+/** The refusal's errors for the console; a list nested too deep to print must not fail the sign-in. */
+function printed(errors: unknown[]): string {
+  try {
+    return JSON.stringify(errors);
+  } catch {
+    return `[${errors.length} errors, nested too deep to print]`;
+  }
 }
 
 export class LoginRepository extends BaseApi {
