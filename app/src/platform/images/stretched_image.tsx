@@ -2,15 +2,12 @@ import React from 'react';
 import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
 
-// A network picture stretched over its whole box, whatever its own aspect ratio.
+import type { StretchedImageComponent, StretchedImageProps } from './stretched_image.types';
 
-export interface StretchedImageProps {
-  uri: string;
-  testID?: string;
-}
+export type { StretchedImageProps } from './stretched_image.types';
 
-/** Fills its parent (absolutely placed over it). */
-export function StretchedImage({ uri, testID }: StretchedImageProps) {
+/** Fills its parent (absolutely placed over it), whatever the picture's own aspect ratio. */
+export const StretchedImage = function StretchedImage({ uri, testID }: StretchedImageProps) {
   return (
     <Image
       source={{ uri }}
@@ -20,4 +17,4 @@ export function StretchedImage({ uri, testID }: StretchedImageProps) {
       accessibilityIgnoresInvertColors
     />
   );
-}
+} satisfies StretchedImageComponent;
