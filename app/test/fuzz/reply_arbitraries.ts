@@ -204,6 +204,8 @@ function copied(value: unknown): unknown {
   return copy;
 }
 
+// Values are shared between cases (the odd values above, fast-check's constants), so whatever
+// goes into a body is copied first: a mutation must never reach into another case.
 function applied(body: unknown, mutations: Mutation[]): unknown {
   // The generated value is fast-check's own; the mutations work on a copy.
   let root = copied(body);
@@ -213,18 +215,18 @@ function applied(body: unknown, mutations: Mutation[]): unknown {
     const replacement = (old: unknown): unknown => {
       switch (step.kind) {
         case 'replace':
-          return step.value;
+          return copied(step.value);
         case 'null':
           return null;
         case 'huge':
-          return new Array(step.length).fill(step.element);
+          return Array.from({ length: step.length }, () => copied(step.element));
         default:
           return old;
       }
     };
     if (path.length === 0) {
       if (step.kind === 'add' && typeof root === 'object' && root !== null && !Array.isArray(root)) {
-        define(root, step.key, step.value);
+        define(root, step.key, copied(step.value));
       } else if (step.kind !== 'remove' && step.kind !== 'add') root = replacement(root);
       continue;
     }
@@ -235,7 +237,7 @@ function applied(body: unknown, mutations: Mutation[]): unknown {
       } else if (step.kind === 'add') {
         const target = parent[key];
         if (typeof target === 'object' && target !== null && !Array.isArray(target) && !(target instanceof RawJson)) {
-          define(target, step.key, step.value);
+          define(target, step.key, copied(step.value));
         }
       } else if (Array.isArray(parent)) parent[Number(key)] = replacement(parent[Number(key)]);
       else define(parent, String(key), replacement(parent[key]));
