@@ -4,7 +4,7 @@ import type { BenchResult } from './run.ts';
 // The product description reader on 1 MB descriptions of every awkward shape we know of: deep
 // nesting, tags and declarations that never close, closing tags with nothing to close, long
 // entity-like runs, near-miss ends of a skipped element. Each is timed against a plain 1 MB text
-// of the same run (median of a few rounds); the goal is a read well under 100 ms.
+// of the same run; the goal is a read under 100 ms.
 
 const SIZE = 1_000_000;
 
@@ -38,33 +38,36 @@ const SHAPES: [string, string][] = [
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-function timeOf(html: string): number {
+const ROUNDS = 9;
+
+/** Median and fastest of a few rounds: the machine is shared, and single rounds vary twofold. */
+function timeOf(html: string): { median: number; fastest: number } {
   const times: number[] = [];
-  for (let round = -1; round < 5; round += 1) {
+  for (let round = -1; round < ROUNDS; round += 1) {
     const started = process.hrtime.bigint();
     htmlBlocks(html);
     const ms = Number(process.hrtime.bigint() - started) / 1e6;
     if (round >= 0) times.push(ms);
   }
-  return median(times);
+  return { median: median(times), fastest: Math.min(...times) };
 }
 
 export function run(): BenchResult[] {
-  const base = timeOf(SHAPES[0][1]);
-  let slowest = { name: '', ms: 0 };
+  const base = timeOf(SHAPES[0][1]).median;
+  let slowest = { name: '', ms: 0, fastest: 0 };
   const results = SHAPES.map(([name, html]): BenchResult => {
-    const ms = timeOf(html);
-    if (ms > slowest.ms) slowest = { name, ms };
+    const { median: ms, fastest } = timeOf(html);
+    if (ms > slowest.ms) slowest = { name, ms, fastest };
     return {
       name: `description reader, 1 MB of ${name} vs plain paragraphs`,
       ratio: ms / base,
-      detail: `${ms.toFixed(1)} ms`,
+      detail: `median ${ms.toFixed(1)} ms, fastest ${fastest.toFixed(1)} ms`,
     };
   });
   results.push({
     name: `description reader: slowest 1 MB shape (${slowest.name}) vs plain paragraphs (goal: under 100 ms)`,
     ratio: slowest.ms / base,
-    detail: `${slowest.ms.toFixed(1)} ms vs ${base.toFixed(1)} ms`,
+    detail: `median ${slowest.ms.toFixed(1)} ms (fastest ${slowest.fastest.toFixed(1)} ms) vs ${base.toFixed(1)} ms`,
   });
   return results;
 }
