@@ -43,6 +43,7 @@ describe('catalogue records', () => {
     ['an empty "category_ids"', { category_ids: [] }, { category_ids: [] }],
     ['"attributes" of any kind', { attributes: { colour: ['red'], weight: 3.5 } }, { id: 7 }],
     ['keys it does not know', { brand: 42, extra: { a: 1 } }, { id: 7 }],
+    ['the largest exact whole number as its id', JSON.parse('{"id": 9007199254740991}'), { id: 9007199254740991 }],
   ])('a product with %s reads', (_case, overrides, expected) => {
     expect(Products.fromJson(productJson(overrides))).toMatchObject(expected);
   });
@@ -50,6 +51,10 @@ describe('catalogue records', () => {
   it.each<[string, Record<string, unknown>]>([
     ['a real price', { price: 45.5 }],
     ['a price sent as text', { price: '45' }],
+    // Decoded, these are already rounded to a neighbour: 2^53 + 1 reads as 2^53.
+    ['an id beyond the exact range', JSON.parse('{"id": 9007199254740993}')],
+    ['a negative price beyond the exact range', JSON.parse('{"price": -9007199254740993}')],
+    ['a price written in exponent form beyond the range', JSON.parse('{"price": 1e21}')],
     ['no "image"', { image: undefined }],
     ['a null "image"', { image: null }],
     ['an "image" that is a text', { image: 'https://shop.test/7.svg' }],
