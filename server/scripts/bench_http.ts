@@ -1,5 +1,6 @@
-// Requests per second of GET /api/v1/home against a bare hello route of the same server, in one
-// run, on loopback, with a 10,000-product catalogue. Prints both figures and their ratio.
+// Requests per second of catalogue replies against a bare hello route of the same server, in one
+// run, on loopback, with a 10,000-product catalogue (1,250 in each category). Prints each figure
+// and its ratio to hello; the machine is shared, so only the ratios within one run mean much.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -18,7 +19,7 @@ const AUTOCANNON = path.join(REPO_ROOT, 'node_modules', '.bin', 'autocannon');
 function autocannon(
   url: string,
   headers: string[],
-): Promise<{ rps: number; p99: number; errors: number; non2xx: number }> {
+): Promise<{ rps: number; p99: number; errors: number; non2xx: number; bytesPerRequest: number }> {
   const args = ['-j', '-c', String(CONNECTIONS), '-d', String(DURATION_S), ...headers.flatMap((h) => ['-H', h]), url];
   return new Promise((resolve, reject) => {
     const child = spawn(AUTOCANNON, args, { stdio: ['ignore', 'pipe', 'inherit'] });
@@ -28,7 +29,13 @@ function autocannon(
     child.on('exit', (code) => {
       if (code !== 0) return reject(new Error(`autocannon exited with ${code}`));
       const result = JSON.parse(out);
-      resolve({ rps: result.requests.average, p99: result.latency.p99, errors: result.errors, non2xx: result.non2xx });
+      resolve({
+        rps: result.requests.average,
+        p99: result.latency.p99,
+        errors: result.errors,
+        non2xx: result.non2xx,
+        bytesPerRequest: result.requests.total > 0 ? result.throughput.total / result.requests.total : 0,
+      });
     });
   });
 }
@@ -59,19 +66,33 @@ const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
 const basic = `authorization=Basic ${Buffer.from(`${config.basicUser}:${config.basicPassword}`).toString('base64')}`;
 
 try {
-  const check = await fetch(`${base}/api/v1/home`, {
-    headers: { authorization: basic.slice('authorization='.length) },
-  });
+  const authHeader = { authorization: basic.slice('authorization='.length) };
+  const check = await fetch(`${base}/api/v1/home`, { headers: authHeader });
   if (!check.ok) throw new Error(`home answered ${check.status}`);
-  const hello = await autocannon(`${base}/bench/hello`, []);
-  const home = await autocannon(`${base}/api/v1/home`, [basic]);
-  const line = (name: string, r: typeof hello) =>
-    `${name.padEnd(14)} ${r.rps.toFixed(0).padStart(7)} req/s   p99 ${r.p99} ms   errors ${r.errors}   non-2xx ${r.non2xx}`;
+  const biggestCategory = db
+    .prepare('SELECT category_id FROM product_categories GROUP BY category_id ORDER BY COUNT(*) DESC LIMIT 1')
+    .pluck()
+    .get() as number;
+  const category = `${base}/api/v1/categories/products/${biggestCategory}`;
+  const categorySize = ((await (await fetch(category, { headers: authHeader })).json()) as { data: unknown[] }).data
+    .length;
+  // A browser asks for every encoding it knows; a bare client asks for none.
+  const browser = 'accept-encoding=gzip, deflate, br, zstd';
   process.stdout.write(
-    `loopback, ${CONNECTIONS} connections, ${DURATION_S} s each, ${PRODUCTS} products, node ${process.version}\n` +
-      `${line('GET hello', hello)}\n${line('GET v1/home', home)}\n` +
-      `home / hello = ${(home.rps / hello.rps).toFixed(3)}\n`,
+    `loopback, ${CONNECTIONS} connections, ${DURATION_S} s each, ${PRODUCTS} products, node ${process.version}\n`,
   );
+  const hello = await autocannon(`${base}/bench/hello`, []);
+  const rows: [string, Awaited<ReturnType<typeof autocannon>>][] = [['GET hello', hello]];
+  rows.push(['GET v1/home', await autocannon(`${base}/api/v1/home`, [basic])]);
+  rows.push([`GET category (${categorySize}), identity`, await autocannon(category, [basic])]);
+  rows.push([`GET category (${categorySize}), browser`, await autocannon(category, [basic, browser])]);
+  for (const [name, r] of rows) {
+    process.stdout.write(
+      `${name.padEnd(34)} ${r.rps.toFixed(0).padStart(7)} req/s   p99 ${String(r.p99).padStart(4)} ms   ` +
+        `${(r.bytesPerRequest / 1024).toFixed(1).padStart(7)} KB/reply   errors ${r.errors}   non-2xx ${r.non2xx}   ` +
+        `/ hello = ${(r.rps / hello.rps).toFixed(3)}\n`,
+    );
+  }
 } finally {
   await app.close();
   db.close();
