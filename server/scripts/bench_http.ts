@@ -14,13 +14,25 @@ import { fillLargeCatalogue, seedDatabase } from '../src/seed.js';
 const DURATION_S = Number(process.env.BENCH_SECONDS ?? '10');
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? '20');
 const PRODUCTS = Number(process.env.BENCH_PRODUCTS ?? '10000');
+// One client process cannot read compressed replies as fast as the server writes them.
+const WORKERS = Number(process.env.BENCH_WORKERS ?? '4');
 const AUTOCANNON = path.join(REPO_ROOT, 'node_modules', '.bin', 'autocannon');
 
 function autocannon(
   url: string,
   headers: string[],
 ): Promise<{ rps: number; p99: number; errors: number; non2xx: number; bytesPerRequest: number }> {
-  const args = ['-j', '-c', String(CONNECTIONS), '-d', String(DURATION_S), ...headers.flatMap((h) => ['-H', h]), url];
+  const args = [
+    '-j',
+    '-c',
+    String(CONNECTIONS),
+    '-w',
+    String(WORKERS),
+    '-d',
+    String(DURATION_S),
+    ...headers.flatMap((h) => ['-H', h]),
+    url,
+  ];
   return new Promise((resolve, reject) => {
     const child = spawn(AUTOCANNON, args, { stdio: ['ignore', 'pipe', 'inherit'] });
     let out = '';
@@ -79,7 +91,7 @@ try {
   // A browser asks for every encoding it knows; a bare client asks for none.
   const browser = 'accept-encoding=gzip, deflate, br, zstd';
   process.stdout.write(
-    `loopback, ${CONNECTIONS} connections, ${DURATION_S} s each, ${PRODUCTS} products, node ${process.version}\n`,
+    `loopback, ${CONNECTIONS} connections, ${WORKERS} client workers, ${DURATION_S} s each, ${PRODUCTS} products, node ${process.version}\n`,
   );
   const hello = await autocannon(`${base}/bench/hello`, []);
   const rows: [string, Awaited<ReturnType<typeof autocannon>>][] = [['GET hello', hello]];

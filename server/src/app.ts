@@ -5,12 +5,13 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { requireBasic, Sessions } from './access.js';
 import { baseUrlFor, type Config } from './config.js';
 import { migrate, openDatabase, type Db } from './db.js';
+import { addSecurityHeaders, inlineScriptHashes } from './headers.js';
 import { apiErrorHandler } from './http.js';
 import { paymentCallbackRoute, paymentSandbox } from './payment.js';
 import { authRoutes } from './routes/auth.js';
 import { catalogueRoutes } from './routes/catalogue.js';
 import { customerRoutes } from './routes/customer.js';
-import { siteRoutes } from './routes/site.js';
+import { readAppPage, siteRoutes } from './routes/site.js';
 import { seedDatabase } from './seed.js';
 
 export interface BuildOptions {
@@ -53,9 +54,14 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
   });
   if (!options.db) app.addHook('onClose', async () => db.close());
 
+  // Known once listening; asking the socket for its address on every catalogue reply costs a system call.
+  let boundBaseUrl: string | undefined;
   const baseUrl = (): string => {
+    if (boundBaseUrl !== undefined) return boundBaseUrl;
     const address = app.server.address() as AddressInfo | null;
-    return baseUrlFor(config, address?.port ?? config.port);
+    if (address === null) return baseUrlFor(config, config.port);
+    boundBaseUrl = baseUrlFor(config, address.port);
+    return boundBaseUrl;
   };
 
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
@@ -81,6 +87,9 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
       }
     });
   }
+
+  const appPage = readAppPage(config);
+  addSecurityHeaders(app, config, () => new URL(baseUrl()).origin, appPage ? inlineScriptHashes(appPage) : []);
 
   await app.register(rateLimit, { global: false, keyGenerator: (request) => request.ip });
 

@@ -27,6 +27,8 @@ export interface Config {
   bodyLimitBytes: number;
   tokenTtlDays: number;
   allProductsLimit: number;
+  /** Byte budget of the catalogue's ready replies (bodies and their compressed forms). */
+  replyCacheBytes: number;
   corsOrigins: string[];
   trustProxy: boolean;
   logLevel: string;
@@ -52,6 +54,7 @@ export const DEFAULTS = {
   BODY_LIMIT_BYTES: '65536',
   TOKEN_TTL_DAYS: '30',
   ALL_PRODUCTS_LIMIT: '100',
+  REPLY_CACHE_BYTES: '33554432',
   CORS_ORIGINS: '',
   TRUST_PROXY: 'false',
   LOG_LEVEL: 'info',
@@ -144,6 +147,7 @@ export function loadConfig(env: Env = process.env): Config {
     bodyLimitBytes: int(env, 'BODY_LIMIT_BYTES', 1024, 10 * 1024 * 1024),
     tokenTtlDays: int(env, 'TOKEN_TTL_DAYS', 1, 3650),
     allProductsLimit: int(env, 'ALL_PRODUCTS_LIMIT', 1, 10_000),
+    replyCacheBytes: int(env, 'REPLY_CACHE_BYTES', 0, 16 * 1024 * 1024 * 1024),
     corsOrigins: origins(env, 'CORS_ORIGINS'),
     trustProxy: bool(env, 'TRUST_PROXY'),
     logLevel,
