@@ -3,7 +3,7 @@ import { BackHandler, DeviceEventEmitter, Text } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DEFAULT_TRANSITION, Nav, ScreenObject, type RouteDefinition } from './navigator';
 import { optionsFor } from './navigator_host';
-import { renderApp } from '../../../test/render_app';
+import { renderApp } from '@test/harness';
 
 class Fine extends ScreenObject {
   readonly typeName = 'Fine';

@@ -13,12 +13,9 @@ import { AppColors, argb } from '@/styles/colors';
 import { ForgotPassword } from '@/screens/forgot_password/forgot_password_screen';
 import { RegisterScreen } from '@/screens/register/register_screen';
 import { LoginController } from './controller/login_controller';
-
-/* eslint-disable @typescript-eslint/no-require-imports */
-const personIcon: number = require('@assets/icons/person_icon.svg');
-const eyeIcon: number = require('@assets/icons/eye_icon.svg');
-const eyeOffIcon: number = require('@assets/icons/eye_off_icon.svg');
-/* eslint-enable @typescript-eslint/no-require-imports */
+import personIcon from '@assets/icons/person_icon.svg';
+import eyeIcon from '@assets/icons/eye_icon.svg';
+import eyeOffIcon from '@assets/icons/eye_off_icon.svg';
 
 const emailValidator = blankValidator('Email');
 const passwordValidator = blankValidator('Password');

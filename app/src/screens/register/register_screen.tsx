@@ -13,14 +13,11 @@ import { ForgotPassword } from '@/screens/forgot_password/forgot_password_screen
 import { LoginScreen } from '@/screens/login/login_screen';
 import { ProfileUpdatScreen } from '@/screens/profile_update/profile_updat_screen';
 import { RegisterController } from './controller/register_controller';
-
-/* eslint-disable @typescript-eslint/no-require-imports */
-const personIcon: number = require('@assets/icons/person_icon.svg');
-const envelopeIcon: number = require('@assets/icons/envelope_icon.svg');
-const lockIcon: number = require('@assets/icons/lock_icon.svg');
-const eyeIcon: number = require('@assets/icons/eye_icon.svg');
-const eyeOffIcon: number = require('@assets/icons/eye_off_icon.svg');
-/* eslint-enable @typescript-eslint/no-require-imports */
+import personIcon from '@assets/icons/person_icon.svg';
+import envelopeIcon from '@assets/icons/envelope_icon.svg';
+import lockIcon from '@assets/icons/lock_icon.svg';
+import eyeIcon from '@assets/icons/eye_icon.svg';
+import eyeOffIcon from '@assets/icons/eye_off_icon.svg';
 
 const validators = {
   firstName: blankValidator('First Name'),
