@@ -9,12 +9,13 @@ import Database from 'better-sqlite3';
 import { migrate } from '../src/db.js';
 
 const SERVER_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const TSX = path.resolve(SERVER_DIR, '..', 'node_modules', '.bin', 'tsx');
+// Node itself, not the tsx launcher, so a signal reaches the server and not a parent of it.
+const SERVER_COMMAND = [process.execPath, '--import', 'tsx', 'src/main.ts'] as const;
 
 /** Runs the server as the quick start does and gives its exit status and stderr. */
 function start(dbPath: string): Promise<{ status: number | null; stderr: string; stdout: string }> {
   return new Promise((resolve) => {
-    const child = spawn(TSX, ['src/main.ts'], {
+    const child = spawn(SERVER_COMMAND[0], SERVER_COMMAND.slice(1), {
       cwd: SERVER_DIR,
       env: { ...process.env, HOST: '127.0.0.1', PORT: '0', DB_PATH: dbPath, LOG_LEVEL: 'error' },
       stdio: ['ignore', 'pipe', 'pipe'],
