@@ -47,11 +47,17 @@ interface Entry extends ReadyReply {
   cached: boolean;
 }
 
-function compress(body: Buffer, encoding: 'br' | 'gzip'): Promise<Buffer> {
+// The first brotli form is quick to make; a stronger one replaces it later, in the background.
+const FIRST_QUALITY = 6;
+const REFINED_QUALITY = zlib.constants.BROTLI_MAX_QUALITY;
+// Refinements wait their turn one at a time, so they never crowd the thread pool.
+const MAX_WAITING_REFINEMENTS = 64;
+
+function compress(body: Buffer, encoding: 'br' | 'gzip', quality = FIRST_QUALITY): Promise<Buffer> {
   if (encoding === 'gzip') return gzip(body, { level: 6 });
   return brotli(body, {
     params: {
-      [zlib.constants.BROTLI_PARAM_QUALITY]: 6,
+      [zlib.constants.BROTLI_PARAM_QUALITY]: quality,
       [zlib.constants.BROTLI_PARAM_MODE]: zlib.constants.BROTLI_MODE_TEXT,
       [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length,
     },
@@ -61,8 +67,19 @@ function compress(body: Buffer, encoding: 'br' | 'gzip'): Promise<Buffer> {
 export class ReadyReplies {
   private readonly entries = new Map<string, Entry>();
   private used = 0;
+  private readonly waiting: Entry[] = [];
+  private refining: Promise<void> | undefined;
 
-  constructor(readonly budgetBytes: number) {}
+  /** `refine`: replace each brotli form with a stronger one once it is made. */
+  constructor(
+    readonly budgetBytes: number,
+    private readonly refine = true,
+  ) {}
+
+  /** Settles when no refinement is running or waiting. */
+  async refined(): Promise<void> {
+    while (this.refining) await this.refining;
+  }
 
   /** Bytes held now (bodies, their compressed forms and keys). */
   get bytes(): number {
@@ -79,6 +96,7 @@ export class ReadyReplies {
 
   clear(): void {
     for (const entry of this.entries.values()) entry.cached = false;
+    this.waiting.length = 0;
     this.entries.clear();
     this.used = 0;
   }
@@ -131,12 +149,31 @@ export class ReadyReplies {
           entry.bytes += form.length;
           this.used += form.length;
           this.trim(entry);
+          if (encoding === 'br' && this.refine) this.queueRefinement(entry);
         }
         return form;
       });
       entry.pending[encoding] = pending;
     }
     return pending;
+  }
+
+  private queueRefinement(entry: Entry): void {
+    if (this.waiting.length >= MAX_WAITING_REFINEMENTS) return;
+    this.waiting.push(entry);
+    this.refining ??= this.runRefinements().finally(() => (this.refining = undefined));
+  }
+
+  private async runRefinements(): Promise<void> {
+    for (let entry = this.waiting.shift(); entry; entry = this.waiting.shift()) {
+      if (!entry.cached) continue;
+      const stronger = await compress(entry.identity, 'br', REFINED_QUALITY);
+      const first = entry.forms.br;
+      if (!entry.cached || !first || stronger.length >= first.length) continue;
+      entry.forms.br = stronger;
+      entry.bytes -= first.length - stronger.length;
+      this.used -= first.length - stronger.length;
+    }
   }
 
   /** Drops least recently used entries until the budget holds, `keep` last of all. */

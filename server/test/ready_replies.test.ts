@@ -14,7 +14,7 @@ const body = (seed: number, size: number): Buffer => {
 describe('ready replies', () => {
   it('stays within its byte budget, bodies and compressed forms together, dropping the least recently used', async () => {
     const budget = 60_000;
-    const cache = new ReadyReplies(budget);
+    const cache = new ReadyReplies(budget, false);
     let builds = 0;
     const get = (key: string) =>
       cache.get(key, () => {
@@ -37,7 +37,7 @@ describe('ready replies', () => {
   });
 
   it('gives back the same bytes in each encoding, each compressed form made once', async () => {
-    const cache = new ReadyReplies(1_000_000);
+    const cache = new ReadyReplies(1_000_000, false);
     const entry = cache.get('a', () => body(1, 50_000));
     const [br, again] = await Promise.all([cache.encoded(entry, 'br'), cache.encoded(entry, 'br')]);
     assert.equal(br.body, again.body, 'one compression for two requests');
@@ -53,7 +53,7 @@ describe('ready replies', () => {
   });
 
   it('sends but never keeps a reply larger than the budget, and forgets forms made after a clear', async () => {
-    const cache = new ReadyReplies(10_000);
+    const cache = new ReadyReplies(10_000, false);
     const big = cache.get('big', () => body(2, 20_000));
     assert.equal(big.identity.length, 20_000);
     assert.ok(!cache.has('big'));
@@ -65,6 +65,17 @@ describe('ready replies', () => {
     await pending;
     assert.equal(cache.bytes, 0);
     assert.equal(cache.size, 0);
+  });
+
+  it('replaces the first brotli form with a stronger one in the background, and accounts for it', async () => {
+    const cache = new ReadyReplies(1_000_000);
+    const entry = cache.get('a', () => body(5, 60_000));
+    const first = await cache.encoded(entry, 'br');
+    await cache.refined();
+    const later = await cache.encoded(entry, 'br');
+    assert.ok(later.body.length < first.body.length, `${later.body.length} < ${first.body.length}`);
+    assert.deepEqual(zlib.brotliDecompressSync(later.body), entry.identity);
+    assert.equal(cache.bytes, entry.identity.length + later.body.length + 2);
   });
 
   it('picks the encoding the client prefers', () => {
