@@ -54,11 +54,17 @@ describe('content security policy in the browser', () => {
 
     await page.getByTestId('home-content').waitFor({ state: 'visible', timeout: 8000 });
     await page.waitForFunction(
-      () => [...document.images].some((image) => image.complete && image.naturalWidth > 0),
+      () => Array.from(document.images).some((image) => image.complete && image.naturalWidth > 0),
       undefined,
       { timeout: 5000 },
     );
-    const fonts = await page.evaluate(() => [...document.fonts].filter((face) => face.status === 'loaded').length);
+    const fonts = await page.evaluate(() => {
+      let loaded = 0;
+      document.fonts.forEach((face) => {
+        if (face.status === 'loaded') loaded += 1;
+      });
+      return loaded;
+    });
     assert.ok(fonts > 0, 'the app fonts loaded');
 
     await page.getByTestId('product-card').first().tap();
