@@ -35,6 +35,9 @@ function policies(config: Config, ownOrigin: string, scriptHashes: string[]): Po
   const own = ownOrigin === '' ? [] : [ownOrigin];
   const self = ["'self'", ...own].join(' ');
   const returns = [self, ...config.pgRedirectOrigins].join(' ');
+  // The pay page is the payment service's: this server's sandbox unless the service lives elsewhere.
+  const service = config.pgServiceUrl === '' ? [] : [new URL(config.pgServiceUrl).origin];
+  const frames = [returns, ...service].join(' ');
   const framedBy = `frame-ancestors ${self}`;
   return {
     app: [
@@ -45,7 +48,7 @@ function policies(config: Config, ownOrigin: string, scriptHashes: string[]): Po
       `img-src ${self} data: blob:`,
       "font-src 'self' data:",
       `connect-src ${self}`,
-      `frame-src ${returns}`,
+      `frame-src ${frames}`,
       "worker-src 'self' blob:",
       "object-src 'none'",
       "base-uri 'self'",
