@@ -9,6 +9,7 @@ import { useAppFonts } from '@/platform/fonts/use_app_fonts';
 import { MessageHost } from '@/platform/messages/message_host';
 import { Nav, type RouteDefinition } from '@/platform/navigation/navigator';
 import { NavigatorHost } from '@/platform/navigation/navigator_host';
+import { AppColors } from '@/styles/colors';
 import { themeFor } from '@/styles/theme';
 
 export interface MyAppProps {
@@ -31,11 +32,13 @@ export function MyApp({ routes = AppRoutes.appRoutes }: MyAppProps) {
           {/* Dark icons read on the white pages and on the accent colour alike. */}
           <StatusBar style="dark" />
           <NavigatorHost failurePage={PageFailure} />
-          <MessageHost />
+          <MessageHost hintLook={HINT_LOOK} />
         </View>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );
 }
+
+const HINT_LOOK = { bar: AppColors.hintBar, text: AppColors.white };
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

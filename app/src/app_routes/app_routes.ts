@@ -3,6 +3,7 @@ import {
   DEFAULT_TRANSITION_MS,
   Nav,
   type RouteDefinition,
+  type RouteName,
   type ScreenObject,
 } from '@/platform/navigation/navigator';
 import { AllProductsScreen } from '@/screens/all_products/all_products_screen';
@@ -23,7 +24,7 @@ import { PaymentFailed } from '@/utility/payment_gateway/payment_failure';
 import { PhonePeGateway } from '@/utility/payment_gateway/phonep_gateway';
 import { readDashboardArguments, readPaymentArguments, readProductListArguments } from './route_arguments';
 
-function route(name: string, page: () => ScreenObject): RouteDefinition {
+function route(name: RouteName, page: () => ScreenObject): RouteDefinition {
   return { name, page, transition: DEFAULT_TRANSITION, transitionDurationMs: DEFAULT_TRANSITION_MS };
 }
 

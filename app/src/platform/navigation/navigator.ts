@@ -51,6 +51,14 @@ export class UnknownRoute extends Error {
   }
 }
 
+/**
+ * The app's route names, added by the route table (declaration merging), so that a mistyped name
+ * fails the type check; while it is empty any text is a name.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by the app
+export interface RouteNames {}
+export type RouteName = [keyof RouteNames] extends [never] ? string : Extract<keyof RouteNames, string>;
+
 type Listener = (stack: readonly PageRecord[]) => void;
 type ScreenSource = ScreenObject | (() => ScreenObject);
 
@@ -60,7 +68,8 @@ export interface PushOptions {
   preventDuplicates?: boolean;
 }
 
-class Navigator {
+/** `Name` is what `toNamed` and `offAllNamed` accept: the app's route names unless widened. */
+export class Navigator<Name extends string = RouteName> {
   private routes = new Map<string, RouteDefinition>();
   private stack: PageRecord[] = [];
   private listeners = new Set<Listener>();
@@ -104,7 +113,7 @@ class Navigator {
   }
 
   /** Pushes a named route; resolves with the value it is popped with. */
-  toNamed<T = unknown>(name: string, options: PushOptions = {}): Promise<T | undefined> {
+  toNamed<T = unknown>(name: Name, options: PushOptions = {}): Promise<T | undefined> {
     if ((options.preventDuplicates ?? true) && this.currentRoute === name) {
       return Promise.resolve(undefined);
     }
@@ -112,7 +121,7 @@ class Navigator {
   }
 
   /** Removes every route, then pushes the named route without arguments. */
-  offAllNamed(name: string): void {
+  offAllNamed(name: Name): void {
     const removed = this.stack;
     const record = this.buildInPlaceOf(removed, () => this.buildNamed(name, undefined));
     this.stack = [record];

@@ -8,14 +8,13 @@ import { Nav, ScreenObject } from '@/platform/navigation/navigator';
 import { registry } from '@/platform/state/controller_registry';
 import type { ObservableList } from '@/platform/state/observables';
 import { ProductDetailsScreen } from '@/screens/product_details/product_details_screen';
-import { AppColors, argb } from '@/styles/colors';
+import { AppColors } from '@/styles/colors';
 import { GroceryItemCardWidget } from '@/widgets/grocery_item_card_widget';
 import { HomeController } from './controller/home_controller';
 import type { Products } from './model/products';
 import { CategoryGridItems } from './widgets/category_grid_items';
 import { HomeBanner } from './widgets/home_banner';
 
-const GREY_100 = argb(0xfff5f5f5);
 const GRID_COLUMNS = 3;
 const GRID_GAP = 10;
 const GRID_INSET = 18;
@@ -165,7 +164,7 @@ const ContentLayout = observer(function ContentLayout({ screen }: { screen: Home
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: GREY_100 },
+  page: { flex: 1, backgroundColor: AppColors.shopBackground },
   padded: { paddingHorizontal: 25 },
   gap15: { height: 15 },
   gap20: { height: 20 },

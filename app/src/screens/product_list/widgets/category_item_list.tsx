@@ -5,12 +5,10 @@ import { font } from '@/platform/fonts/fonts';
 import { Nav } from '@/platform/navigation/navigator';
 import type { Products } from '@/screens/home/model/products';
 import { ProductDetailsScreen } from '@/screens/product_details/product_details_screen';
-import { AppColors, argb } from '@/styles/colors';
+import { AppColors } from '@/styles/colors';
 import { MissingPictureBox } from '@/widgets/missing_picture_box';
 import { rupees } from '@/widgets/money';
 import { paneEntry } from './card_style';
-
-const GREY = argb(0xff9e9e9e);
 
 /** One product of the pane: picture, name, pack, prices in whole rupees and "ADD", which opens the details. */
 export function CategoryItemList({ item }: { item: Products }) {
@@ -52,10 +50,10 @@ const styles = StyleSheet.create({
   picture: { width: 120, height: 120 },
   column: { flex: 1, marginHorizontal: 8, alignItems: 'flex-start', alignSelf: 'stretch', minHeight: 120 },
   name: { ...font('Gilroy', '600'), fontSize: 14, color: AppColors.black },
-  pack: { ...font('Gilroy', '400'), fontSize: 14, color: GREY },
+  pack: { ...font('Gilroy', '400'), fontSize: 14, color: AppColors.muted },
   priceRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  mrpLabel: { ...font('Gilroy', '400'), fontSize: 12, color: GREY },
-  mrp: { ...font('Gilroy', '400'), fontSize: 12, color: GREY, textDecorationLine: 'line-through' },
+  mrpLabel: { ...font('Gilroy', '400'), fontSize: 12, color: AppColors.muted },
+  mrp: { ...font('Gilroy', '400'), fontSize: 12, color: AppColors.muted, textDecorationLine: 'line-through' },
   storeLabel: { ...font('Gilroy', '700'), fontSize: 12, color: AppColors.black },
   storePrice: { ...font('Gilroy', '700'), fontSize: 12, color: AppColors.black },
   space: { flex: 1, minHeight: 4 },
