@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 
@@ -6,6 +7,8 @@ import type { Page } from 'playwright-core';
 
 const require = createRequire(import.meta.url);
 const AXE_SOURCE = require.resolve('axe-core/axe.min.js');
+let source: string | undefined;
+const axeSource = (): string => (source ??= `${readFileSync(AXE_SOURCE, 'utf8')}\n;undefined`);
 
 /** A text colour on a background colour that the store's design fixes, with where it is used. */
 export interface AcceptedContrast {
@@ -38,7 +41,8 @@ interface AxeViolation {
 const same = (a: string | undefined, b: string) => a !== undefined && a.toLowerCase() === b.toLowerCase();
 
 export async function seriousViolations(page: Page, accepted: readonly AcceptedContrast[]): Promise<Violation[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE_SOURCE });
+  // Evaluated rather than added as a script tag: the store's pages forbid inline scripts.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource());
   const violations = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run: (context: unknown, options: unknown) => Promise<unknown> } }).axe;
     const result = (await axe.run(document, { resultTypes: ['violations'] })) as { violations: unknown[] };
