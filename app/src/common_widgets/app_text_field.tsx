@@ -8,7 +8,7 @@ import {
   type KeyboardTypeOptions,
   type ReturnKeyTypeOptions,
 } from 'react-native';
-import { observer } from 'mobx-react-lite';
+import { observer } from '@/platform/state/observer';
 import { FieldState, type FormKey, type Validator } from '@/platform/forms/form_key';
 import type { FocusNode } from '@/platform/forms/focus_node';
 import type { TextFieldValue } from '@/platform/forms/text_field_value';

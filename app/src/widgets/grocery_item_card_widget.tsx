@@ -40,7 +40,7 @@ export interface GroceryItemCardWidgetProps {
 }
 
 /** A product card; it has no tap action of its own, the screen that holds it adds one. */
-export function GroceryItemCardWidget({ item, heroSuffix, fillCell = false }: GroceryItemCardWidgetProps) {
+function GroceryItemCard({ item, heroSuffix, fillCell = false }: GroceryItemCardWidgetProps) {
   const { width } = useWindowDimensions();
   const texts = cardTexts(item);
   const gap = <View style={{ width: width * 0.01 }} />;
@@ -84,6 +84,9 @@ export function GroceryItemCardWidget({ item, heroSuffix, fillCell = false }: Gr
   );
 }
 
+/** A card draws again only when its product, suffix or sizing changes. */
+export const GroceryItemCardWidget = Object.assign(React.memo(GroceryItemCard), { imageWidget });
+
 /** The card's picture box: the product's first picture, or the empty frame when it has none. */
 export function imageWidget(item: Products) {
   const uri = item.image[0];
@@ -91,6 +94,7 @@ export function imageWidget(item: Products) {
   return (
     <Image
       source={{ uri }}
+      recyclingKey={uri}
       contentFit="contain"
       style={styles.fill}
       accessibilityLabel={item.name}
@@ -98,7 +102,6 @@ export function imageWidget(item: Products) {
     />
   );
 }
-GroceryItemCardWidget.imageWidget = imageWidget;
 
 const styles = StyleSheet.create({
   card: {

@@ -111,6 +111,29 @@ describe('screen objects', () => {
   });
 });
 
+describe('which pages draw', () => {
+  class SeeThrough extends Page {
+    override readonly seeThrough = true;
+  }
+
+  it('the top page and the pages see-through pages above it leave visible; a removed page is unknown', () => {
+    void Nav.toNamed('/a');
+    void Nav.toNamed('/a', { preventDuplicates: false });
+    void Nav.to(() => new SeeThrough('Sheet'));
+    void Nav.to(() => new SeeThrough('Dialog'));
+    const drawn = () => Nav.records.map((record) => Nav.isDrawn(record.id));
+    expect(drawn()).toEqual([false, false, true, true, true]);
+    const popped = Nav.records[4].id;
+    Nav.back();
+    void Nav.toNamed('/b');
+    expect(drawn()).toEqual([false, false, false, false, true]);
+    expect(Nav.isDrawn(popped)).toBeUndefined();
+    Nav.back();
+    Nav.back();
+    expect(drawn()).toEqual([false, false, true]);
+  });
+});
+
 describe('route-bound controllers', () => {
   it('a controller registered while a route is built is disposed when the route is removed', () => {
     void Nav.toNamed('/bound');

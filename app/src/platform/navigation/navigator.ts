@@ -181,6 +181,19 @@ class Navigator {
     return this.stack.find((record) => record.id === id);
   }
 
+  /**
+   * Whether the page draws: the top page does, and so does each page that a see-through page
+   * right above it leaves visible. Undefined for a page no longer on the stack.
+   */
+  isDrawn(id: string): boolean | undefined {
+    const index = this.stack.findIndex((record) => record.id === id);
+    if (index < 0) return undefined;
+    for (let above = this.stack.length - 1; above > index; above -= 1) {
+      if (!this.stack[above].screen.seeThrough) return false;
+    }
+    return true;
+  }
+
   subscribe(listener: Listener): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);

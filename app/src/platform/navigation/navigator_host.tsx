@@ -13,6 +13,7 @@ import {
   type StackNavigationOptions,
 } from '@react-navigation/stack';
 import { Nav, type PageRecord } from './navigator';
+import { PageFreeze } from './page_freeze';
 import { listenToSystemBack } from './system_back';
 import { font } from '../fonts/fonts';
 import { AppColors } from '@/styles/colors';
@@ -116,20 +117,41 @@ class PageFailure extends React.Component<{ children: React.ReactNode }, { faile
 function Page({ route }: { route: { params: { id: string } } }) {
   // A removed page is still drawn while it animates out, so keep the record it was opened with.
   const [record] = useState(() => Nav.find(route.params.id));
+  const drawn = usePageDrawn(route.params.id);
   if (!record) return null;
   // The route name on the page's container lets UI tests see which route is drawn.
   return (
     <View style={styles.page} testID={`route ${record.name}`}>
-      <PageFailure>
-        <PageBody record={record} />
-      </PageFailure>
+      <PageFreeze frozen={!drawn}>
+        <PageFailure>
+          <PageBody record={record} />
+        </PageFailure>
+      </PageFreeze>
     </View>
   );
 }
 
-function PageBody({ record }: { record: PageRecord }) {
-  return record.screen.build();
+/**
+ * Follows whether the page draws. A page that left the stack keeps its last state while it
+ * animates out, so clearing the stack does not wake every page on the way out.
+ */
+function usePageDrawn(id: string): boolean {
+  const [drawn, setDrawn] = useState(() => Nav.isDrawn(id) ?? true);
+  useEffect(() => {
+    const follow = () => {
+      const now = Nav.isDrawn(id);
+      if (now !== undefined) setDrawn(now);
+    };
+    follow();
+    return Nav.subscribe(follow);
+  }, [id]);
+  return drawn;
 }
+
+// The record never changes, so a page drawn again after a freeze is not rebuilt from the top.
+const PageBody = React.memo(function PageBody({ record }: { record: PageRecord }) {
+  return record.screen.build();
+});
 
 /** The records on the stack and those that left it at the last change, still animating out. */
 class RecentRecords {

@@ -1,5 +1,5 @@
-import React from 'react';
-import { observer } from 'mobx-react-lite';
+import React, { useCallback, useMemo } from 'react';
+import { observer } from '@/platform/state/observer';
 import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { AppTopBar } from '@/common_widgets/app_top_bar';
 import { Nav, ScreenObject } from '@/platform/navigation/navigator';
@@ -27,9 +27,30 @@ export class AllProductsScreen extends ScreenObject {
   }
 }
 
+// Rows a couple of screens beyond the window stay mounted; the rest are spacers.
+const WINDOW_SCREENS = 5;
+const FIRST_ROWS = 4;
+
+const keyOf = (item: Products, index: number) => `${item.id ?? 'product'}-${index}`;
+
 const AllProductsView = observer(function AllProductsView({ screen }: { screen: AllProductsScreen }) {
   const { width } = useWindowDimensions();
   const cell = (width - GAP * 2 - GAP * (COLUMNS - 1)) / COLUMNS;
+  const cellStyle = useMemo(() => [styles.cell, { width: cell, height: (cell * 6) / 5 }], [cell]);
+  // Every row is one cell high plus the gap below it, so rows are placed without being measured.
+  const rowLength = (cell * 6) / 5 + GAP;
+  const getItemLayout = useCallback(
+    (_: ArrayLike<Products> | null | undefined, index: number) => ({
+      length: rowLength,
+      offset: GAP + rowLength * index,
+      index,
+    }),
+    [rowLength],
+  );
+  const renderItem = useCallback(
+    ({ item }: { item: Products }) => <AllProductsCell item={item} style={cellStyle} screen={screen} />,
+    [cellStyle, screen],
+  );
   return (
     <View style={styles.page} testID="all-products-screen">
       <AppTopBar title="All Products" />
@@ -39,28 +60,44 @@ const AllProductsView = observer(function AllProductsView({ screen }: { screen: 
         columnWrapperStyle={styles.row}
         numColumns={COLUMNS}
         data={screen.controller.productList.value}
-        keyExtractor={(item, index) => `${item.id ?? 'product'}-${index}`}
+        keyExtractor={keyOf}
+        getItemLayout={getItemLayout}
+        initialNumToRender={FIRST_ROWS * COLUMNS}
+        maxToRenderPerBatch={FIRST_ROWS * COLUMNS}
+        windowSize={WINDOW_SCREENS}
         testID="all-products-grid"
-        renderItem={({ item }) => (
-          <Pressable
-            style={[styles.cell, { width: cell, height: (cell * 6) / 5 }]}
-            accessibilityRole="button"
-            testID="all-products-cell"
-            onPress={() => screen.onItemClicked(item)}
-          >
-            <GroceryItemCardWidget item={item} heroSuffix="all_products" fillCell />
-          </Pressable>
-        )}
+        renderItem={renderItem}
       />
     </View>
+  );
+});
+
+const AllProductsCell = React.memo(function AllProductsCell({
+  item,
+  style,
+  screen,
+}: {
+  item: Products;
+  style: React.ComponentProps<typeof Pressable>['style'];
+  screen: AllProductsScreen;
+}) {
+  return (
+    <Pressable
+      style={style}
+      accessibilityRole="button"
+      testID="all-products-cell"
+      onPress={() => screen.onItemClicked(item)}
+    >
+      <GroceryItemCardWidget item={item} heroSuffix="all_products" fillCell />
+    </Pressable>
   );
 });
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
   grid: { flex: 1, marginTop: 4 },
-  gridContent: { padding: GAP, gap: GAP },
-  row: { gap: GAP },
+  gridContent: { paddingTop: GAP, paddingHorizontal: GAP },
+  row: { gap: GAP, marginBottom: GAP },
   cell: {
     borderRadius: 10,
     overflow: 'hidden',

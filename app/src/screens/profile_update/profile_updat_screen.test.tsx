@@ -1,6 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- asset pictures are bundled by require */
 import * as ImagePicker from 'expo-image-picker';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Nav } from '@/platform/navigation/navigator';
 import { connectivityDouble } from '@/platform/connectivity/connectivity.double';
 import { registry } from '@/platform/state/controller_registry';
 import { refusal, startHttpFixture, type HttpFixture, type Reply } from '../../../test/http_fixture';
@@ -99,7 +100,8 @@ describe('profile form', () => {
     ]);
     expect(log).toEqual(['snackbar: Message | Register Successfully']);
     await waitFor(() => expect(secureStore.get('AuthToken')).toBe('token-new'));
-    // The inputs are emptied; the photo stays in the avatar.
+    // Back on the form below the dashboard: the inputs are emptied; the photo stays in the avatar.
+    await act(async () => Nav.back());
     expect(HINTS.map((hint) => input(hint).props.value)).toEqual(['', '', '', '']);
     expect(avatarSource()).toEqual({ uri: 'file:///photos/me.jpg' });
     expect(picker.launchCameraAsync).toHaveBeenCalledWith(

@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- asset pictures are bundled by require */
 import React from 'react';
 import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View, type KeyboardTypeOptions } from 'react-native';
-import { observer } from 'mobx-react-lite';
+import { observer } from '@/platform/state/observer';
 import { AppButton } from '@/common_widgets/app_button';
 import { AppTextField } from '@/common_widgets/app_text_field';
 import { CircleBackButton } from '@/common_widgets/circular_button';
