@@ -1,10 +1,10 @@
 import React, { useState } from 'react';
 import { StyleSheet, useColorScheme, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppRoutes } from '@/app_routes/app_routes';
 import { useAppFonts } from '@/platform/fonts/use_app_fonts';
+import { GestureRoot } from '@/platform/gestures/gesture_root';
 import { MessageHost } from '@/platform/messages/message_host';
 import { Nav, type RouteDefinition } from '@/platform/navigation/navigator';
 import { NavigatorHost } from '@/platform/navigation/navigator_host';
@@ -24,7 +24,7 @@ export function MyApp({ routes = AppRoutes.appRoutes }: MyAppProps) {
   useAppFonts();
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <View style={[styles.fill, { backgroundColor: theme.colorScheme.surface }]}>
           {/* Dark icons read on the white pages and on the accent colour alike. */}
@@ -33,7 +33,7 @@ export function MyApp({ routes = AppRoutes.appRoutes }: MyAppProps) {
           <MessageHost />
         </View>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { registry } from '../state/controller_registry';
 import { messages } from '../messages/message_queue';
+import type { ScreenModule } from './screen_module';
 
 // One route stack for the whole app. This module owns the stack (names, arguments, the screen
 // objects and the pending results); the host view (navigator_host.tsx) mirrors it into React
@@ -29,6 +30,8 @@ export interface RouteDefinition {
   readonly page: () => ScreenObject;
   readonly transition: RouteTransition;
   readonly transitionDurationMs: number;
+  /** The code the page is built from, when it may still have to be fetched: a push waits for it. */
+  readonly code?: ScreenModule<unknown>;
 }
 
 export const DEFAULT_TRANSITION: RouteTransition = { kind: 'slideFromRightFade', curve: 'linear' };
@@ -105,6 +108,12 @@ class Navigator {
 
   /** Pushes a named route; resolves with the value it is popped with. */
   toNamed<T = unknown>(name: string, options: PushOptions = {}): Promise<T | undefined> {
+    const code = this.missingCode(name);
+    if (code)
+      return code.load().then(
+        () => this.toNamed<T>(name, options),
+        () => undefined,
+      );
     if ((options.preventDuplicates ?? true) && this.currentRoute === name) {
       return Promise.resolve(undefined);
     }
@@ -113,6 +122,14 @@ class Navigator {
 
   /** Removes every route, then pushes the named route without arguments. */
   offAllNamed(name: string): void {
+    const code = this.missingCode(name);
+    if (code) {
+      code.load().then(
+        () => this.offAllNamed(name),
+        () => undefined,
+      );
+      return;
+    }
     const removed = this.stack;
     const record = this.buildInPlaceOf(removed, () => this.buildNamed(name, undefined));
     this.stack = [record];
@@ -197,6 +214,13 @@ class Navigator {
   subscribe(listener: Listener): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  }
+
+  /** The code of a route that has yet to be fetched; an unknown name fails at once. */
+  private missingCode(name: string): ScreenModule<unknown> | undefined {
+    const definition = this.routes.get(name);
+    if (!definition) throw new UnknownRoute(name);
+    return definition.code && definition.code.loaded === undefined ? definition.code : undefined;
   }
 
   private pushRecord<T>(record: PageRecord): Promise<T | undefined> {

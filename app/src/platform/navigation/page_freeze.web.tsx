@@ -1,6 +1,6 @@
 import React, { Activity, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { usePageShown, type PageFreezeProps } from './page_freeze';
+import { usePageShown, type PageFreezeProps } from './page_shown';
 import { PageShown } from '../state/observer';
 
 // On the web a covered page also leaves the document, so its nodes cost nothing in style, layout

@@ -2,10 +2,11 @@ import React, { useCallback, useMemo } from 'react';
 import { observer } from '@/platform/state/observer';
 import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { AppTopBar } from '@/common_widgets/app_top_bar';
+import { screenModules as screens } from '@/app_routes/screen_modules';
 import { Nav, ScreenObject } from '@/platform/navigation/navigator';
+import { withModule } from '@/platform/navigation/screen_module';
 import { registry } from '@/platform/state/controller_registry';
 import type { Products } from '@/screens/home/model/products';
-import { ProductDetailsScreen } from '@/screens/product_details/product_details_screen';
 import { AppColors } from '@/styles/colors';
 import { GroceryItemCardWidget } from '@/widgets/grocery_item_card_widget';
 import { AllProductController } from './controller/all_product_controller';
@@ -19,7 +20,7 @@ export class AllProductsScreen extends ScreenObject {
   readonly controller = registry.put(new AllProductController());
 
   onItemClicked(product: Products): void {
-    void Nav.to(() => new ProductDetailsScreen(product, 'all_products'));
+    void withModule(screens.productDetails, (m) => Nav.to(() => new m.ProductDetailsScreen(product, 'all_products')));
   }
 
   build() {

@@ -4,10 +4,11 @@ import { FlatList, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions,
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ShimmerWidget } from '@/base_package/widgets/shimmer_widget';
 import { font } from '@/platform/fonts/fonts';
+import { screenModules as screens } from '@/app_routes/screen_modules';
 import { Nav, ScreenObject } from '@/platform/navigation/navigator';
+import { withModule } from '@/platform/navigation/screen_module';
 import { registry } from '@/platform/state/controller_registry';
 import type { ObservableList } from '@/platform/state/observables';
-import { ProductDetailsScreen } from '@/screens/product_details/product_details_screen';
 import { AppColors, argb } from '@/styles/colors';
 import { GroceryItemCardWidget } from '@/widgets/grocery_item_card_widget';
 import { HomeController } from './controller/home_controller';
@@ -38,7 +39,7 @@ export class HomeScreen extends ScreenObject {
   readonly controller = registry.put(new HomeController());
 
   onItemClicked(product: Products): void {
-    void Nav.to(() => new ProductDetailsScreen(product, 'home_screen'));
+    void withModule(screens.productDetails, (m) => Nav.to(() => new m.ProductDetailsScreen(product, 'home_screen')));
   }
 
   subTitle(): ReactNode {

@@ -7,11 +7,11 @@ import { AppTextField, FieldIcon, FieldIconButton } from '@/common_widgets/app_t
 import { Utils } from '@/common_widgets/utils';
 import { font } from '@/platform/fonts/fonts';
 import { blankValidator, FormKey } from '@/platform/forms/form_key';
+import { screenModules as screens } from '@/app_routes/screen_modules';
 import { Nav, ScreenObject } from '@/platform/navigation/navigator';
+import { withModule } from '@/platform/navigation/screen_module';
 import { registry } from '@/platform/state/controller_registry';
 import { AppColors, argb } from '@/styles/colors';
-import { ForgotPassword } from '@/screens/forgot_password/forgot_password_screen';
-import { RegisterScreen } from '@/screens/register/register_screen';
 import { LoginController } from './controller/login_controller';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -107,13 +107,21 @@ function LoginView({ controller }: { controller: LoginController }) {
           returnKeyType="next"
           onSubmitted={() => Utils.fieldFocusChange(undefined, controller.passwordFocusNode, controller.emailFocusNode)}
         />
-        <Pressable style={styles.forgot} accessibilityRole="link" onPress={() => Nav.off(() => new ForgotPassword())}>
+        <Pressable
+          style={styles.forgot}
+          accessibilityRole="link"
+          onPress={() => withModule(screens.forgotPassword, (m) => Nav.off(() => new m.ForgotPassword()))}
+        >
           <Text style={styles.forgotText}>Forgot Password?</Text>
         </Pressable>
         <LoginButton controller={controller} onPressed={onLoginPressed} />
       </View>
 
-      <Pressable style={styles.bottomLine} accessibilityRole="link" onPress={() => Nav.off(() => new RegisterScreen())}>
+      <Pressable
+        style={styles.bottomLine}
+        accessibilityRole="link"
+        onPress={() => withModule(screens.register, (m) => Nav.off(() => new m.RegisterScreen()))}
+      >
         <Text style={styles.bottomText}>
           {"Don't have an account? "}
           <Text style={styles.signUp}>Sign Up</Text>

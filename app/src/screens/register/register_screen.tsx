@@ -6,12 +6,12 @@ import { AppTextField, FieldIconButton } from '@/common_widgets/app_text_field';
 import { CircleBackButton } from '@/common_widgets/circular_button';
 import { font } from '@/platform/fonts/fonts';
 import { blankValidator } from '@/platform/forms/form_key';
+import { screenModules as screens } from '@/app_routes/screen_modules';
 import { Nav, ScreenObject } from '@/platform/navigation/navigator';
+import { withModule } from '@/platform/navigation/screen_module';
 import { registry } from '@/platform/state/controller_registry';
 import { AppColors, argb } from '@/styles/colors';
-import { ForgotPassword } from '@/screens/forgot_password/forgot_password_screen';
 import { LoginScreen } from '@/screens/login/login_screen';
-import { ProfileUpdatScreen } from '@/screens/profile_update/profile_updat_screen';
 import { RegisterController } from './controller/register_controller';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -100,7 +100,11 @@ const RegisterForm = observer(function RegisterForm({ controller }: { controller
           />
         }
       />
-      <Pressable style={styles.forgot} accessibilityRole="link" onPress={() => Nav.off(() => new ForgotPassword())}>
+      <Pressable
+        style={styles.forgot}
+        accessibilityRole="link"
+        onPress={() => withModule(screens.forgotPassword, (m) => Nav.off(() => new m.ForgotPassword()))}
+      >
         <Text style={styles.forgotText}>Forgot Password?</Text>
       </Pressable>
       <View style={{ height: height * 0.08 }} />
@@ -120,7 +124,9 @@ function RegisterView({ controller }: { controller: RegisterController }) {
     >
       <View style={styles.back}>
         {/* Leads on to the profile form in place of this screen, not back to the one below. */}
-        <CircleBackButton onPressed={() => Nav.off(() => new ProfileUpdatScreen())} />
+        <CircleBackButton
+          onPressed={() => withModule(screens.profileUpdate, (m) => Nav.off(() => new m.ProfileUpdatScreen()))}
+        />
       </View>
       <View style={styles.titleBlock}>
         <Text style={styles.title}>Register</Text>

@@ -2,9 +2,10 @@ import React from 'react';
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { font } from '@/platform/fonts/fonts';
+import { screenModules as screens } from '@/app_routes/screen_modules';
 import { Nav } from '@/platform/navigation/navigator';
+import { withModule } from '@/platform/navigation/screen_module';
 import type { Products } from '@/screens/home/model/products';
-import { ProductDetailsScreen } from '@/screens/product_details/product_details_screen';
 import { AppColors, argb } from '@/styles/colors';
 import { MissingPictureBox } from '@/widgets/missing_picture_box';
 import { rupees } from '@/widgets/money';
@@ -49,7 +50,11 @@ export const CategoryItemList = React.memo(function CategoryItemList({ item }: {
           style={styles.add}
           accessibilityRole="button"
           testID="add-button"
-          onPress={() => void Nav.to(() => new ProductDetailsScreen(item, 'home_screen'))}
+          onPress={() =>
+            void withModule(screens.productDetails, (m) =>
+              Nav.to(() => new m.ProductDetailsScreen(item, 'home_screen')),
+            )
+          }
         >
           <Text style={styles.addText}>ADD</Text>
         </Pressable>
