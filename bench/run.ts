@@ -1,9 +1,12 @@
+import { run as browser } from './browser.bench.ts';
 import { run as workerCopy } from './worker_copy.bench.ts';
 
 // Benchmarks print ratios measured in one run; nothing here passes or fails on a time.
-const benches = [workerCopy];
+// BENCH_ONLY=browser or BENCH_ONLY=frame runs one of them.
+const only = process.env.BENCH_ONLY;
 
-for (const bench of benches) {
-  const result = bench();
+if (only === undefined || only === 'frame') {
+  const result = workerCopy();
   console.log(`${result.name}: ratio ${result.ratio.toFixed(2)} (${result.detail})`);
 }
+if (only === undefined || only === 'browser') await browser();

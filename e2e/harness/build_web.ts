@@ -6,6 +6,16 @@ import { APP_DIR, WEB_BUILD_DIR } from './paths.ts';
 // makes the app talk to whichever origin serves it, so one build serves every port.
 rmSync(WEB_BUILD_DIR, { recursive: true, force: true });
 const started = Date.now();
+// The web build's WOFF2 faces are made from the bundled TrueType files first.
+const fonts = spawnSync('node', ['scripts/web_fonts.mjs'], {
+  cwd: APP_DIR,
+  stdio: ['ignore', 'pipe', 'pipe'],
+  encoding: 'utf8',
+});
+if (fonts.status !== 0) {
+  process.stderr.write(fonts.stdout + fonts.stderr);
+  process.exit(fonts.status ?? 1);
+}
 const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', WEB_BUILD_DIR], {
   cwd: APP_DIR,
   stdio: ['ignore', 'pipe', 'pipe'],
