@@ -137,7 +137,8 @@ export async function run(): Promise<void> {
     );
 
     const shop = await coldStart(browser, `${small.baseUrl}/`, 'home-content', { cpu: 1 }, await small.session());
-    const slow = { cpu: 1, network: { download: 50_000, upload: 50_000, latencyMs: 400 } };
+    // A slow mobile network: 150 ms round trips, 1.6 Mbit/s down, 750 kbit/s up.
+    const slow = { cpu: 1, network: { download: 200_000, upload: 93_750, latencyMs: 150 } };
     const slowApp = await coldStart(browser, `${small.baseUrl}/`, 'route /login_screen', slow);
     const slowBare = await coldStart(browser, `${bare.baseUrl}/`, 'bare-page', slow);
     const main = firstScripts.find((script) => script.url.includes('/main-')) ?? firstScripts[0];
@@ -152,7 +153,7 @@ export async function run(): Promise<void> {
         decoded,
       )} x their size`,
       `main bundle sent with encoding "${main?.encoding}", cache-control "${main?.cacheControl}"; ` +
-        `${kb(shop.fonts)} of fonts on the first Shop tab; on a slow mobile network (400 ms, 400 kbit/s) ` +
+        `${kb(shop.fonts)} of fonts on the first Shop tab; on a slow mobile network (150 ms, 1.6 Mbit/s) ` +
         `login usable after ${ms(slowApp.firstScreenMs)}, ${ratio(slowApp.firstScreenMs, slowBare.firstScreenMs)} x the bare page's ` +
         `${ms(slowBare.firstScreenMs)}`,
     );

@@ -10,7 +10,7 @@ const appDir = join(dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(join(appDir, 'package.json'));
 const outDir = join(appDir, 'assets', 'fonts', 'web');
 const list = readFileSync(join(appDir, 'src', 'platform', 'fonts', 'font_files.ts'), 'utf8');
-const faces = [...list.matchAll(/require\('([^']+\.ttf)'\)/g)].map((match) => match[1]);
+const faces = [...list.matchAll(/from '([^']+\.ttf)'/g)].map((match) => match[1]);
 if (faces.length === 0) throw new Error('no faces found in font_files.ts');
 
 mkdirSync(outDir, { recursive: true });

@@ -3,6 +3,7 @@ import { StyleSheet, useColorScheme, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppRoutes } from '@/app_routes/app_routes';
+import { PageFailure } from '@/common_widgets/page_failure';
 import { useAppFonts } from '@/platform/fonts/use_app_fonts';
 import { GestureRoot } from '@/platform/gestures/gesture_root';
 import { MessageHost } from '@/platform/messages/message_host';
@@ -29,7 +30,7 @@ export function MyApp({ routes = AppRoutes.appRoutes }: MyAppProps) {
         <View style={[styles.fill, { backgroundColor: theme.colorScheme.surface }]}>
           {/* Dark icons read on the white pages and on the accent colour alike. */}
           <StatusBar style="dark" />
-          <NavigatorHost />
+          <NavigatorHost failurePage={PageFailure} />
           <MessageHost />
         </View>
       </SafeAreaProvider>

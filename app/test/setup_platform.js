@@ -7,22 +7,11 @@ for (const [name, value] of Object.entries(network)) {
 delete globalThis.XMLHttpRequest;
 
 // The device modules this machine cannot run.
-jest.mock('expo-secure-store', () => {
-  const store = new Map();
-  return {
-    __store: store,
-    getItemAsync: jest.fn(async (key) => (store.has(key) ? store.get(key) : null)),
-    setItemAsync: jest.fn(async (key, value) => {
-      store.set(key, value);
-    }),
-    deleteItemAsync: jest.fn(async (key) => {
-      store.delete(key);
-    }),
-  };
-});
+jest.mock('expo-secure-store', () => require('./harness/secure_store_double').secureStoreDouble);
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
 jest.mock('@/platform/connectivity/connectivity', () => require('../src/platform/connectivity/connectivity.double'));
+jest.mock('@/platform/camera/camera', () => require('../src/platform/camera/camera.double'));
 require('react-native-gesture-handler/jestSetup');
 // Fonts are there at once: nothing to wait for in a test.
 jest.mock('expo-font', () => ({

@@ -165,7 +165,7 @@ export async function coldStart(
     });
   });
   cdp.on('Network.loadingFinished', (event) => sizes.set(event.requestId, event.encodedDataLength));
-  await page.goto(url);
+  await page.goto(url, { waitUntil: 'commit', timeout: 120_000 });
   await page.getByTestId(screenTestId).first().waitFor({ state: 'visible', timeout: 120_000 });
   const timing = await page.evaluate((testId) => {
     const paint = performance.getEntriesByName('first-contentful-paint')[0] ?? performance.getEntriesByType('paint')[0];

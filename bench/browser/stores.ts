@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { loadConfig } from '../../server/src/config.ts';
 import { migrate, openDatabase } from '../../server/src/db.ts';
 import { fillLargeCatalogue, seedDatabase } from '../../server/src/seed.ts';
-import { spawnServer, type SpawnedServer } from '../../server/src/spawn.ts';
+import { spawnServer, type SpawnedServer } from '../../server/testing/spawn.ts';
 
 // Two reference servers for one run: the demo store cut down to 25 products, and one filled to
 // 10,000 (1,250 in each of its 8 categories). Both serve the same web build and send the whole

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { after, before } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from './chromium.ts';
-import { spawnServer } from '../../server/src/spawn.ts';
+import { spawnServer } from '../../server/testing/spawn.ts';
 import { ROOT_DIR, SCREENSHOT_DIR, WEB_BUILD_DIR } from './paths.ts';
 
 // One running system for a test file: the reference store server on a free loopback port

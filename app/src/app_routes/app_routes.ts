@@ -8,6 +8,7 @@ import {
 import { DashboardScreen } from '@/screens/dashboard/dashboard_screen';
 import { LoginScreen } from '@/screens/login/login_screen';
 import { OrdersScreen } from '@/screens/orders/view/orders_screen';
+import { RegisterScreen } from '@/screens/register/register_screen';
 import { SplashScreen } from '@/screens/splash/splash_screen';
 import type { ScreenModule } from '@/platform/navigation/screen_module';
 import { readDashboardArguments, readPaymentArguments, readProductListArguments } from './route_arguments';
@@ -28,7 +29,7 @@ export const AppRoutes = {
     return [
       route('/', () => new SplashScreen()),
       route('/login_screen', () => new LoginScreen()),
-      later('/register_screen', screens.register, (m) => new m.RegisterScreen()),
+      route('/register_screen', () => new RegisterScreen()),
       later('/add_new_address', screens.addNewAddress, (m) => new m.AddNewAddress()),
       later('/address_list_screen', screens.addressList, (m) => new m.AddressListScreen()),
       later('/term_condition_screen', screens.termCondition, (m) => new m.TermConditionScreen()),

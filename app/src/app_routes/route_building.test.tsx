@@ -1,5 +1,5 @@
 import { Nav } from '@/platform/navigation/navigator';
-import { renderApp } from '../../test/render_app';
+import { renderApp } from '@test/harness';
 
 describe('building routes with arguments', () => {
   it('a payment route pushed without arguments fails while building and opens nothing', () => {

@@ -5,13 +5,13 @@ import { font } from '@/platform/fonts/fonts';
 import { SvgIcon } from '@/platform/icons/svg_icon';
 import { Nav } from '@/platform/navigation/navigator';
 import { themeData } from '@/styles/theme';
+import arrowBack from '@assets/icons/arrow_back.svg';
+import backArrow from '@assets/icons/back_arrow.svg';
 
-/* eslint-disable @typescript-eslint/no-require-imports */
 const ICONS = {
-  arrow: require('@assets/icons/arrow_back.svg') as number,
-  chevron: require('@assets/icons/back_arrow.svg') as number,
+  arrow: arrowBack,
+  chevron: backArrow,
 };
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 export interface AppTopBarProps {
   title: string;

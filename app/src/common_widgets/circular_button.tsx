@@ -2,9 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { SvgIcon } from '@/platform/icons/svg_icon';
 import { AppColors } from '@/styles/colors';
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const backArrow: number = require('@assets/icons/back_arrow.svg');
+import backArrow from '@assets/icons/back_arrow.svg';
 
 export function CircleBackButton({ onPressed }: { onPressed: () => void }) {
   return (

@@ -1,9 +1,9 @@
 import React from 'react';
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { AppColors, argb } from '@/styles/colors';
+import appLogo from '@assets/images/appLogo.jpeg';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-export const appLogo: number = require('@assets/images/appLogo.jpeg');
+export { appLogo };
 
 export interface LogoCircleProps {
   /** 'ring': 100 across with a translucent grey ring (splash, login); 'padded': 120 across

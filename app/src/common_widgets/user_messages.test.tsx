@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { ThemeToast } from '@/base_package/utility/theme_toast';
 import { messages } from '@/platform/messages/message_queue';
-import { advance, renderApp } from '../../test/render_app';
+import { advance, renderApp } from '@test/harness';
 import { Utils } from './utils';
 
 beforeEach(() => {

@@ -1,7 +1,7 @@
 import { connectivityDouble } from '@/platform/connectivity/connectivity.double';
 import { TermConditionRepo } from '@/screens/termsAndCondition/repository/term_condition_repo';
 import { ABOUT } from '../../../server/seed/catalogue';
-import { referenceServerForThisFile } from '../reference_server';
+import { referenceServerForThisFile } from './reference_server';
 
 // The server's real about reply, read with the app's repository.
 

@@ -1,4 +1,3 @@
-import * as SecureStore from 'expo-secure-store';
 import { LoginRepository } from '@/screens/login/repository/login_repository';
 import { RegisterRepository } from '@/screens/register/repository/register_repository';
 import { UpdateProfileRepository } from '@/screens/profile_update/repository/update_profile_repo';
@@ -8,19 +7,18 @@ import { failureText } from '@/utility/api_service/helper/failures';
 import { BaseApi } from '@/utility/api_service/config/base_api';
 import { BaseApiResponse } from '@/utility/api_service/model/base_api_response_model';
 import { SessionManagement } from '@/utility/shared_pref/session_management';
-import { failureOf } from '../failure_of';
-import { referenceServerForThisFile } from '../reference_server';
+import { failureOf, secureStore } from '@test/harness';
+import { referenceServerForThisFile } from './reference_server';
 
 // The app's repositories against the real reference server: the contract between the two.
 
-const store = (SecureStore as unknown as { __store: Map<string, string> }).__store;
 referenceServerForThisFile();
 let detach: () => void;
 
 beforeEach(() => {
   connectivityDouble.reset();
   messages.clear();
-  store.clear();
+  secureStore.clear();
   detach = messages.attachHost();
 });
 

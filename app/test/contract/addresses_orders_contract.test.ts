@@ -1,4 +1,3 @@
-import * as SecureStore from 'expo-secure-store';
 import { AddNewAddressRepository } from '@/screens/address/repository/add_new_address_repository';
 import { LoginRepository } from '@/screens/login/repository/login_repository';
 import { RegisterRepository } from '@/screens/register/repository/register_repository';
@@ -8,12 +7,11 @@ import { connectivityDouble } from '@/platform/connectivity/connectivity.double'
 import { messages } from '@/platform/messages/message_queue';
 import { failureText } from '@/utility/api_service/helper/failures';
 import { SessionManagement } from '@/utility/shared_pref/session_management';
-import { failureOf } from '../failure_of';
-import { BASIC_AUTHORIZATION, referenceServerForThisFile, serverApi } from '../reference_server';
+import { failureOf, secureStore } from '@test/harness';
+import { BASIC_AUTHORIZATION, referenceServerForThisFile, serverApi } from './reference_server';
 
 // The address book and the order history against the real reference server.
 
-const store = (SecureStore as unknown as { __store: Map<string, string> }).__store;
 const FORM = {
   address_type: 'Office',
   contact_person_number: '9876500042',
@@ -30,7 +28,7 @@ let detach: () => void;
 beforeEach(() => {
   connectivityDouble.reset();
   messages.clear();
-  store.clear();
+  secureStore.clear();
   detach = messages.attachHost();
 });
 

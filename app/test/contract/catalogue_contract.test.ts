@@ -4,7 +4,7 @@ import { Products } from '@/screens/home/model/products';
 import { BaseApi } from '@/utility/api_service/config/base_api';
 import { acceptedData } from '@/utility/api_service/helper/request_frame';
 import { asList, asMap } from '@/utility/api_service/model/json_reader';
-import { referenceServerForThisFile } from '../reference_server';
+import { referenceServerForThisFile } from './reference_server';
 
 // The server's real catalogue replies, read with the app's catalogue records.
 

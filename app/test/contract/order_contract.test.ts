@@ -1,4 +1,3 @@
-import * as SecureStore from 'expo-secure-store';
 import { DEFAULT_TRANSITION, Nav, ScreenObject, type RouteDefinition } from '@/platform/navigation/navigator';
 import { connectivityDouble } from '@/platform/connectivity/connectivity.double';
 import { messages, type SnackbarRequest } from '@/platform/messages/message_queue';
@@ -13,11 +12,10 @@ import { LoginRepository } from '@/screens/login/repository/login_repository';
 import { OrdersRepository } from '@/screens/orders/repository/order_repository';
 import { RegisterRepository } from '@/screens/register/repository/register_repository';
 import { SessionManagement } from '@/utility/shared_pref/session_management';
-import { referenceServerForThisFile } from '../reference_server';
+import { referenceServerForThisFile } from './reference_server';
+import { secureStore } from '@test/harness';
 
 // Orders placed through the app's own controller and repository, against the real reference server.
-
-const store = (SecureStore as unknown as { __store: Map<string, string> }).__store;
 
 class Blank extends ScreenObject {
   constructor(readonly typeName: string) {
@@ -43,7 +41,7 @@ beforeEach(() => {
   connectivityDouble.reset();
   messages.clear();
   registry.reset();
-  store.clear();
+  secureStore.clear();
   Cart._items.clear();
   Nav.start(ROUTES);
   detach = messages.attachHost();

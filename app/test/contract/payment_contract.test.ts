@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { ChecksumPaymentService } from '@/platform/payment/checksum_payment_service';
 import { overrideBuildSettingsForTests } from '@/settings/build_settings';
 import { PhonePeGateway } from '@/utility/payment_gateway/phonep_gateway';
-import { BASIC_AUTHORIZATION, referenceServerForThisFile, serverApi } from '../reference_server';
+import { BASIC_AUTHORIZATION, referenceServerForThisFile, serverApi } from './reference_server';
 
 // The payment layer against the reference server's payment sandbox: an order placed over HTTP,
 // the pay request sent by the layer, the pay page decided by posting its form as the customer's

@@ -1,7 +1,10 @@
 import { useFonts } from 'expo-font';
 import { fontFaces } from './font_files';
+import type { AppFonts } from './use_app_fonts.types';
 
-/** Loads every bundled face; nothing waits for it, text redraws once the faces are in. */
-export function useAppFonts(): void {
-  useFonts(fontFaces);
-}
+// Loads every bundled face.
+export const { useAppFonts } = {
+  useAppFonts() {
+    useFonts(fontFaces);
+  },
+} satisfies AppFonts;

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Asset } from 'expo-asset';
 import { fontFaces } from './font_files';
+import type { AppFonts } from './use_app_fonts.types';
 
 // On the web the faces are declared, not loaded: the browser fetches a face's file only when
 // some text on the page uses it, instead of every weight of every family at start.
@@ -19,6 +20,8 @@ function declareFaces(): void {
   document.head.appendChild(style);
 }
 
-export function useAppFonts(): void {
-  useState(declareFaces);
-}
+export const { useAppFonts } = {
+  useAppFonts() {
+    useState(declareFaces);
+  },
+} satisfies AppFonts;

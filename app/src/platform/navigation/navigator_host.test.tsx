@@ -5,7 +5,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DEFAULT_TRANSITION, Nav, ScreenObject, type RouteDefinition } from './navigator';
 import { optionsFor } from './navigator_host';
 import { ObservableText } from '../state/observables';
-import { renderApp } from '../../../test/render_app';
+import { renderApp } from '@test/harness';
 
 class Fine extends ScreenObject {
   readonly typeName = 'Fine';

@@ -1,5 +1,5 @@
-import React, { useEffect, useState } from 'react';
-import { Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { createContext, useContext, useEffect, useState, type ComponentType } from 'react';
+import { Easing, Platform, StyleSheet, View } from 'react-native';
 import {
   CommonActions,
   createNavigationContainerRef,
@@ -15,9 +15,6 @@ import {
 import { Nav, type PageRecord } from './navigator';
 import { PageFreeze } from './page_freeze';
 import { listenToSystemBack } from './system_back';
-import { font } from '../fonts/fonts';
-import { AppColors } from '@/styles/colors';
-import { UNKNOWN_FAILURE_TEXT } from '@/utility/api_service/helper/failures';
 
 // Mirrors the facility's stack into React Navigation's JS stack, which draws the pages and runs
 // the transitions. Every React Navigation route is the one screen "page"; its key is our record id.
@@ -89,8 +86,13 @@ export function optionsFor(record: PageRecord | undefined): StackNavigationOptio
   };
 }
 
-/** A page that fails to draw shows this instead, and the rest of the app goes on. */
-class PageFailure extends React.Component<{ children: React.ReactNode }, { failed: boolean }> {
+/** What the app draws in place of a page that failed; `onBack` leaves that page. */
+export type FailurePage = ComponentType<{ onBack: () => void }>;
+
+const FailurePageContext = createContext<FailurePage>(() => null);
+
+/** A page that fails to draw shows the app's failure page instead, and the rest of the app goes on. */
+class PageFailure extends React.Component<{ children: React.ReactNode; page: FailurePage }, { failed: boolean }> {
   override state = { failed: false };
 
   static getDerivedStateFromError(): { failed: boolean } {
@@ -103,14 +105,8 @@ class PageFailure extends React.Component<{ children: React.ReactNode }, { faile
 
   override render() {
     if (!this.state.failed) return this.props.children;
-    return (
-      <View style={styles.failure} testID="page-failure">
-        <Text style={styles.failureText}>{UNKNOWN_FAILURE_TEXT}</Text>
-        <Pressable accessibilityRole="button" onPress={() => Nav.back()} style={styles.failureButton}>
-          <Text style={styles.failureButtonText}>Back</Text>
-        </Pressable>
-      </View>
-    );
+    const Failed = this.props.page;
+    return <Failed onBack={() => Nav.back()} />;
   }
 }
 
@@ -118,12 +114,13 @@ function Page({ route }: { route: { params: { id: string } } }) {
   // A removed page is still drawn while it animates out, so keep the record it was opened with.
   const [record] = useState(() => Nav.find(route.params.id));
   const drawn = usePageDrawn(route.params.id);
+  const failurePage = useContext(FailurePageContext);
   if (!record) return null;
   // The route name on the page's container lets UI tests see which route is drawn.
   return (
     <View style={styles.page} testID={`route ${record.name}`}>
       <PageFreeze frozen={!drawn}>
-        <PageFailure>
+        <PageFailure page={failurePage}>
           <PageBody record={record} />
         </PageFailure>
       </PageFreeze>
@@ -173,7 +170,7 @@ class RecentRecords {
   }
 }
 
-export function NavigatorHost() {
+export function NavigatorHost({ failurePage }: { failurePage: FailurePage }) {
   const [initialState] = useState(() => stateOf(Nav.records));
   // Routes that just left the stack still animate out with the options they were shown with.
   const [shown] = useState(() => new RecentRecords(Nav.records));
@@ -192,30 +189,22 @@ export function NavigatorHost() {
   useEffect(() => listenToSystemBack(() => Nav.systemBack()), []);
 
   return (
-    <NavigationContainer
-      ref={navigationRef}
-      initialState={initialState}
-      onReady={() => navigationRef.dispatch(CommonActions.reset(stateOf(Nav.records)))}
-    >
-      <Stack.Navigator
-        screenOptions={({ route }) => optionsFor(Nav.find(route.params.id) ?? shown.get(route.params.id))}
+    <FailurePageContext.Provider value={failurePage}>
+      <NavigationContainer
+        ref={navigationRef}
+        initialState={initialState}
+        onReady={() => navigationRef.dispatch(CommonActions.reset(stateOf(Nav.records)))}
       >
-        <Stack.Screen name="page" component={Page} />
-      </Stack.Navigator>
-    </NavigationContainer>
+        <Stack.Navigator
+          screenOptions={({ route }) => optionsFor(Nav.find(route.params.id) ?? shown.get(route.params.id))}
+        >
+          <Stack.Screen name="page" component={Page} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </FailurePageContext.Provider>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: AppColors.white },
-  failureText: { ...font('Gilroy', '500'), fontSize: 16, color: AppColors.black, textAlign: 'center' },
-  failureButton: {
-    marginTop: 16,
-    paddingHorizontal: 24,
-    paddingVertical: 10,
-    borderRadius: 18,
-    backgroundColor: AppColors.accent,
-  },
-  failureButtonText: { ...font('Gilroy', '600'), fontSize: 16, color: AppColors.white },
 });

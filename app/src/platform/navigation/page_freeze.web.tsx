@@ -10,23 +10,28 @@ import { PageShown } from '../state/observer';
 export function PageFreeze({ frozen, children }: PageFreezeProps) {
   const shown = usePageShown(frozen);
   const holder = useRef<View>(null);
-  const content = useRef<View>(null);
+  // The page's own element; refs inside a hidden subtree are let go, so it is kept from here.
+  const detached = useRef<Element | null>(null);
 
   useLayoutEffect(() => {
     const outer = holder.current as unknown as HTMLElement | null;
-    const inner = content.current as unknown as HTMLElement | null;
-    if (!outer || !inner) return;
+    if (!outer) return;
     if (frozen) {
-      if (inner.parentNode === outer && !inner.querySelector('iframe')) outer.removeChild(inner);
-    } else if (inner.parentNode !== outer) {
-      outer.appendChild(inner);
+      const inner = outer.firstElementChild;
+      if (inner && !inner.querySelector('iframe')) {
+        outer.removeChild(inner);
+        detached.current = inner;
+      }
+    } else if (detached.current) {
+      outer.appendChild(detached.current);
+      detached.current = null;
     }
   }, [frozen]);
 
   return (
     <View ref={holder} style={styles.fill}>
       <Activity mode={frozen ? 'hidden' : 'visible'}>
-        <View ref={content} style={styles.fill}>
+        <View style={styles.fill}>
           <PageShown.Provider value={shown}>{children}</PageShown.Provider>
         </View>
       </Activity>

@@ -1,15 +1,14 @@
 import { BackHandler } from 'react-native';
+import type { SystemBack } from './system_back.types';
 
-/**
- * Android's back button. `handle` gives true when the app used the press; false lets the
- * system go on (it closes the app on the last route). Gives the function that stops listening.
- */
-export function listenToSystemBack(handle: () => boolean): () => void {
-  const subscription = BackHandler.addEventListener('hardwareBackPress', handle);
-  return () => subscription.remove();
-}
-
-/** Ends the app (exit code 0). */
-export function exitApp(): void {
-  BackHandler.exitApp();
-}
+// Android's back button; without a use by the app it closes the app on the last route.
+export const { listenToSystemBack, exitApp } = {
+  listenToSystemBack(handle) {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', handle);
+    return () => subscription.remove();
+  },
+  /** Ends the app (exit code 0). */
+  exitApp() {
+    BackHandler.exitApp();
+  },
+} satisfies SystemBack;

@@ -10,7 +10,7 @@ import {
   requestPayPage,
   type ServiceAccess,
 } from './pay_service_client';
-import type { PaymentService, TransactionAnswer } from './payment_service';
+import type { PaymentService, TransactionAnswer } from './payment_service.types';
 
 // The service's SDK speaks only its newer order-token API, so this talks the checksum API itself.
 // The sandbox environment is the store server's own sandbox under /pg/; no other environment is

@@ -7,8 +7,7 @@ import { WebViewController } from '../webview/web_view_controller';
 import { WebViewWidget } from '../webview/web_view_widget';
 import type { ObservableObject } from '../state/observables';
 import type { PayPageSession } from './pay_page_session';
-import { CloseIcon } from '@/widgets/close_icon';
-import { AppColors } from '@/styles/colors';
+import type { PayPageLook } from './payment_service.types';
 
 // The pay page in a full-screen modal over the paying screen, as the service's SDK would show its
 // own page. Android's back button and the close icon close it without deciding.
@@ -35,11 +34,14 @@ function setUpWebView(session: PayPageSession): WebViewController {
   return controller;
 }
 
-function PayPage({ session }: { session: PayPageSession }) {
+function PayPage({ session, look }: { session: PayPageSession; look: PayPageLook }) {
   const [controller] = useState(() => setUpWebView(session));
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]} testID="pay-page-modal">
+    <View
+      style={[styles.page, { backgroundColor: look.background, paddingTop: insets.top, paddingBottom: insets.bottom }]}
+      testID="pay-page-modal"
+    >
       <View style={styles.bar}>
         <Pressable
           onPress={() => session.close()}
@@ -48,9 +50,9 @@ function PayPage({ session }: { session: PayPageSession }) {
           hitSlop={10}
           style={styles.close}
         >
-          <CloseIcon size={24} color={AppColors.black} />
+          {look.closeIcon}
         </Pressable>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={[styles.title, { color: look.titleColor }]} accessibilityRole="header">
           Secure payment
         </Text>
       </View>
@@ -60,20 +62,20 @@ function PayPage({ session }: { session: PayPageSession }) {
 }
 
 export function makePayPageHost(source: PageSource) {
-  return observer(function PayPageHost() {
+  return observer(function PayPageHost(look: PayPageLook) {
     useEffect(() => () => source.hostGone(), []);
     const session = source.page.value;
     if (!session) return null;
     return (
       <Modal visible animationType="slide" onRequestClose={() => session.close()}>
-        <PayPage key={session.serial} session={session} />
+        <PayPage key={session.serial} session={session} look={look} />
       </Modal>
     );
   });
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.white },
+  page: { flex: 1 },
   bar: {
     height: 56,
     flexDirection: 'row',
@@ -83,5 +85,5 @@ const styles = StyleSheet.create({
     borderBottomColor: 'rgba(226, 226, 226, 1)',
   },
   close: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  title: { ...font('Gilroy', '600'), fontSize: 18, color: AppColors.black, marginLeft: 8 },
+  title: { ...font('Gilroy', '600'), fontSize: 18, marginLeft: 8 },
 });

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { startHttpFixture, type HttpFixture, type Reply } from '../../../test/http_fixture';
+import { startHttpFixture, type HttpFixture, type Reply } from '@test/harness';
 import { base64ToBytes, utf8ToText } from './base64';
 import { isReturnAddress } from './pay_page_session';
 import { readPayRequest, readStatus, requestPayPage, type ServiceAccess } from './pay_service_client';

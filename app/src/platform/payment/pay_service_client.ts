@@ -2,7 +2,7 @@ import axios from 'axios';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { base64ToBytes, utf8ToText } from './base64';
-import type { TransactionAnswer } from './payment_service';
+import type { TransactionAnswer } from './payment_service.types';
 
 // The service's checksum API: the pay request that gives the pay page, and the status request
 // that gives the outcome. The outcome is taken only from the status request: the address the pay

@@ -1,6 +1,6 @@
-import type { PaymentService, TransactionAnswer } from './payment_service';
+import type { PaymentService, TransactionAnswer } from './payment_service.types';
 
-export type { PaymentService, TransactionAnswer } from './payment_service';
+export type { PaymentService, TransactionAnswer } from './payment_service.types';
 
 // The payment service in jest: records the calls and lets the test give each answer.
 

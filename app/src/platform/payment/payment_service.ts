@@ -1,29 +1,9 @@
-import type { ComponentType } from 'react';
 import { ChecksumPaymentService } from './checksum_payment_service';
+import type { PaymentService } from './payment_service.types';
+
+export type { PayPageLook, PaymentService, TransactionAnswer } from './payment_service.types';
 
 // The payment service as the payment screen sees it: the service's mobile SDK reduced to the two
 // calls the screen makes. Under jest, tests swap this module for payment_service.double.ts.
-
-/** What a transaction answers: "status" ("SUCCESS", "FAILURE", ...) and "error". */
-export type TransactionAnswer = Record<string, unknown>;
-
-export interface PaymentService {
-  /** Checks the environment and merchant; answers whether the service can be used. */
-  init(environment: string, appId: string, merchantId: string, enableLogging: boolean): Promise<boolean>;
-  /**
-   * Runs one payment: `body` is the Base64 request, `checksum` its X-VERIFY value, `callbackUrl`
-   * the address the pay page sends the customer back to. Answers nothing when the flow did not
-   * complete. "SUCCESS" means the customer finished paying; the store's server learns the real
-   * outcome from the service itself.
-   */
-  startTransaction(
-    body: string,
-    checksum: string,
-    callbackUrl: string,
-    appPackageName: string,
-  ): Promise<TransactionAnswer | undefined>;
-  /** Draws the service's pay page while a transaction runs; the paying screen mounts it. */
-  readonly PageHost: ComponentType;
-}
 
 export const paymentService: PaymentService = new ChecksumPaymentService();

@@ -37,11 +37,11 @@ class OwnLoad {
   }
 }
 
-export const WebViewWidget: WebViewWidgetComponent = observer(function WebViewWidget({
-  controller,
-  label,
-  testID,
-}: WebViewWidgetProps) {
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});
+
+export const WebViewWidget = observer(function WebViewWidget({ controller, label, testID }: WebViewWidgetProps) {
   const request = controller.request.value;
   const [ownLoad] = useState(() => new OwnLoad());
   if (!request) return <View style={styles.fill} testID={testID} />;
@@ -81,8 +81,4 @@ export const WebViewWidget: WebViewWidgetComponent = observer(function WebViewWi
       onNavigationStateChange={(state) => delegate.onUrlChange?.(state.url)}
     />
   );
-});
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-});
+}) satisfies WebViewWidgetComponent;

@@ -72,11 +72,13 @@ function sameOriginWindow(frame: HTMLIFrameElement | null): Window | undefined {
   }
 }
 
-export const WebViewWidget: WebViewWidgetComponent = observer(function WebViewWidget({
-  controller,
-  label,
-  testID,
-}: WebViewWidgetProps) {
+const frameStyle = { border: 0, width: '100%', height: '100%', flex: 1, display: 'block' } as const;
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});
+
+export const WebViewWidget = observer(function WebViewWidget({ controller, label, testID }: WebViewWidgetProps) {
   const request = controller.request.value;
   const frame = useRef<HTMLIFrameElement>(null);
   const [stopWatching] = useState(() => ({ current: undefined as (() => void) | undefined }));
@@ -112,10 +114,4 @@ export const WebViewWidget: WebViewWidgetComponent = observer(function WebViewWi
       />
     </View>
   );
-});
-
-const frameStyle = { border: 0, width: '100%', height: '100%', flex: 1, display: 'block' } as const;
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-});
+}) satisfies WebViewWidgetComponent;

@@ -1,4 +1,7 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
+import deliveryIcon from '@assets/icons/account_icons/delivery_icon.svg';
+import detailsIcon from '@assets/icons/account_icons/details_icon.svg';
+import helpIcon from '@assets/icons/account_icons/help_icon.svg';
+import aboutIcon from '@assets/icons/account_icons/about_icon.svg';
 
 /** One entry of the account menu; its label is also what a tap is dispatched by. */
 export class AccountItem {
@@ -10,10 +13,10 @@ export class AccountItem {
 
 // The bundled pictures, by the asset path an entry names.
 const ICONS: Readonly<Record<string, number>> = {
-  'assets/icons/account_icons/delivery_icon.svg': require('@assets/icons/account_icons/delivery_icon.svg'),
-  'assets/icons/account_icons/details_icon.svg': require('@assets/icons/account_icons/details_icon.svg'),
-  'assets/icons/account_icons/help_icon.svg': require('@assets/icons/account_icons/help_icon.svg'),
-  'assets/icons/account_icons/about_icon.svg': require('@assets/icons/account_icons/about_icon.svg'),
+  'assets/icons/account_icons/delivery_icon.svg': deliveryIcon,
+  'assets/icons/account_icons/details_icon.svg': detailsIcon,
+  'assets/icons/account_icons/help_icon.svg': helpIcon,
+  'assets/icons/account_icons/about_icon.svg': aboutIcon,
 };
 
 export function accountIcon(iconPath: string): number | undefined {

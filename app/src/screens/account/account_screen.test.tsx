@@ -1,13 +1,13 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- asset pictures are bundled by require */
 import { Image } from 'expo-image';
 import { Image as RNImage } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Nav } from '@/platform/navigation/navigator';
 import { buildSettings } from '@/settings/build_settings';
 import { navigatorItems } from '@/screens/dashboard/navigator_item';
-import { openAt, secureStore } from '../login/accounts_testing';
+import { openAt, secureStore } from '@test/harness';
 import { accountItems } from './account_item';
 import type { AccountScreen } from './account_screen';
+import deliveryIcon from '@assets/icons/account_icons/delivery_icon.svg';
 
 beforeEach(() => {
   secureStore.clear();
@@ -41,7 +41,7 @@ describe('account tab', () => {
         .filter((l) => labels.includes(l)),
     ).toEqual(labels);
     expect(screen.getAllByTestId('account-divider')).toHaveLength(7);
-    expect(iconOf('Delivery Access')).toEqual([require('@assets/icons/account_icons/delivery_icon.svg')]);
+    expect(iconOf('Delivery Access')).toEqual([deliveryIcon]);
     expect(iconOf('Refund/Return')).toEqual(iconOf('About Us'));
     expect(iconOf('Shipping')).toEqual(iconOf('About Us'));
     expect(new Set(labels.slice(0, 4).map(iconOf)).size).toBe(4);

@@ -13,11 +13,8 @@ import { buildSettings } from '@/settings/build_settings';
 import { AppColors, argb } from '@/styles/colors';
 import { accountIcon, accountItems, type AccountItem } from './account_item';
 import { AccountController } from './controller/account_controller';
-
-/* eslint-disable @typescript-eslint/no-require-imports */
-const forwardArrow: number = require('@assets/icons/forward_arrow.svg');
-const logoutIcon: number = require('@assets/icons/account_icons/logout_icon.svg');
-/* eslint-enable @typescript-eslint/no-require-imports */
+import forwardArrow from '@assets/icons/forward_arrow.svg';
+import logoutIcon from '@assets/icons/account_icons/logout_icon.svg';
 
 const GREY = argb(0xff7c7c7c);
 const DIVIDER = argb(0x1f000000);

@@ -8,12 +8,10 @@ import {
   REFUSED_WITHOUT_REASON_TEXT,
 } from '@/utility/api_service/helper/failures';
 import { SessionManagement } from '@/utility/shared_pref/session_management';
-import { failureOf } from '../../../test/failure_of';
-import { refusal } from '../../../test/http_fixture';
+import { failureOf, refusal, repositoryTestSetup } from '@test/harness';
 import { AddressListModel } from './model/address_list_model';
 import { AddNewAddressRepository } from './repository/add_new_address_repository';
-import { addressJson } from '../../../test/fixtures/records';
-import { repositoryTestSetup } from '../../../test/repository_test_setup';
+import { addressJson } from '@test/fixtures/records';
 
 const HOME = addressJson();
 

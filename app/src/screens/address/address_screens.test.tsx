@@ -3,15 +3,22 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { connectivityDouble } from '@/platform/connectivity/connectivity.double';
 import { Nav } from '@/platform/navigation/navigator';
 import { registry } from '@/platform/state/controller_registry';
-import { PlaceholderScreen } from '@/screens/placeholder/placeholder_screen';
-import { refusal, startHttpFixture, type HttpFixture, type Reply } from '../../../test/http_fixture';
-import { settle } from '../../../test/render_app';
-import { openAt, recordMessages, secureStore } from '../login/accounts_testing';
+import {
+  openAt,
+  ordersLoadEnded,
+  PlaceholderScreen,
+  recordMessages,
+  refusal,
+  secureStore,
+  settle,
+  startHttpFixture,
+  type HttpFixture,
+  type Reply,
+} from '@test/harness';
 import { AddNewAddressController } from './controller/add_new_address_controller';
 import type { AddressListModel } from './model/address_list_model';
 import { AddNewAddress } from './view/add_new_address';
-import { addressJson } from '../../../test/fixtures/records';
-import { ordersLoadEnded } from '../../../test/dashboard_loads';
+import { addressJson } from '@test/fixtures/records';
 
 const LIST_PATH = '/api/v1/customer/address/list';
 const ADD_PATH = '/api/v1/customer/address/add';

@@ -3,9 +3,7 @@ import { connectivityDouble } from '@/platform/connectivity/connectivity.double'
 import { Nav } from '@/platform/navigation/navigator';
 import { registry } from '@/platform/state/controller_registry';
 import { AllProductController } from './controller/all_product_controller';
-import { startHttpFixture, refusal, type HttpFixture, type Reply } from '../../../test/http_fixture';
-import { settle } from '../../../test/render_app';
-import { openAt, recordMessages } from '../login/accounts_testing';
+import { openAt, recordMessages, refusal, settle, startHttpFixture, type HttpFixture, type Reply } from '@test/harness';
 
 const product = (id: number) => ({
   id,

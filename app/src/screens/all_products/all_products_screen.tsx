@@ -2,7 +2,7 @@ import React, { useCallback, useMemo } from 'react';
 import { observer } from '@/platform/state/observer';
 import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { AppTopBar } from '@/common_widgets/app_top_bar';
-import { screenModules as screens } from '@/app_routes/screen_modules';
+import { productDetailsCode } from '@/screens/product_details/product_details_code';
 import { Nav, ScreenObject } from '@/platform/navigation/navigator';
 import { withModule } from '@/platform/navigation/screen_module';
 import { registry } from '@/platform/state/controller_registry';
@@ -20,7 +20,7 @@ export class AllProductsScreen extends ScreenObject {
   readonly controller = registry.put(new AllProductController());
 
   onItemClicked(product: Products): void {
-    void withModule(screens.productDetails, (m) => Nav.to(() => new m.ProductDetailsScreen(product, 'all_products')));
+    void withModule(productDetailsCode, (m) => Nav.to(() => new m.ProductDetailsScreen(product, 'all_products')));
   }
 
   build() {

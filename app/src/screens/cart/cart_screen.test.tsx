@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Nav } from '@/platform/navigation/navigator';
-import { openAt } from '../login/accounts_testing';
+import { openAt } from '@test/harness';
 import { Cart } from './model/cart';
 import { CartModel } from './model/cart_model';
 

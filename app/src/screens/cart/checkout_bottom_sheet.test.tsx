@@ -4,13 +4,21 @@ import { messages } from '@/platform/messages/message_queue';
 import { Nav } from '@/platform/navigation/navigator';
 import { registry } from '@/platform/state/controller_registry';
 import { OrderAcceptedScreen } from '@/screens/order_accepted/order_accepted_screen';
-import { refusal, startHttpFixture, type HttpFixture, type Reply } from '../../../test/http_fixture';
-import { settle } from '../../../test/render_app';
-import { openAt, recordMessages, secureStore } from '../login/accounts_testing';
+import {
+  openAt,
+  recordMessages,
+  refusal,
+  secureStore,
+  settle,
+  startHttpFixture,
+  type HttpFixture,
+  type Reply,
+} from '@test/harness';
 import { CartController } from './controller/cart_controller';
 import { Cart } from './model/cart';
 import { CartModel } from './model/cart_model';
 import type { CheckoutBottomSheet } from './widgets/checkout_bottom_sheet';
+import orderAcceptedIcon from '@assets/icons/order_accepted_icon.svg';
 
 const LIST_PATH = '/api/v1/customer/address/list';
 const ORDER_PATH = '/api/v1/customer/order/place';
@@ -260,10 +268,7 @@ describe('order accepted', () => {
     const page = within(screen.getByTestId('order-accepted-screen'));
     expect(page.getByText('You Order Has Been Accepted')).toBeTruthy();
     expect(page.getByText("Your item has been placed and is on it's way to being processed")).toBeTruthy();
-    expect(page.getByTestId('order-accepted-icon').props.source).toEqual([
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
-      require('@assets/icons/order_accepted_icon.svg'),
-    ]);
+    expect(page.getByTestId('order-accepted-icon').props.source).toEqual([orderAcceptedIcon]);
     fireEvent.press(page.getByText('Back To Home'));
     expect(app.routes()).toEqual(['/', '/dashboard_screen', '/OrderAcceptedScreen', '/dashboard_screen']);
     const dashboard = within(screen.getAllByTestId('route /dashboard_screen').at(-1)!);

@@ -2,8 +2,7 @@ import { BackHandler } from 'react-native';
 import { act, screen } from '@testing-library/react-native';
 import { messages } from '@/platform/messages/message_queue';
 import { Nav } from '@/platform/navigation/navigator';
-import { advance } from '../../../test/render_app';
-import { openAt } from '../login/accounts_testing';
+import { advance, openAt } from '@test/harness';
 
 // On a fake clock. The hooks stay at the top level so the app is unmounted before the clock
 // turns real again.

@@ -7,7 +7,7 @@ import { AccountController } from '@/screens/account/controller/account_controll
 import { CartController } from '@/screens/cart/controller/cart_controller';
 import { HomeController } from '@/screens/home/controller/home_controller';
 import { OrdersController } from '@/screens/orders/controller/ordersController';
-import { openAt } from '../login/accounts_testing';
+import { openAt } from '@test/harness';
 import { navigatorItems } from './navigator_item';
 
 const LABELS = ['Shop', 'Orders', 'Cart', 'Account'];

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
 import type { ScreenObject } from '@/platform/navigation/navigator';
 import { registry } from '@/platform/state/controller_registry';
 import { AccountScreen } from '@/screens/account/account_screen';
@@ -7,6 +6,10 @@ import { CartScreen } from '@/screens/cart/cart_screen';
 import { HomeController } from '@/screens/home/controller/home_controller';
 import { HomeScreen } from '@/screens/home/home_screen';
 import { OrdersScreen } from '@/screens/orders/view/orders_screen';
+import shopIcon from '@assets/icons/shop_icon.svg';
+import ordersIcon from '@assets/icons/account_icons/orders_icon.svg';
+import cartIcon from '@assets/icons/cart_icon.svg';
+import accountIcon from '@assets/icons/account_icon.svg';
 
 /** One tab of the dashboard. */
 export class NavigatorItem {
@@ -20,10 +23,10 @@ export class NavigatorItem {
 
 // The bundled pictures, by the asset path a tab names.
 const ICONS: Readonly<Record<string, number>> = {
-  'assets/icons/shop_icon.svg': require('@assets/icons/shop_icon.svg'),
-  'assets/icons/account_icons/orders_icon.svg': require('@assets/icons/account_icons/orders_icon.svg'),
-  'assets/icons/cart_icon.svg': require('@assets/icons/cart_icon.svg'),
-  'assets/icons/account_icon.svg': require('@assets/icons/account_icon.svg'),
+  'assets/icons/shop_icon.svg': shopIcon,
+  'assets/icons/account_icons/orders_icon.svg': ordersIcon,
+  'assets/icons/cart_icon.svg': cartIcon,
+  'assets/icons/account_icon.svg': accountIcon,
 };
 
 export function tabIcon(iconPath: string): number | undefined {

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { registry } from '@/platform/state/controller_registry';
-import { openAt, recordMessages } from '../login/accounts_testing';
+import { openAt, recordMessages } from '@test/harness';
 import { ForgotPasswordViewModel } from './forgot_vm';
 import { ForgotPassword } from './forgot_password_screen';
 

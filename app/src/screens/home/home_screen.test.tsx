@@ -2,11 +2,18 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { connectivityDouble } from '@/platform/connectivity/connectivity.double';
 import { Nav } from '@/platform/navigation/navigator';
 import { registry } from '@/platform/state/controller_registry';
-import { startHttpFixture, refusal, type HttpFixture, type Reply } from '../../../test/http_fixture';
-import { settle } from '../../../test/render_app';
-import { openAt, recordMessages } from '../login/accounts_testing';
+import {
+  besideOrders,
+  openAt,
+  ordersLoadEnded,
+  recordMessages,
+  refusal,
+  settle,
+  startHttpFixture,
+  type HttpFixture,
+  type Reply,
+} from '@test/harness';
 import { HomeController } from './controller/home_controller';
-import { besideOrders, ordersLoadEnded } from '../../../test/dashboard_loads';
 
 const product = (id: number, overrides: Record<string, unknown> = {}) => ({
   id,

@@ -4,7 +4,7 @@ import { FlatList, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions,
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ShimmerWidget } from '@/base_package/widgets/shimmer_widget';
 import { font } from '@/platform/fonts/fonts';
-import { screenModules as screens } from '@/app_routes/screen_modules';
+import { productDetailsCode } from '@/screens/product_details/product_details_code';
 import { Nav, ScreenObject } from '@/platform/navigation/navigator';
 import { withModule } from '@/platform/navigation/screen_module';
 import { registry } from '@/platform/state/controller_registry';
@@ -39,7 +39,7 @@ export class HomeScreen extends ScreenObject {
   readonly controller = registry.put(new HomeController());
 
   onItemClicked(product: Products): void {
-    void withModule(screens.productDetails, (m) => Nav.to(() => new m.ProductDetailsScreen(product, 'home_screen')));
+    void withModule(productDetailsCode, (m) => Nav.to(() => new m.ProductDetailsScreen(product, 'home_screen')));
   }
 
   subTitle(): ReactNode {

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- asset pictures are bundled by require */
 import { TextInput } from 'react-native';
 import { Image } from 'expo-image';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
@@ -7,13 +6,21 @@ import { Nav } from '@/platform/navigation/navigator';
 import { registry } from '@/platform/state/controller_registry';
 import { DECODE_FAILURE_TEXT, REFUSED_WITHOUT_REASON_TEXT } from '@/utility/api_service/helper/failures';
 import { basicAuthorization } from '@/utility/api_service/config/base_api';
-import { refusal, type Reply } from '../../../test/http_fixture';
-import { settle } from '../../../test/render_app';
-import { openAt, recordMessages, secureStore } from './accounts_testing';
+import {
+  besideOrders,
+  openAt,
+  ordersLoadEnded,
+  recordMessages,
+  refusal,
+  repositoryTestSetup,
+  secureStore,
+  settle,
+  type Reply,
+} from '@test/harness';
 import { LoginController } from './controller/login_controller';
 import { NO_TOKEN_TEXT } from './model/login_model';
-import { besideOrders, ordersLoadEnded } from '../../../test/dashboard_loads';
-import { repositoryTestSetup } from '../../../test/repository_test_setup';
+import eyeOffIcon from '@assets/icons/eye_off_icon.svg';
+import eyeIcon from '@assets/icons/eye_icon.svg';
 
 const fixture = repositoryTestSetup({
   responder: besideOrders({ json: { status: true, data: {} } }),
@@ -158,10 +165,10 @@ describe('login screen', () => {
     openAt('/login_screen');
     const eyeOf = (label: string) => within(screen.getByLabelText(label)).UNSAFE_getByType(Image).props.source;
     expect(passwordInput().props.secureTextEntry).toBe(true);
-    expect(eyeOf('Show password')).toEqual(require('@assets/icons/eye_off_icon.svg'));
+    expect(eyeOf('Show password')).toEqual(eyeOffIcon);
     fireEvent.press(screen.getByLabelText('Show password'));
     expect(passwordInput().props.secureTextEntry).toBe(false);
-    expect(eyeOf('Hide password')).toEqual(require('@assets/icons/eye_icon.svg'));
+    expect(eyeOf('Hide password')).toEqual(eyeIcon);
   });
 
   it('a new login screen starts hidden again', () => {

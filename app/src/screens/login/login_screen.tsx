@@ -1,24 +1,21 @@
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { observer } from '@/platform/state/observer';
+import { observer } from 'mobx-react-lite';
 import { LogoCircle } from '@/common_widgets/logo_circle';
 import { AppButton } from '@/common_widgets/app_button';
 import { AppTextField, FieldIcon, FieldIconButton } from '@/common_widgets/app_text_field';
 import { Utils } from '@/common_widgets/utils';
 import { font } from '@/platform/fonts/fonts';
 import { blankValidator, FormKey } from '@/platform/forms/form_key';
-import { screenModules as screens } from '@/app_routes/screen_modules';
 import { Nav, ScreenObject } from '@/platform/navigation/navigator';
-import { withModule } from '@/platform/navigation/screen_module';
 import { registry } from '@/platform/state/controller_registry';
 import { AppColors, argb } from '@/styles/colors';
+import { ForgotPassword } from '@/screens/forgot_password/forgot_password_screen';
+import { RegisterScreen } from '@/screens/register/register_screen';
 import { LoginController } from './controller/login_controller';
-
-/* eslint-disable @typescript-eslint/no-require-imports */
-const personIcon: number = require('@assets/icons/person_icon.svg');
-const eyeIcon: number = require('@assets/icons/eye_icon.svg');
-const eyeOffIcon: number = require('@assets/icons/eye_off_icon.svg');
-/* eslint-enable @typescript-eslint/no-require-imports */
+import personIcon from '@assets/icons/person_icon.svg';
+import eyeIcon from '@assets/icons/eye_icon.svg';
+import eyeOffIcon from '@assets/icons/eye_off_icon.svg';
 
 const emailValidator = blankValidator('Email');
 const passwordValidator = blankValidator('Password');
@@ -107,21 +104,13 @@ function LoginView({ controller }: { controller: LoginController }) {
           returnKeyType="next"
           onSubmitted={() => Utils.fieldFocusChange(undefined, controller.passwordFocusNode, controller.emailFocusNode)}
         />
-        <Pressable
-          style={styles.forgot}
-          accessibilityRole="link"
-          onPress={() => withModule(screens.forgotPassword, (m) => Nav.off(() => new m.ForgotPassword()))}
-        >
+        <Pressable style={styles.forgot} accessibilityRole="link" onPress={() => Nav.off(() => new ForgotPassword())}>
           <Text style={styles.forgotText}>Forgot Password?</Text>
         </Pressable>
         <LoginButton controller={controller} onPressed={onLoginPressed} />
       </View>
 
-      <Pressable
-        style={styles.bottomLine}
-        accessibilityRole="link"
-        onPress={() => withModule(screens.register, (m) => Nav.off(() => new m.RegisterScreen()))}
-      >
+      <Pressable style={styles.bottomLine} accessibilityRole="link" onPress={() => Nav.off(() => new RegisterScreen())}>
         <Text style={styles.bottomText}>
           {"Don't have an account? "}
           <Text style={styles.signUp}>Sign Up</Text>

@@ -5,9 +5,7 @@ import { AppText } from '@/common_widgets/app_text';
 import { Nav, ScreenObject } from '@/platform/navigation/navigator';
 import { SvgIcon } from '@/platform/icons/svg_icon';
 import { AppColors, argb } from '@/styles/colors';
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const acceptedIcon: number = require('@assets/icons/order_accepted_icon.svg');
+import acceptedIcon from '@assets/icons/order_accepted_icon.svg';
 
 const GREY = argb(0xff7c7c7c);
 

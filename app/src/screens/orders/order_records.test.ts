@@ -9,12 +9,10 @@ import {
 } from '@/utility/api_service/helper/failures';
 import type { JsonMap } from '@/utility/api_service/model/json_reader';
 import { SessionManagement } from '@/utility/shared_pref/session_management';
-import { failureOf } from '../../../test/failure_of';
-import { refusal } from '../../../test/http_fixture';
+import { failureOf, refusal, repositoryTestSetup } from '@test/harness';
 import { Data, DeliveryAddress, Details, OrderListModel } from './model/orderListModel';
 import { OrdersRepository } from './repository/order_repository';
-import { deliveryAddressJson } from '../../../test/fixtures/records';
-import { repositoryTestSetup } from '../../../test/repository_test_setup';
+import { deliveryAddressJson } from '@test/fixtures/records';
 
 const ADDRESS = deliveryAddressJson();
 

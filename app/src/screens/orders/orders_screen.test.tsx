@@ -1,4 +1,3 @@
-import * as SecureStore from 'expo-secure-store';
 import { Text } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { connectivityDouble } from '@/platform/connectivity/connectivity.double';
@@ -6,18 +5,21 @@ import { Nav } from '@/platform/navigation/navigator';
 import { registry } from '@/platform/state/controller_registry';
 import { DECODE_FAILURE_TEXT } from '@/utility/api_service/helper/failures';
 import {
+  openAt,
+  ordersLoadEnded,
+  recordMessages,
   refusal,
+  secureStore,
+  secureStoreDouble,
+  settle,
   startHttpFixture,
   type HttpFixture,
   type ReceivedRequest,
   type Reply,
-} from '../../../test/http_fixture';
-import { settle } from '../../../test/render_app';
-import { openAt, recordMessages, secureStore } from '../login/accounts_testing';
+} from '@test/harness';
 import { OrdersController } from './controller/ordersController';
 import { OrdersItemList } from './widgets/orders_item_list';
-import { deliveryAddressJson } from '../../../test/fixtures/records';
-import { ordersLoadEnded } from '../../../test/dashboard_loads';
+import { deliveryAddressJson } from '@test/fixtures/records';
 
 const ORDERS_PATH = '/api/v1/customer/order/list';
 const LOGIN_PATH = '/api/v1/auth/login';
@@ -228,8 +230,8 @@ describe('orders and the session', () => {
   it('the first orders request after a sign-in carries the new token, even when storing it is slow', async () => {
     fixture.respond(answer);
     secureStore.clear();
-    const write = jest.mocked(SecureStore.setItemAsync).getMockImplementation()!;
-    jest.mocked(SecureStore.setItemAsync).mockImplementation(async (key, value) => {
+    const write = secureStoreDouble.setItemAsync.getMockImplementation()!;
+    secureStoreDouble.setItemAsync.mockImplementation(async (key, value) => {
       await new Promise((resolve) => setTimeout(resolve, 120));
       await write(key, value);
     });

@@ -3,7 +3,7 @@ import { Nav } from '@/platform/navigation/navigator';
 import { Cart } from '@/screens/cart/model/cart';
 import { Products } from '@/screens/home/model/products';
 import { GroceryItemCardWidget } from '@/widgets/grocery_item_card_widget';
-import { recordMessages, openAt } from '../login/accounts_testing';
+import { openAt, recordMessages } from '@test/harness';
 import { NOT_ORDERABLE_TEXT, ProductDetailsScreen } from './product_details_screen';
 
 const product = (fields: Partial<Record<keyof Products, unknown>> = {}) =>

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- bundled pictures are required */
 import React, { useState } from 'react';
 import { Image } from 'expo-image';
 import { Platform, Pressable, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
@@ -17,8 +16,7 @@ import { HtmlText } from '@/widgets/html_text';
 import { ItemCounterWidget } from '@/widgets/item_counter_widget';
 import { MissingPictureBox } from '@/widgets/missing_picture_box';
 import { rupees } from '@/widgets/money';
-
-const backArrow: number = require('@assets/icons/back_arrow.svg');
+import backArrow from '@assets/icons/back_arrow.svg';
 
 const DIVIDER = argb(0x1f000000);
 const BACK_FILL = argb(0xffeeeeee);

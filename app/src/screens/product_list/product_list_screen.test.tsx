@@ -2,9 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { connectivityDouble } from '@/platform/connectivity/connectivity.double';
 import { Nav } from '@/platform/navigation/navigator';
 import { Cart } from '@/screens/cart/model/cart';
-import { startHttpFixture, refusal, type HttpFixture, type Reply } from '../../../test/http_fixture';
-import { settle } from '../../../test/render_app';
-import { openAt, recordMessages } from '../login/accounts_testing';
+import { openAt, recordMessages, refusal, settle, startHttpFixture, type HttpFixture, type Reply } from '@test/harness';
 
 const product = (id: number, overrides: Record<string, unknown> = {}) => ({
   id,

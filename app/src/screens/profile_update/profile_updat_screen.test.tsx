@@ -1,22 +1,22 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- asset pictures are bundled by require */
-import * as ImagePicker from 'expo-image-picker';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { cameraDouble } from '@/platform/camera/camera.double';
 import { Nav } from '@/platform/navigation/navigator';
 import { connectivityDouble } from '@/platform/connectivity/connectivity.double';
 import { registry } from '@/platform/state/controller_registry';
-import { refusal, startHttpFixture, type HttpFixture, type Reply } from '../../../test/http_fixture';
-import { settle } from '../../../test/render_app';
-import { multipartFields, openAt, recordMessages, secureStore } from '../login/accounts_testing';
+import {
+  multipartFields,
+  openAt,
+  recordMessages,
+  refusal,
+  secureStore,
+  settle,
+  startHttpFixture,
+  type HttpFixture,
+  type Reply,
+} from '@test/harness';
 import { ProfileController } from './controller/profile_controller';
 import { ProfileUpdatScreen } from './profile_updat_screen';
-
-// The camera is the one part this machine cannot run.
-jest.mock('expo-image-picker', () => ({
-  CameraType: { back: 'back', front: 'front' },
-  requestCameraPermissionsAsync: jest.fn(),
-  launchCameraAsync: jest.fn(),
-}));
-const picker = ImagePicker as jest.Mocked<typeof ImagePicker>;
+import appLogoAsset from '@assets/images/appLogo.jpeg';
 
 let fixture: HttpFixture;
 
@@ -25,8 +25,7 @@ beforeEach(async () => {
   connectivityDouble.reset();
   secureStore.clear();
   secureStore.set('AuthToken', 'token-old');
-  picker.requestCameraPermissionsAsync.mockResolvedValue({ granted: true } as ImagePicker.CameraPermissionResponse);
-  picker.launchCameraAsync.mockResolvedValue({ canceled: true, assets: null });
+  cameraDouble.reset();
 });
 
 afterEach(async () => {
@@ -46,10 +45,7 @@ function fill(values: readonly string[] = TYPED) {
 }
 
 function photoTaken(uri: string) {
-  picker.launchCameraAsync.mockResolvedValueOnce({
-    canceled: false,
-    assets: [{ uri, width: 10, height: 10 } as ImagePicker.ImagePickerAsset],
-  });
+  cameraDouble.takes(uri);
 }
 
 describe('profile form', () => {
@@ -104,9 +100,7 @@ describe('profile form', () => {
     await act(async () => Nav.back());
     expect(HINTS.map((hint) => input(hint).props.value)).toEqual(['', '', '', '']);
     expect(avatarSource()).toEqual({ uri: 'file:///photos/me.jpg' });
-    expect(picker.launchCameraAsync).toHaveBeenCalledWith(
-      expect.objectContaining({ cameraType: 'back', exif: true, quality: 1, allowsEditing: false }),
-    );
+    expect(cameraDouble.shots).toBe(1);
   });
 
   it.each<[string, Reply]>([
@@ -159,7 +153,7 @@ describe('profile photo', () => {
   it('the avatar shows the logo until a photo is taken; a cancel, a refusal or a failure keeps the picture', async () => {
     openProfile();
     const logo = avatarSource();
-    expect(logo).toEqual(require('@assets/images/appLogo.jpeg'));
+    expect(logo).toEqual(appLogoAsset);
     const takePhoto = async () => {
       fireEvent.press(screen.getByLabelText('Take a photo'));
       await settle(20);
@@ -172,11 +166,9 @@ describe('profile photo', () => {
     await takePhoto();
     expect(avatarSource()).toEqual({ uri: 'file:///photos/one.jpg' });
 
-    picker.launchCameraAsync.mockRejectedValueOnce(new Error('no camera'));
+    cameraDouble.fails(new Error('no camera'));
     await takePhoto();
-    picker.requestCameraPermissionsAsync.mockResolvedValueOnce({
-      granted: false,
-    } as ImagePicker.CameraPermissionResponse);
+    cameraDouble.cancels(); // the camera refused
     await takePhoto();
     expect(avatarSource()).toEqual({ uri: 'file:///photos/one.jpg' });
     expect(registry.find(ProfileController).image).toEqual({ path: 'file:///photos/one.jpg' });

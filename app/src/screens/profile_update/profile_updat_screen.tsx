@@ -13,14 +13,11 @@ import { registry } from '@/platform/state/controller_registry';
 import { AppColors, argb } from '@/styles/colors';
 import { LoginScreen } from '@/screens/login/login_screen';
 import { ProfileController } from './controller/profile_controller';
-
-/* eslint-disable @typescript-eslint/no-require-imports */
-const personIcon: number = require('@assets/icons/person_icon.svg');
-const envelopeIcon: number = require('@assets/icons/envelope_icon.svg');
-const telephoneIcon: number = require('@assets/icons/telephone_icon.svg');
-const mapIcon: number = require('@assets/icons/map_icon.svg');
-const cameraIcon: number = require('@assets/icons/camera_icon.svg');
-/* eslint-enable @typescript-eslint/no-require-imports */
+import personIcon from '@assets/icons/person_icon.svg';
+import envelopeIcon from '@assets/icons/envelope_icon.svg';
+import telephoneIcon from '@assets/icons/telephone_icon.svg';
+import mapIcon from '@assets/icons/map_icon.svg';
+import cameraIcon from '@assets/icons/camera_icon.svg';
 
 const validators = {
   firstName: blankValidator('First name'),

@@ -1,13 +1,18 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Nav } from '@/platform/navigation/navigator';
 import { registry } from '@/platform/state/controller_registry';
-import { refusal } from '../../../test/http_fixture';
-import { settle } from '../../../test/render_app';
-import { openAt, recordMessages, secureStore } from '../login/accounts_testing';
+import {
+  besideOrders,
+  openAt,
+  ordersLoadEnded,
+  recordMessages,
+  refusal,
+  repositoryTestSetup,
+  secureStore,
+  settle,
+} from '@test/harness';
 import { NO_TOKEN_TEXT } from '../login/model/login_model';
 import { RegisterController } from './controller/register_controller';
-import { besideOrders, ordersLoadEnded } from '../../../test/dashboard_loads';
-import { repositoryTestSetup } from '../../../test/repository_test_setup';
 
 const fixture = repositoryTestSetup({
   responder: besideOrders({ json: { status: true, data: {} } }),

@@ -1,26 +1,23 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { observer } from '@/platform/state/observer';
+import { observer } from 'mobx-react-lite';
 import { AppButton } from '@/common_widgets/app_button';
 import { AppTextField, FieldIconButton } from '@/common_widgets/app_text_field';
 import { CircleBackButton } from '@/common_widgets/circular_button';
 import { font } from '@/platform/fonts/fonts';
 import { blankValidator } from '@/platform/forms/form_key';
-import { screenModules as screens } from '@/app_routes/screen_modules';
 import { Nav, ScreenObject } from '@/platform/navigation/navigator';
-import { withModule } from '@/platform/navigation/screen_module';
 import { registry } from '@/platform/state/controller_registry';
 import { AppColors, argb } from '@/styles/colors';
+import { ForgotPassword } from '@/screens/forgot_password/forgot_password_screen';
 import { LoginScreen } from '@/screens/login/login_screen';
+import { ProfileUpdatScreen } from '@/screens/profile_update/profile_updat_screen';
 import { RegisterController } from './controller/register_controller';
-
-/* eslint-disable @typescript-eslint/no-require-imports */
-const personIcon: number = require('@assets/icons/person_icon.svg');
-const envelopeIcon: number = require('@assets/icons/envelope_icon.svg');
-const lockIcon: number = require('@assets/icons/lock_icon.svg');
-const eyeIcon: number = require('@assets/icons/eye_icon.svg');
-const eyeOffIcon: number = require('@assets/icons/eye_off_icon.svg');
-/* eslint-enable @typescript-eslint/no-require-imports */
+import personIcon from '@assets/icons/person_icon.svg';
+import envelopeIcon from '@assets/icons/envelope_icon.svg';
+import lockIcon from '@assets/icons/lock_icon.svg';
+import eyeIcon from '@assets/icons/eye_icon.svg';
+import eyeOffIcon from '@assets/icons/eye_off_icon.svg';
 
 const validators = {
   firstName: blankValidator('First Name'),
@@ -100,11 +97,7 @@ const RegisterForm = observer(function RegisterForm({ controller }: { controller
           />
         }
       />
-      <Pressable
-        style={styles.forgot}
-        accessibilityRole="link"
-        onPress={() => withModule(screens.forgotPassword, (m) => Nav.off(() => new m.ForgotPassword()))}
-      >
+      <Pressable style={styles.forgot} accessibilityRole="link" onPress={() => Nav.off(() => new ForgotPassword())}>
         <Text style={styles.forgotText}>Forgot Password?</Text>
       </Pressable>
       <View style={{ height: height * 0.08 }} />
@@ -124,9 +117,7 @@ function RegisterView({ controller }: { controller: RegisterController }) {
     >
       <View style={styles.back}>
         {/* Leads on to the profile form in place of this screen, not back to the one below. */}
-        <CircleBackButton
-          onPressed={() => withModule(screens.profileUpdate, (m) => Nav.off(() => new m.ProfileUpdatScreen()))}
-        />
+        <CircleBackButton onPressed={() => Nav.off(() => new ProfileUpdatScreen())} />
       </View>
       <View style={styles.titleBlock}>
         <Text style={styles.title}>Register</Text>

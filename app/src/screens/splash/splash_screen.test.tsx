@@ -1,12 +1,9 @@
-import * as SecureStore from 'expo-secure-store';
 import { screen } from '@testing-library/react-native';
-import { advance, renderApp } from '../../../test/render_app';
-
-const store = (SecureStore as unknown as { __store: Map<string, string> }).__store;
+import { advance, renderApp, secureStore, secureStoreDouble } from '@test/harness';
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['performance'] });
-  store.clear();
+  secureStore.clear();
 });
 
 afterEach(() => {
@@ -25,7 +22,7 @@ describe('splash screen', () => {
     ['no token', undefined],
     ['an empty token', ''],
   ])('with %s it waits a second, then opens the login route above the splash', async (_case, token) => {
-    if (token !== undefined) store.set('AuthToken', token);
+    if (token !== undefined) secureStore.set('AuthToken', token);
     const app = renderApp();
     await advance(10 + 990);
     expect(app.routes()).toEqual(['/']);
@@ -34,7 +31,7 @@ describe('splash screen', () => {
   });
 
   it('with a token it clears the stack and opens the dashboard about 20 ms in', async () => {
-    store.set('AuthToken', 'token-1');
+    secureStore.set('AuthToken', 'token-1');
     const app = renderApp();
     await advance(10);
     expect(app.routes()).toEqual(['/']);
@@ -43,7 +40,7 @@ describe('splash screen', () => {
   });
 
   it('when reading the token fails it opens the login route', async () => {
-    (SecureStore.getItemAsync as jest.Mock).mockRejectedValueOnce(new Error('keystore locked'));
+    secureStoreDouble.getItemAsync.mockRejectedValueOnce(new Error('keystore locked'));
     const app = renderApp();
     await advance(1100);
     expect(app.routes()).toEqual(['/', '/login_screen']);

@@ -4,9 +4,7 @@ import { Nav } from '@/platform/navigation/navigator';
 import { paymentServiceDouble as service } from '@/platform/payment/payment_service.double';
 import { connectivityDouble } from '@/platform/connectivity/connectivity.double';
 import { overrideBuildSettingsForTests } from '@/settings/build_settings';
-import { startHttpFixture, type HttpFixture } from '../../../test/http_fixture';
-import { settle } from '../../../test/render_app';
-import { openAt, secureStore } from '../../screens/login/accounts_testing';
+import { openAt, secureStore, settle, startHttpFixture, type HttpFixture } from '@test/harness';
 import { PaymentFailed } from './payment_failure';
 import { EncodingExtensions, PhonePeGateway } from './phonep_gateway';
 

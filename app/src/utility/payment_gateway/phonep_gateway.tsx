@@ -10,6 +10,7 @@ import { ObservableObject } from '@/platform/state/observables';
 import { OrderAcceptedScreen } from '@/screens/order_accepted/order_accepted_screen';
 import { buildSettings } from '@/settings/build_settings';
 import { AppColors } from '@/styles/colors';
+import { CloseIcon } from '@/widgets/close_icon';
 
 const PAY_PATH = '/pg/v1/pay';
 
@@ -188,7 +189,11 @@ function PhonePeGatewayView({ state }: { state: PhonePeGatewayState }) {
     <View style={styles.page} testID="phonep-gateway">
       <ActivityIndicator size="large" color={AppColors.accent} />
       <Text style={styles.text}>Payment in Progress...</Text>
-      <PageHost />
+      <PageHost
+        closeIcon={<CloseIcon size={24} color={AppColors.black} />}
+        background={AppColors.white}
+        titleColor={AppColors.black}
+      />
     </View>
   );
 }

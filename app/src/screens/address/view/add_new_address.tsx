@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- asset pictures are bundled by require */
 import React from 'react';
 import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View, type KeyboardTypeOptions } from 'react-native';
 import { observer } from '@/platform/state/observer';
@@ -13,6 +12,13 @@ import { Nav, ScreenObject } from '@/platform/navigation/navigator';
 import { registry } from '@/platform/state/controller_registry';
 import { AppColors } from '@/styles/colors';
 import { AddNewAddressController } from '../controller/add_new_address_controller';
+import personIcon from '@assets/icons/person_icon.svg';
+import telephoneIcon from '@assets/icons/telephone_icon.svg';
+import houseIcon from '@assets/icons/address_icons/house_icon.svg';
+import locationSearchIcon from '@assets/icons/address_icons/location_search_icon.svg';
+import areaChartIcon from '@assets/icons/address_icons/area_chart_icon.svg';
+import ticketIcon from '@assets/icons/address_icons/ticket_icon.svg';
+import returnArrowIcon from '@assets/icons/address_icons/return_arrow_icon.svg';
 
 interface FieldSpec {
   hint: string;
@@ -25,44 +31,44 @@ interface FieldSpec {
 const FIELDS = {
   name: {
     hint: 'Enter your name',
-    icon: require('@assets/icons/person_icon.svg'),
+    icon: personIcon,
     value: (c) => c.nameText,
     validator: blankValidator('name'),
   },
   mobile: {
     hint: 'Enter your mobile',
-    icon: require('@assets/icons/telephone_icon.svg'),
+    icon: telephoneIcon,
     value: (c) => c.mobileText,
     validator: blankValidator('Mobile'),
     keyboardType: 'phone-pad',
   },
   addressType: {
     hint: 'Enter your address type',
-    icon: require('@assets/icons/address_icons/house_icon.svg'),
+    icon: houseIcon,
     value: (c) => c.addressTypeText,
     validator: blankValidator('address type'),
   },
   address: {
     hint: 'Enter your address',
-    icon: require('@assets/icons/address_icons/location_search_icon.svg'),
+    icon: locationSearchIcon,
     value: (c) => c.addressText,
     validator: blankValidator('address'),
   },
   area: {
     hint: 'Enter your area,street,sector',
-    icon: require('@assets/icons/address_icons/area_chart_icon.svg'),
+    icon: areaChartIcon,
     value: (c) => c.areaText,
     validator: blankValidator('area,street,sector'),
   },
   house: {
     hint: 'Enter house no ',
-    icon: require('@assets/icons/address_icons/ticket_icon.svg'),
+    icon: ticketIcon,
     value: (c) => c.houseText,
     validator: blankValidator('house no'),
   },
   floor: {
     hint: 'Enter floor',
-    icon: require('@assets/icons/address_icons/return_arrow_icon.svg'),
+    icon: returnArrowIcon,
     value: (c) => c.floorText,
     validator: blankValidator('floor'),
   },

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- asset pictures are bundled by require */
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { observer } from '@/platform/state/observer';
@@ -10,8 +9,7 @@ import { registry } from '@/platform/state/controller_registry';
 import { AppColors, argb } from '@/styles/colors';
 import { AddNewAddressController } from '../controller/add_new_address_controller';
 import { AddressListWidget } from '../widgets/address_list_widget';
-
-const forwardArrow: number = require('@assets/icons/forward_arrow.svg');
+import forwardArrow from '@assets/icons/forward_arrow.svg';
 
 const DARK = argb(0xde000000);
 

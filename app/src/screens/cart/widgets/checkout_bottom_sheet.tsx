@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- asset pictures are bundled by require */
 import React, { useRef } from 'react';
 import { observer } from '@/platform/state/observer';
 import { PanResponder, Pressable, StyleSheet, View } from 'react-native';
@@ -15,8 +14,7 @@ import { AppColors, argb } from '@/styles/colors';
 import { CloseIcon } from '@/widgets/close_icon';
 import { rupees } from '@/widgets/money';
 import { CartController } from '../controller/cart_controller';
-
-const forwardArrow: number = require('@assets/icons/forward_arrow.svg');
+import forwardArrow from '@assets/icons/forward_arrow.svg';
 
 const BACKDROP = argb(0x73000000);
 const DIVIDER = argb(0xffe2e2e2);

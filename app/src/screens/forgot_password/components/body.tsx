@@ -12,10 +12,7 @@ import { argb } from '@/styles/colors';
 import { DashboardScreen } from '@/screens/dashboard/dashboard_screen';
 import { LoginScreen } from '@/screens/login/login_screen';
 import { ForgotPasswordViewModel } from '../forgot_vm';
-
-/* eslint-disable @typescript-eslint/no-require-imports */
-const envelopeIcon: number = require('@assets/icons/envelope_icon.svg');
-/* eslint-enable @typescript-eslint/no-require-imports */
+import envelopeIcon from '@assets/icons/envelope_icon.svg';
 
 const DARK_GREEN = argb(0xff0e4f1e);
 const BLUE_GREY = argb(0xff607d8b);

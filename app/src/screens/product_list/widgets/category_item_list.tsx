@@ -2,7 +2,7 @@ import React from 'react';
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { font } from '@/platform/fonts/fonts';
-import { screenModules as screens } from '@/app_routes/screen_modules';
+import { productDetailsCode } from '@/screens/product_details/product_details_code';
 import { Nav } from '@/platform/navigation/navigator';
 import { withModule } from '@/platform/navigation/screen_module';
 import type { Products } from '@/screens/home/model/products';
@@ -51,9 +51,7 @@ export const CategoryItemList = React.memo(function CategoryItemList({ item }: {
           accessibilityRole="button"
           testID="add-button"
           onPress={() =>
-            void withModule(screens.productDetails, (m) =>
-              Nav.to(() => new m.ProductDetailsScreen(item, 'home_screen')),
-            )
+            void withModule(productDetailsCode, (m) => Nav.to(() => new m.ProductDetailsScreen(item, 'home_screen')))
           }
         >
           <Text style={styles.addText}>ADD</Text>

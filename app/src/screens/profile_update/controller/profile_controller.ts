@@ -1,5 +1,5 @@
-import type * as ImagePickerModule from 'expo-image-picker';
 import { Utils } from '@/common_widgets/utils';
+import { camera, type Camera, type PickedFile } from '@/platform/camera/camera';
 import { FormKey } from '@/platform/forms/form_key';
 import { TextFieldValue } from '@/platform/forms/text_field_value';
 import { Nav } from '@/platform/navigation/navigator';
@@ -8,33 +8,6 @@ import { ObservableObject } from '@/platform/state/observables';
 import { SessionManagement } from '@/utility/shared_pref/session_management';
 import { storeTokenInBackground } from '@/screens/login/controller/account_sign_in';
 import { UpdateProfileRepository } from '../repository/update_profile_repo';
-
-/** A photo on the device (a file path or, on the web, an object address). */
-export interface PickedFile {
-  readonly path: string;
-}
-
-// Loaded on first use, so a camera module that cannot load fails the photo, not the app's start.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const loadImagePicker = (): typeof ImagePickerModule => require('expo-image-picker');
-
-/** The camera: rear camera preferred, full metadata, no limit on size or quality. */
-export const cameraImagePicker = {
-  async pickImage(): Promise<PickedFile | undefined> {
-    const ImagePicker = loadImagePicker();
-    const permission = await ImagePicker.requestCameraPermissionsAsync();
-    if (!permission.granted) return undefined;
-    const result = await ImagePicker.launchCameraAsync({
-      mediaTypes: ['images'],
-      cameraType: ImagePicker.CameraType.back,
-      exif: true,
-      quality: 1,
-      allowsEditing: false,
-    });
-    const asset = result.canceled ? undefined : result.assets[0];
-    return asset ? { path: asset.uri } : undefined;
-  },
-};
 
 export class ProfileController extends Controller {
   readonly formKey = new FormKey();
@@ -46,7 +19,7 @@ export class ProfileController extends Controller {
   readonly phoneText = new TextFieldValue();
   readonly passwordText = new TextFieldValue();
   readonly pickedImage = new ObservableObject<PickedFile>();
-  readonly imagePicker = cameraImagePicker;
+  readonly imagePicker: Camera = camera;
 
   get image(): PickedFile | undefined {
     return this.pickedImage.value;

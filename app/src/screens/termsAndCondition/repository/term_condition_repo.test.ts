@@ -2,11 +2,9 @@ import { connectivityDouble } from '@/platform/connectivity/connectivity.double'
 import { messages } from '@/platform/messages/message_queue';
 import { basicAuthorization } from '@/utility/api_service/config/base_api';
 import { DecodeFailure, failureText, MessageException } from '@/utility/api_service/helper/failures';
-import { failureOf } from '../../../../test/failure_of';
-import { refusal, type Reply } from '../../../../test/http_fixture';
+import { failureOf, refusal, repositoryTestSetup, type Reply } from '@test/harness';
 import { TemsCnoditionModel } from '../model/term_condition_model';
 import { TermConditionRepo } from './term_condition_repo';
-import { repositoryTestSetup } from '../../../../test/repository_test_setup';
 
 const fixture = repositoryTestSetup();
 

@@ -2,9 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { connectivityDouble } from '@/platform/connectivity/connectivity.double';
 import { Nav } from '@/platform/navigation/navigator';
 import { registry } from '@/platform/state/controller_registry';
-import { openAt, recordMessages } from '../../login/accounts_testing';
-import { startHttpFixture, type HttpFixture, type Reply } from '../../../../test/http_fixture';
-import { settle } from '../../../../test/render_app';
+import { openAt, recordMessages, settle, startHttpFixture, type HttpFixture, type Reply } from '@test/harness';
 import { TermsAndConditionsController } from '../controller/terms_and_conditions_controller';
 import { AboutScreen } from './about_screen';
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Utils } from '@/common_widgets/utils';
 import { messages } from '@/platform/messages/message_queue';
 import { overrideBuildSettingsForTests } from '@/settings/build_settings';
-import { openAt, recordMessages } from '../../login/accounts_testing';
+import { openAt, recordMessages } from '@test/harness';
 
 // The native web view runs against its jest double, a View that keeps its props: the tests call
 // its handlers the way the platform would.

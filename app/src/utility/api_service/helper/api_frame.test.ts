@@ -1,13 +1,11 @@
 import { overrideBuildSettingsForTests } from '@/settings/build_settings';
 import { connectivityDouble } from '@/platform/connectivity/connectivity.double';
 import { messages } from '@/platform/messages/message_queue';
-import { failureOf } from '../../../../test/failure_of';
-import { refusal } from '../../../../test/http_fixture';
+import { failureOf, refusal, repositoryTestSetup } from '@test/harness';
 import { BaseApi, basicAuthorization } from '../config/base_api';
 import { acceptedData, withHttpFailureTexts } from './request_frame';
 import { DecodeFailure, failureText, MessageException, TextFailure } from './failures';
 import { makeIsolateApiCallWithInternetCheck } from './isolate_api_call_internet_checker';
-import { repositoryTestSetup } from '../../../../test/repository_test_setup';
 
 // A repository built the way every feature's is: a public method hands its private request
 // function to the call frame.

@@ -1,12 +1,10 @@
-import * as SecureStore from 'expo-secure-store';
 import { connectivityDouble } from '@/platform/connectivity/connectivity.double';
 import { messages } from '@/platform/messages/message_queue';
 import { startHttpFixture, type HttpFixture, type Responder } from './http_fixture';
+import { secureStore } from './secure_store_double';
 
 // What every repository test starts from: a fresh local server, a connection, an empty session
 // store and a message host so toasts are shown and can be read.
-
-const store = (SecureStore as unknown as { __store: Map<string, string> }).__store;
 
 export interface TestSetupOptions {
   /** How the server answers until a test says otherwise. */
@@ -28,7 +26,7 @@ export function repositoryTestSetup({
   beforeEach(async () => {
     current = await startHttpFixture(responder);
     connectivityDouble.reset();
-    store.clear();
+    secureStore.clear();
     if (messageHost) {
       messages.clear();
       detachHost = messages.attachHost();

@@ -1,15 +1,12 @@
-import * as SecureStore from 'expo-secure-store';
 import { act } from '@testing-library/react-native';
 import { AppRoutes } from '@/app_routes/app_routes';
 import { messages, type SnackbarRequest, type ToastRequest } from '@/platform/messages/message_queue';
 import { Nav, type ScreenObject } from '@/platform/navigation/navigator';
-import { PlaceholderScreen } from '@/screens/placeholder/placeholder_screen';
-import { renderApp, type RenderedApp } from '../../../test/render_app';
+import { PlaceholderScreen } from './placeholder_screen';
+import { renderApp, type RenderedApp } from './render_app';
 
 // Shared by the account screens' tests: the real app, started on a quiet first page so no splash
 // timer runs behind the test, with the screen under test pushed above it.
-
-export const secureStore = (SecureStore as unknown as { __store: Map<string, string> }).__store;
 
 /** Opens a named route, or a screen object pushed directly (under "/" + its type name). */
 export function openAt(target: string | (() => ScreenObject), args?: unknown): RenderedApp {

@@ -2,12 +2,12 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { overrideBuildSettingsForTests } from '@/settings/build_settings';
-import { spawnServer } from '../../server/src/spawn';
+import { spawnServer } from '../../../server/testing/spawn';
 
 // The real reference store server, for contract tests: its own temporary database with the
 // demo data, on a free loopback port, with the app's API host pointed at it.
 
-const ROOT = resolve(__dirname, '..', '..');
+const ROOT = resolve(__dirname, '..', '..', '..');
 
 export interface ReferenceServer {
   readonly host: string;
