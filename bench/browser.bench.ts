@@ -3,7 +3,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { launch, median } from './browser/phone.ts';
-import { addCycles, allProducts, categoryScroll, coldStart, type ColdStart } from './browser/scenarios.ts';
+import { addCycles, allProducts, categoryScroll, coldStart, GRID_STEP, type ColdStart } from './browser/scenarios.ts';
 import { ROOT_DIR, startStore } from './browser/stores.ts';
 
 // The web build in Chromium at 390 x 844 against the reference server, with 25 and with 10,000
@@ -14,6 +14,8 @@ import { ROOT_DIR, startStore } from './browser/stores.ts';
 const APP_DIST = process.env.BENCH_APP_DIST ?? join(ROOT_DIR, 'e2e', '.build', 'web');
 const BARE_DIST = join(ROOT_DIR, 'bench', '.build', 'bare');
 const FIRST_SCREEN_BUDGET = 250 * 1024;
+// BENCH_ROWS=lists,cycles,start,downloads runs some of the rows.
+const ROWS = new Set((process.env.BENCH_ROWS ?? 'lists,cycles,start,downloads').split(','));
 
 function build(): void {
   const env = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' };
@@ -70,6 +72,15 @@ export async function run(): Promise<void> {
   const bare = await startStore(25, BARE_DIST);
   const browser = await launch();
   try {
+    if (ROWS.has('lists')) await lists();
+    if (ROWS.has('cycles')) await cyclesRow();
+    if (ROWS.has('start') || ROWS.has('downloads')) await startRows();
+  } finally {
+    await browser.close().catch(() => undefined);
+    await Promise.all([small.stop(), large.stop(), bare.stop()]);
+  }
+
+  async function lists(): Promise<void> {
     // Category pane, 1,250 products against the small store's few.
     const paneSmall = await categoryScroll(browser, small);
     const paneLarge = await categoryScroll(browser, large);
@@ -90,14 +101,16 @@ export async function run(): Promise<void> {
       `median of 3: ${ms(allLarge.firstCellMs)} vs ${ms(allSmall.firstCellMs)}`,
     );
     print(
-      'all products, 10,000: scroll to the end',
+      `all products, 10,000: scroll to the end at ${GRID_STEP} px a frame`,
       `p95 frame ${ratio(allLarge.scroll.p95FrameMs, allSmall.scroll.p95FrameMs)} x the 25-product store's`,
       `end reached ${allLarge.scroll.reachedEnd ? `in ${ms(allLarge.scroll.ms)}` : 'never in 15 s'}; ` +
         `p95 ${ms(allLarge.scroll.p95FrameMs)} vs ${ms(allSmall.scroll.p95FrameMs)}; ` +
         `${allLarge.scroll.longTasks} long tasks, longest ${ms(allLarge.scroll.longestTaskMs)}; ` +
         `up to ${allLarge.scroll.maxCells} cells mounted`,
     );
+  }
 
+  async function cyclesRow(): Promise<void> {
     const cycles = await addCycles(browser, small);
     const last = cycles.cycleMs.length - 1;
     print(
@@ -108,7 +121,9 @@ export async function run(): Promise<void> {
         `${ms(cycles.counterMs[last])}; ${cycles.routes} routes; DOM nodes ${cycles.domNodesAfterFirst} after ` +
         `the first cycle, ${cycles.domNodesAfterLast} after the 12th (${ratio(cycles.domNodesAfterLast, cycles.domNodesAfterFirst)} x)`,
     );
+  }
 
+  async function startRows(): Promise<void> {
     // Cold start at 4 x CPU throttling with an empty cache, against the bare page.
     const cpu = { cpu: 4 };
     const bareStarts = await coldStarts(3, () => coldStart(browser, `${bare.baseUrl}/`, 'bare-page', cpu));
@@ -157,8 +172,5 @@ export async function run(): Promise<void> {
         `login usable after ${ms(slowApp.firstScreenMs)}, ${ratio(slowApp.firstScreenMs, slowBare.firstScreenMs)} x the bare page's ` +
         `${ms(slowBare.firstScreenMs)}`,
     );
-  } finally {
-    await browser.close().catch(() => undefined);
-    await Promise.all([small.stop(), large.stop(), bare.stop()]);
   }
 }

@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { startTransition, useEffect, useState } from 'react';
 import { StyleSheet, useColorScheme, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -23,6 +23,10 @@ export function MyApp({ routes = AppRoutes.appRoutes }: MyAppProps) {
   useState(() => Nav.start(routes(), '/'));
   // Fonts load while the first frame is already up; nothing waits for them.
   useAppFonts();
+  // The first frame holds the root alone; the pages are drawn in a transition, which React
+  // renders in slices with room for the browser to paint and take input in between.
+  const [started, setStarted] = useState(false);
+  useEffect(() => startTransition(() => setStarted(true)), []);
 
   return (
     <GestureRoot style={styles.fill}>
@@ -30,7 +34,7 @@ export function MyApp({ routes = AppRoutes.appRoutes }: MyAppProps) {
         <View style={[styles.fill, { backgroundColor: theme.colorScheme.surface }]}>
           {/* Dark icons read on the white pages and on the accent colour alike. */}
           <StatusBar style="dark" />
-          <NavigatorHost failurePage={PageFailure} />
+          {started ? <NavigatorHost failurePage={PageFailure} /> : null}
           <MessageHost />
         </View>
       </SafeAreaProvider>

@@ -14,6 +14,7 @@ declare global {
   interface Window {
     __longTasks: { start: number; duration: number }[];
     __pointerDown: number;
+    __firstPaint: number | undefined;
   }
 }
 
@@ -31,6 +32,12 @@ export async function phoneContext(browser: Browser, token?: string): Promise<Br
     if (stored !== null) localStorage.setItem('AuthToken', stored);
     window.__longTasks = [];
     window.__pointerDown = 0;
+    window.__firstPaint = undefined;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        if (entry.name === 'first-contentful-paint') window.__firstPaint = entry.startTime;
+      }
+    }).observe({ type: 'paint', buffered: true });
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries())
         window.__longTasks.push({ start: entry.startTime, duration: entry.duration });

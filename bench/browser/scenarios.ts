@@ -21,6 +21,9 @@ export interface AllProductsRun {
   scroll: ScrollRun;
 }
 
+/** The grid is 5,000 rows high: at 600 px a frame even perfect frames would need half a minute. */
+export const GRID_STEP = 2400;
+
 export async function allProducts(browser: Browser, store: Store, rounds = 3): Promise<AllProductsRun> {
   const times: number[] = [];
   let scroll: ScrollRun | undefined;
@@ -36,7 +39,7 @@ export async function allProducts(browser: Browser, store: Store, rounds = 3): P
     );
     if (round === rounds - 1) {
       await page.waitForTimeout(500);
-      scroll = await scrollToEnd(page, 'all-products-grid', 'all-products-cell');
+      scroll = await scrollToEnd(page, 'all-products-grid', 'all-products-cell', GRID_STEP);
     }
     await page.context().close();
   }
@@ -167,10 +170,12 @@ export async function coldStart(
   cdp.on('Network.loadingFinished', (event) => sizes.set(event.requestId, event.encodedDataLength));
   await page.goto(url, { waitUntil: 'commit', timeout: 120_000 });
   await page.getByTestId(screenTestId).first().waitFor({ state: 'visible', timeout: 120_000 });
-  const timing = await page.evaluate((testId) => {
-    const paint = performance.getEntriesByName('first-contentful-paint')[0] ?? performance.getEntriesByType('paint')[0];
-    return { paint: paint?.startTime ?? Number.NaN, now: performance.now(), tasks: window.__longTasks, testId };
-  }, screenTestId);
+  const shownAt = await page.evaluate(() => performance.now());
+  await page.waitForFunction(() => window.__firstPaint !== undefined, undefined, { timeout: 30_000 });
+  const timing = await page.evaluate((shown) => {
+    const before = window.__longTasks.filter((task) => task.start < shown);
+    return { paint: window.__firstPaint ?? Number.NaN, now: shown, tasks: before };
+  }, shownAt);
   await page.waitForTimeout(300);
   const entries = [...responses].map(([id, response]) => ({ ...response, encodedBytes: sizes.get(id) ?? 0 }));
   await context.close();

@@ -29,7 +29,9 @@ export class AllProductsScreen extends ScreenObject {
 }
 
 // Rows a couple of screens beyond the window stay mounted; the rest are spacers.
-const WINDOW_SCREENS = 5;
+const WINDOW_SCREENS = 3;
+// New entries are rendered in small batches about once a frame while scrolling.
+const BATCH_MS = 16;
 const FIRST_ROWS = 4;
 
 const keyOf = (item: Products, index: number) => `${item.id ?? 'product'}-${index}`;
@@ -66,6 +68,7 @@ const AllProductsView = observer(function AllProductsView({ screen }: { screen: 
         initialNumToRender={FIRST_ROWS * COLUMNS}
         maxToRenderPerBatch={FIRST_ROWS * COLUMNS}
         windowSize={WINDOW_SCREENS}
+        updateCellsBatchingPeriod={BATCH_MS}
         testID="all-products-grid"
         renderItem={renderItem}
       />

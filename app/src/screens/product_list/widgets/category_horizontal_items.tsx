@@ -3,8 +3,10 @@ import { FlatList, StyleSheet, View, type RefreshControlProps } from 'react-nati
 
 const GAP = 10;
 // Entries a screen or so beyond the window stay mounted; the rest are spacers.
-const WINDOW_SCREENS = 5;
-const FIRST_BATCH = 8;
+const WINDOW_SCREENS = 3;
+// New entries are rendered in small batches about once a frame while scrolling.
+const BATCH_MS = 16;
+const FIRST_BATCH = 6;
 
 /**
  * A vertical list of `count` entries made by `builder`, 10 apart. With `itemExtent` (the height of
@@ -48,6 +50,7 @@ export function CategoryHorizontalItems({
       initialNumToRender={FIRST_BATCH}
       maxToRenderPerBatch={FIRST_BATCH}
       windowSize={WINDOW_SCREENS}
+      updateCellsBatchingPeriod={BATCH_MS}
       refreshControl={refreshControl}
       testID={testID}
     />
