@@ -1,9 +1,11 @@
 import { spawnSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { APP_DIR, WEB_BUILD_DIR } from './paths.ts';
+import { SALT_PROBES } from './salt_probes.ts';
 
 // Builds the web export once per test run, before the test files start. An empty API host
-// makes the app talk to whichever origin serves it, so one build serves every port.
+// makes the app talk to whichever origin serves it, so one build serves every port. The payment
+// salt settings are set to probe values, so a build that read them would carry them.
 rmSync(WEB_BUILD_DIR, { recursive: true, force: true });
 const started = Date.now();
 // The web build's WOFF2 faces are made from the bundled TrueType files first.
@@ -26,6 +28,7 @@ const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--outpu
     EXPO_OFFLINE: '1',
     EXPO_PUBLIC_API_HOST: '',
     EXPO_PUBLIC_WEB_HOST: '',
+    ...SALT_PROBES,
   },
   encoding: 'utf8',
 });

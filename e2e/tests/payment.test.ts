@@ -110,6 +110,65 @@ describe('online payment in the browser', () => {
 
     await page.getByText('Back To Home', { exact: true }).tap();
     await page.getByTestId('home-content').last().waitFor({ state: 'visible', timeout: 5000 });
+    // The Orders tab took the outcome in without being asked.
+    const dashboard = page.getByTestId('route /dashboard_screen').last();
+    await dashboard.getByTestId('tab Orders').tap();
+    const card = dashboard.getByTestId(`order ${order.id}`);
+    await card.getByText('Payment Status: paid', { exact: true }).waitFor({ timeout: 5000 });
+    await page.waitForTimeout(300);
+    await system.screenshot(page, 'payment-paid-orders');
+    await page.context().close();
+  });
+
+  it('when the status request is cut, the screen says so, asks again and offers to ask at once', async () => {
+    const { page, token, contact } = await shopperWithAddress();
+    let cut = true;
+    let statusRequests = 0;
+    await page.route('**/api/v1/customer/payment/status/**', (route) => {
+      statusRequests += 1;
+      return cut ? route.abort('connectionreset') : route.continue();
+    });
+    await checkOut(page, contact, 'payment-status-cut');
+    await payPage(page)
+      .getByRole('button', { name: /^Pay ₹/ })
+      .click();
+    const snackbar = page.getByTestId('snackbar');
+    await snackbar
+      .getByText('An unexpected error occurred. Please try again.', { exact: true })
+      .waitFor({ timeout: 5000 });
+    const button = page.getByRole('button', { name: 'Check payment status' });
+    await button.waitFor({ timeout: 3000 });
+    assert.equal(await page.locator('iframe[title="Pay page"]').count(), 0, 'the pay page has closed');
+    await page.getByText('Payment in Progress...').waitFor();
+    await system.screenshot(page, 'payment-status-cut');
+    // The screen asks again on its own after a pause.
+    const firstTry = statusRequests;
+    for (let i = 0; i < 50 && statusRequests === firstTry; i++) await page.waitForTimeout(100);
+    assert.ok(statusRequests > firstTry, 'the status was asked again without a tap');
+
+    cut = false;
+    await button.tap();
+    await page.getByTestId('route /OrderAcceptedScreen').waitFor({ state: 'visible', timeout: 5000 });
+    await page.getByText('You Order Has Been Accepted').waitFor();
+    assert.equal((await lastOrder(token)).payment_status, 'paid');
+    await page.context().close();
+  });
+
+  it('back from the pay page and "Place Order" again reopens the same order instead of a second one', async () => {
+    const { page, token, contact } = await shopperWithAddress();
+    await checkOut(page, contact, 'payment-reopened');
+    await page.goBack();
+    await expectRouteGone(page, '/phonep_gateway', 'back leaves the payment screen');
+    const sheet = page.getByTestId('checkout-sheet');
+    await sheet.getByTestId('checkout-delivery-value').getByText(contact, { exact: true }).waitFor({ timeout: 3000 });
+    await sheet.getByText('Place Order', { exact: true }).tap();
+    const pay = payPage(page).getByRole('button', { name: /^Pay ₹/ });
+    await pay.waitFor({ timeout: 5000 });
+    const order = await lastOrder(token);
+    await payPage(page).getByText(`Order ${order.id}`, { exact: false }).waitFor();
+    await pay.click();
+    await page.getByTestId('route /OrderAcceptedScreen').waitFor({ state: 'visible', timeout: 5000 });
+    assert.equal((await lastOrder(token)).payment_status, 'paid');
     await page.context().close();
   });
 

@@ -1,6 +1,7 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
+import { PNG } from 'pngjs';
 import { systemForThisFile } from '../harness/system.ts';
 
 const system = systemForThisFile();
@@ -100,6 +101,133 @@ describe('the shop in the browser', () => {
     await page.getByTestId('tab-body Cart').last().getByText(product.name, { exact: true }).waitFor({ timeout: 3000 });
     await page.waitForTimeout(400);
     await system.screenshot(page, 'cart-tab');
+    await page.context().close();
+  });
+});
+
+/** The colour of one screenshot pixel, as [r, g, b]. */
+function pixel(png: PNG, x: number, y: number): number[] {
+  const at = (Math.round(y) * png.width + Math.round(x)) * 4;
+  return [png.data[at], png.data[at + 1], png.data[at + 2]];
+}
+
+describe('the shop as drawn in the browser', () => {
+  it('a banner picture of another aspect ratio is stretched over the whole banner', async () => {
+    const page = await system.openApp({ storage: { AuthToken: await newSession() } });
+    // A red 3:1 picture in a banner box of about 2.3:1: kept to its own ratio it leaves pale bands.
+    await page.route(
+      (url) => url.pathname.startsWith('/images/banners/'),
+      (route) =>
+        route.fulfill({
+          contentType: 'image/svg+xml',
+          body: '<svg xmlns="http://www.w3.org/2000/svg" width="1200" height="400" viewBox="0 0 1200 400"><rect width="1200" height="400" fill="#ff0000"/></svg>',
+        }),
+    );
+    await page.reload(); // the first load may have asked for the pictures before the route was in place
+    const banner = page.getByTestId('home-banner').first();
+    await banner.waitFor({ state: 'visible', timeout: 8000 });
+    await page.waitForTimeout(600); // the picture decodes
+    const box = (await banner.boundingBox())!;
+    const shot = PNG.sync.read(await page.screenshot({ clip: box }));
+    // Away from the title (top left) and the rounded corners, 3 in from the border.
+    for (const [x, y] of [
+      [box.width - 16, 3],
+      [box.width / 2, box.height - 4],
+      [box.width / 2, box.height / 2],
+    ]) {
+      assert.deepEqual(pixel(shot, x, y), [255, 0, 0], `banner pixel at ${Math.round(x)},${Math.round(y)}`);
+    }
+    await page.context().close();
+  });
+
+  it('the category placeholders sweep from grey 300 to grey 100 and stay inside their white entries', async () => {
+    const page = await openShop();
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(
+      (url) => url.pathname.includes('/v1/categories/products/'),
+      async (route) => {
+        await held;
+        await route.continue();
+      },
+    );
+    await page.getByTestId('category-tile').first().tap();
+    const entry = page.getByTestId('shimmer-category-item').first();
+    await entry.waitFor({ state: 'visible', timeout: 3000 });
+    await system.screenshot(page, 'category-placeholders');
+    const seen = await entry.evaluate((element) => {
+      const edge = element.getBoundingClientRect();
+      const blocks = Array.from(element.querySelectorAll('[data-testid="shimmer"]')).map((block) => ({
+        right: block.getBoundingClientRect().right,
+        base: getComputedStyle(block).backgroundColor,
+      }));
+      const bands = Array.from(element.querySelectorAll('[data-testid="shimmer-band"]')).map(
+        (band) => getComputedStyle(band).backgroundColor,
+      );
+      return { right: edge.right, blocks, bands };
+    });
+    release();
+    assert.equal(seen.blocks.length, 7);
+    for (const block of seen.blocks) {
+      assert.equal(block.base, 'rgb(224, 224, 224)');
+      assert.ok(block.right <= seen.right, `a block ends at ${block.right}, past the entry's edge at ${seen.right}`);
+    }
+    assert.deepEqual(new Set(seen.bands), new Set(['rgb(245, 245, 245)']));
+    await page.context().close();
+  });
+
+  it('the details name sits right under the header; long names are cut after their last whole line, no "…"', async () => {
+    const long =
+      'Organic Alphonso Mango Pulp Sweetened With Cane Sugar In A Family Size Glass Jar For Desserts And Shakes';
+    const page = await system.openApp({ storage: { AuthToken: await newSession() } });
+    await page.route(
+      (url) => url.pathname.endsWith('/v1/home'),
+      async (route) => {
+        const reply = await route.fetch();
+        const body = (await reply.json()) as { data: { latest_products: { name: string }[] } };
+        body.data.latest_products[0].name = long;
+        await route.fulfill({ response: reply, json: body });
+      },
+    );
+    await page.reload(); // the first load may have asked for the home data before the route was in place
+    await page.getByTestId('home-content').waitFor({ state: 'visible', timeout: 8000 });
+    await page.getByTestId('product-card').first().tap();
+    const name = page.getByTestId('details-name');
+    await name.waitFor({ state: 'visible', timeout: 3000 });
+    const header = (await page.getByTestId('details-header').boundingBox())!;
+    const nameBox = (await name.boundingBox())!;
+    assert.ok(
+      Math.abs(nameBox.y - (header.y + header.height)) < 1,
+      `name at ${nameBox.y}, header ends ${header.y + header.height}`,
+    );
+
+    const cut = (element: Element) => {
+      const style = getComputedStyle(element);
+      // One line of the text's own font and line height, measured inside it.
+      const probe = element.appendChild(document.createElement('div'));
+      probe.style.height = '1lh';
+      const line = probe.getBoundingClientRect().height;
+      probe.remove();
+      return {
+        lines: element.clientHeight / line,
+        cut: element.scrollHeight > element.clientHeight,
+        ellipsis: style.textOverflow === 'ellipsis' || style.getPropertyValue('-webkit-line-clamp') !== 'none',
+      };
+    };
+    const details = await name.evaluate(cut);
+    assert.deepEqual(
+      { ...details, lines: Math.round(details.lines * 100) / 100 },
+      { lines: 3, cut: true, ellipsis: false },
+    );
+    await system.screenshot(page, 'product-details-long-name');
+
+    await page.getByText('Add To Basket').tap();
+    const cartName = page.getByTestId('tab-body Cart').last().getByText(long, { exact: true });
+    await cartName.waitFor({ state: 'visible', timeout: 3000 });
+    const line = await cartName.evaluate(cut);
+    assert.deepEqual({ ...line, lines: Math.round(line.lines * 100) / 100 }, { lines: 2, cut: true, ellipsis: false });
+    await page.waitForTimeout(400);
+    await system.screenshot(page, 'cart-tab-long-name');
     await page.context().close();
   });
 });

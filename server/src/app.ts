@@ -6,11 +6,13 @@ import { requireBasic, Sessions } from './access.js';
 import { baseUrlFor, type Config } from './config.js';
 import { migrate, openDatabase, type Db } from './db.js';
 import { apiErrorHandler } from './http.js';
-import { paymentCallbackRoute, paymentSandbox } from './payment.js';
+import { paymentConfirmer } from './payment_status.js';
+import { customerPaymentRoutes, paymentCallbackRoute } from './routes/payment.js';
 import { authRoutes } from './routes/auth.js';
 import { catalogueRoutes } from './routes/catalogue.js';
 import { customerRoutes } from './routes/customer.js';
 import { siteRoutes } from './routes/site.js';
+import { paymentSandbox } from './sandbox/sandbox.js';
 import { seedDatabase } from './seed.js';
 
 export interface BuildOptions {
@@ -85,6 +87,7 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
   await app.register(rateLimit, { global: false, keyGenerator: (request) => request.ip });
 
   const sessions = new Sessions(db, config.tokenTtlDays);
+  const confirm = paymentConfirmer(db, config, () => config.pgServiceUrl || baseUrl());
   await app.register(
     async (api) => {
       api.setErrorHandler(apiErrorHandler);
@@ -113,13 +116,17 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
         },
         { prefix: '/v1/customer' },
       );
+      await api.register(
+        async (payment) => customerPaymentRoutes(payment, { config, db, confirm, baseUrl, sessions }),
+        { prefix: '/v1/customer/payment' },
+      );
     },
     { prefix: '/api' },
   );
   await app.register(async (pg) => paymentSandbox(pg, { config, db, baseUrl }), { prefix: '/pg' });
   await app.register(async (store) => {
     store.setErrorHandler(apiErrorHandler);
-    await paymentCallbackRoute(store, { config, db });
+    await paymentCallbackRoute(store, { config, db, confirm, baseUrl });
   });
   app.setErrorHandler(apiErrorHandler);
   await siteRoutes(app, { config, db });

@@ -15,6 +15,8 @@ export interface Config {
   pgMerchantId: string;
   pgSaltKey: string;
   pgSaltIndex: string;
+  /** Where the store asks the payment service for a status; empty: the server's own sandbox. */
+  pgServiceUrl: string;
   /** Origins the pay page may send the customer back to, besides the server's own. */
   pgRedirectOrigins: string[];
   /** Origins the sandbox delivers server-to-server callbacks to, besides the server's own. */
@@ -42,6 +44,7 @@ export const DEFAULTS = {
   PG_MERCHANT_ID: 'ZAVROSANDBOX',
   PG_SALT_KEY: '5d3c1b9e-7a44-4e0f-9a61-2c8f0b7d4e21',
   PG_SALT_INDEX: '1',
+  PG_SERVICE_URL: '',
   PG_REDIRECT_ORIGINS: '',
   PG_CALLBACK_ORIGINS: '',
   DEMO_EMAIL: 'demo@zavro.test',
@@ -118,6 +121,10 @@ export function loadConfig(env: Env = process.env): Config {
       throw new ConfigError('PUBLIC_BASE_URL must be an absolute URL or empty');
     }
   }
+  const pgServiceUrl = read(env, 'PG_SERVICE_URL').trim().replace(/\/+$/, '');
+  if (pgServiceUrl !== '' && !/^https?:\/\/[^/]/.test(pgServiceUrl)) {
+    throw new ConfigError('PG_SERVICE_URL must be an http(s) address or empty');
+  }
   const basicUser = required(env, 'API_BASIC_USER');
   if (basicUser.includes(':')) throw new ConfigError('API_BASIC_USER must not contain ":"');
   const logLevel = read(env, 'LOG_LEVEL').trim();
@@ -134,6 +141,7 @@ export function loadConfig(env: Env = process.env): Config {
     pgMerchantId: required(env, 'PG_MERCHANT_ID'),
     pgSaltKey: required(env, 'PG_SALT_KEY'),
     pgSaltIndex: required(env, 'PG_SALT_INDEX').trim(),
+    pgServiceUrl,
     pgRedirectOrigins: origins(env, 'PG_REDIRECT_ORIGINS'),
     pgCallbackOrigins: origins(env, 'PG_CALLBACK_ORIGINS'),
     demoEmail: required(env, 'DEMO_EMAIL').trim().toLowerCase(),

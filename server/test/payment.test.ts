@@ -141,17 +141,28 @@ describe('payment sandbox', () => {
     assert.equal(reply.json.data.instrumentResponse.redirectInfo.method, 'GET');
     assert.ok(reply.json.data.instrumentResponse.redirectInfo.url.startsWith(`${server.url}/pg/pay/`));
 
+    // Undecided, the same transaction opens again under a new link; the old link stops working.
     const again = await pay(body);
-    assert.equal(again.json.code, 'INVALID_TRANSACTION_ID', 'a transaction id is used once');
+    assert.equal(again.json.code, 'PAYMENT_INITIATED');
+    const newPage = again.json.data.instrumentResponse.redirectInfo.url;
+    assert.notEqual(newPage, reply.json.data.instrumentResponse.redirectInfo.url);
+    assert.equal((await fetch(reply.json.data.instrumentResponse.redirectInfo.url)).status, 404);
+    assert.match((await pay(payload(orderId, price * 200))).json.message, /does not match the payment already started/);
+    await decide(newPage, 'decline');
+    assert.equal((await pay(body)).json.code, 'INVALID_TRANSACTION_ID', 'a decided transaction id stays used');
   });
 
   it('refuses requests for other merchants, wrong amounts and orders it does not know', async () => {
     const orderId = await newOrder(2);
     const cases: [string, Record<string, unknown>, RegExp][] = [
       ['another merchant', payload(orderId, price * 200, { merchantId: 'SOMEONE' }), /merchantId/],
-      ['amount 0', payload(orderId, 0), /above 0/],
+      ['amount 0', payload(orderId, 0), /amount in paise must be from 1/],
       ['amount in rupees', payload(orderId, price * 2), /does not match the order/],
-      ['amount as text', payload(orderId, 0, { amount: String(price * 200) }), /whole number of paise/],
+      [
+        'amount as text',
+        payload(orderId, 0, { amount: String(price * 200) }),
+        /amount in paise must be a whole number/,
+      ],
       ['no such order', payload(orderId + 500, price * 200), /order of this store/],
       ['not an MT id', payload(orderId, price * 200, { merchantTransactionId: `OR${orderId}` }), /order of this store/],
       // Another spelling of the same order would open a second payment of it.
@@ -174,7 +185,7 @@ describe('payment sandbox', () => {
     assert.equal((await pay(payload(orderId, price * 200))).json.code, 'PAYMENT_INITIATED');
   });
 
-  it('pays on the pay page: redirect, callback with checksum, status and the order marked paid', async () => {
+  it("pays on the pay page: redirect, callback with checksum and status; the store's order is not touched", async () => {
     const orderId = await newOrder();
     const started = await pay(payload(orderId, price * 100), { redirect: `${merchant.origin}/done?from=app` });
     const pageUrl = started.json.data.instrumentResponse.redirectInfo.url;
@@ -213,8 +224,9 @@ describe('payment sandbox', () => {
     assert.equal(after.json.success, true);
     assert.equal(after.json.code, 'PAYMENT_SUCCESS');
     assert.equal(after.json.data.state, 'COMPLETED');
+    // The store records "paid" only once it has asked the service itself.
     const orders = (await call('GET', '/api/v1/customer/order/list', { auth: token })).json.data;
-    assert.equal(orders.find((o: { id: number }) => o.id === orderId).payment_status, 'paid');
+    assert.equal(orders.find((o: { id: number }) => o.id === orderId).payment_status, 'unpaid');
 
     // A second decision changes nothing.
     await decide(pageUrl, 'decline');
@@ -259,24 +271,5 @@ describe('payment sandbox', () => {
       .prepare('SELECT callback_status FROM pg_transactions WHERE merchant_transaction_id = ?')
       .get(`MT${orderId}`);
     assert.deepEqual(row, { callback_status: 'skipped: origin not allowed' });
-  });
-
-  it("the store's callback receiver takes only outcomes with the right checksum", async () => {
-    const orderId = await newOrder();
-    const response = b64({ success: true, code: 'PAYMENT_SUCCESS', data: { merchantTransactionId: `MT${orderId}` } });
-    const post = (verify: string) =>
-      fetch(`${server.url}/payment/callback`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json', 'x-verify': verify },
-        body: JSON.stringify({ response }),
-      });
-    const paymentStatus = async () =>
-      (await call('GET', '/api/v1/customer/order/list', { auth: token })).json.data.find(
-        (o: { id: number }) => o.id === orderId,
-      ).payment_status;
-    assert.equal((await post(`${sha(response + SALT + '!')}###1`)).status, 401);
-    assert.equal(await paymentStatus(), 'unpaid');
-    assert.equal((await post(`${sha(response + SALT)}###1`)).status, 200);
-    assert.equal(await paymentStatus(), 'paid');
   });
 });

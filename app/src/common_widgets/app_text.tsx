@@ -1,5 +1,5 @@
 import React from 'react';
-import { Text, type TextStyle } from 'react-native';
+import { Platform, Text, type TextStyle } from 'react-native';
 import { font } from '@/platform/fonts/fonts';
 import { AppColors } from '@/styles/colors';
 
@@ -16,6 +16,15 @@ export interface AppTextProps {
   testID?: string;
 }
 
+/**
+ * react-native-web draws "…" for numberOfLines whatever ellipsizeMode says (line-clamp and
+ * text-overflow), and keeps a single line from wrapping. A box as high as that many lines of the
+ * text's own line height cuts after the last whole line, as Android does.
+ */
+function webLineCut(maxLines: number): TextStyle {
+  return { maxWidth: '100%', overflow: 'hidden', maxHeight: `${maxLines}lh` } as unknown as TextStyle;
+}
+
 export function AppText({
   text,
   fontSize = 18,
@@ -27,12 +36,13 @@ export function AppText({
   testID,
 }: AppTextProps) {
   const base: TextStyle = style ?? { ...font('Inter', fontWeight), fontSize, color };
+  const web = Platform.OS === 'web';
   return (
     <Text
       testID={testID}
-      numberOfLines={maxLines}
+      numberOfLines={web ? undefined : maxLines}
       ellipsizeMode="clip"
-      style={textAlign !== undefined ? [base, { textAlign: 'center' }] : base}
+      style={{ ...base, ...(textAlign !== undefined && { textAlign: 'center' }), ...(web && webLineCut(maxLines)) }}
     >
       {text}
     </Text>

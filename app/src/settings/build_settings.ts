@@ -36,8 +36,6 @@ export interface BuildSettings {
   readonly webScheme: 'http' | 'https';
   readonly paymentEnvironment: string;
   readonly merchantId: string;
-  readonly saltKey: string;
-  readonly saltIndex: string;
   readonly paymentCallbackUrl: string;
   readonly paymentRedirectUrl: string;
   readonly mobileNumber: string;
@@ -59,8 +57,6 @@ function read(): BuildSettings {
     webScheme: schemeFor(webHost),
     paymentEnvironment: setting(process.env.EXPO_PUBLIC_PG_ENVIRONMENT, 'SANDBOX'),
     merchantId: setting(process.env.EXPO_PUBLIC_PG_MERCHANT_ID, 'ZAVROSANDBOX'),
-    saltKey: setting(process.env.EXPO_PUBLIC_PG_SALT_KEY, '5d3c1b9e-7a44-4e0f-9a61-2c8f0b7d4e21'),
-    saltIndex: setting(process.env.EXPO_PUBLIC_PG_SALT_INDEX, '1'),
     paymentCallbackUrl: setting(process.env.EXPO_PUBLIC_PG_CALLBACK_URL, `${webOrigin}/payment/callback`),
     paymentRedirectUrl: setting(process.env.EXPO_PUBLIC_PG_REDIRECT_URL, `${webOrigin}/payment-return`),
     mobileNumber: setting(process.env.EXPO_PUBLIC_PG_MOBILE_NUMBER, '9999999999'),

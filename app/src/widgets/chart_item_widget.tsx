@@ -30,7 +30,7 @@ export const ChartItemWidget = observer(function ChartItemWidget({ item, onRemov
     <View style={styles.row} testID={`cart-line ${item.id}`}>
       {imageWidget(item)}
       <View style={styles.middle}>
-        <AppText text={item.name} fontSize={16} fontWeight="700" maxLines={2} />
+        <AppText text={item.name} fontWeight="700" maxLines={2} />
         <View style={styles.spring} />
         <ItemCounterWidget
           initialAmount={item.quantity}
@@ -53,7 +53,7 @@ export const ChartItemWidget = observer(function ChartItemWidget({ item, onRemov
         </Pressable>
         <View style={styles.spring} />
         <View style={styles.totalBox}>
-          <AppText text={rupees(getPrice(item).toFixed(2))} fontSize={16} fontWeight="700" testID="cart-line-total" />
+          <AppText text={rupees(getPrice(item).toFixed(2))} fontWeight="700" testID="cart-line-total" />
         </View>
         <View style={styles.spring} />
       </View>

@@ -2,12 +2,17 @@ import React from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { ChecksumPaymentService } from '@/platform/payment/checksum_payment_service';
 import { overrideBuildSettingsForTests } from '@/settings/build_settings';
+import { failureText } from '@/utility/api_service/helper/failures';
+import { PaymentRepository } from '@/utility/payment_gateway/payment_repository';
 import { PhonePeGateway } from '@/utility/payment_gateway/phonep_gateway';
+import { SessionManagement } from '@/utility/shared_pref/session_management';
+import { failureOf } from '@test/harness';
 import { BASIC_AUTHORIZATION, referenceServerForThisFile, serverApi } from './reference_server';
 
-// The payment layer against the reference server's payment sandbox: an order placed over HTTP,
-// the pay request sent by the layer, the pay page decided by posting its form as the customer's
-// tap would, and the outcome read back with the status request.
+// The payment layer and the store's payment requests against the reference server: an order
+// placed over HTTP, its pay request signed by the store, sent by the layer to the sandbox, the pay
+// page decided by posting its form as the customer's tap would, and the outcome read back from
+// the store, which asks the sandbox itself.
 
 const BASIC = BASIC_AUTHORIZATION;
 const server = referenceServerForThisFile();
@@ -35,6 +40,7 @@ beforeAll(async () => {
     password: 'ira-secret-1',
   });
   token = registered.data.token;
+  await new SessionManagement().setAuthToken(token);
   const address = await api<{ data: { id: number } }>('POST', 'v1/customer/address/add', `Bearer ${token}`, {
     address_type: 'Home',
     contact_person_number: '9000000002',
@@ -87,19 +93,23 @@ async function paymentStatusOf(orderId: number): Promise<unknown> {
   return list.data.find((order) => order.id === orderId)?.payment_status;
 }
 
-/** The request exactly as the payment screen builds it. */
-function screenRequest(orderId: number, amount: number): { body: string; checksum: string } {
+const store = new PaymentRepository();
+
+/** The request exactly as the payment screen builds it, signed by the store. */
+async function screenRequest(orderId: number, amount: number): Promise<{ body: string; checksum: string }> {
   const { state } = new PhonePeGateway(amount, String(orderId));
   const body = Buffer.from(JSON.stringify(state.requestBody()), 'utf8').toString('base64');
-  return { body, checksum: state.checksumOf(body) };
+  return { body, checksum: await store.checksumFor(body) };
 }
+
+const storeState = async (orderId: number) => (await store.paymentStatus(`MT${orderId}`)).state;
 
 async function startPayment(returnUrl = `${origin}/payment-return`) {
   const service = new ChecksumPaymentService();
   render(React.createElement(service.PageHost));
   await expect(service.init('SANDBOX', '', 'ZAVROSANDBOX', true)).resolves.toBe(true);
   const { orderId, amount } = await placeOrder();
-  const { body, checksum } = screenRequest(orderId, amount);
+  const { body, checksum } = await screenRequest(orderId, amount);
   const answer = service.startTransaction(body, checksum, returnUrl, '');
   const view = await waitFor(() => screen.getByTestId('pay-page'));
   const payPage: string = view.props.source.uri;
@@ -140,7 +150,7 @@ function pageHeadsFor(url: string): boolean {
 }
 
 describe('payment layer against the reference sandbox', () => {
-  it('pays: the pay page opens in the app, its return is caught, and the status says SUCCESS', async () => {
+  it('pays: the pay page opens in the app, its return is caught, and the store confirms the payment', async () => {
     const { answer, orderId, payPage } = await startPayment();
     expect(payPage.startsWith(`${origin}/pg/pay/`)).toBe(true);
     expect(pageHeadsFor(payPage)).toBe(true);
@@ -149,25 +159,29 @@ describe('payment layer against the reference sandbox', () => {
     expect(pageHeadsFor(back)).toBe(false);
     await expect(answer).resolves.toEqual({ status: 'SUCCESS', error: null });
     expect(screen.queryByTestId('pay-page')).toBeNull();
-    await waitFor(async () => expect(await paymentStatusOf(orderId)).toBe('paid'));
+    await expect(storeState(orderId)).resolves.toBe('COMPLETED');
+    expect(await paymentStatusOf(orderId)).toBe('paid');
   });
 
-  it('declines: the status says FAILURE and the order stays unpaid', async () => {
+  it('declines: the page returns alike, the store says FAILED and the order stays unpaid', async () => {
     const { answer, orderId, payPage } = await startPayment();
     expect(pageHeadsFor(await decide(payPage, 'decline'))).toBe(false);
-    await expect(answer).resolves.toEqual({ status: 'FAILURE', error: 'PAYMENT_DECLINED' });
+    await expect(answer).resolves.toEqual({ status: 'SUCCESS', error: null });
+    await expect(storeState(orderId)).resolves.toBe('FAILED');
     expect(await paymentStatusOf(orderId)).toBe('unpaid');
   });
 
-  it('closing the page undecided answers INTERRUPTED; closing it after paying still answers SUCCESS', async () => {
+  it('closing the page answers INTERRUPTED; the store tells undecided from paid', async () => {
     const first = await startPayment();
     fireEvent.press(screen.getByLabelText('Close payment page'));
     await expect(first.answer).resolves.toEqual({ status: 'INTERRUPTED', error: 'PAY_PAGE_CLOSED' });
+    await expect(storeState(first.orderId)).resolves.toBe('PENDING');
 
     const second = await startPayment();
     await decide(second.payPage, 'pay');
     fireEvent.press(screen.getByLabelText('Close payment page'));
-    await expect(second.answer).resolves.toEqual({ status: 'SUCCESS', error: null });
+    await expect(second.answer).resolves.toEqual({ status: 'INTERRUPTED', error: 'PAY_PAGE_CLOSED' });
+    await expect(storeState(second.orderId)).resolves.toBe('COMPLETED');
   });
 
   it('a page nobody shows any more answers nothing', async () => {
@@ -176,21 +190,29 @@ describe('payment layer against the reference sandbox', () => {
     await expect(answer).resolves.toBeUndefined();
   });
 
-  it('refusals of the pay request fail the start with the service code, and open no page', async () => {
+  it('an undecided payment opens again; a decided one, or a request the store did not sign, is refused', async () => {
     const service = new ChecksumPaymentService();
     render(React.createElement(service.PageHost));
     await service.init('SANDBOX', '', 'ZAVROSANDBOX', true);
     const used = await placeOrder();
-    const { body, checksum } = screenRequest(used.orderId, used.amount);
+    const { body, checksum } = await screenRequest(used.orderId, used.amount);
     const first = service.startTransaction(body, checksum, '', '');
     await waitFor(() => screen.getByTestId('pay-page'));
     fireEvent.press(screen.getByLabelText('Close payment page'));
     await expect(first).resolves.toEqual({ status: 'INTERRUPTED', error: 'PAY_PAGE_CLOSED' });
-    const fresh = await placeOrder();
-    const good = screenRequest(fresh.orderId, fresh.amount);
 
+    const again = await screenRequest(used.orderId, used.amount);
+    const reopened = service.startTransaction(again.body, again.checksum, '', '');
+    const page: string = (await waitFor(() => screen.getByTestId('pay-page'))).props.source.uri;
+    await decide(page, 'decline').catch(() => undefined);
+    fireEvent.press(screen.getByLabelText('Close payment page'));
+    await reopened;
+    await expect(storeState(used.orderId)).resolves.toBe('FAILED');
+
+    const fresh = await placeOrder();
+    const good = await screenRequest(fresh.orderId, fresh.amount);
     const cases: [string, () => Promise<unknown>, RegExp][] = [
-      ['a used transaction id', () => service.startTransaction(body, checksum, '', ''), /^INVALID_TRANSACTION_ID: /],
+      ['a decided transaction id', () => service.startTransaction(body, checksum, '', ''), /^INVALID_TRANSACTION_ID: /],
       [
         'a wrong checksum',
         () => service.startTransaction(good.body, good.checksum.replace('###1', '###2'), '', ''),
@@ -211,9 +233,21 @@ describe('payment layer against the reference sandbox', () => {
       ).resolves.toMatch(message);
       expect(screen.queryByTestId('pay-page')).toBeNull();
     }
-    const logged = logSpy.mock.calls.flat().join('\n');
-    expect(logged).not.toContain('5d3c1b9e-7a44-4e0f-9a61-2c8f0b7d4e21');
-    expect(logged).not.toContain(good.checksum.split('###')[0]);
+  });
+
+  it('the store signs nothing for a paid order or a changed amount, and says why', async () => {
+    const order = await placeOrder();
+    const { state } = new PhonePeGateway(order.amount + 1, String(order.orderId));
+    const changed = Buffer.from(JSON.stringify(state.requestBody()), 'utf8').toString('base64');
+    expect(failureText(await failureOf(store.checksumFor(changed)))).toBe(
+      `Exception: Invalid Response: The amount does not match order ${order.orderId}`,
+    );
+    const { orderId, amount, payPage } = await startPayment();
+    await decide(payPage, 'pay');
+    await expect(storeState(orderId)).resolves.toBe('COMPLETED');
+    const again = new PhonePeGateway(amount, String(orderId)).state;
+    const body = Buffer.from(JSON.stringify(again.requestBody()), 'utf8').toString('base64');
+    expect(failureText(await failureOf(store.checksumFor(body)))).toMatch(/already paid/);
   });
 
   it('answers false for an environment this build has no service for, and its start fails', async () => {

@@ -11,6 +11,10 @@ export interface ConnectivityService {
   onChange(listener: (kinds: ConnectionKind[]) => void): () => void;
 }
 
+// NetInfo names one kind per state: on Android the first of Bluetooth, cellular, Ethernet, Wi-Fi
+// and VPN among the default network's transports (a VPN that reports its underlying Wi-Fi reads
+// as "wifi"), on the web the browser's single connection type. So the set has one member; "vpn"
+// alone means the platform showed no other transport under it.
 export function kindsOf(state: NetInfoState): ConnectionKind[] {
   if (state.isConnected === false || state.type === 'none') return ['none'];
   switch (state.type) {

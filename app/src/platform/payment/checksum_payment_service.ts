@@ -2,14 +2,7 @@ import { ObservableObject } from '../state/observables';
 import { buildSettings } from '@/settings/build_settings';
 import { PayPageSession, type SessionEnd } from './pay_page_session';
 import { makePayPageHost } from './pay_page_host';
-import {
-  answerFor,
-  PaymentServiceFailure,
-  readPayRequest,
-  readStatus,
-  requestPayPage,
-  type ServiceAccess,
-} from './pay_service_client';
+import { PaymentServiceFailure, readPayRequest, requestPayPage, type ServiceAccess } from './pay_service_client';
 import type { PaymentService, TransactionAnswer } from './payment_service.types';
 
 // The service's SDK speaks only its newer order-token API, so this talks the checksum API itself.
@@ -25,8 +18,8 @@ interface Initialised {
 }
 
 function sandboxAccess(): ServiceAccess {
-  const { apiScheme, apiHost, saltKey, saltIndex } = buildSettings();
-  return { origin: `${apiScheme}://${apiHost}`, saltKey, saltIndex };
+  const { apiScheme, apiHost } = buildSettings();
+  return { origin: `${apiScheme}://${apiHost}` };
 }
 
 export class ChecksumPaymentService implements PaymentService {
@@ -65,10 +58,12 @@ export class ChecksumPaymentService implements PaymentService {
       });
     });
     this.log(setup, `pay page ${how}`);
+    // As the service's SDK does, the answer tells how the flow ended, never the payment's outcome:
+    // that is the store server's to ask the service for.
     if (how === 'gone') return undefined;
-    const status = await readStatus(access, request);
-    this.log(setup, `${request.merchantTransactionId} is ${status.state}`);
-    return answerFor(status, how === 'returned');
+    return how === 'returned'
+      ? { status: 'SUCCESS', error: null }
+      : { status: 'INTERRUPTED', error: 'PAY_PAGE_CLOSED' };
   }
 
   /** The host that drew the page left: the flow cannot complete. */

@@ -1,55 +1,22 @@
-import { createHash } from 'node:crypto';
-import { startHttpFixture, type HttpFixture, type Reply } from '@test/harness';
+import { startHttpFixture, type HttpFixture } from '@test/harness';
 import { base64ToBytes, utf8ToText } from './base64';
 import { isReturnAddress } from './pay_page_session';
-import { readPayRequest, readStatus, requestPayPage, type ServiceAccess } from './pay_service_client';
+import { readPayRequest, requestPayPage, type ServiceAccess } from './pay_service_client';
 
-// Replies the reference sandbox never sends: a service that answers about another payment, or
-// points the app at a page elsewhere, must not be believed.
+// Replies the reference sandbox never sends: a service that points the app at a page elsewhere
+// must not be believed.
 
 let fixture: HttpFixture;
 let access: ServiceAccess;
-const REQUEST = { merchantId: 'ZAVROSANDBOX', merchantTransactionId: 'MT57', amount: 25000 };
 
 beforeEach(async () => {
   fixture = await startHttpFixture();
-  access = { origin: `http://${fixture.host}`, saltKey: 'salt', saltIndex: '1' };
+  access = { origin: `http://${fixture.host}` };
 });
 
 afterEach(() => fixture.close());
 
-const status = (data: Record<string, unknown>, code = 'PAYMENT_SUCCESS'): Reply => ({
-  json: { success: true, code, data: { ...REQUEST, state: 'COMPLETED', responseCode: 'SUCCESS', ...data } },
-});
-
 describe('pay service client', () => {
-  it.each<[string, Reply, RegExp]>([
-    ['another transaction', status({ merchantTransactionId: 'MT58' }), /does not match/],
-    ['another amount', status({ amount: 100 }), /does not match/],
-    ['a code that contradicts the state', status({ state: 'FAILED' }), /does not match/],
-    ['an unknown state', status({ state: 'DONE' }), /does not match/],
-    [
-      'a refusal',
-      { status: 404, json: { success: false, code: 'TRANSACTION_NOT_FOUND', message: 'No payment' } },
-      /^TRANSACTION_NOT_FOUND: No payment$/,
-    ],
-    ['an HTML error page', { status: 502, text: '<html>bad gateway</html>', contentType: 'text/html' }, /HTTP 502/],
-  ])('a status reply naming %s fails', async (_name, reply, message) => {
-    fixture.respond(() => reply);
-    await expect(readStatus(access, REQUEST)).rejects.toThrow(message);
-  });
-
-  it('a status request carries its path checksum and the merchant header', async () => {
-    fixture.respond(() => status({}));
-    await expect(readStatus(access, REQUEST)).resolves.toEqual({ state: 'COMPLETED', responseCode: 'SUCCESS' });
-    const [sent] = fixture.requests;
-    expect(sent.path).toBe('/pg/v1/status/ZAVROSANDBOX/MT57');
-    expect(sent.headers['x-merchant-id']).toBe('ZAVROSANDBOX');
-    expect(sent.headers['x-verify']).toBe(
-      `${createHash('sha256').update('/pg/v1/status/ZAVROSANDBOX/MT57salt').digest('hex')}###1`,
-    );
-  });
-
   it('a pay page on another origin is not opened', async () => {
     fixture.respond(() => ({
       json: {

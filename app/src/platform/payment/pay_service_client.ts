@@ -1,12 +1,9 @@
 import axios from 'axios';
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { base64ToBytes, utf8ToText } from './base64';
-import type { TransactionAnswer } from './payment_service.types';
 
-// The service's checksum API: the pay request that gives the pay page, and the status request
-// that gives the outcome. The outcome is taken only from the status request: the address the pay
-// page returns to carries it unsigned.
+// The service's checksum API as the app speaks it: the pay request, signed by the store server,
+// that gives the pay page. The outcome is not read here: the address the pay page returns to
+// carries it unsigned, and the store asks the service itself.
 
 export class PaymentServiceFailure extends Error {
   constructor(message: string) {
@@ -18,38 +15,20 @@ export class PaymentServiceFailure extends Error {
 export interface ServiceAccess {
   /** Scheme, host and port of the service, without a trailing slash. */
   readonly origin: string;
-  readonly saltKey: string;
-  readonly saltIndex: string;
 }
 
-/** The parts of a pay request that the outcome is checked against. */
+/** The parts of a pay request the layer checks before sending it. */
 export interface PayRequestFields {
   readonly merchantId: string;
   readonly merchantTransactionId: string;
   readonly amount: number;
 }
 
-export type PaymentState = 'COMPLETED' | 'FAILED' | 'PENDING';
-
-export interface PaymentStatus {
-  readonly state: PaymentState;
-  readonly responseCode: string;
-}
-
 const PAY_PATH = '/pg/v1/pay';
 const TIMEOUT_MS = 60_000;
-const CODE_OF: Record<PaymentState, string> = {
-  COMPLETED: 'PAYMENT_SUCCESS',
-  FAILED: 'PAYMENT_ERROR',
-  PENDING: 'PAYMENT_PENDING',
-};
 
 function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function sha256Hex(text: string): string {
-  return bytesToHex(sha256(utf8ToBytes(text)));
 }
 
 /** Reads the Base64 request the screen built; fails unless it names a merchant, a transaction and an amount. */
@@ -118,47 +97,4 @@ export async function requestPayPage(
     throw new PaymentServiceFailure('The payment service gave no pay page of its own');
   }
   return url;
-}
-
-/** Asks the service how the transaction ended, and checks the reply is about this very transaction. */
-export async function readStatus(service: ServiceAccess, request: PayRequestFields): Promise<PaymentStatus> {
-  const path = `/pg/v1/status/${encodeURIComponent(request.merchantId)}/${encodeURIComponent(request.merchantTransactionId)}`;
-  const headers = {
-    'X-VERIFY': `${sha256Hex(path + service.saltKey)}###${service.saltIndex}`,
-    'X-MERCHANT-ID': request.merchantId,
-  };
-  const { status, data } = await exchange(() =>
-    axios.get(service.origin + path, { headers, timeout: TIMEOUT_MS, validateStatus: () => true }),
-  );
-  if (status !== 200 || !isMap(data) || !isMap(data.data)) throw refusal(data, status);
-  const details = data.data;
-  const state = details.state;
-  if (
-    (state !== 'COMPLETED' && state !== 'FAILED' && state !== 'PENDING') ||
-    data.code !== CODE_OF[state] ||
-    details.merchantId !== request.merchantId ||
-    details.merchantTransactionId !== request.merchantTransactionId ||
-    details.amount !== request.amount
-  ) {
-    throw new PaymentServiceFailure('The payment status does not match the payment that was sent');
-  }
-  const responseCode = typeof details.responseCode === 'string' ? details.responseCode : CODE_OF[state];
-  return { state, responseCode };
-}
-
-/**
- * The SDK-style answer. `returned`: the pay page sent the customer back; otherwise the customer
- * closed it, and a payment still undecided counts as broken off.
- */
-export function answerFor(status: PaymentStatus, returned: boolean): TransactionAnswer {
-  switch (status.state) {
-    case 'COMPLETED':
-      return { status: 'SUCCESS', error: null };
-    case 'FAILED':
-      return { status: 'FAILURE', error: status.responseCode };
-    case 'PENDING':
-      return returned
-        ? { status: 'PENDING', error: status.responseCode }
-        : { status: 'INTERRUPTED', error: 'PAY_PAGE_CLOSED' };
-  }
 }

@@ -7,7 +7,10 @@ export interface PayPageLook {
   readonly titleColor: string;
 }
 
-/** What a transaction answers: "status" ("SUCCESS", "FAILURE", ...) and "error". */
+/**
+ * What a transaction answers: "status" and "error". "SUCCESS": the pay page finished and sent the
+ * customer back; "INTERRUPTED": the customer closed it. Neither says whether money moved.
+ */
 export type TransactionAnswer = Record<string, unknown>;
 
 export interface PaymentService {
@@ -16,8 +19,7 @@ export interface PaymentService {
   /**
    * Runs one payment: `body` is the Base64 request, `checksum` its X-VERIFY value, `callbackUrl`
    * the address the pay page sends the customer back to. Answers nothing when the flow did not
-   * complete. "SUCCESS" means the customer finished paying; the store's server learns the real
-   * outcome from the service itself.
+   * complete.
    */
   startTransaction(
     body: string,

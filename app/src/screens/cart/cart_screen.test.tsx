@@ -61,6 +61,16 @@ describe('cart tab', () => {
     expect(app.routes()).toEqual(['/', '/dashboard_screen']);
   });
 
+  it('draws the title, the empty text, a line name and its total at the text default size, all but the empty text bold', () => {
+    openCartTab();
+    const bold = { fontSize: 18, fontFamily: 'Inter-700' };
+    expect(cartScreen().getByText('My Cart')).toHaveStyle(bold);
+    expect(cartScreen().getByText('No Cart Items')).toHaveStyle({ fontSize: 18, fontFamily: 'Inter' });
+    act(() => Cart.addItem(line('3', 45, 1)));
+    expect(lineOf('3').getByText('Product 3')).toHaveStyle(bold);
+    expect(lineOf('3').getByTestId('cart-line-total')).toHaveStyle(bold);
+  });
+
   it('minus at 1 changes nothing; the counter counts up without a limit', () => {
     Cart.addItem(line('3', 19.5, 1));
     openCartTab();

@@ -33,13 +33,13 @@ const CartView = observer(function CartView({ screen }: { screen: CartScreen }) 
       contentContainerStyle={styles.content}
       testID="cart-screen"
     >
-      <AppText text="My Cart" fontSize={20} fontWeight="700" textAlign="center" />
+      <AppText text="My Cart" fontWeight="700" textAlign="center" />
       <View style={styles.titleGap} />
       {lines.length > 0 ? (
         list
       ) : (
         <View style={styles.empty}>
-          <AppText text="No Cart Items" fontSize={16} textAlign="center" />
+          <AppText text="No Cart Items" textAlign="center" />
         </View>
       )}
       <View style={styles.divider} testID="cart-bottom-divider" />

@@ -18,10 +18,13 @@ import { CartController } from './controller/cart_controller';
 import { Cart } from './model/cart';
 import { CartModel } from './model/cart_model';
 import type { CheckoutBottomSheet } from './widgets/checkout_bottom_sheet';
+import { paymentOutcomes } from '@/utility/payment_gateway/payment_outcomes';
 import orderAcceptedIcon from '@assets/icons/order_accepted_icon.svg';
 
 const LIST_PATH = '/api/v1/customer/address/list';
 const ORDER_PATH = '/api/v1/customer/order/place';
+const CHECKSUM_PATH = '/api/v1/customer/payment/checksum';
+const STATUS_PATH = '/api/v1/customer/payment/status/';
 
 const HOME = {
   id: 7,
@@ -42,12 +45,17 @@ const NAMELESS = {
 let fixture: HttpFixture;
 let orderReply: Reply;
 let orderListReply: Reply;
+let statusReply: Reply;
 
 beforeEach(async () => {
   Cart._items.clear();
   orderReply = { json: { status: true, data: { order_id: 57 } } };
   orderListReply = { json: { status: true, data: [] } };
+  statusReply = { json: { status: true, data: { state: 'PENDING' } } };
+  paymentOutcomes.reset();
   fixture = await startHttpFixture((request) => {
+    if (request.path === CHECKSUM_PATH) return { json: { status: true, data: { checksum: `${'ab'.repeat(32)}###1` } } };
+    if (request.path.startsWith(STATUS_PATH)) return statusReply;
     if (request.path === LIST_PATH) return { json: { status: true, data: [HOME, NAMELESS] } };
     if (request.path === ORDER_PATH) return orderReply;
     if (request.path === '/api/v1/customer/order/list') return orderListReply;
@@ -229,6 +237,49 @@ describe('checkout sheet', () => {
     expect(cartState()).toEqual(reply === 'bad line' ? ['3x2', 'x1'] : ['3x2']);
     expect(registry.find(CartController).isLoading.value).toBe(false);
     expect(sheet().queryByTestId('app-button-busy')).toBeNull();
+  });
+
+  it('back from an undecided payment: the same cart and address reopen that order; a change or a decided payment orders anew', async () => {
+    const paths = () =>
+      fixture.requests.map((request) => request.path).filter((path) => path.startsWith('/api/v1/customer/payment/'));
+    let signed = 0;
+    const toPayment = async (orderId: number) => {
+      await waitFor(() => expect(Nav.currentRoute).toBe('/phonep_gateway'));
+      expect(Nav.records.at(-1)?.arguments).toEqual({ amount: 45, order_id: orderId });
+      signed += 1;
+      await waitFor(() => expect(paths().filter((path) => path === CHECKSUM_PATH)).toHaveLength(signed));
+      act(() => void Nav.systemBack());
+      expect(Nav.currentRoute).toBe('/CheckoutBottomSheet');
+    };
+    Cart.addItem(line('3', 45, 1));
+    openSheet();
+    await chooseAddress(7);
+    placeOrder();
+    await toPayment(57);
+    placeOrder();
+    await toPayment(57);
+    expect(orders()).toHaveLength(1);
+    // The reopened payment asked the store for its state before signing again.
+    expect(paths().slice(-3)).toEqual([CHECKSUM_PATH, `${STATUS_PATH}MT57`, CHECKSUM_PATH]);
+
+    orderReply = { json: { status: true, data: { order_id: 58 } } };
+    await chooseAddress(9);
+    placeOrder();
+    await toPayment(58);
+    expect(orders()).toHaveLength(2);
+
+    // Declined meanwhile: the reopened payment learns it and leaves the Part's way.
+    statusReply = { json: { status: true, data: { state: 'FAILED', response_code: 'PAYMENT_DECLINED' } } };
+    placeOrder();
+    await waitFor(() => expect(Nav.routeNames).toEqual(['/dashboard_screen']));
+    expect(orders()).toHaveLength(2);
+    orderReply = { json: { status: true, data: { order_id: 59 } } };
+    fireEvent.press(screen.getByTestId('tab Cart'));
+    fireEvent.press(within(screen.getByTestId('cart-screen')).getByLabelText('Go To Check Out'));
+    await chooseAddress(9);
+    placeOrder();
+    await waitFor(() => expect(orders()).toHaveLength(3));
+    await waitFor(() => expect(Nav.records.at(-1)?.arguments).toEqual({ amount: 45, order_id: 59 }));
   });
 
   it('while the order is under way the button is busy and a second press sends nothing', async () => {

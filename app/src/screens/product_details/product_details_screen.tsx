@@ -56,7 +56,7 @@ function DetailsView({ screen }: { screen: ProductDetailsScreen }) {
       <ScrollView contentContainerStyle={styles.content}>
         {screen.getImageHeaderWidget()}
         <View style={styles.body}>
-          <AppText text={item.name ?? 'No Name'} fontSize={24} fontWeight="700" maxLines={3} />
+          <AppText text={item.name ?? 'No Name'} fontSize={24} fontWeight="700" maxLines={3} testID="details-name" />
           <HtmlText html={item.description} />
           <View style={styles.gap} />
           <View style={styles.counterRow}>
@@ -161,7 +161,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   fill: { width: '100%', height: '100%' },
-  body: { paddingHorizontal: 25, paddingTop: 20 },
+  body: { paddingHorizontal: 25 },
   gap: { height: 20 },
   counterRow: { flexDirection: 'row', alignItems: 'center' },
   spring: { flex: 1 },

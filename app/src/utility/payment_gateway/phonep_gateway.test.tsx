@@ -1,33 +1,55 @@
-import { createHash } from 'node:crypto';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Nav } from '@/platform/navigation/navigator';
 import { paymentServiceDouble as service } from '@/platform/payment/payment_service.double';
 import { connectivityDouble } from '@/platform/connectivity/connectivity.double';
 import { overrideBuildSettingsForTests } from '@/settings/build_settings';
-import { openAt, secureStore, settle, startHttpFixture, type HttpFixture } from '@test/harness';
+import {
+  openAt,
+  recordMessages,
+  secureStore,
+  settle,
+  startHttpFixture,
+  type HttpFixture,
+  type Reply,
+} from '@test/harness';
 import { PaymentFailed } from './payment_failure';
+import { paymentOutcomes } from './payment_outcomes';
 import { EncodingExtensions, PhonePeGateway } from './phonep_gateway';
+import type { RetryClock } from './status_retry';
 
 // The service's pages cannot run here: the screen talks to the double, which the test answers.
+// The store server's two payment requests go to a real local HTTP server.
 jest.mock('@/platform/payment/payment_service', () => jest.requireActual('@/platform/payment/payment_service.double'));
 
-const SALT = '5d3c1b9e-7a44-4e0f-9a61-2c8f0b7d4e21';
-const sha256 = (text: string) => createHash('sha256').update(text, 'utf8').digest('hex');
+const CHECKSUM_PATH = '/api/v1/customer/payment/checksum';
+const STATUS_PATH = '/api/v1/customer/payment/status/MT57';
+const ORDERS_PATH = '/api/v1/customer/order/list';
+const SIGNED = `${'ab'.repeat(32)}###1`;
 const decode = (body: string) => Buffer.from(body, 'base64').toString('utf8');
+const stateReply = (state: string, response_code = 'SUCCESS'): Reply => ({
+  json: { status: true, data: { merchant_transaction_id: 'MT57', state, response_code, payment_status: 'unpaid' } },
+});
 
 let fixture: HttpFixture;
 let consoleLines: string[];
+let checksumReply: Reply;
+let statusReplies: Reply[];
 
 beforeEach(async () => {
+  checksumReply = { json: { status: true, data: { checksum: SIGNED } } };
+  statusReplies = [];
   // The dashboard that non-success answers open loads its tabs: empty replies keep it quiet.
-  fixture = await startHttpFixture((request) =>
-    request.path === '/api/v1/customer/order/list'
-      ? { json: { status: true, data: [] } }
-      : { json: { status: true, data: {} } },
-  );
+  fixture = await startHttpFixture((request) => {
+    if (request.path === CHECKSUM_PATH) return checksumReply;
+    if (request.path === STATUS_PATH) return statusReplies.shift() ?? { status: 500, json: {} };
+    if (request.path === ORDERS_PATH) return { json: { status: true, data: [] } };
+    return { json: { status: true, data: {} } };
+  });
   connectivityDouble.reset();
   secureStore.clear();
+  secureStore.set('AuthToken', 'tok-7');
   service.reset();
+  paymentOutcomes.reset();
   consoleLines = [];
   jest
     .spyOn(console, 'log')
@@ -40,12 +62,43 @@ afterEach(async () => {
   await fixture.close();
 });
 
+const requestsTo = (path: string) => fixture.requests.filter((request) => request.path === path);
+
+/** A clock whose pauses end when the test says. */
+class FakeClock implements RetryClock {
+  private entries: { ms: number; run: () => void; live: boolean }[] = [];
+  after(ms: number, run: () => void): () => void {
+    const entry = { ms, run, live: true };
+    this.entries.push(entry);
+    return () => void (entry.live = false);
+  }
+  /** The pauses still running. */
+  get waiting(): number[] {
+    return this.entries.filter((entry) => entry.live).map((entry) => entry.ms);
+  }
+  async endPause(): Promise<void> {
+    const entry = this.entries.find((candidate) => candidate.live);
+    if (!entry) throw new Error('no pause is running');
+    entry.live = false;
+    await act(async () => entry.run());
+  }
+}
+
 /** Opens the payment route the way the checkout does, above `below` (a quiet page by default). */
 function openPayment(args: unknown = { amount: 250, order_id: 57 }, below = '/payment_failed_screen') {
   const app = openAt(below);
   act(() => void Nav.toNamed('/phonep_gateway', { arguments: args, preventDuplicates: false }));
   const gateway = Nav.records[Nav.records.length - 1].screen as PhonePeGateway;
-  return { app, state: gateway.state };
+  const clock = new FakeClock();
+  gateway.state.clock = clock;
+  return { app, state: gateway.state, clock };
+}
+
+/** Opens the payment and waits until the store has signed and the transaction started. */
+async function openStartedPayment(args?: unknown) {
+  const opened = openPayment(args);
+  await waitFor(() => expect(service.startCalls).toHaveLength(1));
+  return opened;
 }
 
 /** Lets the answer's promise callbacks run inside act, as the platform's answer would. */
@@ -56,14 +109,16 @@ async function answered(give: () => void): Promise<void> {
   });
 }
 
+const checkButton = () => screen.queryByRole('button', { name: 'Check payment status' });
+
 describe('payment screen: the request', () => {
-  it('initialises the service, then starts one transaction with the body, its checksum and the return address', () => {
+  it("has the store sign the body, then starts one transaction with the store's checksum and the return address", async () => {
     openPayment();
     expect(screen.getByText('Payment in Progress...')).toBeTruthy();
     expect(service.initCalls).toEqual([
       { environment: 'SANDBOX', appId: '', merchantId: 'ZAVROSANDBOX', enableLogging: true },
     ]);
-    expect(service.startCalls).toHaveLength(1);
+    await waitFor(() => expect(service.startCalls).toHaveLength(1));
     const [{ body, checksum, callbackUrl, appPackageName }] = service.startCalls;
 
     // Compact JSON, keys in this order; amount in paise; "MU" and exactly 15 digits.
@@ -71,25 +126,27 @@ describe('payment screen: the request', () => {
       /^\{"merchantId":"ZAVROSANDBOX","merchantTransactionId":"MT57","merchantUserId":"MU\d{15}","amount":25000,"callbackUrl":"http:\/\/127\.0\.0\.1:8080\/payment\/callback","mobileNumber":"9999999999","paymentInstrument":\{"type":"PAY_PAGE"\}\}$/,
     );
     expect(Buffer.from(decode(body), 'utf8').toString('base64')).toBe(body);
-    expect(checksum).toBe(`${sha256(`${body}/pg/v1/pay${SALT}`)}###1`);
-    expect(checksum).toHaveLength(68);
+    const [signing] = requestsTo(CHECKSUM_PATH);
+    expect(signing.method).toBe('POST');
+    expect(signing.headers.authorization).toBe('Bearer tok-7');
+    expect(JSON.parse(signing.body)).toEqual({ request: body });
+    expect(checksum).toBe(SIGNED);
     expect(callbackUrl).toBe('http://127.0.0.1:8080/payment-return');
     expect(appPackageName).toBe('');
+    expect(requestsTo(STATUS_PATH)).toHaveLength(0);
   });
 
-  it('takes every value from the settings, and a non-ASCII setting survives UTF-8 and Base64', () => {
+  it('takes every value from the settings, and a non-ASCII setting survives UTF-8 and Base64', async () => {
     overrideBuildSettingsForTests({
       apiHost: fixture.host,
       merchantId: 'M-ÄÖ',
-      saltKey: '00000000-1111-2222-3333-444444444444',
-      saltIndex: '7',
       paymentCallbackUrl: 'https://shop.test/callback/ç€😀',
       paymentRedirectUrl: 'https://shop.test/back',
       mobileNumber: '9123456789',
       paymentEnvironment: 'PRODUCTION',
     });
-    openPayment({ amount: 3, order_id: 'A-9' });
-    const [{ body, checksum, callbackUrl }] = service.startCalls;
+    await openStartedPayment({ amount: 3, order_id: 'A-9' });
+    const [{ body, callbackUrl }] = service.startCalls;
     expect(JSON.parse(decode(body))).toEqual({
       merchantId: 'M-ÄÖ',
       merchantTransactionId: 'MTA-9',
@@ -100,7 +157,6 @@ describe('payment screen: the request', () => {
       paymentInstrument: { type: 'PAY_PAGE' },
     });
     expect(Buffer.from(decode(body), 'utf8').toString('base64')).toBe(body);
-    expect(checksum).toBe(`${sha256(`${body}/pg/v1/pay00000000-1111-2222-3333-444444444444`)}###7`);
     expect(callbackUrl).toBe('https://shop.test/back');
     expect(service.initCalls[0]).toMatchObject({ environment: 'PRODUCTION', merchantId: 'M-ÄÖ' });
   });
@@ -125,48 +181,99 @@ describe('payment screen: the request', () => {
     expect(Buffer.from(text, 'utf8').toString('base64')).toBe(encoded);
   });
 
-  it('writes its console lines without the salt key, the digest or the checksum', () => {
-    openPayment();
-    const [{ body, checksum }] = service.startCalls;
-    const digest = checksum.split('###')[0];
+  it('writes its console lines without the checksum', async () => {
+    await openStartedPayment();
+    const [{ body }] = service.startCalls;
     const digits = /"merchantUserId":"MU(\d{15})"/.exec(decode(body))![1];
     expect(consoleLines).toEqual([`random Merchant>>>>> ${digits}`, body, `body>>>>> ${body}`, 'reselt ---->  null']);
-    for (const line of consoleLines) {
-      expect(line).not.toContain(SALT);
-      expect(line).not.toContain(digest);
-    }
+    for (const line of consoleLines) expect(line).not.toContain(SIGNED.split('###')[0]);
+  });
+
+  it("a refused signature shows the store's message, starts nothing and leaves the screen up", async () => {
+    checksumReply = {
+      json: { status: false, data: { errors: [{ code: 'amount', message: 'The amount does not match order 57' }] } },
+    };
+    const log = recordMessages();
+    const { app, state } = openPayment();
+    await waitFor(() =>
+      expect(log).toEqual([
+        'toast: The amount does not match order 57',
+        'snackbar: Error | Exception: Invalid Response: The amount does not match order 57',
+      ]),
+    );
+    expect(service.startCalls).toHaveLength(0);
+    expect(state.result.value).toMatchObject({ error: expect.any(Error) });
+    expect(app.routes()).toEqual(['/', '/payment_failed_screen', '/phonep_gateway']);
   });
 });
 
-describe('payment screen: the answers', () => {
-  it('SUCCESS pops the payment route and shows the order-accepted confirmation', async () => {
-    const { app, state } = openPayment();
-    await answered(() => service.answer({ status: 'SUCCESS', error: null }));
-    expect(app.routes()).toEqual(['/', '/payment_failed_screen', '/OrderAcceptedScreen']);
+describe('payment screen: the outcome the store confirms', () => {
+  it.each<[string, Record<string, unknown>, Reply]>([
+    ['the page returns and the store says COMPLETED', { status: 'SUCCESS', error: null }, stateReply('COMPLETED')],
+    [
+      'the customer paid, then closed the page',
+      { status: 'INTERRUPTED', error: 'PAY_PAGE_CLOSED' },
+      stateReply('COMPLETED'),
+    ],
+  ])('%s: the payment route gives way to the order-accepted confirmation', async (_name, answer, reply) => {
+    statusReplies = [reply];
+    const { app, state } = await openStartedPayment();
+    await answered(() => service.answer(answer));
+    await waitFor(() => expect(app.routes()).toEqual(['/', '/payment_failed_screen', '/OrderAcceptedScreen']));
+    expect(requestsTo(STATUS_PATH)[0].headers.authorization).toBe('Bearer tok-7');
     expect(state.result.value).toBe('Flow Completed - Status: Success!');
     expect(screen.getByText('You Order Has Been Accepted')).toBeTruthy();
+    expect(paymentOutcomes.isDecided('57')).toBe(true);
   });
 
-  it.each<[string, Record<string, unknown>, string]>([
+  it.each<[string, Record<string, unknown>, Reply, string, boolean]>([
     [
-      'FAILURE',
-      { status: 'FAILURE', error: 'PAYMENT_DECLINED' },
+      'declined',
+      { status: 'SUCCESS', error: null },
+      stateReply('FAILED', 'PAYMENT_DECLINED'),
       'Flow Completed - Status: FAILURE and Error: PAYMENT_DECLINED',
+      true,
     ],
     [
-      'INTERRUPTED',
+      'closed undecided',
       { status: 'INTERRUPTED', error: 'PAY_PAGE_CLOSED' },
+      stateReply('PENDING', 'PENDING'),
       'Flow Completed - Status: INTERRUPTED and Error: PAY_PAGE_CLOSED',
+      false,
     ],
-    ['lower-case success', { status: 'success' }, 'Flow Completed - Status: success and Error: null'],
-    ['no status', { error: 'E' }, 'Flow Completed - Status: null and Error: E'],
-    ['a status that is no text', { status: 1, error: { code: 9 } }, 'Flow Completed - Status: 1 and Error: {code: 9}'],
-  ])('%s clears every route and opens the dashboard on its first tab', async (_name, answer, result) => {
-    const { app, state } = openPayment();
-    await answered(() => service.answer(answer));
-    expect(app.routes()).toEqual(['/dashboard_screen']);
-    expect(state.result.value).toBe(result);
-    expect(screen.getByTestId('tab Shop').props.accessibilityState).toMatchObject({ selected: true });
+    // The return address says nothing: a page that came back over a payment that failed is a failure.
+    [
+      'a lower-case success answer',
+      { status: 'success' },
+      stateReply('FAILED', 'PAYMENT_DECLINED'),
+      'Flow Completed - Status: FAILURE and Error: PAYMENT_DECLINED',
+      true,
+    ],
+  ])(
+    '%s: every route is cleared and the dashboard opens on its first tab',
+    async (_name, answer, reply, result, decided) => {
+      statusReplies = [reply];
+      const { app, state } = await openStartedPayment();
+      await answered(() => service.answer(answer));
+      await waitFor(() => expect(app.routes()).toEqual(['/dashboard_screen']));
+      expect(state.result.value).toBe(result);
+      expect(screen.getByTestId('tab Shop').props.accessibilityState).toMatchObject({ selected: true });
+      expect(paymentOutcomes.isDecided('57')).toBe(decided);
+    },
+  );
+
+  it('every outcome that leaves the screen has the Orders tab load its list again', async () => {
+    statusReplies = [stateReply('COMPLETED')];
+    const app = openAt('/dashboard_screen');
+    await waitFor(() => expect(requestsTo(ORDERS_PATH)).toHaveLength(1));
+    act(
+      () => void Nav.toNamed('/phonep_gateway', { arguments: { amount: 250, order_id: 57 }, preventDuplicates: false }),
+    );
+    await waitFor(() => expect(service.startCalls).toHaveLength(1));
+    expect(requestsTo(ORDERS_PATH)).toHaveLength(1);
+    await answered(() => service.answer({ status: 'SUCCESS', error: null }));
+    await waitFor(() => expect(app.routes()).toEqual(['/', '/dashboard_screen', '/OrderAcceptedScreen']));
+    await waitFor(() => expect(requestsTo(ORDERS_PATH)).toHaveLength(2));
   });
 
   const refused = new Error('INVALID_TRANSACTION_ID: This merchantTransactionId has been used before');
@@ -174,21 +281,21 @@ describe('payment screen: the answers', () => {
     ['no answer', () => service.answer(undefined), 'Flow Incomplete'],
     ['a failed start', () => service.fail(refused), { error: refused }],
   ])('%s leaves the customer on the progress screen, and back leaves it', async (_name, give, result) => {
-    const { app, state } = openPayment();
+    const { app, state } = await openStartedPayment();
     await answered(give);
     expect(state.result.value).toEqual(result);
     expect(app.routes()).toEqual(['/', '/payment_failed_screen', '/phonep_gateway']);
     expect(screen.getByText('Payment in Progress...')).toBeTruthy();
     act(() => void Nav.systemBack());
     expect(app.routes()).toEqual(['/', '/payment_failed_screen']);
+    expect(requestsTo(STATUS_PATH)).toHaveLength(0);
   });
 
-  it('a start that throws at once is recorded and the screen stays', () => {
+  it('a start that throws at once is recorded and the screen stays', async () => {
     service.throwOnStart = new Error('no pay page');
     const { app, state } = openPayment();
-    expect(state.result.value).toEqual({ error: service.throwOnStart });
+    await waitFor(() => expect(state.result.value).toEqual({ error: service.throwOnStart }));
     expect(app.routes()).toEqual(['/', '/payment_failed_screen', '/phonep_gateway']);
-    expect(consoleLines[consoleLines.length - 1]).toBe('reselt ---->  {error: Error: no pay page}');
   });
 
   it.each<[string, () => void, unknown]>([
@@ -198,22 +305,111 @@ describe('payment screen: the answers', () => {
   ])(
     'an initialisation answer of %s only changes the record; the transaction has started regardless',
     async (_name, give, result) => {
-      const { state } = openPayment();
-      expect(service.startCalls).toHaveLength(1);
+      const { state } = await openStartedPayment();
       await answered(give);
       expect(state.result.value).toEqual(result);
     },
   );
 
-  it.each([[{ status: 'SUCCESS' }], [{ status: 'FAILURE' }]])(
-    'an answer %j after the customer went back moves no route',
-    async (answer) => {
-      const { app } = openPayment();
-      act(() => void Nav.systemBack());
-      await answered(() => service.answer(answer));
-      expect(app.routes()).toEqual(['/', '/payment_failed_screen']);
-    },
-  );
+  it('an answer after the customer went back asks nothing and moves no route', async () => {
+    const { app } = await openStartedPayment();
+    act(() => void Nav.systemBack());
+    await answered(() => service.answer({ status: 'SUCCESS' }));
+    await settle();
+    expect(app.routes()).toEqual(['/', '/payment_failed_screen']);
+    expect(requestsTo(STATUS_PATH)).toHaveLength(0);
+  });
+});
+
+describe('payment screen: an outcome not known yet', () => {
+  it('asks again after 2, 4, 8, 16, 32 and 64 s, each failure in the Error snackbar, then waits for the button', async () => {
+    const log = recordMessages();
+    const { app, clock } = await openStartedPayment();
+    expect(checkButton()).toBeNull();
+    await answered(() => service.answer({ status: 'SUCCESS', error: null }));
+    await waitFor(() => expect(clock.waiting).toEqual([2000]));
+    expect(log).toEqual(['snackbar: Error | Server error. Please try again later.']);
+    expect(checkButton()).toBeTruthy();
+    for (const next of [4000, 8000, 16000, 32000, 64000]) {
+      await clock.endPause();
+      await waitFor(() => expect(clock.waiting).toEqual([next]));
+    }
+    await clock.endPause();
+    await waitFor(() => expect(requestsTo(STATUS_PATH)).toHaveLength(7));
+    await settle();
+    expect(clock.waiting).toEqual([]);
+    expect(log.filter((line) => line.startsWith('snackbar: Error'))).toHaveLength(7);
+    expect(app.routes()).toEqual(['/', '/payment_failed_screen', '/phonep_gateway']);
+
+    statusReplies = [stateReply('COMPLETED')];
+    fireEvent.press(checkButton()!);
+    await waitFor(() => expect(app.routes()).toEqual(['/', '/payment_failed_screen', '/OrderAcceptedScreen']));
+    expect(requestsTo(STATUS_PATH)).toHaveLength(8);
+  });
+
+  it('a PENDING state after the page came back waits without a message; the button asks at once', async () => {
+    statusReplies = [
+      stateReply('PENDING', 'PENDING'),
+      stateReply('PENDING', 'PENDING'),
+      stateReply('FAILED', 'PAYMENT_DECLINED'),
+    ];
+    const log = recordMessages();
+    const { app, clock } = await openStartedPayment();
+    await answered(() => service.answer({ status: 'SUCCESS', error: null }));
+    await waitFor(() => expect(clock.waiting).toEqual([2000]));
+    await clock.endPause();
+    await waitFor(() => expect(clock.waiting).toEqual([4000]));
+    expect(log).toEqual([]);
+    fireEvent.press(checkButton()!);
+    await waitFor(() => expect(app.routes()).toEqual(['/dashboard_screen']));
+    expect(clock.waiting).toEqual([]);
+    expect(requestsTo(STATUS_PATH)).toHaveLength(3);
+  });
+
+  it('leaving the screen stops the asking', async () => {
+    const { clock } = await openStartedPayment();
+    await answered(() => service.answer({ status: 'SUCCESS', error: null }));
+    await waitFor(() => expect(clock.waiting).toEqual([2000]));
+    act(() => void Nav.systemBack());
+    expect(clock.waiting).toEqual([]);
+  });
+});
+
+describe('payment screen: a payment opened again', () => {
+  beforeEach(() => paymentOutcomes.markStarted('57'));
+
+  it.each<[string, Reply]>([
+    ['undecided', stateReply('PENDING', 'PENDING')],
+    ['never reached the service', stateReply('NOT_STARTED', 'TRANSACTION_NOT_FOUND')],
+  ])('asks for the status first; %s, it opens the pay page again', async (_name, reply) => {
+    statusReplies = [reply];
+    openPayment();
+    await waitFor(() => expect(service.startCalls).toHaveLength(1));
+    const first = fixture.requests.findIndex((request) => request.path === STATUS_PATH);
+    const signing = fixture.requests.findIndex((request) => request.path === CHECKSUM_PATH);
+    expect(first).toBeGreaterThanOrEqual(0);
+    expect(signing).toBeGreaterThan(first);
+  });
+
+  it('paid meanwhile: the confirmation, and no second pay page', async () => {
+    statusReplies = [stateReply('COMPLETED')];
+    const { app } = openPayment();
+    await waitFor(() => expect(app.routes()).toEqual(['/', '/payment_failed_screen', '/OrderAcceptedScreen']));
+    expect(service.startCalls).toHaveLength(0);
+    expect(requestsTo(CHECKSUM_PATH)).toHaveLength(0);
+  });
+
+  it('a failed status request keeps it waiting with the button, and opens nothing', async () => {
+    const log = recordMessages();
+    const { clock } = openPayment();
+    await waitFor(() => expect(clock.waiting).toEqual([2000]));
+    expect(log).toEqual(['snackbar: Error | Server error. Please try again later.']);
+    expect(checkButton()).toBeTruthy();
+    statusReplies = [stateReply('PENDING', 'PENDING')];
+    await clock.endPause();
+    await waitFor(() => expect(service.startCalls).toHaveLength(1));
+    expect(checkButton()).toBeNull();
+  });
 });
 
 describe('payment failed page', () => {

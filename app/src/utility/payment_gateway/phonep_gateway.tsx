@@ -1,18 +1,27 @@
 import React, { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { observer } from 'mobx-react-lite';
+import { utf8ToBytes } from '@noble/hashes/utils.js';
+import { AppButton } from '@/common_widgets/app_button';
+import { Utils } from '@/common_widgets/utils';
 import { font } from '@/platform/fonts/fonts';
 import { Nav, ScreenObject } from '@/platform/navigation/navigator';
 import { bytesToBase64 } from '@/platform/payment/base64';
 import { paymentService, type TransactionAnswer } from '@/platform/payment/payment_service';
-import { ObservableObject } from '@/platform/state/observables';
+import { ObservableBool, ObservableObject } from '@/platform/state/observables';
 import { OrderAcceptedScreen } from '@/screens/order_accepted/order_accepted_screen';
+import { OrdersController } from '@/screens/orders/controller/ordersController';
 import { buildSettings } from '@/settings/build_settings';
 import { AppColors } from '@/styles/colors';
+import { failureText } from '@/utility/api_service/helper/failures';
+import { paymentOutcomes } from './payment_outcomes';
+import { PaymentRepository } from './payment_repository';
+import type { PaymentStatusModel } from './payment_status_model';
+import { STATUS_RETRY_PAUSES_MS, systemClock, type RetryClock } from './status_retry';
 import { CloseIcon } from '@/widgets/close_icon';
 
-const PAY_PATH = '/pg/v1/pay';
+/** How the pay page ended for the screen: the customer was sent back, closed it, or the screen reopened an earlier payment. */
+type Ending = 'returned' | 'closed' | 'reopened';
 
 export const EncodingExtensions = {
   toUtf8(text: string): Uint8Array {
@@ -41,7 +50,11 @@ function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** The state of the payment screen: builds the request, runs it through the service and follows the answer. */
+/**
+ * The state of the payment screen: has the store sign the request, runs it through the service
+ * and follows the outcome that the store confirms with the service. Until that outcome is
+ * decided the screen stays and asks again.
+ */
 export class PhonePeGatewayState {
   readonly environment: string;
   readonly appId = '';
@@ -52,7 +65,17 @@ export class PhonePeGatewayState {
   body = '';
   /** The last outcome, for the console only. */
   readonly result = new ObservableObject<unknown>();
+  /** The outcome is unknown: the screen offers to ask again. */
+  readonly awaitingStatus = new ObservableBool(false);
+  readonly isChecking = new ObservableBool(false);
+  readonly repository = new PaymentRepository();
+  clock: RetryClock = systemClock;
   private started = false;
+  private finished = false;
+  private ending: Ending | undefined;
+  private retries = 0;
+  private cancelRetry: (() => void) | undefined;
+  private unsubscribe: (() => void) | undefined;
 
   constructor(
     readonly widget: PhonePeGateway,
@@ -65,12 +88,24 @@ export class PhonePeGatewayState {
     this.callbackUrl = settings.paymentRedirectUrl;
   }
 
-  /** Runs once, when the screen first shows. */
+  get transactionId(): string {
+    return `MT${this.widget.orderId}`;
+  }
+
+  /** Runs once, when the screen first shows. An order paid for before is asked about first. */
   setUp(): void {
     if (this.started) return;
     this.started = true;
+    this.unsubscribe = Nav.subscribe(() => {
+      if (!this.isOnStack()) this.stop();
+    });
     this.phonePInit();
-    this.startPGTransaction();
+    if (paymentOutcomes.wasStarted(this.widget.orderId)) {
+      this.ending = 'reopened';
+      void this.checkStatus();
+    } else {
+      this.startPGTransaction();
+    }
   }
 
   phonePInit(): void {
@@ -89,7 +124,7 @@ export class PhonePeGatewayState {
     console.log(`random Merchant>>>>> ${digits}`);
     return {
       merchantId: this.merchantId,
-      merchantTransactionId: `MT${this.widget.orderId}`,
+      merchantTransactionId: this.transactionId,
       merchantUserId: `MU${digits}`,
       amount: this.widget.amount * 100,
       callbackUrl: settings.paymentCallbackUrl,
@@ -98,42 +133,120 @@ export class PhonePeGatewayState {
     };
   }
 
-  /** The X-VERIFY value of `body`. */
-  checksumOf(body: string): string {
-    return `${this.generateSha256Hash(body + PAY_PATH + buildSettings().saltKey)}###${buildSettings().saltIndex}`;
-  }
-
   startPGTransaction(): void {
+    paymentOutcomes.markStarted(this.widget.orderId);
     try {
       this.body = EncodingExtensions.toBase64(JSON.stringify(this.requestBody()));
-      const checksum = this.checksumOf(this.body);
-      // The digest and the checksum are derived from the salt key: they stay out of the console.
       console.log(this.body);
       console.log(`body>>>>> ${this.body}`);
-      paymentService.startTransaction(this.body, checksum, this.callbackUrl, '').then(
-        (answer) => this.onAnswer(answer),
-        (error: unknown) => this.handleError(error),
-      );
+      void this.signAndStart(this.body);
     } catch (error) {
       this.handleError(error);
     }
     console.log(`reselt ---->  ${textOf(this.result.value)}`);
   }
 
+  /** The salt key is the store's: the store server signs the body, then the service runs it. */
+  private async signAndStart(body: string): Promise<void> {
+    let checksum: string;
+    try {
+      checksum = await this.repository.checksumFor(body);
+    } catch (error) {
+      this.handleError(error);
+      if (this.isOnStack()) Utils.sanckBarError('Error', failureText(error));
+      return;
+    }
+    if (!this.isOnStack()) return;
+    let answer: TransactionAnswer | undefined;
+    try {
+      answer = await paymentService.startTransaction(body, checksum, this.callbackUrl, '');
+    } catch (error) {
+      this.handleError(error);
+      return;
+    }
+    this.onAnswer(answer);
+  }
+
+  /** The service's answer says how the pay page ended; the store says how the payment did. */
   onAnswer(answer: TransactionAnswer | undefined): void {
     if (answer === undefined || answer === null) {
       this.result.value = 'Flow Incomplete';
       return;
     }
+    if (!this.isOnStack()) return;
     const entries = isMap(answer) ? answer : {};
-    const status = textOf(entries.status);
+    this.ending = textOf(entries.status) === 'SUCCESS' ? 'returned' : 'closed';
+    void this.checkStatus();
+  }
+
+  /** Asks the store for the outcome now; the customer's button and the retries come here. */
+  async checkStatus(): Promise<void> {
+    if (this.finished || this.isChecking.value) return;
+    this.cancelRetry?.();
+    this.cancelRetry = undefined;
+    this.isChecking.value = true;
+    let status: PaymentStatusModel;
+    try {
+      status = await this.repository.paymentStatus(this.transactionId);
+    } catch (error) {
+      this.isChecking.value = false;
+      if (!this.isOnStack()) return;
+      Utils.sanckBarError('Error', failureText(error));
+      this.stillUnknown();
+      return;
+    }
+    this.isChecking.value = false;
+    if (this.isOnStack()) this.follow(status);
+  }
+
+  private follow(status: PaymentStatusModel): void {
+    if (status.state === 'COMPLETED') return this.decide({ status: 'SUCCESS', error: null }, true);
+    if (status.state === 'FAILED') return this.decide({ status: 'FAILURE', error: status.responseCode }, true);
+    // Nothing decided at the service yet.
+    if (this.ending === 'reopened') {
+      this.ending = undefined;
+      this.awaitingStatus.value = false;
+      this.startPGTransaction();
+    } else if (this.ending === 'closed') {
+      this.decide({ status: 'INTERRUPTED', error: 'PAY_PAGE_CLOSED' }, false);
+    } else {
+      this.stillUnknown();
+    }
+  }
+
+  private stillUnknown(): void {
+    this.awaitingStatus.value = true;
+    const pause = STATUS_RETRY_PAUSES_MS[this.retries];
+    if (pause === undefined) return;
+    this.retries += 1;
+    this.cancelRetry = this.clock.after(pause, () => {
+      this.cancelRetry = undefined;
+      void this.checkStatus();
+    });
+  }
+
+  /** Leaves the screen the Part's way for `answer`; the Orders tab takes in the new state. */
+  private decide(answer: TransactionAnswer, decided: boolean): void {
+    this.finished = true;
+    this.awaitingStatus.value = false;
+    this.stop();
+    if (decided) paymentOutcomes.markDecided(this.widget.orderId);
+    OrdersController.ordersChanged();
+    const status = textOf(answer.status);
     if (status === 'SUCCESS') {
       this.result.value = 'Flow Completed - Status: Success!';
       if (this.isOnTop()) this.onPlaceOrderClicked();
     } else {
-      this.result.value = `Flow Completed - Status: ${status} and Error: ${textOf(entries.error)}`;
+      this.result.value = `Flow Completed - Status: ${status} and Error: ${textOf(answer.error)}`;
       if (this.isOnStack()) Nav.offAllNamed('/dashboard_screen');
     }
+  }
+
+  private stop(): void {
+    this.cancelRetry?.();
+    this.cancelRetry = undefined;
+    this.unsubscribe?.();
+    this.unsubscribe = undefined;
   }
 
   handleError(error: unknown): void {
@@ -144,10 +257,6 @@ export class PhonePeGatewayState {
     let digits = '';
     for (let i = 0; i < 15; i++) digits += String(Math.floor(Math.random() * 10));
     return digits;
-  }
-
-  generateSha256Hash(text: string): string {
-    return bytesToHex(sha256(EncodingExtensions.toUtf8(text)));
   }
 
   /** The payment route gives way to the order-accepted confirmation. */
@@ -182,13 +291,22 @@ export class PhonePeGateway extends ScreenObject {
   }
 }
 
-function PhonePeGatewayView({ state }: { state: PhonePeGatewayState }) {
+const PhonePeGatewayView = observer(function PhonePeGatewayView({ state }: { state: PhonePeGatewayState }) {
   useEffect(() => state.setUp(), [state]);
   const PageHost = paymentService.PageHost;
   return (
     <View style={styles.page} testID="phonep-gateway">
       <ActivityIndicator size="large" color={AppColors.accent} />
       <Text style={styles.text}>Payment in Progress...</Text>
+      {state.awaitingStatus.value ? (
+        <View style={styles.check}>
+          <AppButton
+            label="Check payment status"
+            isLoading={state.isChecking.value}
+            onPressed={() => void state.checkStatus()}
+          />
+        </View>
+      ) : null}
       <PageHost
         closeIcon={<CloseIcon size={24} color={AppColors.black} />}
         background={AppColors.white}
@@ -196,9 +314,10 @@ function PhonePeGatewayView({ state }: { state: PhonePeGatewayState }) {
       />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: AppColors.white },
   text: { ...font('Gilroy', '400'), fontSize: 20, color: AppColors.black, marginTop: 16 },
+  check: { alignSelf: 'stretch', paddingHorizontal: 25, marginTop: 32 },
 });

@@ -1,10 +1,13 @@
 import { Utils } from '@/common_widgets/utils';
 import { Nav } from '@/platform/navigation/navigator';
-import { Controller, registry } from '@/platform/state/controller_registry';
+import { Controller } from '@/platform/state/controller_registry';
 import { OrdersController } from '@/screens/orders/controller/ordersController';
 import { ObservableBool } from '@/platform/state/observables';
 import { failureText } from '@/utility/api_service/helper/failures';
 import { isJsonMap, type JsonMap } from '@/utility/api_service/model/json_reader';
+import { encodeJson } from '@/utility/api_service/model/json_writer';
+import { paymentOutcomes } from '@/utility/payment_gateway/payment_outcomes';
+import { SessionManagement } from '@/utility/shared_pref/session_management';
 import { Cart } from '../model/cart';
 import { CartRepo } from '../repository/cart_repo';
 
@@ -12,6 +15,8 @@ import { CartRepo } from '../repository/cart_repo';
 export class CartController extends Controller {
   readonly cartRepo = new CartRepo();
   readonly isLoading = new ObservableBool();
+  /** The last order the server accepted, and what it was placed for: customer, lines and address. */
+  private placed: { key: string; orderId: unknown } | undefined;
 
   /** The order request for the whole cart; fails on a line without a product number. */
   static orderBody(orderAmount: number, deliveryAddressId: string): JsonMap {
@@ -34,7 +39,15 @@ export class CartController extends Controller {
     if (this.isLoading.value) return;
     this.isLoading.value = true;
     try {
-      const result = await this.cartRepo.placeOrder(CartController.orderBody(orderAmount, deliveryAddressId));
+      const body = CartController.orderBody(orderAmount, deliveryAddressId);
+      const key = `${(await new SessionManagement().getAuthToken()) ?? ''} ${encodeJson(body)}`;
+      // The same cart to the same address while its payment is undecided is that order again.
+      const open = this.placed;
+      if (open && open.key === key && !paymentOutcomes.isDecided(String(open.orderId))) {
+        this.openPayment(orderAmount, open.orderId);
+        return;
+      }
+      const result = await this.cartRepo.placeOrder(body);
       const data = result.data;
       if (!isJsonMap(data)) {
         Utils.sanckBarError('Message', 'server error');
@@ -44,17 +57,19 @@ export class CartController extends Controller {
         // Paying needs the order's number; without one there is nothing to pay for.
         Utils.sanckBarError('Message', 'server error');
       } else {
+        this.placed = { key, orderId: data.order_id };
         // The Orders tab is loaded once per process; it must show the order just placed.
-        if (registry.isRegistered(OrdersController)) void registry.find(OrdersController).reloadQuietly();
-        void Nav.toNamed('/phonep_gateway', {
-          arguments: { amount: orderAmount, order_id: data.order_id },
-          preventDuplicates: false,
-        });
+        OrdersController.ordersChanged();
+        this.openPayment(orderAmount, data.order_id);
       }
     } catch (error) {
       Utils.sanckBarError('Error', failureText(error));
     } finally {
       this.isLoading.value = false;
     }
+  }
+
+  private openPayment(amount: number, orderId: unknown): void {
+    void Nav.toNamed('/phonep_gateway', { arguments: { amount, order_id: orderId }, preventDuplicates: false });
   }
 }

@@ -1,7 +1,7 @@
 import React from 'react';
-import { Image } from 'expo-image';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { font } from '@/platform/fonts/fonts';
+import { StretchedImage } from '@/platform/images/stretched_image';
 import { AppColors, argb } from '@/styles/colors';
 import type { Banners } from '../model/home_base_model';
 
@@ -12,14 +12,7 @@ export function HomeBanner({ banner }: { banner: Banners }) {
   const { width } = useWindowDimensions();
   return (
     <View style={[styles.box, { width: width * 0.87 }]} testID="home-banner">
-      {banner.image ? (
-        <Image
-          source={{ uri: banner.image }}
-          style={StyleSheet.absoluteFill}
-          contentFit="fill"
-          accessibilityIgnoresInvertColors
-        />
-      ) : null}
+      {banner.image ? <StretchedImage uri={banner.image} testID="home-banner-picture" /> : null}
       <View style={[styles.titleBox, { width: width * 0.76 }]}>
         <Text style={styles.title} numberOfLines={2}>
           {String(banner.title)}

@@ -1,5 +1,5 @@
 import { Utils } from '@/common_widgets/utils';
-import { Controller } from '@/platform/state/controller_registry';
+import { Controller, registry } from '@/platform/state/controller_registry';
 import { ObservableBool, ObservableList } from '@/platform/state/observables';
 import { failureText } from '@/utility/api_service/helper/failures';
 import { SessionManagement } from '@/utility/shared_pref/session_management';
@@ -14,6 +14,11 @@ export class OrdersController extends Controller {
   // The session the shown list was asked for. The controller outlives a logout, and a list kept
   // across a change of customer would show one customer another's orders.
   private listSession: Promise<string | undefined> | undefined;
+
+  /** Something changed the customer's orders (an order placed, a payment decided): a shown list takes it in. */
+  static ordersChanged(): void {
+    if (registry.isRegistered(OrdersController)) void registry.find(OrdersController).reloadQuietly();
+  }
 
   override onInit(): void {
     super.onInit();

@@ -1,0 +1,32 @@
+// What this process knows of each order's online payment: whether a payment screen has started
+// one, and whether its outcome was decided (paid or failed). The checkout reopens an undecided
+// payment instead of placing the same order twice; a reopened payment asks for the status first.
+
+class PaymentOutcomes {
+  private readonly started = new Set<string>();
+  private readonly decided = new Set<string>();
+
+  markStarted(orderId: string): void {
+    this.started.add(orderId);
+  }
+
+  wasStarted(orderId: string): boolean {
+    return this.started.has(orderId);
+  }
+
+  markDecided(orderId: string): void {
+    this.decided.add(orderId);
+  }
+
+  isDecided(orderId: string): boolean {
+    return this.decided.has(orderId);
+  }
+
+  /** Tests only: a fresh process. */
+  reset(): void {
+    this.started.clear();
+    this.decided.clear();
+  }
+}
+
+export const paymentOutcomes = new PaymentOutcomes();

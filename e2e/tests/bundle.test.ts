@@ -1,0 +1,35 @@
+import { describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { WEB_BUILD_DIR } from '../harness/paths.ts';
+import { SALT_PROBES, SANDBOX_SALT_KEY } from '../harness/salt_probes.ts';
+
+// The salt key is the merchant's secret and lives on the store server alone: nothing the app
+// ships may hold it.
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
+    entry.isDirectory() ? filesUnder(join(dir, entry.name)) : [join(dir, entry.name)],
+  );
+}
+
+describe('the exported web bundle', () => {
+  it('holds neither the sandbox salt key nor any value the build was given for a salt setting', () => {
+    const files = filesUnder(WEB_BUILD_DIR);
+    const scripts = files.filter((file) => file.endsWith('.js'));
+    assert.ok(scripts.length > 0, 'the export has scripts');
+    // The search looks at the app's own code, payment screen and settings included.
+    const code = scripts.map((file) => readFileSync(file, 'utf8')).join('\n');
+    for (const text of ['Payment in Progress...', 'ZAVROSANDBOX', '/payment/callback']) {
+      assert.ok(code.includes(text), `the bundle carries ${text}`);
+    }
+    const secrets = [SANDBOX_SALT_KEY, ...Object.values(SALT_PROBES)];
+    for (const file of files) {
+      const text = readFileSync(file).toString('latin1');
+      for (const secret of secrets) {
+        assert.ok(!text.includes(secret), `${relative(WEB_BUILD_DIR, file)} holds ${secret}`);
+      }
+    }
+  });
+});

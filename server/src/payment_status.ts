@@ -1,0 +1,98 @@
+import { checksum, type SaltSettings } from './payment_contract.js';
+import type { Config } from './config.js';
+import type { Db } from './db.js';
+import { apiTimestamp } from './time.js';
+
+// The store asks the payment service itself how a payment ended: the only source of "paid".
+
+const STATUS_TIMEOUT_MS = 10_000;
+const STATES = ['COMPLETED', 'FAILED', 'PENDING'] as const;
+const CODE_OF = { COMPLETED: 'PAYMENT_SUCCESS', FAILED: 'PAYMENT_ERROR', PENDING: 'PAYMENT_PENDING' } as const;
+
+export type PaymentState = (typeof STATES)[number] | 'NOT_STARTED';
+
+/** The service could not be asked, or answered something that is not a status. */
+export class PaymentServiceUnavailable extends Error {}
+
+/** The service answered a status that is not about this payment. */
+export class PaymentStatusMismatch extends Error {}
+
+export interface OrderToPay {
+  id: number;
+  order_amount: number;
+  payment_status: string;
+}
+
+export interface ConfirmedStatus {
+  state: PaymentState;
+  responseCode: string;
+  paymentStatus: string;
+}
+
+type StatusSettings = SaltSettings & Pick<Config, 'pgMerchantId'>;
+
+function isMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** GET /pg/v1/status/<merchant>/<transaction> with the store's own checksum. */
+async function askService(serviceUrl: string, config: StatusSettings, transactionId: string) {
+  const path = `/pg/v1/status/${encodeURIComponent(config.pgMerchantId)}/${encodeURIComponent(transactionId)}`;
+  let status: number;
+  let body: unknown;
+  try {
+    const reply = await fetch(serviceUrl + path, {
+      headers: { 'x-verify': checksum(path, config), 'x-merchant-id': config.pgMerchantId, accept: 'application/json' },
+      redirect: 'manual',
+      signal: AbortSignal.timeout(STATUS_TIMEOUT_MS),
+    });
+    status = reply.status;
+    body = await reply.json().catch(() => undefined);
+  } catch {
+    throw new PaymentServiceUnavailable('the payment service could not be reached');
+  }
+  return { status, body };
+}
+
+/**
+ * Asks the service about the order's payment and records "paid" when it says COMPLETED for this
+ * merchant, this transaction and this amount. A status about anything else is refused.
+ */
+export function paymentConfirmer(db: Db, config: StatusSettings, serviceUrl: () => string) {
+  const markPaid = db.prepare(
+    "UPDATE orders SET payment_status = 'paid', updated_at = ? WHERE id = ? AND payment_status <> 'paid'",
+  );
+  return async function confirm(order: OrderToPay): Promise<ConfirmedStatus> {
+    if (order.payment_status === 'paid') {
+      return { state: 'COMPLETED', responseCode: 'SUCCESS', paymentStatus: 'paid' };
+    }
+    const transactionId = `MT${order.id}`;
+    const { status, body } = await askService(serviceUrl(), config, transactionId);
+    if (status === 404 && isMap(body) && body.code === 'TRANSACTION_NOT_FOUND') {
+      return { state: 'NOT_STARTED', responseCode: 'TRANSACTION_NOT_FOUND', paymentStatus: order.payment_status };
+    }
+    const data = isMap(body) ? body.data : undefined;
+    if (status !== 200 || !isMap(body) || !isMap(data)) {
+      throw new PaymentServiceUnavailable(`the payment service answered HTTP ${status}`);
+    }
+    const state = STATES.find((known) => known === data.state);
+    if (
+      !state ||
+      body.code !== CODE_OF[state] ||
+      data.merchantId !== config.pgMerchantId ||
+      data.merchantTransactionId !== transactionId ||
+      data.amount !== order.order_amount * 100
+    ) {
+      throw new PaymentStatusMismatch(`the status for ${transactionId} is not about this order's payment`);
+    }
+    let paymentStatus = order.payment_status;
+    if (state === 'COMPLETED') {
+      markPaid.run(apiTimestamp(), order.id);
+      paymentStatus = 'paid';
+    }
+    const responseCode = typeof data.responseCode === 'string' ? data.responseCode : CODE_OF[state];
+    return { state, responseCode, paymentStatus };
+  };
+}
+
+export type PaymentConfirmer = ReturnType<typeof paymentConfirmer>;

@@ -1,0 +1,46 @@
+import type { FastifyBaseLogger } from 'fastify';
+import { checksum, type SaltSettings } from '../payment_contract.js';
+import { statusBody, type TransactionRow, type TransactionStatements } from './transactions.js';
+
+const CALLBACK_TIMEOUT_MS = 5000;
+
+export function allowedOrigin(url: string, own: string, extra: string[]): boolean {
+  try {
+    const parsed = new URL(url);
+    return (parsed.protocol === 'http:' || parsed.protocol === 'https:') && [own, ...extra].includes(parsed.origin);
+  } catch {
+    return false;
+  }
+}
+
+interface CallbackDeps {
+  config: SaltSettings & { pgCallbackOrigins: string[] };
+  statements: TransactionStatements;
+  ownOrigin: string;
+  log: FastifyBaseLogger;
+}
+
+/** Tells the merchant's server the outcome; only to origins this sandbox may call. */
+export async function sendCallback(row: TransactionRow, { config, statements, ownOrigin, log }: CallbackDeps) {
+  let outcome: string;
+  if (!allowedOrigin(row.callback_url, ownOrigin, config.pgCallbackOrigins)) {
+    outcome = 'skipped: origin not allowed';
+  } else {
+    const response = Buffer.from(JSON.stringify(statusBody(row)), 'utf8').toString('base64');
+    try {
+      const reply = await fetch(row.callback_url, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', 'x-verify': checksum(response, config) },
+        body: JSON.stringify({ response }),
+        redirect: 'manual',
+        signal: AbortSignal.timeout(CALLBACK_TIMEOUT_MS),
+      });
+      outcome = `delivered: HTTP ${reply.status}`;
+      await reply.body?.cancel();
+    } catch (error) {
+      outcome = `failed: ${(error as Error).name}`;
+    }
+  }
+  statements.noteCallback.run(outcome, row.merchant_transaction_id);
+  log.info({ merchantTransactionId: row.merchant_transaction_id, callback: outcome }, 'payment callback');
+}
