@@ -2,6 +2,7 @@ import React from 'react';
 import { Controller, registry } from '../state/controller_registry';
 import { messages } from '../messages/message_queue';
 import { DEFAULT_TRANSITION, Nav, ScreenObject, type RouteDefinition } from './navigator';
+import { bundled, fetched, withModule } from './screen_module';
 
 class Bound extends Controller {
   closed = 0;
@@ -221,5 +222,63 @@ describe('the system back action', () => {
     expect(Nav.systemBack()).toBe(true);
     expect(Nav.routeNames).toEqual(['/']);
     expect(Nav.systemBack()).toBe(false);
+  });
+});
+
+describe('routes whose code is fetched first', () => {
+  function deferred() {
+    let settle!: { resolve: () => void; reject: (error: Error) => void };
+    const promise = new Promise<{ Page: typeof Page }>((resolve, reject) => {
+      settle = { resolve: () => resolve({ Page }), reject };
+    });
+    return { promise, ...settle };
+  }
+
+  it('a push waits for the code, a failed fetch pushes nothing and is tried again on the next push', async () => {
+    const fetches: ReturnType<typeof deferred>[] = [];
+    const failures: unknown[] = [];
+    const code = fetched(
+      () => {
+        fetches.push(deferred());
+        return fetches[fetches.length - 1].promise;
+      },
+      (error) => failures.push(error),
+    );
+    const later: RouteDefinition = {
+      ...route('/later', () => new (code.loaded as { Page: typeof Page }).Page('Later')),
+      code,
+    };
+    Nav.start([...table, later]);
+
+    const first = Nav.toNamed('/later');
+    expect(Nav.routeNames).toEqual(['/']);
+    fetches[0].reject(new Error('offline'));
+    await expect(first).resolves.toBeUndefined();
+    expect(Nav.routeNames).toEqual(['/']);
+    expect(failures).toHaveLength(1);
+
+    void Nav.toNamed('/later');
+    void Nav.toNamed('/later');
+    expect(fetches).toHaveLength(2);
+    fetches[1].resolve();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    // Both pushes ran once the code was in; the duplicate check held for the second.
+    expect(Nav.routeNames).toEqual(['/', '/later']);
+
+    Nav.offAllNamed('/later');
+    expect(Nav.routeNames).toEqual(['/later']);
+    expect(fetches).toHaveLength(2);
+  });
+
+  it('code already in memory is used at once', () => {
+    let required = 0;
+    const code = bundled(() => {
+      required += 1;
+      return { Page };
+    });
+    let built = '';
+    expect(withModule(code, (module) => (built = new module.Page('Now').typeName))).toBe('Now');
+    expect(built).toBe('Now');
+    expect(required).toBe(1);
   });
 });
