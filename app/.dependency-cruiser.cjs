@@ -11,18 +11,24 @@ const TEST_LIBRARIES = '(^|/)node_modules/(jest|jest-[^/]+|@jest/[^/]+|@testing-
 const TEST_FILES = ['\\.test\\.tsx?$', '\\.double\\.tsx?$', '/__mocks__/'];
 
 // The screens that build each other directly: sign-in opens registration and forgot-password,
-// registration opens sign-in, forgot-password and the profile form, forgot-password opens sign-in,
+// registration opens sign-in, forgot-password and the profile form, forgot-password opens sign-in
+// and the dashboard, whose tab list builds the Account tab, whose header opens the profile form,
 // and the profile form's back button opens sign-in. Cycles made only of these files are allowed:
 //   login_screen -> register_screen -> login_screen
 //   login_screen -> forgot_password_screen -> forgot_password/components/body -> login_screen
 //   register_screen -> forgot_password_screen -> forgot_password/components/body -> login_screen -> register_screen
 //   register_screen -> profile_updat_screen -> login_screen -> register_screen
+//   forgot_password/components/body -> dashboard_screen -> navigator_item -> account_screen
+//     -> profile_updat_screen -> login_screen -> forgot_password_screen -> forgot_password/components/body
 const SCREENS_THAT_BUILD_EACH_OTHER = [
   '^src/screens/login/login_screen\\.tsx$',
   '^src/screens/register/register_screen\\.tsx$',
   '^src/screens/forgot_password/forgot_password_screen\\.tsx$',
   '^src/screens/forgot_password/components/body\\.tsx$',
   '^src/screens/profile_update/profile_updat_screen\\.tsx$',
+  '^src/screens/dashboard/dashboard_screen\\.tsx$',
+  '^src/screens/dashboard/navigator_item\\.ts$',
+  '^src/screens/account/account_screen\\.tsx$',
 ];
 
 /** @type {import('dependency-cruiser').IConfiguration} */
@@ -34,6 +40,14 @@ module.exports = {
       severity: 'error',
       from: { pathNot: ['^src/platform/', '^test/setup_platform\\.js$', '^test/harness/secure_store_double\\.ts$'] },
       to: { path: PLATFORM_LIBRARIES },
+    },
+    {
+      name: 'observers-through-the-platform',
+      comment:
+        'Screen parts observe through platform/state/observer, which redraws a page that shows again after a freeze.',
+      severity: 'error',
+      from: { pathNot: '^src/platform/state/observer\\.ts$' },
+      to: { path: '(^|/)node_modules/mobx-react-lite/' },
     },
     {
       name: 'platform-below-the-app',

@@ -31,6 +31,7 @@ export class Sessions {
   private readonly insert;
   private readonly find;
   private readonly revokeAll;
+  private readonly revokeOne;
 
   constructor(
     private readonly db: Db,
@@ -44,6 +45,7 @@ export class Sessions {
         WHERE token_hash = ? AND revoked_at IS NULL AND expires_at > ?`,
     );
     this.revokeAll = db.prepare('UPDATE sessions SET revoked_at = ? WHERE customer_id = ? AND revoked_at IS NULL');
+    this.revokeOne = db.prepare('UPDATE sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL');
   }
 
   /** Issues a token; only its hash is kept. */
@@ -56,6 +58,11 @@ export class Sessions {
   lookup(token: string): Session | undefined {
     if (!TOKEN_PATTERN.test(token)) return undefined;
     return this.find.get(sha256Hex(token), Date.now()) as Session | undefined;
+  }
+
+  /** Ends one session (a logout); the customer's other devices stay signed in. */
+  revoke(sessionId: number): void {
+    this.revokeOne.run(apiTimestamp(), sessionId);
   }
 
   revokeAllOf(customerId: number): void {

@@ -10,6 +10,7 @@ const CUSTOMER_ENDPOINTS: [string, string][] = [
   ['GET', '/api/v1/customer/order/list'],
   ['POST', '/api/v1/customer/address/add'],
   ['GET', '/api/v1/customer/address/list'],
+  ['POST', '/api/v1/customer/logout'],
 ];
 
 describe('access', () => {

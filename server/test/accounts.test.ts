@@ -183,6 +183,25 @@ describe('accounts', () => {
     assert.deepEqual(row, { f_name: 'Lena', l_name: 'Marsh-Rao', phone: '9845012345' });
   });
 
+  it('ends only the session that logs out', async () => {
+    const { token: first, email } = await newCustomer(suite.call);
+    const login = await suite.call('POST', '/api/v1/auth/login', { body: { email, password: 'secret-pass-1' } });
+    const second: string = login.json.data.token;
+
+    const reply = await suite.call('POST', '/api/v1/customer/logout', { auth: first, body: {} });
+    assert.equal(reply.status, 200);
+    assert.deepEqual(reply.json, { status: true, data: {} });
+
+    assert.equal((await suite.call('GET', '/api/v1/customer/order/list', { auth: first })).status, 401);
+    assert.equal((await suite.call('POST', '/api/v1/customer/logout', { auth: first, body: {} })).status, 401);
+    assert.equal(
+      (await suite.call('POST', '/api/v1/customer/update-profile', { auth: first, raw: profileForm(PROFILE) })).status,
+      401,
+      'a revoked token can no longer set a password',
+    );
+    assert.equal((await suite.call('GET', '/api/v1/customer/order/list', { auth: second })).status, 200);
+  });
+
   it('refuses a bad profile form and keeps the session', async () => {
     const { token } = await newCustomer(suite.call);
     const withFile = profileForm(PROFILE);

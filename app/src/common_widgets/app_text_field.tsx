@@ -1,4 +1,4 @@
-import React, { useEffect, useState, type ReactNode } from 'react';
+import React, { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -7,10 +7,12 @@ import {
   View,
   type KeyboardTypeOptions,
   type ReturnKeyTypeOptions,
+  type TextInputProps,
 } from 'react-native';
 import { observer } from '@/platform/state/observer';
 import { FieldState, type FormKey, type Validator } from '@/platform/forms/form_key';
 import type { FocusNode } from '@/platform/forms/focus_node';
+import { inputKindFor } from '@/platform/forms/input_kind';
 import type { TextFieldValue } from '@/platform/forms/text_field_value';
 import { font } from '@/platform/fonts/fonts';
 import { SvgIcon } from '@/platform/icons/svg_icon';
@@ -39,6 +41,10 @@ export interface AppTextFieldProps {
   /** An icon (or icon button) at the end of the input. */
   trailing?: ReactNode;
   keyboardType?: KeyboardTypeOptions;
+  /** The autofill hint, so the platform's autofill and password managers know the input. */
+  autoComplete: NonNullable<TextInputProps['autoComplete']>;
+  /** 'words' for names and address lines; e-mail and passwords stay as typed. */
+  autoCapitalize?: 'none' | 'words';
   obscureText?: boolean;
   focusNode?: FocusNode;
   returnKeyType?: ReturnKeyTypeOptions;
@@ -58,6 +64,8 @@ export const AppTextField = observer(function AppTextField({
   leadingIconColor = ICON_GREY,
   trailing,
   keyboardType = 'default',
+  autoComplete,
+  autoCapitalize = 'none',
   obscureText = false,
   focusNode,
   returnKeyType,
@@ -68,6 +76,16 @@ export const AppTextField = observer(function AppTextField({
   useEffect(() => formKey.register(field), [formKey, field]);
   const error = field.error.value;
   const filled = look === 'filled';
+  // Android masks only plain-text password fields: an e-mail keyboard on a hidden input would
+  // show the password, so hiding wins over the keyboard kind.
+  const kind = useMemo(() => inputKindFor(obscureText ? 'default' : keyboardType), [obscureText, keyboardType]);
+  const attach = useCallback(
+    (input: TextInput | null) => {
+      focusNode?.attach(input);
+      kind.attach(input);
+    },
+    [focusNode, kind],
+  );
 
   return (
     <View style={styles.column}>
@@ -85,18 +103,17 @@ export const AppTextField = observer(function AppTextField({
         ) : null}
         <TextInput
           testID={testID}
-          ref={focusNode?.attach}
+          ref={attach}
           value={value.text}
           onChangeText={(text) => {
             value.text = text;
           }}
           placeholder={hint}
           placeholderTextColor={argb(0x99000000)}
-          // Android masks only plain-text password fields: an e-mail keyboard on a hidden
-          // input would show the password, so hiding wins over the keyboard kind.
-          keyboardType={obscureText ? 'default' : keyboardType}
+          keyboardType={kind.keyboardType}
           secureTextEntry={obscureText}
-          autoCapitalize="none"
+          autoComplete={autoComplete}
+          autoCapitalize={autoCapitalize}
           autoCorrect={false}
           returnKeyType={returnKeyType}
           onSubmitEditing={onSubmitted}

@@ -95,6 +95,11 @@ export async function customerRoutes(app: FastifyInstance, { db, sessions }: Dep
     return { status: true, token };
   });
 
+  app.post('/logout', async (request) => {
+    sessions.revoke(sessionFor(request).sessionId);
+    return ok({});
+  });
+
   app.post('/address/add', async (request) => {
     const { customerId } = sessionFor(request);
     const fields = new Fields(asObject(request.body));

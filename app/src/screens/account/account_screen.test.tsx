@@ -1,17 +1,49 @@
 import { Image } from 'expo-image';
 import { Image as RNImage } from 'react-native';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { connectivityDouble } from '@/platform/connectivity/connectivity.double';
 import { Nav } from '@/platform/navigation/navigator';
 import { buildSettings } from '@/settings/build_settings';
 import { navigatorItems } from '@/screens/dashboard/navigator_item';
-import { openAt, secureStore } from '@test/harness';
+import {
+  besideOrders,
+  openAt,
+  ordersLoadEnded,
+  recordMessages,
+  secureStore,
+  settle,
+  startHttpFixture,
+  type HttpFixture,
+  type Reply,
+} from '@test/harness';
 import { accountItems } from './account_item';
 import type { AccountScreen } from './account_screen';
 import deliveryIcon from '@assets/icons/account_icons/delivery_icon.svg';
 
-beforeEach(() => {
+const LOGOUT_PATH = '/api/v1/customer/logout';
+const PROFILE_PATH = '/api/v1/customer/update-profile';
+
+let fixture: HttpFixture;
+let logoutReply: Reply;
+
+beforeEach(async () => {
+  logoutReply = { json: { status: true, data: {} } };
+  fixture = await startHttpFixture((request) => {
+    if (request.path === LOGOUT_PATH) return logoutReply;
+    if (request.path === PROFILE_PATH) return { json: { status: true, token: 'token-2' } };
+    return besideOrders({ json: { status: true, data: {} } })(request);
+  });
+  connectivityDouble.reset();
   secureStore.clear();
 });
+
+afterEach(async () => {
+  await ordersLoadEnded();
+  jest.restoreAllMocks();
+  await fixture.close();
+});
+
+const requestsTo = (path: string) => fixture.requests.filter((request) => request.path === path);
 
 const openAccountTab = () => openAt('/dashboard_screen', { initialIndex: 3 });
 const iconOf = (label: string) => screen.getByTestId(`account-icon ${label}`).props.source;
@@ -88,5 +120,74 @@ describe('account tab', () => {
     });
     expect(used).toBe(false);
     expect(app.routes()).toEqual(['/login_screen']);
+    await waitFor(() => expect(requestsTo(LOGOUT_PATH)).toHaveLength(1));
+    expect(requestsTo(LOGOUT_PATH)[0].headers.authorization).toBe('Bearer token-1');
+  });
+
+  it('"Log Out" does not wait for the server: with the revoke still unanswered the login screen is open', async () => {
+    logoutReply = { hang: true };
+    secureStore.set('AuthToken', 'token-1');
+    const app = openAccountTab();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('logout-button'));
+    });
+    expect(app.routes()).toEqual(['/login_screen']);
+    expect(secureStore.size).toBe(0);
+    await waitFor(() => expect(requestsTo(LOGOUT_PATH)).toHaveLength(1));
+  });
+
+  it.each<[string, Reply | 'offline', string]>([
+    ['HTTP 500', { status: 500, json: {} }, 'Server error. Please try again later.'],
+    ['a refusal', { json: { status: false, data: { errors: [] } } }, 'The server did not confirm the logout'],
+    ['no network', 'offline', 'No internet connection.'],
+  ])('a revoke that fails (%s) is only logged', async (_case, reply, text) => {
+    if (reply === 'offline') connectivityDouble.kinds = ['none'];
+    else logoutReply = reply;
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const log = recordMessages();
+    secureStore.set('AuthToken', 'token-1');
+    const app = openAccountTab();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('logout-button'));
+    });
+    await waitFor(() => expect(warn).toHaveBeenCalledWith('Ending the session on the server failed:', text));
+    await settle();
+    expect(log).toEqual([]);
+    expect(app.routes()).toEqual(['/login_screen']);
+    expect(JSON.stringify(warn.mock.calls)).not.toContain('token-1');
+  });
+
+  it('with no stored session "Log Out" asks the server nothing', async () => {
+    const app = openAccountTab();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('logout-button'));
+    });
+    expect(app.routes()).toEqual(['/login_screen']);
+    await settle(100);
+    expect(requestsTo(LOGOUT_PATH)).toHaveLength(0);
+  });
+});
+
+describe('profile from the account tab', () => {
+  it('the header opens the profile form as a page; Save there goes as the customer and keeps the new token', async () => {
+    secureStore.set('AuthToken', 'token-1');
+    const log = recordMessages();
+    const app = openAccountTab();
+    fireEvent.press(screen.getByTestId('account-header'));
+    expect(app.routes()).toEqual(['/', '/dashboard_screen', '/ProfileUpdatScreen']);
+    const typed: [string, string][] = [
+      ['Enter your first name', 'Ada'],
+      ['Enter your last name', 'Lovelace'],
+      ['Enter your mobile', '9876543210'],
+      ['Enter your password', 'new-password-1'],
+    ];
+    for (const [hint, text] of typed) fireEvent.changeText(screen.getByPlaceholderText(hint), text);
+    fireEvent.press(screen.getByTestId('profile-save-button'));
+    await waitFor(() =>
+      expect(app.routes()).toEqual(['/', '/dashboard_screen', '/ProfileUpdatScreen', '/dashboard_screen']),
+    );
+    expect(requestsTo(PROFILE_PATH)[0].headers.authorization).toBe('Bearer token-1');
+    await waitFor(() => expect(secureStore.get('AuthToken')).toBe('token-2'));
+    expect(log).toEqual(['snackbar: Message | Register Successfully']);
   });
 });

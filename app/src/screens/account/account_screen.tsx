@@ -11,6 +11,7 @@ import { withModule } from '@/platform/navigation/screen_module';
 import { registry } from '@/platform/state/controller_registry';
 import { buildSettings } from '@/settings/build_settings';
 import { AppColors, argb } from '@/styles/colors';
+import { ProfileUpdatScreen } from '@/screens/profile_update/profile_updat_screen';
 import { accountIcon, accountItems, type AccountItem } from './account_item';
 import { AccountController } from './controller/account_controller';
 import forwardArrow from '@assets/icons/forward_arrow.svg';
@@ -51,13 +52,21 @@ function AccountView({ screen }: { screen: AccountScreen }) {
   return (
     <ScrollView style={styles.page} testID="account-screen">
       <View style={{ height: height * 0.05 }} />
-      <View style={styles.header}>
+      {/* The signed-in customer's way to the profile form. */}
+      <Pressable
+        style={styles.header}
+        onPress={() => void Nav.to(() => new ProfileUpdatScreen())}
+        accessibilityRole="button"
+        accessibilityLabel="Update Profile"
+        testID="account-header"
+        android_ripple={{ color: argb(0x1f000000) }}
+      >
         {screen.getImageHeader()}
         <View style={styles.headerText}>
           <AppText text={settings.accountName} fontSize={18} fontWeight="700" color={AppColors.black} />
           <AppText text={settings.accountEmail} fontSize={16} fontWeight="400" color={GREY} />
         </View>
-      </View>
+      </Pressable>
       <View>
         {menu.map((entry, index) =>
           entry === 'divider' ? <Divider key={`divider ${index}`} /> : screen.getAccountItemWidget(entry),

@@ -311,3 +311,48 @@ describe('address list', () => {
     expect(controller.addressList.value.map((address) => address.id)).toEqual([7, 9]);
   });
 });
+
+describe('address list and a change of customer', () => {
+  const B_HOME = { ...HOME, id: 20, address: '3 Pier Lane' };
+
+  it("drops a slow list of the customer before, forgets that list at once, and loads the new customer's", async () => {
+    fixture.respond((request) => {
+      if (request.path === '/api/v1/auth/login') return { json: { status: true, data: { token: 'tok-b' } } };
+      if (request.path === LIST_PATH) {
+        return request.headers.authorization === 'Bearer tok-7'
+          ? { json: { status: true, data: [HOME, OFFICE] }, delayMs: 400 }
+          : { json: { status: true, data: [B_HOME] } };
+      }
+      return { json: { status: true, data: [] } };
+    });
+    const app = openAt(() => new PlaceholderScreen('Checkout', '/Checkout'));
+    act(() => {
+      void Nav.toNamed('/address_list_screen');
+    });
+    const controller = registry.find(AddNewAddressController);
+    // A login page above the list, as the profile form's back button leaves one.
+    act(() => {
+      void Nav.toNamed('/login_screen');
+    });
+    fireEvent.changeText(screen.getByPlaceholderText('Enter your email'), 'b@zavro.test');
+    fireEvent.changeText(screen.getByPlaceholderText('Enter your password'), 'secret-b');
+    fireEvent.press(screen.getByTestId('login-button'));
+    await waitFor(() => expect(app.routes().at(-1)).toBe('/dashboard_screen'));
+    expect(controller.addressList.value).toEqual([]);
+
+    await settle(500);
+    expect(controller.addressList.value).toEqual([]);
+    expect(screen.queryAllByTestId(/^address-card/, { includeHiddenElements: true })).toHaveLength(0);
+
+    act(() => {
+      void Nav.toNamed('/address_list_screen');
+    });
+    expect(registry.find(AddNewAddressController)).toBe(controller);
+    await waitFor(() => expect(screen.getByTestId('address-card 20')).toBeTruthy());
+    expect(screen.queryByTestId('address-card 7', { includeHiddenElements: true })).toBeNull();
+    expect(requestsTo(LIST_PATH).map((request) => request.headers.authorization)).toEqual([
+      'Bearer tok-7',
+      'Bearer tok-b',
+    ]);
+  });
+});

@@ -1,11 +1,12 @@
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { observer } from 'mobx-react-lite';
+import { observer } from '@/platform/state/observer';
 import { LogoCircle } from '@/common_widgets/logo_circle';
 import { AppButton } from '@/common_widgets/app_button';
 import { AppTextField, FieldIcon, FieldIconButton } from '@/common_widgets/app_text_field';
 import { Utils } from '@/common_widgets/utils';
 import { font } from '@/platform/fonts/fonts';
+import { FormContainer } from '@/platform/forms/form_container';
 import { blankValidator, FormKey } from '@/platform/forms/form_key';
 import { Nav, ScreenObject } from '@/platform/navigation/navigator';
 import { registry } from '@/platform/state/controller_registry';
@@ -54,9 +55,12 @@ function LoginView({ controller }: { controller: LoginController }) {
   };
 
   return (
+    // The page scrolls once its content is taller than the window (a small phone, the validators'
+    // messages); on a tall one the blocks start at their places and the bottom line sits 20 above
+    // the bottom edge.
     <ScrollView
       style={styles.page}
-      contentContainerStyle={{ height }}
+      contentContainerStyle={{ minHeight: height }}
       testID="login-screen"
       keyboardShouldPersistTaps="handled"
     >
@@ -65,12 +69,13 @@ function LoginView({ controller }: { controller: LoginController }) {
         <Text style={styles.headerTitle}>Login</Text>
       </View>
 
-      <View style={[styles.welcome, { top: height * 0.42 }]}>
+      <View style={{ height: height * 0.12 }} />
+      <View style={[styles.welcome, { minHeight: height * 0.11 }]}>
         <Text style={styles.welcomeTitle}>Welcome Back</Text>
         <Text style={styles.welcomeLine}>Login to your account</Text>
       </View>
 
-      <View style={[styles.form, { top: height * 0.53 }]}>
+      <FormContainer style={styles.form} onSubmit={onLoginPressed}>
         <AppTextField
           value={controller.emailText}
           formKey={formKey}
@@ -79,6 +84,7 @@ function LoginView({ controller }: { controller: LoginController }) {
           label="Email"
           hint="Enter your email"
           keyboardType="email-address"
+          autoComplete="email"
           trailing={<FieldIcon icon={personIcon} />}
           focusNode={controller.emailFocusNode}
           returnKeyType="next"
@@ -92,6 +98,7 @@ function LoginView({ controller }: { controller: LoginController }) {
           look="underline"
           label="Password"
           hint="Enter your password"
+          autoComplete="current-password"
           obscureText={!passwordVisible}
           trailing={
             <FieldIconButton
@@ -108,8 +115,9 @@ function LoginView({ controller }: { controller: LoginController }) {
           <Text style={styles.forgotText}>Forgot Password?</Text>
         </Pressable>
         <LoginButton controller={controller} onPressed={onLoginPressed} />
-      </View>
+      </FormContainer>
 
+      <View style={styles.rest} />
       <Pressable style={styles.bottomLine} accessibilityRole="link" onPress={() => Nav.off(() => new RegisterScreen())}>
         <Text style={styles.bottomText}>
           {"Don't have an account? "}
@@ -141,10 +149,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   headerTitle: { ...font('Gilroy', '700'), fontSize: 24, color: AppColors.white, marginTop: 10 },
-  welcome: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  welcome: { alignItems: 'center' },
   welcomeTitle: { ...font('Ageo Persona', '700'), fontSize: 35, color: AppColors.accent },
   welcomeLine: { ...font('Roboto', '700'), fontSize: 12, color: AppColors.accent },
-  form: { position: 'absolute', left: 20, right: 20 },
+  form: { marginHorizontal: 20 },
   fieldGap: { height: 10 },
   forgot: { alignSelf: 'flex-end', paddingVertical: 14 },
   forgotText: {
@@ -153,7 +161,8 @@ const styles = StyleSheet.create({
     color: AppColors.accent,
     textDecorationLine: 'underline',
   },
-  bottomLine: { position: 'absolute', bottom: 20, left: 0, right: 0, alignItems: 'center' },
+  rest: { flexGrow: 1, minHeight: 20 },
+  bottomLine: { marginBottom: 20, alignItems: 'center' },
   bottomText: { ...font('Ageo Persona', '700'), fontSize: 14, color: argb(0xff9e9e9e) },
   signUp: { color: AppColors.accent, textDecorationLine: 'underline' },
 });

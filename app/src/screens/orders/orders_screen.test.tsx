@@ -262,6 +262,61 @@ describe('orders and the session', () => {
   });
 });
 
+describe('orders and a change of customer', () => {
+  const LOGOUT_PATH = '/api/v1/customer/logout';
+  const signInAsB = async () => {
+    fireEvent.changeText(screen.getByPlaceholderText('Enter your email'), 'b@zavro.test');
+    fireEvent.changeText(screen.getByPlaceholderText('Enter your password'), 'secret-b');
+    fireEvent.press(screen.getByTestId('login-button'));
+    await waitFor(() => expect(Nav.routeNames.at(-1)).toBe('/dashboard_screen'));
+  };
+  // A's list comes back slowly; B's at once; the login gives B's token.
+  const answer =
+    (slowA: number) =>
+    (request: ReceivedRequest): Reply => {
+      if (request.path === LOGIN_PATH) return { json: { status: true, data: { token: 'tok-b' } } };
+      if (request.path === LOGOUT_PATH) return { json: { status: true, data: {} } };
+      if (request.path === ORDERS_PATH) {
+        return request.headers.authorization === 'Bearer tok-a'
+          ? { json: { status: true, data: [order(12)] }, delayMs: slowA }
+          : { json: { status: true, data: [order(40)] } };
+      }
+      return { json: { status: true, data: { banners: [], categories: [], latest_products: [] } } };
+    };
+
+  it("a slow reply asked for by the customer who logged out never shows on the next customer's tab", async () => {
+    fixture.respond(answer(400));
+    const app = openAt('/dashboard_screen', { initialIndex: 3 });
+    await waitFor(() => expect(orderRequests()).toHaveLength(1));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('logout-button'));
+    });
+    expect(app.routes()).toEqual(['/login_screen']);
+    await signInAsB();
+    fireEvent.press(screen.getByTestId('tab Orders'));
+    await waitFor(() => expect(screen.getByTestId('order 40')).toBeTruthy());
+    // A's reply lands now, after B's.
+    await settle(500);
+    expect(screen.queryByTestId('order 12', hidden)).toBeNull();
+    expect(registry.find(OrdersController).orderList.value.map((shown) => shown.id)).toEqual([40]);
+    expect(orderRequests().map((request) => request.headers.authorization)).toEqual(['Bearer tok-a', 'Bearer tok-b']);
+  });
+
+  it("a logout empties the list at once, before the next customer's list is asked for", async () => {
+    fixture.respond(answer(0));
+    openOrdersTab();
+    await waitFor(() => expect(screen.getByTestId('order 12')).toBeTruthy());
+    const controller = registry.find(OrdersController);
+    // Taken from the tab's own controller, as the Account tab would.
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('logout-button', hidden));
+    });
+    expect(controller.orderList.value).toEqual([]);
+    expect(controller.isLoading.value).toBe(false);
+    expect(orderRequests()).toHaveLength(1);
+  });
+});
+
 describe('order dates', () => {
   it.each([
     ['2024-03-05T10:20:00.000000Z', '03-05-2024'],

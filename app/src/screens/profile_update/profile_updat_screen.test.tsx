@@ -123,6 +123,20 @@ describe('profile form', () => {
     expect(HINTS.map((hint) => input(hint).props.value)).toEqual(TYPED);
   });
 
+  it('without a stored session it sends nothing and says why; the inputs keep their texts', async () => {
+    secureStore.clear();
+    const log = recordMessages();
+    const app = openProfile();
+    fill();
+    pressSave();
+    await waitFor(() => expect(log).toEqual(['snackbar: Message :  | Please sign in to update your profile.']));
+    await settle(100);
+    expect(log).toHaveLength(1);
+    expect(fixture.requests).toHaveLength(0);
+    expect(app.routes()).toEqual(['/', '/ProfileUpdatScreen']);
+    expect(HINTS.map((hint) => input(hint).props.value)).toEqual(TYPED);
+  });
+
   it('offline it shows nothing and sends nothing', async () => {
     connectivityDouble.kinds = ['none'];
     const log = recordMessages();

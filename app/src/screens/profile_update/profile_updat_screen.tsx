@@ -6,6 +6,7 @@ import { AppTextField } from '@/common_widgets/app_text_field';
 import { appLogo, LogoCircle } from '@/common_widgets/logo_circle';
 import { CircleBackButton } from '@/common_widgets/circular_button';
 import { font } from '@/platform/fonts/fonts';
+import { FormContainer } from '@/platform/forms/form_container';
 import { blankValidator } from '@/platform/forms/form_key';
 import { SvgIcon } from '@/platform/icons/svg_icon';
 import { Nav, ScreenObject } from '@/platform/navigation/navigator';
@@ -55,13 +56,15 @@ function ProfileForm({ screen }: { screen: ProfileUpdatScreen }) {
   const gap = <View style={{ height: height * 0.015 }} />;
   const common = { formKey, rounded: true, keyboardType: 'email-address' as const };
   return (
-    <View style={styles.form}>
+    <FormContainer style={styles.form} onSubmit={() => screen.save()}>
       {gap}
       <AppTextField
         {...common}
         value={controller.firstNameText}
         validator={validators.firstName}
         hint="Enter your first name"
+        autoComplete="given-name"
+        autoCapitalize="words"
         leadingIcon={personIcon}
       />
       {gap}
@@ -70,6 +73,8 @@ function ProfileForm({ screen }: { screen: ProfileUpdatScreen }) {
         value={controller.lastNameText}
         validator={validators.lastName}
         hint="Enter your last name"
+        autoComplete="family-name"
+        autoCapitalize="words"
         leadingIcon={envelopeIcon}
       />
       {gap}
@@ -78,6 +83,7 @@ function ProfileForm({ screen }: { screen: ProfileUpdatScreen }) {
         value={controller.phoneText}
         validator={validators.mobile}
         hint="Enter your mobile"
+        autoComplete="tel"
         leadingIcon={telephoneIcon}
       />
       {gap}
@@ -86,12 +92,13 @@ function ProfileForm({ screen }: { screen: ProfileUpdatScreen }) {
         value={controller.passwordText}
         validator={validators.password}
         hint="Enter your password"
+        autoComplete="new-password"
         leadingIcon={mapIcon}
         obscureText
       />
       <View style={{ height: height * 0.1 }} />
       {screen.getButton()}
-    </View>
+    </FormContainer>
   );
 }
 
@@ -120,18 +127,20 @@ export class ProfileUpdatScreen extends ScreenObject {
 
   /** "Save" has no busy state: every press that passes the validators sends its own request. */
   getButton() {
-    const { controller } = this;
     return (
       <AppButton
         label="Save"
         fontSize={18}
         fontWeight="600"
         testID="profile-save-button"
-        onPressed={() => {
-          if (controller.formKey.validate()) void controller.hitUpdateProfileApi();
-        }}
+        onPressed={() => this.save()}
       />
     );
+  }
+
+  /** What "Save" does: validate, then send. */
+  save(): void {
+    if (this.controller.formKey.validate()) void this.controller.hitUpdateProfileApi();
   }
 
   build() {

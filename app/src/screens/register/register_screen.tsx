@@ -1,10 +1,11 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { observer } from 'mobx-react-lite';
+import { observer } from '@/platform/state/observer';
 import { AppButton } from '@/common_widgets/app_button';
 import { AppTextField, FieldIconButton } from '@/common_widgets/app_text_field';
 import { CircleBackButton } from '@/common_widgets/circular_button';
 import { font } from '@/platform/fonts/fonts';
+import { FormContainer } from '@/platform/forms/form_container';
 import { blankValidator } from '@/platform/forms/form_key';
 import { Nav, ScreenObject } from '@/platform/navigation/navigator';
 import { registry } from '@/platform/state/controller_registry';
@@ -49,12 +50,14 @@ const RegisterForm = observer(function RegisterForm({ controller }: { controller
   };
 
   return (
-    <View style={styles.form}>
+    <FormContainer style={styles.form} onSubmit={onRegisterPressed}>
       <AppTextField
         value={controller.firstNameText}
         formKey={formKey}
         validator={validators.firstName}
         hint="First Name"
+        autoComplete="given-name"
+        autoCapitalize="words"
         leadingIcon={personIcon}
       />
       <View style={styles.fieldGap} />
@@ -63,6 +66,8 @@ const RegisterForm = observer(function RegisterForm({ controller }: { controller
         formKey={formKey}
         validator={validators.lastName}
         hint="Last Name"
+        autoComplete="family-name"
+        autoCapitalize="words"
         leadingIcon={personIcon}
       />
       <View style={styles.fieldGap} />
@@ -71,6 +76,7 @@ const RegisterForm = observer(function RegisterForm({ controller }: { controller
         formKey={formKey}
         validator={validators.email}
         hint="Email"
+        autoComplete="email"
         leadingIcon={envelopeIcon}
       />
       <View style={styles.fieldGap} />
@@ -79,6 +85,7 @@ const RegisterForm = observer(function RegisterForm({ controller }: { controller
         formKey={formKey}
         validator={validators.phone}
         hint="Phone"
+        autoComplete="tel"
         leadingIcon={envelopeIcon}
       />
       <View style={styles.fieldGap} />
@@ -87,6 +94,7 @@ const RegisterForm = observer(function RegisterForm({ controller }: { controller
         formKey={formKey}
         validator={validators.password}
         hint="Password"
+        autoComplete="new-password"
         leadingIcon={lockIcon}
         obscureText={!visible}
         trailing={
@@ -102,7 +110,7 @@ const RegisterForm = observer(function RegisterForm({ controller }: { controller
       </Pressable>
       <View style={{ height: height * 0.08 }} />
       {getButton(controller.isLoading.value, onRegisterPressed)}
-    </View>
+    </FormContainer>
   );
 });
 
@@ -124,6 +132,7 @@ function RegisterView({ controller }: { controller: RegisterController }) {
         <Text style={styles.subtitle}>Create your new account</Text>
       </View>
       <RegisterForm controller={controller} />
+      <View style={styles.rest} />
       <Pressable style={styles.bottomLine} accessibilityRole="link" onPress={() => Nav.off(() => new LoginScreen())}>
         <Text style={styles.bottomText}>
           {'Already have an account? '}
@@ -149,12 +158,13 @@ const styles = StyleSheet.create({
   titleBlock: { position: 'absolute', top: 80, left: 0, right: 0, alignItems: 'center' },
   title: { ...font('Ageo Persona', '700'), fontSize: 35, color: AppColors.accent },
   subtitle: { ...font('Roboto', '700'), fontSize: 12, color: AppColors.accent },
-  // In the flow (not absolute) so a tall form still scrolls above the bottom line.
-  form: { marginTop: 170, marginHorizontal: 20, marginBottom: 60 },
+  form: { marginTop: 170, marginHorizontal: 20 },
   fieldGap: { height: 14 },
   forgot: { alignSelf: 'flex-end', paddingTop: 12 },
   forgotText: { ...font('Ageo Persona', '400'), fontSize: 14, color: AppColors.accent },
-  bottomLine: { position: 'absolute', bottom: 20, left: 0, right: 0, alignItems: 'center' },
+  // Below the form in the flow: on a short window the page scrolls instead of drawing one over the other.
+  rest: { flexGrow: 1, minHeight: 40 },
+  bottomLine: { marginBottom: 20, alignItems: 'center' },
   bottomText: { ...font('Roboto', '700'), fontSize: 14, color: argb(0xff9e9e9e) },
   signIn: { ...font('Ageo Persona', '700'), color: AppColors.accent, textDecorationLine: 'underline' },
 });

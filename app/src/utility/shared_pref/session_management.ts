@@ -12,6 +12,33 @@ function inOrder<T>(operation: () => Promise<T>): Promise<T> {
   return result;
 }
 
+// Moves whenever the stored session is replaced or removed, at the moment the change is asked
+// for: a list asked for under an earlier number belongs to an earlier session.
+let generation = 0;
+const listeners = new Set<() => void>();
+
+/** The number of the current session on this device. */
+export function sessionGeneration(): number {
+  return generation;
+}
+
+/** Calls `listener` at once whenever the session changes; gives the call that stops it. */
+export function onSessionChange(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+function sessionChanged(): void {
+  generation += 1;
+  for (const listener of [...listeners]) {
+    try {
+      listener();
+    } catch (error) {
+      console.warn('A session listener failed:', error instanceof Error ? error.name : 'unknown error');
+    }
+  }
+}
+
 /** The session token on the device. Instances hold nothing: every read goes to the store. */
 export class SessionManagement {
   /** The stored token; absent when missing, empty or unreadable (failures are swallowed). */
@@ -26,11 +53,13 @@ export class SessionManagement {
 
   /** Replaces the stored token; a failure of the store passes on. */
   async setAuthToken(token: string): Promise<void> {
+    sessionChanged();
     await inOrder(() => preferenceStore.setString(AUTH_TOKEN, token));
   }
 
   /** Removes every key the app stored, then gives true; a failure of the store passes on. */
   async clearSession(): Promise<boolean> {
+    sessionChanged();
     await inOrder(() => preferenceStore.clear());
     return true;
   }

@@ -1,13 +1,26 @@
 import { Nav } from '@/platform/navigation/navigator';
 import { Controller } from '@/platform/state/controller_registry';
+import { failureText } from '@/utility/api_service/helper/failures';
 import { SessionManagement } from '@/utility/shared_pref/session_management';
+import { AccountRepository } from '../repository/account_repository';
 
 export class AccountController extends Controller {
   readonly sessionManagement = new SessionManagement();
+  readonly repository = new AccountRepository();
 
-  /** Ends the session: the whole store is emptied, then every route gives way to the login screen. */
+  /**
+   * Ends the session: the whole store is emptied, then every route gives way to the login screen.
+   * The server is asked to revoke the token too, without waiting for it; a failure is only logged.
+   */
   async logoutMethod(): Promise<void> {
-    const cleared = await this.sessionManagement.clearSession();
-    if (cleared) Nav.offAllNamed('/login_screen');
+    // Asked before the clear, so the read is served ahead of it.
+    const token = this.sessionManagement.getAuthToken();
+    const cleared = this.sessionManagement.clearSession();
+    void token
+      .then((stored) => (stored === undefined ? undefined : this.repository.logoutApi(stored)))
+      .catch((error: unknown) => {
+        console.warn('Ending the session on the server failed:', failureText(error));
+      });
+    if (await cleared) Nav.offAllNamed('/login_screen');
   }
 }

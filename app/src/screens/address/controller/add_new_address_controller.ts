@@ -5,6 +5,7 @@ import { Nav } from '@/platform/navigation/navigator';
 import { Controller } from '@/platform/state/controller_registry';
 import { ObservableBool, ObservableList } from '@/platform/state/observables';
 import { failureText } from '@/utility/api_service/helper/failures';
+import { SessionBoundList } from '@/utility/shared_pref/session_bound';
 import type { AddressListModel } from '../model/address_list_model';
 import { AddNewAddressRepository } from '../repository/add_new_address_repository';
 
@@ -26,6 +27,12 @@ export class AddNewAddressController extends Controller {
   readonly areaText = new TextFieldValue();
   readonly houseText = new TextFieldValue();
   readonly floorText = new TextFieldValue();
+  // The address book is the customer's: a reply asked for under an earlier session is dropped,
+  // and a change of session forgets the list at once.
+  private readonly session = new SessionBoundList(() => {
+    this.addressList.clear();
+    this.isListLoading.value = false;
+  });
 
   constructor() {
     super();
@@ -34,7 +41,17 @@ export class AddNewAddressController extends Controller {
   }
 
   override onInit(): void {
+    this.session.follow();
     void this.allAddressList();
+  }
+
+  override onClose(): void {
+    this.session.unfollow();
+  }
+
+  /** Called when the address list appears: a list of an earlier session is loaded anew. */
+  async reloadIfSessionChanged(): Promise<void> {
+    if (this.session.askedForEarlierSession) await this.allAddressList();
   }
 
   async hitAddNewAddressApi(): Promise<void> {
@@ -83,15 +100,18 @@ export class AddNewAddressController extends Controller {
 
   /** A quiet reload keeps what the list held when it fails; the next opening's load shows failures. */
   private async loadList(showFailure: boolean): Promise<void> {
+    const stillCurrent = this.session.ask();
     this.isListLoading.value = true;
     try {
       const list = await this.repository.getAllAddressList();
+      if (!stillCurrent()) return;
       // An empty reply leaves what is already shown.
       if (list.length > 0) this.addressList.value = list;
-    } catch (error) {
-      if (showFailure) Utils.sanckBarError('Error', failureText(error));
-    } finally {
       this.isListLoading.value = false;
+    } catch (error) {
+      if (!stillCurrent()) return;
+      this.isListLoading.value = false;
+      if (showFailure) Utils.sanckBarError('Error', failureText(error));
     }
   }
 }

@@ -3,7 +3,7 @@ import { MessageException } from '@/utility/api_service/helper/failures';
 import { makeIsolateApiCallWithInternetCheck } from '@/utility/api_service/helper/isolate_api_call_internet_checker';
 import { acceptedData, withHttpFailureTexts } from '@/utility/api_service/helper/request_frame';
 import { asList, asMap, type JsonMap } from '@/utility/api_service/model/json_reader';
-import { SessionManagement } from '@/utility/shared_pref/session_management';
+import { SessionManagement, sessionGeneration } from '@/utility/shared_pref/session_management';
 import { AddressListModel } from '../model/address_list_model';
 
 export const TOKEN_NOT_FOUND_TEXT = 'Token not found';
@@ -16,8 +16,12 @@ export class AddNewAddressRepository extends BaseApi {
   // A request waits for the read, so it never goes out with the empty text; being private, the
   // pending read stays off the worker's copy (the request functions use no private member).
   #tokenRead: Promise<void> | undefined;
+  // The session the read belongs to: after a logout, a sign-in or a profile update the token
+  // held is no longer the customer's, and is read again.
+  #tokenSession = -1;
 
   getToken(): Promise<void> {
+    this.#tokenSession = sessionGeneration();
     const read = this.sessionManagement.getAuthToken().then((token) => {
       this.token = token;
     });
@@ -59,6 +63,7 @@ export class AddNewAddressRepository extends BaseApi {
   }
 
   #tokenReady(): Promise<void> {
-    return this.#tokenRead ?? this.getToken();
+    if (this.#tokenRead === undefined || this.#tokenSession !== sessionGeneration()) return this.getToken();
+    return this.#tokenRead;
   }
 }

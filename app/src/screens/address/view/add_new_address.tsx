@@ -1,11 +1,21 @@
 import React from 'react';
-import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View, type KeyboardTypeOptions } from 'react-native';
+import {
+  Image,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type KeyboardTypeOptions,
+  type TextInputProps,
+} from 'react-native';
 import { observer } from '@/platform/state/observer';
 import { AppButton } from '@/common_widgets/app_button';
 import { AppTextField } from '@/common_widgets/app_text_field';
 import { CircleBackButton } from '@/common_widgets/circular_button';
 import { appLogo } from '@/common_widgets/logo_circle';
 import { font } from '@/platform/fonts/fonts';
+import { FormContainer } from '@/platform/forms/form_container';
 import { blankValidator, type Validator } from '@/platform/forms/form_key';
 import type { TextFieldValue } from '@/platform/forms/text_field_value';
 import { Nav, ScreenObject } from '@/platform/navigation/navigator';
@@ -26,6 +36,8 @@ interface FieldSpec {
   value: (controller: AddNewAddressController) => TextFieldValue;
   validator: Validator;
   keyboardType?: KeyboardTypeOptions;
+  autoComplete: NonNullable<TextInputProps['autoComplete']>;
+  autoCapitalize: 'none' | 'words';
 }
 
 const FIELDS = {
@@ -34,12 +46,16 @@ const FIELDS = {
     icon: personIcon,
     value: (c) => c.nameText,
     validator: blankValidator('name'),
+    autoComplete: 'name',
+    autoCapitalize: 'words',
   },
   mobile: {
     hint: 'Enter your mobile',
     icon: telephoneIcon,
     value: (c) => c.mobileText,
     validator: blankValidator('Mobile'),
+    autoComplete: 'tel',
+    autoCapitalize: 'none',
     keyboardType: 'phone-pad',
   },
   addressType: {
@@ -47,30 +63,40 @@ const FIELDS = {
     icon: houseIcon,
     value: (c) => c.addressTypeText,
     validator: blankValidator('address type'),
+    autoComplete: 'off',
+    autoCapitalize: 'words',
   },
   address: {
     hint: 'Enter your address',
     icon: locationSearchIcon,
     value: (c) => c.addressText,
     validator: blankValidator('address'),
+    autoComplete: 'address-line1',
+    autoCapitalize: 'words',
   },
   area: {
     hint: 'Enter your area,street,sector',
     icon: areaChartIcon,
     value: (c) => c.areaText,
     validator: blankValidator('area,street,sector'),
+    autoComplete: 'address-line2',
+    autoCapitalize: 'words',
   },
   house: {
     hint: 'Enter house no ',
     icon: ticketIcon,
     value: (c) => c.houseText,
     validator: blankValidator('house no'),
+    autoComplete: 'off',
+    autoCapitalize: 'words',
   },
   floor: {
     hint: 'Enter floor',
     icon: returnArrowIcon,
     value: (c) => c.floorText,
     validator: blankValidator('floor'),
+    autoComplete: 'off',
+    autoCapitalize: 'words',
   },
 } satisfies Record<string, FieldSpec>;
 
@@ -83,6 +109,8 @@ function Field({ controller, field }: { controller: AddNewAddressController; fie
       hint={field.hint}
       leadingIcon={field.icon}
       keyboardType={field.keyboardType}
+      autoComplete={field.autoComplete}
+      autoCapitalize={field.autoCapitalize}
       rounded
     />
   );
@@ -111,7 +139,7 @@ function AddNewAddressView({ screen }: { screen: AddNewAddress }) {
         <Image source={appLogo} style={styles.logo} resizeMode="cover" accessibilityLabel="Zavro Vuzo Ravi logo" />
         <Text style={styles.title}>Add New Address</Text>
       </View>
-      <View style={styles.form}>
+      <FormContainer style={styles.form} onSubmit={() => screen.submit()}>
         <Field controller={controller} field={FIELDS.name} />
         <Field controller={controller} field={FIELDS.mobile} />
         <Field controller={controller} field={FIELDS.addressType} />
@@ -125,7 +153,7 @@ function AddNewAddressView({ screen }: { screen: AddNewAddress }) {
             <Field controller={controller} field={FIELDS.floor} />
           </View>
         </View>
-      </View>
+      </FormContainer>
       <View style={{ height: height * 0.1 }} />
       <AddAddressButton screen={screen} />
     </ScrollView>
@@ -144,12 +172,15 @@ export class AddNewAddress extends ScreenObject {
         fontSize={18}
         fontWeight="600"
         isLoading={busy}
-        onPressed={() => {
-          if (this.controller.formKey.validate()) void this.controller.hitAddNewAddressApi();
-        }}
+        onPressed={() => this.submit()}
         testID="add-address-button"
       />
     );
+  }
+
+  /** What "Add address" does: validate, then send. */
+  submit(): void {
+    if (this.controller.formKey.validate()) void this.controller.hitAddNewAddressApi();
   }
 
   build() {

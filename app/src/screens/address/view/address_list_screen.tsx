@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { observer } from '@/platform/state/observer';
 import { AppTopBar } from '@/common_widgets/app_top_bar';
@@ -14,6 +14,9 @@ import forwardArrow from '@assets/icons/forward_arrow.svg';
 const DARK = argb(0xde000000);
 
 const AddressListBody = observer(function AddressListBody({ controller }: { controller: AddNewAddressController }) {
+  useEffect(() => {
+    void controller.reloadIfSessionChanged();
+  }, [controller]);
   const addresses = controller.addressList.value;
   return (
     <ScrollView style={styles.body} contentContainerStyle={styles.content}>

@@ -7,7 +7,7 @@ import { failureText } from '@/utility/api_service/helper/failures';
 import { isJsonMap, type JsonMap } from '@/utility/api_service/model/json_reader';
 import { encodeJson } from '@/utility/api_service/model/json_writer';
 import { paymentOutcomes } from '@/utility/payment_gateway/payment_outcomes';
-import { SessionManagement } from '@/utility/shared_pref/session_management';
+import { sessionGeneration } from '@/utility/shared_pref/session_management';
 import { Cart } from '../model/cart';
 import { CartRepo } from '../repository/cart_repo';
 
@@ -15,7 +15,7 @@ import { CartRepo } from '../repository/cart_repo';
 export class CartController extends Controller {
   readonly cartRepo = new CartRepo();
   readonly isLoading = new ObservableBool();
-  /** The last order the server accepted, and what it was placed for: customer, lines and address. */
+  /** The last order the server accepted, and what it was placed for: session, lines and address. */
   private placed: { key: string; orderId: unknown } | undefined;
 
   /** The order request for the whole cart; fails on a line without a product number. */
@@ -40,7 +40,7 @@ export class CartController extends Controller {
     this.isLoading.value = true;
     try {
       const body = CartController.orderBody(orderAmount, deliveryAddressId);
-      const key = `${(await new SessionManagement().getAuthToken()) ?? ''} ${encodeJson(body)}`;
+      const key = `${sessionGeneration()} ${encodeJson(body)}`;
       // The same cart to the same address while its payment is undecided is that order again.
       const open = this.placed;
       if (open && open.key === key && !paymentOutcomes.isDecided(String(open.orderId))) {

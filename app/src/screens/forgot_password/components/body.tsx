@@ -5,6 +5,7 @@ import { AppTextField } from '@/common_widgets/app_text_field';
 import { LogoCircle } from '@/common_widgets/logo_circle';
 import { CircleBackButton } from '@/common_widgets/circular_button';
 import { font } from '@/platform/fonts/fonts';
+import { FormContainer } from '@/platform/forms/form_container';
 import { FormKey, type Validator } from '@/platform/forms/form_key';
 import { Nav } from '@/platform/navigation/navigator';
 import { registry } from '@/platform/state/controller_registry';
@@ -36,7 +37,7 @@ function BodyView({ body }: { body: Body }) {
         <Text style={styles.line}>we send an otp your email</Text>
         <View style={{ height: height * 0.1 }} />
       </View>
-      <View style={styles.form}>
+      <FormContainer style={styles.form} onSubmit={() => body.save()}>
         <View style={{ height: height * 0.01 }} />
         <AppTextField
           value={body.viewModel.emailText}
@@ -47,10 +48,11 @@ function BodyView({ body }: { body: Body }) {
           leadingIconColor={DARK_GREEN}
           rounded
           keyboardType="email-address"
+          autoComplete="email"
         />
         <View style={{ height: height * 0.1 }} />
         {body.getButton()}
-      </View>
+      </FormContainer>
     </ScrollView>
   );
 }
@@ -66,9 +68,14 @@ export class Body {
         fontSize={18}
         fontWeight="600"
         testID="forgot-save-button"
-        onPressed={() => Nav.off(() => new DashboardScreen(0))}
+        onPressed={() => this.save()}
       />
     );
+  }
+
+  /** What "Save" does: the dashboard in this page's place; nothing is sent. */
+  save(): void {
+    Nav.off(() => new DashboardScreen(0));
   }
 
   build() {

@@ -1,6 +1,6 @@
 import { Utils } from '@/common_widgets/utils';
 import { BaseApi, customerHeaders } from '@/utility/api_service/config/base_api';
-import { TextFailure } from '@/utility/api_service/helper/failures';
+import { MessageException, TextFailure } from '@/utility/api_service/helper/failures';
 import { makeIsolateApiCallWithInternetCheck } from '@/utility/api_service/helper/isolate_api_call_internet_checker';
 import { withHttpFailureTexts } from '@/utility/api_service/helper/request_frame';
 import { asMap, optString } from '@/utility/api_service/model/json_reader';
@@ -8,11 +8,22 @@ import { SessionManagement } from '@/utility/shared_pref/session_management';
 import { LoginModel } from '@/screens/login/model/login_model';
 
 export const INVALID_RESPONSE_TEXT = 'Invalid Response';
+export const SIGN_IN_FIRST_TEXT = 'Please sign in to update your profile.';
 
 export type ProfileForm = Record<string, string>;
 
 export class UpdateProfileRepository extends BaseApi {
-  updateApi(body: ProfileForm): Promise<LoginModel> {
+  /** The session the request goes as, read just before it is sent. */
+  token: string | undefined;
+
+  async updateApi(body: ProfileForm): Promise<LoginModel> {
+    // The server changes only the profile of the session that asks: without one, nothing is sent.
+    const token = await new SessionManagement().getAuthToken();
+    if (token === undefined) {
+      Utils.sanckBarError('Message : ', SIGN_IN_FIRST_TEXT);
+      throw new MessageException(SIGN_IN_FIRST_TEXT);
+    }
+    this.token = token;
     return makeIsolateApiCallWithInternetCheck(this._updateProfileIsolate, body, this);
   }
 
@@ -23,8 +34,7 @@ export class UpdateProfileRepository extends BaseApi {
         for (const [key, value] of Object.entries(body)) form.append(key, value);
         const client = this.dioClient;
         // The server must know whose profile this is: the customer's own session, not the app's pair.
-        const token = await new SessionManagement().getAuthToken();
-        const headers = { 'Content-Type': 'multipart/form-data', ...customerHeaders(token) };
+        const headers = { 'Content-Type': 'multipart/form-data', ...customerHeaders(this.token) };
         const reply = await client.post('v1/customer/update-profile', form, { headers });
         // This reply has no envelope: the new token sits at the top level.
         const newToken = optString(asMap(reply.data), 'token');
