@@ -28,6 +28,32 @@ export default tseslint.config(
     },
   },
   {
+    // A web twin ends by checking itself against its layer's interface.
+    files: ['app/src/**/*.web.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Program > :last-child:not(:has(TSSatisfiesExpression))',
+          message: "A .web file ends with `satisfies` its layer's interface.",
+        },
+      ],
+    },
+  },
+  {
+    // Shipped app code runs without jest; its tests, doubles and module mocks do not ship.
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', '**/*.double.{ts,tsx}', '**/__mocks__/**'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        ...['jest', 'describe', 'it', 'test', 'expect', 'beforeEach', 'afterEach', 'beforeAll', 'afterAll'].map(
+          (name) => ({ name, message: 'Shipped code runs without jest' }),
+        ),
+      ],
+    },
+  },
+  {
     files: ['**/*.js', '**/*.cjs', '**/*.mjs'],
     languageOptions: { globals: { ...globals.node, ...globals.jest } },
     rules: { '@typescript-eslint/no-require-imports': 'off' },

@@ -58,10 +58,10 @@ module.exports = {
     },
     {
       name: 'shipped-code-without-tests',
-      comment: 'Code that ships never imports jest, Testing Library or the test harness.',
+      comment: 'Code that ships never imports jest, Testing Library, the test harness, a test or a double.',
       severity: 'error',
       from: { path: '^src/', pathNot: TEST_FILES },
-      to: { path: [TEST_LIBRARIES, '^test/'] },
+      to: { path: [TEST_LIBRARIES, '^test/', ...TEST_FILES] },
     },
     {
       name: 'no-cycles',

@@ -9,6 +9,7 @@ import { GestureRoot } from '@/platform/gestures/gesture_root';
 import { MessageHost } from '@/platform/messages/message_host';
 import { Nav, type RouteDefinition } from '@/platform/navigation/navigator';
 import { NavigatorHost } from '@/platform/navigation/navigator_host';
+import { AppColors } from '@/styles/colors';
 import { themeFor } from '@/styles/theme';
 
 export interface MyAppProps {
@@ -35,11 +36,13 @@ export function MyApp({ routes = AppRoutes.appRoutes }: MyAppProps) {
           {/* Dark icons read on the white pages and on the accent colour alike. */}
           <StatusBar style="dark" />
           {started ? <NavigatorHost failurePage={PageFailure} /> : null}
-          <MessageHost />
+          <MessageHost hintLook={HINT_LOOK} />
         </View>
       </SafeAreaProvider>
     </GestureRoot>
   );
 }
+
+const HINT_LOOK = { bar: AppColors.hintBar, text: AppColors.white };
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,10 +1,9 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
+import { PNG } from 'pngjs';
+import { DEMO_EMAIL, DEMO_PASSWORD, submitSignIn } from '../harness/sign_in.ts';
 import { expectRouteGone, openLoginScreen, systemForThisFile } from '../harness/system.ts';
-
-const DEMO_EMAIL = 'demo@zavro.test';
-const DEMO_PASSWORD = 'ravi-demo-2026';
 
 const system = systemForThisFile();
 
@@ -20,12 +19,6 @@ function countRequests(page: Page, path: string): () => number {
 }
 
 const storedToken = (page: Page) => page.evaluate(() => window.localStorage.getItem('AuthToken'));
-
-async function signIn(page: Page, email: string, password: string): Promise<void> {
-  await page.getByPlaceholder('Enter your email').fill(email);
-  await page.getByPlaceholder('Enter your password').fill(password);
-  await page.getByTestId('login-button').tap();
-}
 
 describe('accounts in the browser', () => {
   it('a new customer registers, lands on the dashboard, logs out, and back does not return', async () => {
@@ -73,7 +66,7 @@ describe('accounts in the browser', () => {
   it('the demo customer signs in and the dashboard opens above the login screen', async () => {
     const page = await loginScreen();
     const logins = countRequests(page, '/api/v1/auth/login');
-    await signIn(page, DEMO_EMAIL, DEMO_PASSWORD);
+    await submitSignIn(page, DEMO_EMAIL, DEMO_PASSWORD);
     await page.getByTestId('route /dashboard_screen').waitFor({ state: 'visible', timeout: 5000 });
     await page.getByText('Login Successfully').waitFor({ timeout: 2000 });
     assert.equal(logins(), 1);
@@ -84,7 +77,7 @@ describe('accounts in the browser', () => {
 
   it('a wrong password shows the server message as a toast and the "Error" snackbar', async () => {
     const page = await loginScreen();
-    await signIn(page, DEMO_EMAIL, 'not-the-password');
+    await submitSignIn(page, DEMO_EMAIL, 'not-the-password');
     await page.getByTestId('toast').getByText('Invalid email or password', { exact: true }).waitFor({ timeout: 3000 });
     const snackbar = page.getByTestId('snackbar');
     await snackbar
@@ -106,7 +99,7 @@ describe('accounts in the browser', () => {
     const page = await loginScreen();
     const logins = countRequests(page, '/api/v1/auth/login');
     await page.context().setOffline(true);
-    await signIn(page, DEMO_EMAIL, DEMO_PASSWORD);
+    await submitSignIn(page, DEMO_EMAIL, DEMO_PASSWORD);
     await page.getByTestId('snackbar').getByText('No internet connection.', { exact: true }).waitFor({ timeout: 3000 });
     assert.equal(logins(), 0);
     assert.equal(await page.getByTestId('route /dashboard_screen').count(), 0);
@@ -135,5 +128,20 @@ describe('accounts in the browser', () => {
     await system.screenshot(profile, 'profile-update');
     await page.context().close();
     await profile.context().close();
+  });
+
+  it("the profile photo is taken through the browser's file input and shown in the avatar", async () => {
+    const page = await loginScreen();
+    await page.getByText('Sign Up', { exact: true }).tap();
+    await page.getByLabel('Back').tap();
+    await page.getByTestId('route /ProfileUpdatScreen').waitFor({ state: 'visible', timeout: 3000 });
+    const chooser = page.waitForEvent('filechooser', { timeout: 3000 });
+    await page.getByLabel('Take a photo').tap();
+    const photo = new PNG({ width: 4, height: 4 });
+    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG.sync.write(photo) });
+    const avatar = page.getByLabel('Your photo');
+    await avatar.waitFor({ timeout: 3000 });
+    assert.match((await avatar.locator('img').first().getAttribute('src')) ?? '', /^blob:/);
+    await page.context().close();
   });
 });

@@ -1,10 +1,9 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page, Request } from 'playwright-core';
-import { openLoginScreen, systemForThisFile } from '../harness/system.ts';
+import { signInAsDemo } from '../harness/sign_in.ts';
+import { systemForThisFile } from '../harness/system.ts';
 
-const DEMO_EMAIL = 'demo@zavro.test';
-const DEMO_PASSWORD = 'ravi-demo-2026';
 const ADD_PATH = '/api/v1/customer/address/add';
 const LIST_PATH = '/api/v1/customer/address/list';
 
@@ -29,11 +28,7 @@ function requestsTo(page: Page, path: string): Request[] {
 }
 
 async function signInAndOpenForm(): Promise<Page> {
-  const page = await openLoginScreen(system);
-  await page.getByPlaceholder('Enter your email').fill(DEMO_EMAIL);
-  await page.getByPlaceholder('Enter your password').fill(DEMO_PASSWORD);
-  await page.getByTestId('login-button').tap();
-  await page.getByTestId('route /dashboard_screen').waitFor({ state: 'visible', timeout: 5000 });
+  const page = await signInAsDemo(system);
   await openFormFromAccountTab(page);
   return page;
 }

@@ -1,10 +1,9 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page, Request } from 'playwright-core';
-import { openLoginScreen, systemForThisFile } from '../harness/system.ts';
+import { signInAsDemo } from '../harness/sign_in.ts';
+import { systemForThisFile } from '../harness/system.ts';
 
-const DEMO_EMAIL = 'demo@zavro.test';
-const DEMO_PASSWORD = 'ravi-demo-2026';
 const ORDER_PATH = '/api/v1/customer/order/place';
 const LIST_PATH = '/api/v1/customer/address/list';
 
@@ -40,11 +39,7 @@ function savedAddresses(page: Page): Promise<{ id: number; contact_person_name?:
 const top = (page: Page, route: string) => page.getByTestId(`route ${route}`).last();
 
 async function signIn(): Promise<Page> {
-  const page = await openLoginScreen(system);
-  await page.getByPlaceholder('Enter your email').fill(DEMO_EMAIL);
-  await page.getByPlaceholder('Enter your password').fill(DEMO_PASSWORD);
-  await page.getByTestId('login-button').tap();
-  await page.getByTestId('route /dashboard_screen').waitFor({ state: 'visible', timeout: 5000 });
+  const page = await signInAsDemo(system);
   await page.getByText('Login Successfully').waitFor({ state: 'detached', timeout: 6000 });
   return page;
 }

@@ -1,14 +1,14 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
+import { DEMO_EMAIL, fillSignIn } from '../harness/sign_in.ts';
 import { openLoginScreen, systemForThisFile } from '../harness/system.ts';
 
 const system = systemForThisFile();
 
 async function loginScreen(): Promise<Page> {
   const page = await openLoginScreen(system);
-  await page.getByPlaceholder('Enter your email').fill('demo@zavro.test');
-  await page.getByPlaceholder('Enter your password').fill('any password');
+  await fillSignIn(page, DEMO_EMAIL, 'any password');
   return page;
 }
 

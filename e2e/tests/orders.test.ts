@@ -1,6 +1,7 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
+import { orderBody } from '../../server/testing/order_body.ts';
 import { openLoginScreen, systemForThisFile } from '../harness/system.ts';
 
 // A new customer's Orders tab: empty at first, then, after an order placed for that customer's
@@ -82,20 +83,10 @@ describe('the Orders tab in the browser', () => {
       page,
       'POST',
       '/api/v1/customer/order/place',
-      {
-        order_amount: amount,
-        payment_method: 'cash_on_delivery',
-        delivery_address_id: String(address.data.id),
-        order_type: 'self_pickup',
-        branch_id: 1,
-        distance: 100,
-        is_partial: '0',
-        cart: [
-          { product_id: a.id, price: a.price, variant: '', variation: [], quantity: 2 },
-          { product_id: b.id, price: b.price, variant: '', variation: [], quantity: 1 },
-        ],
-        order_note: 'awesome',
-      },
+      orderBody(address.data.id, amount, [
+        [a.id, 2, a.price],
+        [b.id, 1, b.price],
+      ]),
     );
     assert.equal(placed.status, true, JSON.stringify(placed));
     const orderId = placed.data.order_id;

@@ -1,7 +1,8 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Frame, Page } from 'playwright-core';
-import { expectRouteGone, openLoginScreen, systemForThisFile } from '../harness/system.ts';
+import { signInAsDemo } from '../harness/sign_in.ts';
+import { expectRouteGone, systemForThisFile } from '../harness/system.ts';
 
 // The store's information pages, opened from the Account tab of a signed-in customer.
 
@@ -72,11 +73,7 @@ async function webPage(title: string): Promise<Frame> {
 
 describe('store pages in the browser', () => {
   before(async () => {
-    page = await openLoginScreen(system);
-    await page.getByPlaceholder('Enter your email').fill('demo@zavro.test');
-    await page.getByPlaceholder('Enter your password').fill('ravi-demo-2026');
-    await page.getByTestId('login-button').tap();
-    await page.getByTestId('route /dashboard_screen').waitFor({ state: 'visible', timeout: 5000 });
+    page = await signInAsDemo(system);
     await page.getByTestId('tab Account').tap();
     await page.getByText('Tamor', { exact: true }).waitFor({ timeout: 3000 });
     // The sign-in's snackbar would cover the pages' top bars.

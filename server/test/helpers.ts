@@ -130,19 +130,6 @@ export async function newAddress(call: Call, token: string): Promise<number> {
   return reply.json.data.id;
 }
 
-/** The order body the app sends, for the given lines of [product id, quantity, unit price]. */
-export function orderBody(addressId: number, amount: number, lines: [number, number, number][]) {
-  return {
-    order_amount: amount,
-    payment_method: 'cash_on_delivery',
-    delivery_address_id: String(addressId),
-    order_type: 'self_pickup',
-    branch_id: 1,
-    distance: 100,
-    is_partial: '0',
-    cart: lines.map(([id, quantity, price]) => ({ product_id: id, price, variant: '', variation: [], quantity })),
-    order_note: 'awesome',
-  };
-}
+export { orderBody } from '../testing/order_body.js';
 
 export const ISO_MICRO = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{6}Z$/;

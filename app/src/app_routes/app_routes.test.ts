@@ -6,6 +6,7 @@ import {
   readProductListArguments,
   RouteArgumentError,
 } from './route_arguments';
+import { ROUTE_NAMES } from './route_names';
 
 describe('route table', () => {
   it('lists the sixteen routes in order, each sliding in with a fade for 10 ms, linear', () => {
@@ -28,6 +29,8 @@ describe('route table', () => {
       '/payment_failed_screen',
       '/phonep_gateway',
     ]);
+    // The names the type check accepts are exactly the table's.
+    expect(routes.map((entry) => entry.name)).toEqual(ROUTE_NAMES);
     for (const entry of routes) {
       expect(entry.transitionDurationMs).toBe(10);
       expect(entry.transition).toEqual(DEFAULT_TRANSITION);

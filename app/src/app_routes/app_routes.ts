@@ -3,6 +3,7 @@ import {
   DEFAULT_TRANSITION_MS,
   Nav,
   type RouteDefinition,
+  type RouteName,
   type ScreenObject,
 } from '@/platform/navigation/navigator';
 import { DashboardScreen } from '@/screens/dashboard/dashboard_screen';
@@ -14,12 +15,12 @@ import type { ScreenModule } from '@/platform/navigation/screen_module';
 import { readDashboardArguments, readPaymentArguments, readProductListArguments } from './route_arguments';
 import { screenModules as screens } from './screen_modules';
 
-function route(name: string, page: () => ScreenObject): RouteDefinition {
+function route(name: RouteName, page: () => ScreenObject): RouteDefinition {
   return { name, page, transition: DEFAULT_TRANSITION, transitionDurationMs: DEFAULT_TRANSITION_MS };
 }
 
 /** A route whose screen's code may still have to be fetched; the push waits for it. */
-function later<M>(name: string, code: ScreenModule<M>, page: (module: M) => ScreenObject): RouteDefinition {
+function later<M>(name: RouteName, code: ScreenModule<M>, page: (module: M) => ScreenObject): RouteDefinition {
   return { ...route(name, () => page(code.loaded as M)), code };
 }
 

@@ -4,7 +4,7 @@ import type { ScreenModules } from './screen_modules.types';
 
 // The web export puts each dynamic import in a file of its own, fetched when the screen first opens.
 
-export const screenModules: ScreenModules = {
+export const screenModules = {
   allProducts: fetched(() => import('@/screens/all_products/all_products_screen'), failed),
   productList: fetched(() => import('@/screens/product_list/product_list_screen'), failed),
   addNewAddress: fetched(() => import('@/screens/address/view/add_new_address'), failed),
@@ -16,4 +16,4 @@ export const screenModules: ScreenModules = {
   about: fetched(() => import('@/screens/termsAndCondition/view/about_screen'), failed),
   paymentFailed: fetched(() => import('@/utility/payment_gateway/payment_failure'), failed),
   payment: fetched(() => import('@/utility/payment_gateway/phonep_gateway'), failed),
-};
+} satisfies ScreenModules;

@@ -16,14 +16,13 @@ import { inputKindFor } from '@/platform/forms/input_kind';
 import type { TextFieldValue } from '@/platform/forms/text_field_value';
 import { font } from '@/platform/fonts/fonts';
 import { SvgIcon } from '@/platform/icons/svg_icon';
-import { argb } from '@/styles/colors';
+import { AppColors, argb } from '@/styles/colors';
 
 // One text input of a form: it registers its validator with the form's key while mounted, keeps
 // its text in the controller's value, and shows the validator's message under itself.
 
-export const FIELD_FILL = argb(0xffeeeeee);
+export const FIELD_FILL = AppColors.softFill;
 const ICON_GREY = argb(0x8a000000);
-const ERROR_RED = argb(0xffd32f2f);
 const UNDERLINE = argb(0x61000000);
 
 export interface AppTextFieldProps {
@@ -109,7 +108,7 @@ export const AppTextField = observer(function AppTextField({
             value.text = text;
           }}
           placeholder={hint}
-          placeholderTextColor={argb(0x99000000)}
+          placeholderTextColor={AppColors.fieldHint}
           keyboardType={kind.keyboardType}
           secureTextEntry={obscureText}
           autoComplete={autoComplete}
@@ -163,16 +162,16 @@ export function FieldIcon({ icon, color = ICON_GREY }: { icon: number; color?: s
 
 const styles = StyleSheet.create({
   column: { alignSelf: 'stretch' },
-  label: { ...font('Gilroy', '400'), fontSize: 13, color: argb(0x99000000), marginBottom: 2 },
+  label: { ...font('Gilroy', '400'), fontSize: 13, color: AppColors.fieldHint, marginBottom: 2 },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
   filled: { backgroundColor: FIELD_FILL, paddingHorizontal: 12 },
   rounded: { borderRadius: 12 },
   underline: { borderBottomWidth: 1, borderBottomColor: UNDERLINE },
-  underlineError: { borderBottomColor: ERROR_RED },
+  underlineError: { borderBottomColor: AppColors.errorText },
   leading: { marginRight: 12 },
-  input: { flex: 1, fontSize: 16, color: argb(0xdd000000), paddingVertical: 12, minWidth: 0 },
+  input: { flex: 1, fontSize: 16, color: AppColors.bodyText, paddingVertical: 12, minWidth: 0 },
   trailingButton: { marginLeft: 8 },
-  error: { ...font('Gilroy', '400'), fontSize: 12, color: ERROR_RED, marginTop: 6 },
+  error: { ...font('Gilroy', '400'), fontSize: 12, color: AppColors.errorText, marginTop: 6 },
   errorInset: { marginLeft: 12 },
-  errorColour: { color: ERROR_RED },
+  errorColour: { color: AppColors.errorText },
 });

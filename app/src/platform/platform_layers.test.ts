@@ -3,6 +3,7 @@ import { schemeFor } from '@/settings/build_settings';
 import { joinUrl } from '@/utility/api_service/config/base_api';
 import { registerPlugins } from './plugins/plugin_registrant';
 import { copyValue } from './worker/copy';
+import { runOnWorker } from './worker/background_worker';
 
 // The connectivity module is replaced by its double in every test; this one reads the real mapping.
 const { kindsOf } = jest.requireActual<typeof import('./connectivity/connectivity')>('./connectivity/connectivity');
@@ -84,6 +85,48 @@ describe('plug-in registration', () => {
     await expect(new SessionManagement().getAuthToken()).resolves.toBeUndefined();
     jest.dontMock('expo-secure-store');
     jest.dontMock('react-native-webview');
+  });
+});
+
+describe('the worker hop', () => {
+  class Repo {
+    visits = 0;
+    constructor(readonly items: string[]) {}
+  }
+
+  it('runs on copies of the argument and the receiver, and hands over the result it built as it is', async () => {
+    const repo = new Repo(['a']);
+    const body = { lines: [1, 2] };
+    let built: unknown;
+    const result = await runOnWorker(
+      async function (this: Repo, argument: { lines: number[] }) {
+        this.visits += 1;
+        this.items.push('changed');
+        argument.lines.push(3);
+        built = { lines: argument.lines, repo: this };
+        return built;
+      },
+      body,
+      repo,
+    );
+    expect([repo.visits, repo.items, body.lines]).toEqual([0, ['a'], [1, 2]]);
+    expect(result).toBe(built);
+    expect(result).toEqual({ lines: [1, 2, 3], repo: expect.any(Repo) });
+  });
+
+  it('gives back a copy of a failure that keeps its class', async () => {
+    class Refused extends Error {}
+    const thrown = new Refused('no');
+    const failure = await runOnWorker(
+      async () => {
+        throw thrown;
+      },
+      undefined,
+      {},
+    ).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(Refused);
+    expect(failure).not.toBe(thrown);
+    expect((failure as Error).message).toBe('no');
   });
 });
 

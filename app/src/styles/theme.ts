@@ -33,7 +33,7 @@ function makeTheme(): ThemeData {
       onSecondary: AppColors.white,
       surface: AppColors.white,
       onSurface: AppColors.black,
-      error: argb(0xffd32f2f),
+      error: AppColors.errorText,
       onError: AppColors.white,
       brightness: 'light',
     },

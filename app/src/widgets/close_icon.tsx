@@ -1,9 +1,9 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { argb } from '@/styles/colors';
+import { AppColors } from '@/styles/colors';
 
 /** A thin "×", drawn so it needs no asset and takes any colour. */
-export function CloseIcon({ size = 24, color = argb(0xff7c7c7c) }: { size?: number; color?: string }) {
+export function CloseIcon({ size = 24, color = AppColors.secondaryText }: { size?: number; color?: string }) {
   const bar = { width: size * 0.75, height: Math.max(2, size / 12), backgroundColor: color, borderRadius: 1 };
   return (
     <View style={[styles.box, { width: size, height: size }]} pointerEvents="none">

@@ -2,15 +2,13 @@ import React from 'react';
 import { Image } from 'expo-image';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { font } from '@/platform/fonts/fonts';
-import { argb } from '@/styles/colors';
+import { AppColors, argb } from '@/styles/colors';
 import type { Products } from '@/screens/home/model/products';
 import { Hero, productHeroTag } from './hero';
 import { MissingPictureBox } from './missing_picture_box';
 import { rupees } from './money';
 
 const NAME = argb(0xff005555);
-const GREY = argb(0xff9e9e9e);
-const NEAR_BLACK = argb(0xdd000000);
 const BORDER = argb(0x33008080);
 
 // Shown when the server sends no price; these are the numbers the store has always shown.
@@ -106,7 +104,7 @@ export function imageWidget(item: Products) {
 const styles = StyleSheet.create({
   card: {
     height: '100%',
-    backgroundColor: argb(0xffffffff),
+    backgroundColor: AppColors.white,
     borderWidth: 1,
     borderColor: BORDER,
     borderRadius: 10,
@@ -120,10 +118,10 @@ const styles = StyleSheet.create({
   gap: { height: 5 },
   name: { ...font('Inter', '400'), fontSize: 14, color: NAME },
   row: { flexDirection: 'row', alignItems: 'center' },
-  listLabel: { ...font('Inter', '400'), fontSize: 12, color: GREY },
-  listAmount: { ...font('Inter', '400'), fontSize: 12, color: GREY, textDecorationLine: 'line-through' },
-  storeText: { ...font('Inter', '600'), fontSize: 12, color: NEAR_BLACK },
-  pack: { ...font('Inter', '400'), fontSize: 12, color: NEAR_BLACK },
+  listLabel: { ...font('Inter', '400'), fontSize: 12, color: AppColors.muted },
+  listAmount: { ...font('Inter', '400'), fontSize: 12, color: AppColors.muted, textDecorationLine: 'line-through' },
+  storeText: { ...font('Inter', '600'), fontSize: 12, color: AppColors.bodyText },
+  pack: { ...font('Inter', '400'), fontSize: 12, color: AppColors.bodyText },
   packGap: { width: 4 },
-  percentage: { ...font('Inter', '400'), fontSize: 12, color: GREY },
+  percentage: { ...font('Inter', '400'), fontSize: 12, color: AppColors.muted },
 });

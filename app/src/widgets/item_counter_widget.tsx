@@ -3,7 +3,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { font } from '@/platform/fonts/fonts';
 import { AppColors, argb } from '@/styles/colors';
 
-const OUTLINE = argb(0xffe2e2e2);
 const MINUS = argb(0xffb3b3b3);
 
 export interface ItemCounterWidgetProps {
@@ -77,7 +76,7 @@ const styles = StyleSheet.create({
     width: 35,
     height: 35,
     borderWidth: 1,
-    borderColor: OUTLINE,
+    borderColor: AppColors.outline,
     borderRadius: 12,
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,8 +1,6 @@
 import React, { useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { argb } from '@/styles/colors';
-
-const LINE = argb(0xff9e9e9e);
+import { AppColors } from '@/styles/colors';
 
 /** Stands where a product has no picture: an outlined frame with a cross through it. */
 export function MissingPictureBox({ style }: { style?: StyleProp<ViewStyle> }) {
@@ -44,6 +42,6 @@ function Diagonal({ direction }: { direction: 1 | -1 }) {
 }
 
 const styles = StyleSheet.create({
-  frame: { borderWidth: 1, borderColor: LINE, overflow: 'hidden' },
-  line: { position: 'absolute', height: 1, backgroundColor: LINE },
+  frame: { borderWidth: 1, borderColor: AppColors.muted, overflow: 'hidden' },
+  line: { position: 'absolute', height: 1, backgroundColor: AppColors.muted },
 });

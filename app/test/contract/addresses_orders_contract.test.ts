@@ -8,6 +8,7 @@ import { messages } from '@/platform/messages/message_queue';
 import { failureText } from '@/utility/api_service/helper/failures';
 import { SessionManagement } from '@/utility/shared_pref/session_management';
 import { failureOf, secureStore } from '@test/harness';
+import { orderBody } from '../../../server/testing/order_body';
 import { BASIC_AUTHORIZATION, referenceServerForThisFile, serverApi } from './reference_server';
 
 // The address book and the order history against the real reference server.
@@ -89,20 +90,15 @@ describe('addresses and orders against the reference server', () => {
       'POST',
       'v1/customer/order/place',
       `Bearer ${token}`,
-      {
-        order_amount: amount,
-        payment_method: 'cash_on_delivery',
-        delivery_address_id: String(address.id),
-        order_type: 'delivery',
-        branch_id: 1,
-        distance: 100,
-        is_partial: '0',
-        cart: [
-          { product_id: a.id, price: a.price, variant: '', variation: [], quantity: 2 },
-          { product_id: b.id, price: b.price, variant: '', variation: [], quantity: 1 },
+      orderBody(
+        Number(address.id),
+        amount,
+        [
+          [a.id, 2, a.price],
+          [b.id, 1, b.price],
         ],
-        order_note: 'ring twice',
-      },
+        { order_type: 'delivery', order_note: 'ring twice' },
+      ),
     );
     expect(placed.status).toBe(true);
     const orderId = placed.data.order_id;

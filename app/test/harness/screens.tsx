@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react-native';
 import { AppRoutes } from '@/app_routes/app_routes';
 import { messages, type SnackbarRequest, type ToastRequest } from '@/platform/messages/message_queue';
-import { Nav, type ScreenObject } from '@/platform/navigation/navigator';
+import { Nav, type RouteName, type ScreenObject } from '@/platform/navigation/navigator';
 import { PlaceholderScreen } from './placeholder_screen';
 import { renderApp, type RenderedApp } from './render_app';
 
@@ -9,7 +9,7 @@ import { renderApp, type RenderedApp } from './render_app';
 // timer runs behind the test, with the screen under test pushed above it.
 
 /** Opens a named route, or a screen object pushed directly (under "/" + its type name). */
-export function openAt(target: string | (() => ScreenObject), args?: unknown): RenderedApp {
+export function openAt(target: RouteName | (() => ScreenObject), args?: unknown): RenderedApp {
   const app = renderApp(() =>
     AppRoutes.appRoutes().map((entry) =>
       entry.name === '/' ? { ...entry, page: () => new PlaceholderScreen('StartPage', '/') } : entry,

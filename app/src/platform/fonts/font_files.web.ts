@@ -62,11 +62,11 @@ const FILES: Record<FontFamilyName, Record<FontWeightValue, number>> = {
 };
 
 /** Face name → bundled file, as expo-font's loader takes it. */
-export const fontFaces: Record<string, number> = Object.fromEntries(
+export const fontFaces = Object.fromEntries(
   (Object.keys(FILES) as FontFamilyName[]).flatMap((family) =>
     (Object.keys(FILES[family]) as FontWeightValue[]).map((weight) => [
       faceName(family, weight),
       FILES[family][weight],
     ]),
   ),
-);
+) satisfies Record<string, number>;

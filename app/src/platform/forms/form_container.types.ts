@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 export interface FormContainerProps {
@@ -8,3 +8,6 @@ export interface FormContainerProps {
   testID?: string;
   children: ReactNode;
 }
+
+/** What both the native and the web form container are. */
+export type FormContainerComponent = (props: FormContainerProps) => ReactElement;

@@ -1,9 +1,9 @@
 import type { TextInput } from 'react-native';
-import type { InputKindFor } from './input_kind.types';
+import type { InputKind, InputKindFor } from './input_kind.types';
 
 // The browser's e-mail input trims blanks from its value, and the app sends texts as typed. A
 // plain text input with the e-mail input mode keeps the phone's e-mail keyboard and the text.
-export const inputKindFor: InputKindFor = (keyboardType) => {
+export const inputKindFor = ((keyboardType): InputKind => {
   if (keyboardType !== 'email-address') return { keyboardType, attach: () => undefined };
   return {
     keyboardType: 'default',
@@ -11,4 +11,4 @@ export const inputKindFor: InputKindFor = (keyboardType) => {
       (input as unknown as HTMLInputElement | null)?.setAttribute('inputmode', 'email');
     },
   };
-};
+}) satisfies InputKindFor;

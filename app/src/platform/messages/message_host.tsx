@@ -40,7 +40,13 @@ const Snackbar = observer(function Snackbar({ snackbar }: { snackbar: ShowingSna
   );
 });
 
-export const MessageHost = observer(function MessageHost() {
+/** The colours of the bottom hint, given by the app. */
+export interface HintLook {
+  readonly bar: string;
+  readonly text: string;
+}
+
+export const MessageHost = observer(function MessageHost({ hintLook }: { hintLook: HintLook }) {
   useEffect(() => messages.attachHost(), []);
   const { snackbar, toast, hint } = messages;
   return (
@@ -53,8 +59,8 @@ export const MessageHost = observer(function MessageHost() {
         </View>
       ) : null}
       {hint ? (
-        <View testID="hint" style={styles.hint}>
-          <Text style={styles.hintText}>{hint.message}</Text>
+        <View testID="hint" style={[styles.hint, { backgroundColor: hintLook.bar }]}>
+          <Text style={[styles.hintText, { color: hintLook.text }]}>{hint.message}</Text>
         </View>
       ) : null}
       {snackbar ? <Snackbar key={snackbar.id} snackbar={snackbar} /> : null}
@@ -90,7 +96,6 @@ const styles = StyleSheet.create({
     bottom: 0,
     paddingHorizontal: 16,
     paddingVertical: 14,
-    backgroundColor: 'rgba(50, 50, 50, 1)',
   },
-  hintText: { ...font('Gilroy', '400'), fontSize: 14, color: 'rgba(255, 255, 255, 1)' },
+  hintText: { ...font('Gilroy', '400'), fontSize: 14 },
 });

@@ -1,8 +1,11 @@
 import React from 'react';
 import { Controller, registry } from '../state/controller_registry';
 import { messages } from '../messages/message_queue';
-import { DEFAULT_TRANSITION, Nav, ScreenObject, type RouteDefinition } from './navigator';
+import { DEFAULT_TRANSITION, Nav as AppNav, ScreenObject, type Navigator, type RouteDefinition } from './navigator';
 import { bundled, fetched, withModule } from './screen_module';
+
+// The facility's own tests use route tables of their own, so any name goes.
+const Nav = AppNav as Navigator<string>;
 
 class Bound extends Controller {
   closed = 0;

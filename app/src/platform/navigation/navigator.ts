@@ -54,6 +54,14 @@ export class UnknownRoute extends Error {
   }
 }
 
+/**
+ * The app's route names, added by the route table (declaration merging), so that a mistyped name
+ * fails the type check; while it is empty any text is a name.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by the app
+export interface RouteNames {}
+export type RouteName = [keyof RouteNames] extends [never] ? string : Extract<keyof RouteNames, string>;
+
 type Listener = (stack: readonly PageRecord[]) => void;
 type ScreenSource = ScreenObject | (() => ScreenObject);
 
@@ -63,7 +71,8 @@ export interface PushOptions {
   preventDuplicates?: boolean;
 }
 
-class Navigator {
+/** `Name` is what `toNamed` and `offAllNamed` accept: the app's route names unless widened. */
+export class Navigator<Name extends string = RouteName> {
   private routes = new Map<string, RouteDefinition>();
   private stack: PageRecord[] = [];
   private listeners = new Set<Listener>();
@@ -107,7 +116,7 @@ class Navigator {
   }
 
   /** Pushes a named route; resolves with the value it is popped with. */
-  toNamed<T = unknown>(name: string, options: PushOptions = {}): Promise<T | undefined> {
+  toNamed<T = unknown>(name: Name, options: PushOptions = {}): Promise<T | undefined> {
     const code = this.missingCode(name);
     if (code)
       return code.load().then(
@@ -121,7 +130,7 @@ class Navigator {
   }
 
   /** Removes every route, then pushes the named route without arguments. */
-  offAllNamed(name: string): void {
+  offAllNamed(name: Name): void {
     const code = this.missingCode(name);
     if (code) {
       code.load().then(

@@ -42,7 +42,7 @@ function PayPage({ session, look }: { session: PayPageSession; look: PayPageLook
       style={[styles.page, { backgroundColor: look.background, paddingTop: insets.top, paddingBottom: insets.bottom }]}
       testID="pay-page-modal"
     >
-      <View style={styles.bar}>
+      <View style={[styles.bar, { borderBottomColor: look.barLine }]}>
         <Pressable
           onPress={() => session.close()}
           accessibilityRole="button"
@@ -82,7 +82,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 12,
     borderBottomWidth: 1,
-    borderBottomColor: 'rgba(226, 226, 226, 1)',
   },
   close: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   title: { ...font('Gilroy', '600'), fontSize: 18, marginLeft: 8 },

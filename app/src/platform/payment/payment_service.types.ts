@@ -5,6 +5,7 @@ export interface PayPageLook {
   readonly closeIcon: ReactNode;
   readonly background: string;
   readonly titleColor: string;
+  readonly barLine: string;
 }
 
 /**

@@ -17,8 +17,6 @@ import { AccountController } from './controller/account_controller';
 import forwardArrow from '@assets/icons/forward_arrow.svg';
 import logoutIcon from '@assets/icons/account_icons/logout_icon.svg';
 
-const GREY = argb(0xff7c7c7c);
-const DIVIDER = argb(0x1f000000);
 const LOGOUT_FACE = argb(0xfff2f3f2);
 
 // The pages behind the menu, by label, built directly (each also has a named route).
@@ -64,7 +62,7 @@ function AccountView({ screen }: { screen: AccountScreen }) {
         {screen.getImageHeader()}
         <View style={styles.headerText}>
           <AppText text={settings.accountName} fontSize={18} fontWeight="700" color={AppColors.black} />
-          <AppText text={settings.accountEmail} fontSize={16} fontWeight="400" color={GREY} />
+          <AppText text={settings.accountEmail} fontSize={16} fontWeight="400" color={AppColors.secondaryText} />
         </View>
       </Pressable>
       <View>
@@ -105,7 +103,7 @@ export class AccountScreen extends ScreenObject {
         onPress={() => this.handleItemClick(item)}
         accessibilityRole="button"
         accessibilityLabel={item.label}
-        android_ripple={{ color: argb(0x1f000000) }}
+        android_ripple={{ color: AppColors.pressed }}
         style={({ pressed }) => (pressed ? styles.rowPressed : null)}
       >
         <View style={styles.row}>
@@ -165,9 +163,9 @@ const styles = StyleSheet.create({
   },
   avatarImage: { width: '100%', height: '100%' },
   divider: { height: 16, justifyContent: 'center' },
-  dividerLine: { height: 1, backgroundColor: DIVIDER },
+  dividerLine: { height: 1, backgroundColor: AppColors.hairline },
   row: { flexDirection: 'row', alignItems: 'center', marginVertical: 15, paddingHorizontal: 25 },
-  rowPressed: { backgroundColor: argb(0x1f000000) },
+  rowPressed: { backgroundColor: AppColors.pressed },
   noIcon: { width: 20, height: 20 },
   rowGap: { width: 20 },
   spacer: { flex: 1 },

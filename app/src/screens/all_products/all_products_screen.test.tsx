@@ -4,17 +4,9 @@ import { Nav } from '@/platform/navigation/navigator';
 import { registry } from '@/platform/state/controller_registry';
 import { AllProductController } from './controller/all_product_controller';
 import { openAt, recordMessages, refusal, settle, startHttpFixture, type HttpFixture, type Reply } from '@test/harness';
+import { numberedProductJson } from '@test/fixtures/records';
 
-const product = (id: number) => ({
-  id,
-  name: `Product ${id}`,
-  image: [`https://shop.test/p/${id}.svg`],
-  price: 45,
-  sale_price: 40,
-  tax: 5,
-  unit: 'g',
-  capacity: 500,
-});
+const product = (id: number) => numberedProductJson(id);
 const page = (products: unknown, extra: Record<string, unknown> = {}): Reply => ({
   json: { status: true, data: { total_size: 25, limit: '100', offset: '1', products, ...extra } },
 });

@@ -6,14 +6,12 @@ import { AppButton } from '@/common_widgets/app_button';
 import { AppText } from '@/common_widgets/app_text';
 import { getChildrenWithSeperator } from '@/helpers/column_with_seprator';
 import { ScreenObject } from '@/platform/navigation/navigator';
-import { AppColors, argb } from '@/styles/colors';
+import { AppColors } from '@/styles/colors';
 import { ChartItemWidget, getPrice } from '@/widgets/chart_item_widget';
 import { realText } from '@/widgets/money';
 import { Cart } from './model/cart';
 import type { CartModel } from './model/cart_model';
 import { openCheckoutSheet } from './widgets/checkout_bottom_sheet';
-
-const DIVIDER = argb(0xffe2e2e2);
 
 // The list reads the cart itself (an observable list), so a removal, an addition on the details
 // page or a counter tap redraws what depends on it.
@@ -88,6 +86,6 @@ const styles = StyleSheet.create({
   content: { paddingTop: 25 },
   titleGap: { height: 20 },
   empty: { paddingVertical: 40, alignItems: 'center' },
-  divider: { height: 1, backgroundColor: DIVIDER },
+  divider: { height: 1, backgroundColor: AppColors.outline },
   button: { paddingHorizontal: 25, paddingVertical: 25 },
 });

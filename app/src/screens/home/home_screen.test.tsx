@@ -13,21 +13,11 @@ import {
   type HttpFixture,
   type Reply,
 } from '@test/harness';
+import { numberedProductJson } from '@test/fixtures/records';
 import { HomeController } from './controller/home_controller';
 
-const product = (id: number, overrides: Record<string, unknown> = {}) => ({
-  id,
-  name: `Product ${id}`,
-  description: '<p>Fresh</p>',
-  image: [`https://shop.test/images/products/${id}.svg`],
-  price: 45,
-  sale_price: 40,
-  tax: 10,
-  category_ids: [{ id: '1', position: 1 }],
-  unit: 'kg',
-  capacity: 1,
-  ...overrides,
-});
+const product = (id: number, overrides: Record<string, unknown> = {}) =>
+  numberedProductJson(id, { category_ids: [{ id: '1', position: 1 }], ...overrides });
 const banner = (id: number) => ({ id, title: `Banner ${id}`, image: `https://shop.test/images/banners/${id}.svg` });
 const category = (id: number) => ({
   id,

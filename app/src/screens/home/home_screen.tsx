@@ -9,7 +9,7 @@ import { Nav, ScreenObject } from '@/platform/navigation/navigator';
 import { withModule } from '@/platform/navigation/screen_module';
 import { registry } from '@/platform/state/controller_registry';
 import type { ObservableList } from '@/platform/state/observables';
-import { AppColors, argb } from '@/styles/colors';
+import { AppColors } from '@/styles/colors';
 import { GroceryItemCardWidget } from '@/widgets/grocery_item_card_widget';
 import { HomeController } from './controller/home_controller';
 import type { Banners } from './model/home_base_model';
@@ -17,7 +17,6 @@ import type { Products } from './model/products';
 import { CategoryGridItems } from './widgets/category_grid_items';
 import { HomeBanner } from './widgets/home_banner';
 
-const GREY_100 = argb(0xfff5f5f5);
 const GRID_COLUMNS = 3;
 const GRID_GAP = 10;
 const GRID_INSET = 18;
@@ -204,7 +203,7 @@ const ContentLayout = observer(function ContentLayout({ screen }: { screen: Home
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: GREY_100 },
+  page: { flex: 1, backgroundColor: AppColors.shopBackground },
   padded: { paddingHorizontal: BANNER_INSET },
   gap15: { height: 15 },
   gap20: { height: 20 },

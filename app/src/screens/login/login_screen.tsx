@@ -10,7 +10,7 @@ import { FormContainer } from '@/platform/forms/form_container';
 import { blankValidator, FormKey } from '@/platform/forms/form_key';
 import { Nav, ScreenObject } from '@/platform/navigation/navigator';
 import { registry } from '@/platform/state/controller_registry';
-import { AppColors, argb } from '@/styles/colors';
+import { AppColors } from '@/styles/colors';
 import { ForgotPassword } from '@/screens/forgot_password/forgot_password_screen';
 import { RegisterScreen } from '@/screens/register/register_screen';
 import { LoginController } from './controller/login_controller';
@@ -163,6 +163,6 @@ const styles = StyleSheet.create({
   },
   rest: { flexGrow: 1, minHeight: 20 },
   bottomLine: { marginBottom: 20, alignItems: 'center' },
-  bottomText: { ...font('Ageo Persona', '700'), fontSize: 14, color: argb(0xff9e9e9e) },
+  bottomText: { ...font('Ageo Persona', '700'), fontSize: 14, color: AppColors.muted },
   signUp: { color: AppColors.accent, textDecorationLine: 'underline' },
 });

@@ -4,10 +4,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppText } from '@/common_widgets/app_text';
 import { Nav, ScreenObject } from '@/platform/navigation/navigator';
 import { SvgIcon } from '@/platform/icons/svg_icon';
-import { AppColors, argb } from '@/styles/colors';
+import { AppColors } from '@/styles/colors';
 import acceptedIcon from '@assets/icons/order_accepted_icon.svg';
-
-const GREY = argb(0xff7c7c7c);
 
 /** The confirmation after a paid order; its one action leads back to a fresh dashboard. */
 export class OrderAcceptedScreen extends ScreenObject {
@@ -38,7 +36,7 @@ function OrderAcceptedView({ screen }: { screen: OrderAcceptedScreen }) {
       <AppText
         text="Your item has been placed and is on it's way to being processed"
         fontSize={16}
-        color={GREY}
+        color={AppColors.secondaryText}
         textAlign="center"
         maxLines={3}
       />

@@ -4,21 +4,17 @@ import { Cart } from '@/screens/cart/model/cart';
 import { Products } from '@/screens/home/model/products';
 import { GroceryItemCardWidget } from '@/widgets/grocery_item_card_widget';
 import { openAt, recordMessages } from '@test/harness';
+import { productJson } from '@test/fixtures/records';
 import { NOT_ORDERABLE_TEXT, ProductDetailsScreen } from './product_details_screen';
 
 const product = (fields: Partial<Record<keyof Products, unknown>> = {}) =>
-  Products.fromJson({
-    id: 7,
-    name: 'Hill Oranges',
-    description: '<p>Sweet <b>hill</b> oranges &amp; more</p>',
-    image: ['https://shop.test/images/7.svg'],
-    price: 45,
-    sale_price: 40,
-    tax: 10,
-    unit: 'kg',
-    capacity: 1,
-    ...fields,
-  });
+  Products.fromJson(
+    productJson({
+      description: '<p>Sweet <b>hill</b> oranges &amp; more</p>',
+      image: ['https://shop.test/images/7.svg'],
+      ...fields,
+    }),
+  );
 
 const total = () => screen.getByTestId('details-total');
 const tap = (testID: string, times = 1) => {

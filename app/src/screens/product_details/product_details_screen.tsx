@@ -18,8 +18,6 @@ import { MissingPictureBox } from '@/widgets/missing_picture_box';
 import { rupees } from '@/widgets/money';
 import backArrow from '@assets/icons/back_arrow.svg';
 
-const DIVIDER = argb(0x1f000000);
-const BACK_FILL = argb(0xffeeeeee);
 const GRADIENT = `linear-gradient(180deg, ${argb(0xffe3f2fd)}, ${argb(0xff90caf9)})`;
 // Each platform reads the gradient under its own style name.
 const headerGradient = (
@@ -166,14 +164,14 @@ const styles = StyleSheet.create({
   counterRow: { flexDirection: 'row', alignItems: 'center' },
   spring: { flex: 1 },
   dividerBox: { height: 16, justifyContent: 'center' },
-  divider: { height: 1, backgroundColor: DIVIDER },
+  divider: { height: 1, backgroundColor: AppColors.hairline },
   back: {
     position: 'absolute',
     left: 15,
     width: 30,
     height: 30,
     borderRadius: 15,
-    backgroundColor: BACK_FILL,
+    backgroundColor: AppColors.softFill,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -3,18 +3,9 @@ import { connectivityDouble } from '@/platform/connectivity/connectivity.double'
 import { Nav } from '@/platform/navigation/navigator';
 import { Cart } from '@/screens/cart/model/cart';
 import { openAt, recordMessages, refusal, settle, startHttpFixture, type HttpFixture, type Reply } from '@test/harness';
+import { numberedProductJson } from '@test/fixtures/records';
 
-const product = (id: number, overrides: Record<string, unknown> = {}) => ({
-  id,
-  name: `Product ${id}`,
-  image: [`https://shop.test/images/products/${id}.svg`],
-  price: 45,
-  sale_price: 40,
-  tax: 10,
-  unit: 'kg',
-  capacity: 1,
-  ...overrides,
-});
+const product = numberedProductJson;
 const HOME = {
   banners: [],
   categories: [1, 2, 3].map((id) => ({ id, name: `Category ${id}`, image: `https://shop.test/c/${id}.svg` })),

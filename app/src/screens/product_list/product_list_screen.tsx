@@ -7,14 +7,12 @@ import { ScreenObject } from '@/platform/navigation/navigator';
 import { registry } from '@/platform/state/controller_registry';
 import { HomeController } from '@/screens/home/controller/home_controller';
 import type { Categories } from '@/screens/home/model/home_base_model';
-import { AppColors, argb } from '@/styles/colors';
+import { AppColors } from '@/styles/colors';
 import { ProductListController } from './controller/product_list_controller';
 import { CategoryHorizontalItems } from './widgets/category_horizontal_items';
 import { CATEGORY_ITEM_HEIGHT, CategoryItemList } from './widgets/category_item_list';
 import { CategoryVerticleItems } from './widgets/category_verticle_items';
 import { ShimmerCategoryItem } from './widgets/shimmer_category_item';
-
-const RAIL_GREY = argb(0x4dd3d7d3);
 
 /**
  * The category product list: the home data's categories in a rail, one category's products in
@@ -103,8 +101,8 @@ const Pane = observer(function Pane({ screen }: { screen: ProductListScreen }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
   body: { flex: 1, flexDirection: 'row', paddingTop: 4 },
-  rail: { backgroundColor: RAIL_GREY, borderTopRightRadius: 20, borderBottomRightRadius: 20, overflow: 'hidden' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: argb(0x1f000000) },
+  rail: { backgroundColor: AppColors.rail, borderTopRightRadius: 20, borderBottomRightRadius: 20, overflow: 'hidden' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.hairline },
   pane: { flex: 1, paddingLeft: 4, paddingTop: 4, paddingRight: 4 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: { ...font('Gilroy', '500'), fontSize: 20, color: AppColors.black },

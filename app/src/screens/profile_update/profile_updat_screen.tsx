@@ -11,7 +11,7 @@ import { blankValidator } from '@/platform/forms/form_key';
 import { SvgIcon } from '@/platform/icons/svg_icon';
 import { Nav, ScreenObject } from '@/platform/navigation/navigator';
 import { registry } from '@/platform/state/controller_registry';
-import { AppColors, argb } from '@/styles/colors';
+import { AppColors } from '@/styles/colors';
 import { LoginScreen } from '@/screens/login/login_screen';
 import { ProfileController } from './controller/profile_controller';
 import personIcon from '@assets/icons/person_icon.svg';
@@ -159,7 +159,7 @@ const styles = StyleSheet.create({
     width: 38,
     height: 38,
     borderRadius: 19,
-    backgroundColor: argb(0x99000000),
+    backgroundColor: AppColors.photoOverlay,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -9,7 +9,7 @@ import { FormContainer } from '@/platform/forms/form_container';
 import { blankValidator } from '@/platform/forms/form_key';
 import { Nav, ScreenObject } from '@/platform/navigation/navigator';
 import { registry } from '@/platform/state/controller_registry';
-import { AppColors, argb } from '@/styles/colors';
+import { AppColors } from '@/styles/colors';
 import { ForgotPassword } from '@/screens/forgot_password/forgot_password_screen';
 import { LoginScreen } from '@/screens/login/login_screen';
 import { ProfileUpdatScreen } from '@/screens/profile_update/profile_updat_screen';
@@ -165,6 +165,6 @@ const styles = StyleSheet.create({
   // Below the form in the flow: on a short window the page scrolls instead of drawing one over the other.
   rest: { flexGrow: 1, minHeight: 40 },
   bottomLine: { marginBottom: 20, alignItems: 'center' },
-  bottomText: { ...font('Roboto', '700'), fontSize: 14, color: argb(0xff9e9e9e) },
+  bottomText: { ...font('Roboto', '700'), fontSize: 14, color: AppColors.muted },
   signIn: { ...font('Ageo Persona', '700'), color: AppColors.accent, textDecorationLine: 'underline' },
 });

@@ -2,10 +2,9 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { font } from '@/platform/fonts/fonts';
 import { Nav, ScreenObject } from '@/platform/navigation/navigator';
-import { AppColors, argb } from '@/styles/colors';
+import { AppColors } from '@/styles/colors';
 
 const RED = AppColors.toastRed;
-const NEAR_WHITE = argb(0xfffafafa);
 
 /** A filled circle with a cross cut out of it, drawn so it needs no asset. */
 function CircledCross({ size, color, background }: { size: number; color: string; background: string }) {
@@ -34,7 +33,7 @@ export class PaymentFailed extends ScreenObject {
     return (
       <View style={styles.page} testID="payment-failed-screen">
         <View style={styles.redBox}>
-          <CircledCross size={40} color={NEAR_WHITE} background={RED} />
+          <CircledCross size={40} color={AppColors.paleBackground} background={RED} />
         </View>
         <Text style={styles.title}>Payment Failed</Text>
         <View style={styles.gap} />
@@ -54,5 +53,5 @@ const styles = StyleSheet.create({
   title: { ...font('Gilroy', '400'), fontSize: 24, color: RED, marginTop: 16 },
   gap: { height: 20 },
   button: { backgroundColor: AppColors.black, borderRadius: 10, paddingHorizontal: 40, paddingVertical: 12 },
-  buttonText: { ...font('Gilroy', '500'), fontSize: 16, color: NEAR_WHITE },
+  buttonText: { ...font('Gilroy', '500'), fontSize: 16, color: AppColors.paleBackground },
 });

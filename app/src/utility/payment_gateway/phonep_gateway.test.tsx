@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Nav } from '@/platform/navigation/navigator';
+import { Nav, type RouteName } from '@/platform/navigation/navigator';
 import { paymentServiceDouble as service } from '@/platform/payment/payment_service.double';
 import { connectivityDouble } from '@/platform/connectivity/connectivity.double';
 import { overrideBuildSettingsForTests } from '@/settings/build_settings';
@@ -85,7 +85,7 @@ class FakeClock implements RetryClock {
 }
 
 /** Opens the payment route the way the checkout does, above `below` (a quiet page by default). */
-function openPayment(args: unknown = { amount: 250, order_id: 57 }, below = '/payment_failed_screen') {
+function openPayment(args: unknown = { amount: 250, order_id: 57 }, below: RouteName = '/payment_failed_screen') {
   const app = openAt(below);
   act(() => void Nav.toNamed('/phonep_gateway', { arguments: args, preventDuplicates: false }));
   const gateway = Nav.records[Nav.records.length - 1].screen as PhonePeGateway;

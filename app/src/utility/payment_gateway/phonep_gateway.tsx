@@ -311,6 +311,7 @@ const PhonePeGatewayView = observer(function PhonePeGatewayView({ state }: { sta
         closeIcon={<CloseIcon size={24} color={AppColors.black} />}
         background={AppColors.white}
         titleColor={AppColors.black}
+        barLine={AppColors.outline}
       />
     </View>
   );

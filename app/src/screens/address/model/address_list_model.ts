@@ -1,4 +1,4 @@
-import { optInt, optString, type JsonMap } from '@/utility/api_service/model/json_reader';
+import { readInt, readText, type JsonMap } from '@/utility/api_service/model/json_reader';
 
 /** One saved delivery address of the customer, as the address book sends it. */
 export class AddressListModel {
@@ -13,18 +13,18 @@ export class AddressListModel {
 
   /** Reads the keys in the reply's order; the keys it does not hold are still checked for their type. */
   static fromJson(json: JsonMap): AddressListModel {
-    const id = optInt(json, 'id');
-    const addressType = optString(json, 'address_type');
-    const contactPersonNumber = optString(json, 'contact_person_number');
-    const address = optString(json, 'address');
-    optString(json, 'created_at');
-    optString(json, 'updated_at');
-    optInt(json, 'user_id');
-    optInt(json, 'is_guest');
-    const contactPersonName = optString(json, 'contact_person_name');
-    optString(json, 'road');
-    optString(json, 'house');
-    const floor = optString(json, 'floor') ?? '';
+    const id = readInt(json.id, 'id');
+    const addressType = readText(json.address_type, 'address_type');
+    const contactPersonNumber = readText(json.contact_person_number, 'contact_person_number');
+    const address = readText(json.address, 'address');
+    readText(json.created_at, 'created_at');
+    readText(json.updated_at, 'updated_at');
+    readInt(json.user_id, 'user_id');
+    readInt(json.is_guest, 'is_guest');
+    const contactPersonName = readText(json.contact_person_name, 'contact_person_name');
+    readText(json.road, 'road');
+    readText(json.house, 'house');
+    const floor = readText(json.floor, 'floor') ?? '';
     return new AddressListModel(id, addressType, contactPersonNumber, address, contactPersonName, floor);
   }
 }

@@ -8,6 +8,14 @@ import { AddressListModel } from '../model/address_list_model';
 
 export const TOKEN_NOT_FOUND_TEXT = 'Token not found';
 
+/** Reads the address-list reply: the envelope, then its "data" list of addresses. */
+export function addressListReply(body: unknown): AddressListModel[] {
+  const data = asList(acceptedData(body), '"data"');
+  const addresses: AddressListModel[] = [];
+  for (const element of data) addresses.push(AddressListModel.fromJson(asMap(element, 'address')));
+  return addresses;
+}
+
 /** The customer's address book on the server; both requests go as the customer. */
 export class AddNewAddressRepository extends BaseApi {
   readonly sessionManagement = new SessionManagement();
@@ -57,8 +65,7 @@ export class AddNewAddressRepository extends BaseApi {
     return withHttpFailureTexts(async () => {
       // Sent even without a token: the server's answer decides.
       const reply = await this.dioClient.get('v1/customer/address/list', { headers: customerHeaders(this.token) });
-      const data = asList(acceptedData(reply.data), '"data"');
-      return data.map((element) => AddressListModel.fromJson(asMap(element, 'address')));
+      return addressListReply(reply.data);
     });
   }
 

@@ -6,12 +6,10 @@ import { font } from '@/platform/fonts/fonts';
 import { SvgIcon } from '@/platform/icons/svg_icon';
 import { Nav, ScreenObject } from '@/platform/navigation/navigator';
 import { registry } from '@/platform/state/controller_registry';
-import { AppColors, argb } from '@/styles/colors';
+import { AppColors } from '@/styles/colors';
 import { AddNewAddressController } from '../controller/add_new_address_controller';
 import { AddressListWidget } from '../widgets/address_list_widget';
 import forwardArrow from '@assets/icons/forward_arrow.svg';
-
-const DARK = argb(0xde000000);
 
 const AddressListBody = observer(function AddressListBody({ controller }: { controller: AddNewAddressController }) {
   useEffect(() => {
@@ -63,7 +61,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
   body: { flex: 1 },
   content: { padding: 16, paddingBottom: 32 },
-  heading: { ...font('Inter', '600'), fontSize: 18, color: DARK, marginTop: 8, marginBottom: 12 },
+  heading: { ...font('Inter', '600'), fontSize: 18, color: AppColors.strongText, marginTop: 8, marginBottom: 12 },
   addRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -75,6 +73,6 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     marginBottom: 16,
   },
-  addText: { ...font('Inter', '400'), fontSize: 16, color: DARK, flexShrink: 1 },
+  addText: { ...font('Inter', '400'), fontSize: 16, color: AppColors.strongText, flexShrink: 1 },
   cards: { gap: 10 },
 });

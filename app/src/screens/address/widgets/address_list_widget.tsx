@@ -2,11 +2,9 @@ import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { font } from '@/platform/fonts/fonts';
 import { Nav } from '@/platform/navigation/navigator';
-import { argb } from '@/styles/colors';
+import { AppColors, argb } from '@/styles/colors';
 import type { AddressListModel } from '../model/address_list_model';
 
-const DARK = argb(0xde000000);
-const GREY = argb(0xff7c7c7c);
 const OUTLINE = argb(0xffd6d6d6);
 
 /** One saved address; a tap anywhere on it hands the address back to the screen that asked. */
@@ -39,6 +37,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 12,
   },
-  name: { ...font('Inter', '600'), fontSize: 16, lineHeight: 22, minHeight: 22, color: DARK },
-  line: { ...font('Inter', '400'), fontSize: 14, lineHeight: 20, minHeight: 20, color: GREY, marginTop: 2 },
+  name: { ...font('Inter', '600'), fontSize: 16, lineHeight: 22, minHeight: 22, color: AppColors.strongText },
+  line: {
+    ...font('Inter', '400'),
+    fontSize: 14,
+    lineHeight: 20,
+    minHeight: 20,
+    color: AppColors.secondaryText,
+    marginTop: 2,
+  },
 });

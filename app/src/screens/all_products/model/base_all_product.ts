@@ -1,4 +1,4 @@
-import { optInt, optRecords, optString, type JsonMap } from '@/utility/api_service/model/json_reader';
+import { readInt, readRecords, readText, type JsonMap } from '@/utility/api_service/model/json_reader';
 import { Products } from '@/screens/home/model/products';
 
 /** One page of the all-products list; "limit" and "offset" come as texts. */
@@ -10,10 +10,10 @@ export class BaseAllProduct {
   ) {}
 
   static fromJson(map: JsonMap): BaseAllProduct {
-    optInt(map, 'total_size');
-    const limit = optString(map, 'limit');
-    const offset = optString(map, 'offset');
-    return new BaseAllProduct(limit, offset, optRecords(map, 'products', Products.fromJson));
+    readInt(map.total_size, 'total_size');
+    const limit = readText(map.limit, 'limit');
+    const offset = readText(map.offset, 'offset');
+    return new BaseAllProduct(limit, offset, readRecords(map.products, 'products', Products.fromJson));
   }
 
   toJson(): { limit: string | null; offset: string | null } {

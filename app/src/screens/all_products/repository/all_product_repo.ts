@@ -4,6 +4,11 @@ import { acceptedData, withHttpFailureTexts } from '@/utility/api_service/helper
 import { asMap } from '@/utility/api_service/model/json_reader';
 import { BaseAllProduct } from '../model/base_all_product';
 
+/** Reads the all-products reply: the envelope, then its "data" object as one page. */
+export function allProductsReply(body: unknown): BaseAllProduct {
+  return BaseAllProduct.fromJson(asMap(acceptedData(body), '"data"'));
+}
+
 /** The all-products page: one request, no paging parameters. */
 export class AllProductRepo extends BaseApi {
   getAllProduct(): Promise<BaseAllProduct> {
@@ -12,8 +17,7 @@ export class AllProductRepo extends BaseApi {
 
   async _allProductIsolate(this: AllProductRepo, _argument: unknown): Promise<BaseAllProduct> {
     return withHttpFailureTexts(async () => {
-      const data = acceptedData((await this.dioClient.get('v1/products/all')).data);
-      return BaseAllProduct.fromJson(asMap(data, '"data"'));
+      return allProductsReply((await this.dioClient.get('v1/products/all')).data);
     });
   }
 }

@@ -17,8 +17,6 @@ import { CartController } from '../controller/cart_controller';
 import forwardArrow from '@assets/icons/forward_arrow.svg';
 
 const BACKDROP = argb(0x73000000);
-const DIVIDER = argb(0xffe2e2e2);
-const LABEL = argb(0xff7c7c7c);
 const GREEN = argb(0xff53b175);
 /** A downward drag longer than this closes the sheet. */
 const DRAG_CLOSE_DISTANCE = 80;
@@ -74,7 +72,7 @@ export class CheckoutBottomSheet extends ScreenObject {
   checkoutRow() {
     return (
       <View style={styles.row}>
-        <AppText text="Total Cost" fontSize={18} fontWeight="600" color={LABEL} />
+        <AppText text="Total Cost" fontSize={18} fontWeight="600" color={AppColors.secondaryText} />
         <View style={styles.rowEnd}>
           <AppText text={rupees(this.totalCost)} fontSize={18} fontWeight="600" color={GREEN} testID="checkout-total" />
           <SvgIcon source={forwardArrow} size={16} tintColor={AppColors.black} style={styles.arrow} />
@@ -102,7 +100,7 @@ const DeliveryRow = observer(function DeliveryRow({ sheet }: { sheet: CheckoutBo
       accessibilityLabel="Delivery"
       testID="checkout-delivery"
     >
-      <AppText text="Delivery" fontSize={18} fontWeight="600" color={LABEL} />
+      <AppText text="Delivery" fontSize={18} fontWeight="600" color={AppColors.secondaryText} />
       <View style={styles.rowEnd}>
         <View style={styles.value}>
           <AppText
@@ -180,7 +178,7 @@ const styles = StyleSheet.create({
     paddingTop: 25,
   },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 20 },
-  divider: { height: 1, backgroundColor: DIVIDER },
+  divider: { height: 1, backgroundColor: AppColors.outline },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 20 },
   rowEnd: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, marginLeft: 16 },
   value: { flexShrink: 1 },

@@ -2,38 +2,7 @@ import { BaseAllProduct } from '@/screens/all_products/model/base_all_product';
 import { DecodeFailure } from '@/utility/api_service/helper/failures';
 import { Banners, Categories, HomeBaseModel } from './home_base_model';
 import { CategoryIds, Products } from './products';
-
-/** A product as the store server sends one, every key present. */
-function productJson(overrides: Record<string, unknown> = {}): Record<string, unknown> {
-  return {
-    id: 7,
-    name: 'Hill Oranges',
-    description: '<p>Sweet <b>oranges</b></p>',
-    image: ['https://shop.test/images/products/7.svg', 'https://shop.test/images/products/7b.svg'],
-    price: 45,
-    sale_price: 40,
-    tax: 10,
-    status: 1,
-    created_at: '2024-03-05T10:20:00.000000Z',
-    updated_at: '2024-03-05T10:20:00.000000Z',
-    attributes: [],
-    category_ids: [{ id: '3', position: 1 }],
-    discount: 0,
-    discount_type: 'percent',
-    tax_type: 'percent',
-    unit: 'kg',
-    total_stock: 100,
-    capacity: 1,
-    daily_needs: 0,
-    popularity_count: 0,
-    is_featured: 0,
-    view_count: 0,
-    maximum_order_quantity: 10,
-    wishlist_count: 0,
-    category_discount: null,
-    ...overrides,
-  };
-}
+import { productJson } from '@test/fixtures/records';
 
 const home = (products: unknown[]) => ({
   banners: [
@@ -74,6 +43,7 @@ describe('catalogue records', () => {
     ['an empty "category_ids"', { category_ids: [] }, { category_ids: [] }],
     ['"attributes" of any kind', { attributes: { colour: ['red'], weight: 3.5 } }, { id: 7 }],
     ['keys it does not know', { brand: 42, extra: { a: 1 } }, { id: 7 }],
+    ['the largest exact whole number as its id', JSON.parse('{"id": 9007199254740991}'), { id: 9007199254740991 }],
   ])('a product with %s reads', (_case, overrides, expected) => {
     expect(Products.fromJson(productJson(overrides))).toMatchObject(expected);
   });
@@ -81,6 +51,10 @@ describe('catalogue records', () => {
   it.each<[string, Record<string, unknown>]>([
     ['a real price', { price: 45.5 }],
     ['a price sent as text', { price: '45' }],
+    // Decoded, these are already rounded to a neighbour: 2^53 + 1 reads as 2^53.
+    ['an id beyond the exact range', JSON.parse('{"id": 9007199254740993}')],
+    ['a negative price beyond the exact range', JSON.parse('{"price": -9007199254740993}')],
+    ['a price written in exponent form beyond the range', JSON.parse('{"price": 1e21}')],
     ['no "image"', { image: undefined }],
     ['a null "image"', { image: null }],
     ['an "image" that is a text', { image: 'https://shop.test/7.svg' }],

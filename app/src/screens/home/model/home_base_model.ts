@@ -1,4 +1,4 @@
-import { optInt, optRecords, optString, type JsonMap } from '@/utility/api_service/model/json_reader';
+import { readInt, readRecords, readText, type JsonMap } from '@/utility/api_service/model/json_reader';
 import { Products } from './products';
 
 /** One category of the catalogue. */
@@ -10,12 +10,15 @@ export class Categories {
   ) {}
 
   static fromJson(map: JsonMap): Categories {
-    const id = optInt(map, 'id');
-    const name = optString(map, 'name');
-    for (const key of ['parent_id', 'position', 'status']) optInt(map, key);
-    for (const key of ['created_at', 'updated_at']) optString(map, key);
-    const image = optString(map, 'image');
-    optInt(map, 'priority');
+    const id = readInt(map.id, 'id');
+    const name = readText(map.name, 'name');
+    readInt(map.parent_id, 'parent_id');
+    readInt(map.position, 'position');
+    readInt(map.status, 'status');
+    readText(map.created_at, 'created_at');
+    readText(map.updated_at, 'updated_at');
+    const image = readText(map.image, 'image');
+    readInt(map.priority, 'priority');
     return new Categories(id, name, image);
   }
 }
@@ -28,11 +31,13 @@ export class Banners {
   ) {}
 
   static fromJson(map: JsonMap): Banners {
-    optInt(map, 'id');
-    const title = optString(map, 'title');
-    const image = optString(map, 'image');
-    for (const key of ['product_id', 'status']) optInt(map, key);
-    for (const key of ['created_at', 'updated_at']) optString(map, key);
+    readInt(map.id, 'id');
+    const title = readText(map.title, 'title');
+    const image = readText(map.image, 'image');
+    readInt(map.product_id, 'product_id');
+    readInt(map.status, 'status');
+    readText(map.created_at, 'created_at');
+    readText(map.updated_at, 'updated_at');
     // "category_id" is read without any type requirement.
     return new Banners(title, image);
   }
@@ -51,9 +56,9 @@ export class HomeBaseModel {
 
   static fromJson(map: JsonMap): HomeBaseModel {
     return new HomeBaseModel(
-      optRecords(map, 'banners', Banners.fromJson),
-      optRecords(map, 'categories', Categories.fromJson),
-      optRecords(map, 'latest_products', Products.fromJson),
+      readRecords(map.banners, 'banners', Banners.fromJson),
+      readRecords(map.categories, 'categories', Categories.fromJson),
+      readRecords(map.latest_products, 'latest_products', Products.fromJson),
     );
   }
 }

@@ -1,5 +1,5 @@
 import { DecodeFailure } from '@/utility/api_service/helper/failures';
-import { asList, optInt, optRecords, optString, type JsonMap } from '@/utility/api_service/model/json_reader';
+import { readInt, readRecords, readText, readTexts, type JsonMap } from '@/utility/api_service/model/json_reader';
 
 // Catalogue records as the server sends them. Every key is optional unless said otherwise;
 // keys the app does not keep are still type-checked, so a misshaped record never gets through.
@@ -12,22 +12,12 @@ export class CategoryIds {
   ) {}
 
   static fromJson(map: JsonMap): CategoryIds {
-    return new CategoryIds(optString(map, 'id'), optInt(map, 'position'));
+    return new CategoryIds(readText(map.id, 'id'), readInt(map.position, 'position'));
   }
 
   toJson(): { id: string | null; position: number | null } {
     return { id: this.id ?? null, position: this.position ?? null };
   }
-}
-
-/** The product's pictures: the one key that must be present, as a list of texts. */
-function pictures(map: JsonMap): string[] {
-  const value = map.image;
-  if (value === undefined || value === null) throw new DecodeFailure('"image": expected a list, got nothing');
-  return asList(value, '"image"').map((entry) => {
-    if (typeof entry !== 'string') throw new DecodeFailure('an element of "image": expected a text');
-    return entry;
-  });
 }
 
 /** One product of the catalogue; prices are whole rupees, "tax" a percentage. */
@@ -46,35 +36,33 @@ export class Products {
   ) {}
 
   static fromJson(map: JsonMap): Products {
-    const id = optInt(map, 'id');
-    const name = optString(map, 'name');
-    const description = optString(map, 'description');
-    const image = pictures(map);
-    const price = optInt(map, 'price');
-    const salePrice = optInt(map, 'sale_price');
-    const tax = optInt(map, 'tax');
-    optInt(map, 'status');
-    optString(map, 'created_at');
-    optString(map, 'updated_at');
+    const id = readInt(map.id, 'id');
+    const name = readText(map.name, 'name');
+    const description = readText(map.description, 'description');
+    // The pictures are the one key that must be present.
+    const image = readTexts(map.image, 'image');
+    if (image === undefined) throw new DecodeFailure('"image": expected a list, got nothing');
+    const price = readInt(map.price, 'price');
+    const salePrice = readInt(map.sale_price, 'sale_price');
+    const tax = readInt(map.tax, 'tax');
+    readInt(map.status, 'status');
+    readText(map.created_at, 'created_at');
+    readText(map.updated_at, 'updated_at');
     // "attributes" is neither examined nor required to have a type.
-    const categoryIds = optRecords(map, 'category_ids', CategoryIds.fromJson);
-    optInt(map, 'discount');
-    optString(map, 'discount_type');
-    optString(map, 'tax_type');
-    const unit = optString(map, 'unit');
-    optInt(map, 'total_stock');
-    const capacity = optInt(map, 'capacity');
-    for (const key of [
-      'daily_needs',
-      'popularity_count',
-      'is_featured',
-      'view_count',
-      'maximum_order_quantity',
-      'wishlist_count',
-    ]) {
-      optInt(map, key);
-    }
-    optString(map, 'category_discount');
+    const categoryIds = readRecords(map.category_ids, 'category_ids', CategoryIds.fromJson);
+    readInt(map.discount, 'discount');
+    readText(map.discount_type, 'discount_type');
+    readText(map.tax_type, 'tax_type');
+    const unit = readText(map.unit, 'unit');
+    readInt(map.total_stock, 'total_stock');
+    const capacity = readInt(map.capacity, 'capacity');
+    readInt(map.daily_needs, 'daily_needs');
+    readInt(map.popularity_count, 'popularity_count');
+    readInt(map.is_featured, 'is_featured');
+    readInt(map.view_count, 'view_count');
+    readInt(map.maximum_order_quantity, 'maximum_order_quantity');
+    readInt(map.wishlist_count, 'wishlist_count');
+    readText(map.category_discount, 'category_discount');
     return new Products(id, name, description, image, price, salePrice, tax, categoryIds, unit, capacity);
   }
 }

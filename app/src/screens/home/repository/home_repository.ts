@@ -4,6 +4,11 @@ import { acceptedData, withHttpFailureTexts } from '@/utility/api_service/helper
 import { asMap } from '@/utility/api_service/model/json_reader';
 import { HomeBaseModel } from '../model/home_base_model';
 
+/** Reads the home reply: the envelope, then its "data" object as the home payload. */
+export function homeReply(body: unknown): HomeBaseModel {
+  return HomeBaseModel.fromJson(asMap(acceptedData(body), '"data"'));
+}
+
 /** The home payload: banners, categories and the latest products in one request. */
 export class HomeRepository extends BaseApi {
   getHomeData(): Promise<HomeBaseModel> {
@@ -12,8 +17,7 @@ export class HomeRepository extends BaseApi {
 
   async _homeDataIsolate(this: HomeRepository, _argument: unknown): Promise<HomeBaseModel> {
     return withHttpFailureTexts(async () => {
-      const data = acceptedData((await this.dioClient.get('v1/home')).data);
-      return HomeBaseModel.fromJson(asMap(data, '"data"'));
+      return homeReply((await this.dioClient.get('v1/home')).data);
     });
   }
 }

@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { font } from '@/platform/fonts/fonts';
 import { Nav } from '@/platform/navigation/navigator';
-import { AppColors, argb } from '@/styles/colors';
+import { AppColors } from '@/styles/colors';
 import type { Categories } from '../model/home_base_model';
 
 /** One category tile of the home grid; a tap opens the category product list. */
@@ -14,7 +14,7 @@ export function CategoryGridItems({ category }: { category: Categories }) {
   return (
     <Pressable
       style={styles.card}
-      android_ripple={{ color: argb(0x1f000000), foreground: true }}
+      android_ripple={{ color: AppColors.pressed, foreground: true }}
       accessibilityRole="button"
       accessibilityLabel={String(category.name)}
       testID="category-tile"
@@ -47,7 +47,7 @@ const styles = StyleSheet.create({
     elevation: 4,
   },
   pictureBox: { marginVertical: 2, alignItems: 'center', justifyContent: 'center' },
-  circle: { overflow: 'hidden', backgroundColor: argb(0xffeeeeee) },
+  circle: { overflow: 'hidden', backgroundColor: AppColors.softFill },
   space: { flex: 1 },
   name: {
     ...font('Gilroy', '400'),

@@ -29,7 +29,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: PALE_BLUE,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: argb(0x1f000000),
+    borderColor: AppColors.hairline,
     boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.12)',
   },
   titleBox: { position: 'absolute', top: 8, left: 8 },

@@ -1,14 +1,15 @@
-import { optInt, optMap, optNull, optRecords, optString, type JsonMap } from '@/utility/api_service/model/json_reader';
+import {
+  readInt,
+  readMap,
+  readNull,
+  readRecords,
+  readText,
+  type JsonMap,
+} from '@/utility/api_service/model/json_reader';
 
 // The order history's records. Keys the replies always leave null are checked on reading (any
 // other value fails the whole list, as a wrong type does) and written back as null; the records
 // do not hold them.
-
-/** Checks such a key where it comes in the reading order; spread into the fields, it adds none. */
-function alwaysNull(json: JsonMap, key: string): Record<string, never> {
-  optNull(json, key);
-  return {};
-}
 
 /** One line of an order. */
 export class Details {
@@ -19,7 +20,7 @@ export class Details {
   ) {}
 
   static fromJson(json: JsonMap): Details {
-    return new Details(optInt(json, 'id'), optInt(json, 'order_id'), optInt(json, 'quantity'));
+    return new Details(readInt(json.id, 'id'), readInt(json.order_id, 'order_id'), readInt(json.quantity, 'quantity'));
   }
 
   toJson(): JsonMap {
@@ -62,21 +63,33 @@ export class DeliveryAddress implements DeliveryAddressFields {
   }
 
   static fromJson(json: JsonMap): DeliveryAddress {
+    const id = readInt(json.id, 'id');
+    const addressType = readText(json.address_type, 'address_type');
+    const contactPersonNumber = readText(json.contact_person_number, 'contact_person_number');
+    const address = readText(json.address, 'address');
+    readNull(json.latitude, 'latitude');
+    readNull(json.longitude, 'longitude');
+    const createdAt = readText(json.created_at, 'created_at');
+    const updatedAt = readText(json.updated_at, 'updated_at');
+    const userId = readInt(json.user_id, 'user_id');
+    const isGuest = readInt(json.is_guest, 'is_guest');
+    const contactPersonName = readText(json.contact_person_name, 'contact_person_name');
+    const road = readText(json.road, 'road');
+    const house = readText(json.house, 'house');
+    const floor = readText(json.floor, 'floor');
     return new DeliveryAddress({
-      id: optInt(json, 'id'),
-      addressType: optString(json, 'address_type'),
-      contactPersonNumber: optString(json, 'contact_person_number'),
-      address: optString(json, 'address'),
-      ...alwaysNull(json, 'latitude'),
-      ...alwaysNull(json, 'longitude'),
-      createdAt: optString(json, 'created_at'),
-      updatedAt: optString(json, 'updated_at'),
-      userId: optInt(json, 'user_id'),
-      isGuest: optInt(json, 'is_guest'),
-      contactPersonName: optString(json, 'contact_person_name'),
-      road: optString(json, 'road'),
-      house: optString(json, 'house'),
-      floor: optString(json, 'floor'),
+      id,
+      addressType,
+      contactPersonNumber,
+      address,
+      createdAt,
+      updatedAt,
+      userId,
+      isGuest,
+      contactPersonName,
+      road,
+      house,
+      floor,
     });
   }
 
@@ -165,43 +178,71 @@ export class Data implements DataFields {
   }
 
   static fromJson(json: JsonMap): Data {
+    const id = readInt(json.id, 'id');
+    readNull(json.user_id, 'user_id');
+    const isGuest = readInt(json.is_guest, 'is_guest');
+    const orderAmount = readInt(json.order_amount, 'order_amount');
+    const couponDiscountAmount = readInt(json.coupon_discount_amount, 'coupon_discount_amount');
+    readNull(json.coupon_discount_title, 'coupon_discount_title');
+    const paymentStatus = readText(json.payment_status, 'payment_status');
+    const orderStatus = readText(json.order_status, 'order_status');
+    const totalTaxAmount = readInt(json.total_tax_amount, 'total_tax_amount');
+    const paymentMethod = readText(json.payment_method, 'payment_method');
+    readNull(json.transaction_reference, 'transaction_reference');
+    const deliveryAddressId = readInt(json.delivery_address_id, 'delivery_address_id');
+    const createdAt = readText(json.created_at, 'created_at');
+    const updatedAt = readText(json.updated_at, 'updated_at');
+    const checked = readInt(json.checked, 'checked');
+    readNull(json.delivery_man_id, 'delivery_man_id');
+    const deliveryCharge = readInt(json.delivery_charge, 'delivery_charge');
+    const orderNote = readText(json.order_note, 'order_note');
+    readNull(json.coupon_code, 'coupon_code');
+    const orderType = readText(json.order_type, 'order_type');
+    const branchId = readInt(json.branch_id, 'branch_id');
+    const timeSlotId = readText(json.time_slot_id, 'time_slot_id');
+    const date = readText(json.date, 'date');
+    const deliveryDate = readText(json.delivery_date, 'delivery_date');
+    const callback = readText(json.callback, 'callback');
+    const extraDiscount = readText(json.extra_discount, 'extra_discount');
+    const addressMap = readMap(json.delivery_address, 'delivery_address');
+    const deliveryAddress = addressMap === undefined ? undefined : DeliveryAddress.fromJson(addressMap);
+    readNull(json.payment_by, 'payment_by');
+    readNull(json.payment_note, 'payment_note');
+    const freeDeliveryAmount = readInt(json.free_delivery_amount, 'free_delivery_amount');
+    const totalQuantity = readInt(json.total_quantity, 'total_quantity');
+    const deliverymanReviewCount = readInt(json.deliveryman_review_count, 'deliveryman_review_count');
+    const detailsCount = readInt(json.details_count, 'details_count');
+    readNull(json.customer, 'customer');
+    readNull(json.delivery_man, 'delivery_man');
+    const details = readRecords(json.details, 'details', Details.fromJson);
     return new Data({
-      id: optInt(json, 'id'),
-      ...alwaysNull(json, 'user_id'),
-      isGuest: optInt(json, 'is_guest'),
-      orderAmount: optInt(json, 'order_amount'),
-      couponDiscountAmount: optInt(json, 'coupon_discount_amount'),
-      ...alwaysNull(json, 'coupon_discount_title'),
-      paymentStatus: optString(json, 'payment_status'),
-      orderStatus: optString(json, 'order_status'),
-      totalTaxAmount: optInt(json, 'total_tax_amount'),
-      paymentMethod: optString(json, 'payment_method'),
-      ...alwaysNull(json, 'transaction_reference'),
-      deliveryAddressId: optInt(json, 'delivery_address_id'),
-      createdAt: optString(json, 'created_at'),
-      updatedAt: optString(json, 'updated_at'),
-      checked: optInt(json, 'checked'),
-      ...alwaysNull(json, 'delivery_man_id'),
-      deliveryCharge: optInt(json, 'delivery_charge'),
-      orderNote: optString(json, 'order_note'),
-      ...alwaysNull(json, 'coupon_code'),
-      orderType: optString(json, 'order_type'),
-      branchId: optInt(json, 'branch_id'),
-      timeSlotId: optString(json, 'time_slot_id'),
-      date: optString(json, 'date'),
-      deliveryDate: optString(json, 'delivery_date'),
-      callback: optString(json, 'callback'),
-      extraDiscount: optString(json, 'extra_discount'),
-      deliveryAddress: readOptional(optMap(json, 'delivery_address'), DeliveryAddress.fromJson),
-      ...alwaysNull(json, 'payment_by'),
-      ...alwaysNull(json, 'payment_note'),
-      freeDeliveryAmount: optInt(json, 'free_delivery_amount'),
-      totalQuantity: optInt(json, 'total_quantity'),
-      deliverymanReviewCount: optInt(json, 'deliveryman_review_count'),
-      detailsCount: optInt(json, 'details_count'),
-      ...alwaysNull(json, 'customer'),
-      ...alwaysNull(json, 'delivery_man'),
-      details: optRecords(json, 'details', Details.fromJson),
+      id,
+      isGuest,
+      orderAmount,
+      couponDiscountAmount,
+      paymentStatus,
+      orderStatus,
+      totalTaxAmount,
+      paymentMethod,
+      deliveryAddressId,
+      createdAt,
+      updatedAt,
+      checked,
+      deliveryCharge,
+      orderNote,
+      orderType,
+      branchId,
+      timeSlotId,
+      date,
+      deliveryDate,
+      callback,
+      extraDiscount,
+      deliveryAddress,
+      freeDeliveryAmount,
+      totalQuantity,
+      deliverymanReviewCount,
+      detailsCount,
+      details,
     });
   }
 
@@ -246,10 +287,6 @@ export class Data implements DataFields {
       ...(this.details ? { details: this.details.map((line) => line.toJson()) } : {}),
     };
   }
-}
-
-function readOptional<T>(map: JsonMap | undefined, read: (map: JsonMap) => T): T | undefined {
-  return map === undefined ? undefined : read(map);
 }
 
 /** The order list as the repository gives it. */

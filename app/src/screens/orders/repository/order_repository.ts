@@ -8,6 +8,15 @@ import { Data, OrderListModel } from '../model/orderListModel';
 
 export const NOT_A_LIST_TEXT = 'Invalid data format: Expected List, but got something else';
 
+/** Reads the order-list reply: the envelope, then its "data", which must be a list of orders. */
+export function orderListReply(body: unknown): OrderListModel {
+  const data = acceptedData(body);
+  if (!Array.isArray(data)) throw new MessageException(NOT_A_LIST_TEXT);
+  const orders: Data[] = [];
+  for (const order of data) orders.push(Data.fromJson(asMap(order, 'order')));
+  return new OrderListModel(true, orders);
+}
+
 /** The customer's past orders. */
 export class OrdersRepository extends BaseApi {
   getAllOrders(): Promise<OrderListModel> {
@@ -20,12 +29,7 @@ export class OrdersRepository extends BaseApi {
       // The server must know whose orders these are: the customer's session, not the app's pair.
       // Without a stored token the request still goes, and the server's refusal decides.
       const token = await new SessionManagement().getAuthToken();
-      const data = acceptedData((await client.get('v1/customer/order/list', { headers: customerHeaders(token) })).data);
-      if (!Array.isArray(data)) throw new MessageException(NOT_A_LIST_TEXT);
-      return new OrderListModel(
-        true,
-        data.map((order) => Data.fromJson(asMap(order, 'order'))),
-      );
+      return orderListReply((await client.get('v1/customer/order/list', { headers: customerHeaders(token) })).data);
     });
   }
 }

@@ -1,11 +1,10 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { font } from '@/platform/fonts/fonts';
-import { AppColors, argb } from '@/styles/colors';
+import { AppColors } from '@/styles/colors';
 import { rupees } from '@/widgets/money';
 import type { Data } from '../model/orderListModel';
 
-const DEFAULT_TEXT = argb(0xdd000000);
 const SHADOW_GREY = 'rgba(158, 158, 158, 0.5)';
 export const NO_DATE_TEXT = '-';
 
@@ -115,5 +114,5 @@ const styles = StyleSheet.create({
   space: { flexGrow: 1, minWidth: 8 },
   id: { ...font('Gilroy', '700'), fontSize: 16, color: AppColors.black },
   date: { ...font('Gilroy', '600'), fontSize: 12, color: AppColors.black },
-  plain: { ...font('Gilroy', '400'), fontSize: 12, color: DEFAULT_TEXT },
+  plain: { ...font('Gilroy', '400'), fontSize: 12, color: AppColors.bodyText },
 });

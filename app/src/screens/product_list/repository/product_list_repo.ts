@@ -5,6 +5,14 @@ import { acceptedData, withHttpFailureTexts } from '@/utility/api_service/helper
 import { asList, asMap } from '@/utility/api_service/model/json_reader';
 import { Products } from '@/screens/home/model/products';
 
+/** Reads the category reply: the envelope, then its "data" list of products. */
+export function productListReply(body: unknown): Products[] {
+  const data = asList(acceptedData(body), '"data"');
+  const products: Products[] = [];
+  for (const element of data) products.push(Products.fromJson(asMap(element, 'product')));
+  return products;
+}
+
 /** The products of one category. */
 export class ProductListRepo extends BaseApi {
   getProducts(categoryId: string): Promise<Products[]> {
@@ -14,8 +22,7 @@ export class ProductListRepo extends BaseApi {
   async _productsIsolate(this: ProductListRepo, categoryId: string): Promise<Products[]> {
     try {
       return await withHttpFailureTexts(async () => {
-        const data = acceptedData((await this.dioClient.get(`v1/categories/products/${categoryId}`)).data);
-        return asList(data, '"data"').map((element) => Products.fromJson(asMap(element, 'product')));
+        return productListReply((await this.dioClient.get(`v1/categories/products/${categoryId}`)).data);
       });
     } catch (error) {
       console.log('datata sbs  ' + failureText(error));

@@ -6,12 +6,10 @@ import { productDetailsCode } from '@/screens/product_details/product_details_co
 import { Nav } from '@/platform/navigation/navigator';
 import { withModule } from '@/platform/navigation/screen_module';
 import type { Products } from '@/screens/home/model/products';
-import { AppColors, argb } from '@/styles/colors';
+import { AppColors } from '@/styles/colors';
 import { MissingPictureBox } from '@/widgets/missing_picture_box';
 import { rupees } from '@/widgets/money';
 import { paneEntry } from './card_style';
-
-const GREY = argb(0xff9e9e9e);
 
 /** Every entry is this tall, so the pane can place entries without measuring them. */
 export const CATEGORY_ITEM_HEIGHT = 120;
@@ -66,10 +64,10 @@ const styles = StyleSheet.create({
   picture: { width: 120, height: 120 },
   column: { flex: 1, marginHorizontal: 8, alignItems: 'flex-start', alignSelf: 'stretch' },
   name: { ...font('Gilroy', '600'), fontSize: 14, color: AppColors.black },
-  pack: { ...font('Gilroy', '400'), fontSize: 14, color: GREY },
+  pack: { ...font('Gilroy', '400'), fontSize: 14, color: AppColors.muted },
   priceRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  mrpLabel: { ...font('Gilroy', '400'), fontSize: 12, color: GREY },
-  mrp: { ...font('Gilroy', '400'), fontSize: 12, color: GREY, textDecorationLine: 'line-through' },
+  mrpLabel: { ...font('Gilroy', '400'), fontSize: 12, color: AppColors.muted },
+  mrp: { ...font('Gilroy', '400'), fontSize: 12, color: AppColors.muted, textDecorationLine: 'line-through' },
   storeLabel: { ...font('Gilroy', '700'), fontSize: 12, color: AppColors.black },
   storePrice: { ...font('Gilroy', '700'), fontSize: 12, color: AppColors.black },
   space: { flex: 1, minHeight: 4 },

@@ -3,14 +3,14 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { font } from '@/platform/fonts/fonts';
 import type { Categories } from '@/screens/home/model/home_base_model';
-import { AppColors, argb } from '@/styles/colors';
+import { AppColors } from '@/styles/colors';
 
 /** One entry of the category rail. */
 export function CategoryVerticleItems({ category, onTap }: { category: Categories; onTap: () => void }) {
   return (
     <Pressable
       style={styles.entry}
-      android_ripple={{ color: argb(0x1f000000) }}
+      android_ripple={{ color: AppColors.pressed }}
       accessibilityRole="button"
       accessibilityLabel={String(category.name)}
       testID="rail-entry"
@@ -36,7 +36,7 @@ const styles = StyleSheet.create({
     borderRadius: 25,
     marginTop: 8,
     overflow: 'hidden',
-    backgroundColor: argb(0xffeeeeee),
+    backgroundColor: AppColors.softFill,
   },
   name: { ...font('Inter', '400'), fontSize: 12, color: AppColors.nearBlack, textAlign: 'center', marginTop: 4 },
 });

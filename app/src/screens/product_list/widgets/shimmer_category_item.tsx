@@ -1,22 +1,23 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ShimmerWidget, type ShimmerWidgetProps } from '@/base_package/widgets/shimmer_widget';
-import { argb } from '@/styles/colors';
+import { AppColors } from '@/styles/colors';
 import { paneEntry } from './card_style';
 
 // This placeholder sweeps from grey 300 to grey 100, a little darker than the common near-white band.
-const GREY_100 = argb(0xfff5f5f5);
 
 /** A block that narrows to its column: the pane leaves less than 150 beside the picture on a small phone. */
 function Block({ width, height }: Pick<ShimmerWidgetProps, 'width' | 'height'>) {
-  return <ShimmerWidget width={width} height={height} highlightColor={GREY_100} style={styles.fit} />;
+  return (
+    <ShimmerWidget width={width} height={height} highlightColor={AppColors.listShimmerHighlight} style={styles.fit} />
+  );
 }
 
 /** A placeholder shaped like a product entry, shown while a category loads. */
 export function ShimmerCategoryItem({ size = 200 }: { size?: number }) {
   return (
     <View style={[paneEntry, styles.row, { height: size }]} testID="shimmer-category-item">
-      <ShimmerWidget width={120} height={120} highlightColor={GREY_100} />
+      <ShimmerWidget width={120} height={120} highlightColor={AppColors.listShimmerHighlight} />
       <View style={styles.column}>
         <Block width={80} height={12} />
         <Block width={150} height={16} />

@@ -1,4 +1,4 @@
-import { optString, type JsonMap } from '@/utility/api_service/model/json_reader';
+import { readText, type JsonMap } from '@/utility/api_service/model/json_reader';
 
 /** The store's about text, as the server sends it. */
 export class TemsCnoditionModel {
@@ -9,7 +9,7 @@ export class TemsCnoditionModel {
   ) {}
 
   static fromJson(json: JsonMap): TemsCnoditionModel {
-    return new TemsCnoditionModel(optString(json, 'title'), optString(json, 'content'));
+    return new TemsCnoditionModel(readText(json.title, 'title'), readText(json.content, 'content'));
   }
 
   toJson(): JsonMap {

@@ -4,7 +4,7 @@ import { DecodeFailure, MessageException } from '@/utility/api_service/helper/fa
 import { makeIsolateApiCallWithInternetCheck } from '@/utility/api_service/helper/isolate_api_call_internet_checker';
 import { withHttpFailureTexts } from '@/utility/api_service/helper/request_frame';
 import { BaseApiResponse } from '@/utility/api_service/model/base_api_response_model';
-import { asMap, isJsonMap, optList, optString } from '@/utility/api_service/model/json_reader';
+import { asMap, isJsonMap, readList, readText } from '@/utility/api_service/model/json_reader';
 import { TemsCnoditionModel } from '../model/term_condition_model';
 
 export const INVALID_FORMAT_MESSAGE = 'Invalid response format from API';
@@ -22,9 +22,9 @@ export function aboutReply(body: unknown): TemsCnoditionModel {
     if (reply.data === undefined) throw new MessageException(DATA_NULL_MESSAGE);
     return TemsCnoditionModel.fromJson(asMap(reply.data, '"data"'));
   }
-  const errors = reply.data === undefined ? undefined : optList(asMap(reply.data, '"data"'), 'errors');
+  const errors = reply.data === undefined ? undefined : readList(asMap(reply.data, '"data"').errors, 'errors');
   if (errors === undefined || errors.length === 0) throw new MessageException(UNKNOWN_ERROR_MESSAGE);
-  const message = optString(asMap(errors[0], 'error'), 'message');
+  const message = readText(asMap(errors[0], 'error').message, 'message');
   if (message === undefined) throw new DecodeFailure('"message" of the first error: expected a text, got nothing');
   ThemeToast.errorToast(message);
   throw new MessageException(`Invalid Response: ${message}`);

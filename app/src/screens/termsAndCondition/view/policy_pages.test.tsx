@@ -3,6 +3,7 @@ import { Utils } from '@/common_widgets/utils';
 import { messages } from '@/platform/messages/message_queue';
 import { overrideBuildSettingsForTests } from '@/settings/build_settings';
 import { openAt, recordMessages } from '@test/harness';
+import type { RouteName } from '@/platform/navigation/navigator';
 
 // The native web view runs against its jest double, a View that keeps its props: the tests call
 // its handlers the way the platform would.
@@ -38,7 +39,7 @@ function pageStarts(url: string): void {
 }
 
 describe('policy pages', () => {
-  it.each([
+  it.each<[RouteName, string, string, string]>([
     ['/term_condition_screen', 'Terms and Conditions', '/terms-and-conditions.html', '/privacy-policy.html'],
     ['/privacy_policy', 'Privacy and Policy', '/privacy-policy.html', '/terms-and-conditions.html'],
     ['/refund_screen', 'Refund & Return', '/refund-return.html', '/shipping.html'],

@@ -6,7 +6,7 @@ export const NO_INTERNET_TEXT = 'No internet connection.';
 
 /**
  * Checks connectivity, then runs `requestFunction` on a background worker with copies of
- * `argument` and of `receiver` (the repository); only a copy of the result or failure returns.
+ * `argument` and of `receiver` (the repository); only the result it built, or the failure, returns.
  */
 export async function makeIsolateApiCallWithInternetCheck<A, R, S extends object>(
   requestFunction: (this: S, argument: A) => Promise<R>,

@@ -1,6 +1,6 @@
 import { ThemeToast } from '@/base_package/utility/theme_toast';
 import { BaseApiResponse } from '../model/base_api_response_model';
-import { asList, asMap, optString } from '../model/json_reader';
+import { asList, asMap, readText } from '../model/json_reader';
 import { ApiExceptionHandler } from './exception_handler';
 import { DecodeFailure, MessageException, REFUSED_WITHOUT_REASON_TEXT, TextFailure } from './failures';
 
@@ -42,7 +42,7 @@ export function acceptedData(body: unknown, options: RefusalOptions = {}): unkno
     throw new TextFailure(REFUSED_WITHOUT_REASON_TEXT);
   }
   // Only an empty list earns the fallback toast; a first error without a text message is a misshaped reply.
-  const message = optString(asMap(errors[0], 'error'), 'message');
+  const message = readText(asMap(errors[0], 'error').message, 'message');
   if (message === undefined) throw new DecodeFailure('"message" of the first error: expected a text, got nothing');
   ThemeToast.errorToast(message);
   throw new MessageException(`Invalid Response: ${message}`);

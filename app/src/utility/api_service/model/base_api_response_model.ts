@@ -1,4 +1,4 @@
-import { asMap, optBool, type JsonMap } from './json_reader';
+import { asMap, readBool, type JsonMap } from './json_reader';
 
 /** The envelope of every reply: {"status", "data"}. */
 export class BaseApiResponse {
@@ -10,7 +10,7 @@ export class BaseApiResponse {
   /** A "status" that is present but not a boolean fails the whole reply. */
   static fromJson(json: unknown): BaseApiResponse {
     const map: JsonMap = asMap(json);
-    return new BaseApiResponse(optBool(map, 'status'), map.data ?? undefined);
+    return new BaseApiResponse(readBool(map.status, 'status'), map.data ?? undefined);
   }
 
   toJson(): JsonMap {
