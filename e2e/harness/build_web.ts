@@ -1,5 +1,6 @@
 import { spawnSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
+import { precompress } from '../../server/scripts/precompress_web.ts';
 import { APP_DIR, WEB_BUILD_DIR } from './paths.ts';
 import { SALT_PROBES } from './salt_probes.ts';
 
@@ -36,4 +37,6 @@ if (result.status !== 0) {
   process.stderr.write(result.stdout + result.stderr);
   process.exit(result.status ?? 1);
 }
-console.log(`web export built in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+// Compressed as the app's own build is, so the tests load what a customer's browser loads.
+await precompress(WEB_BUILD_DIR);
+console.log(`web export built and compressed in ${((Date.now() - started) / 1000).toFixed(1)} s`);

@@ -5,13 +5,14 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { requireBasic, Sessions } from './access.js';
 import { baseUrlFor, type Config } from './config.js';
 import { migrate, openDatabase, type Db } from './db.js';
+import { addSecurityHeaders, inlineScriptHashes } from './headers.js';
 import { apiErrorHandler } from './http.js';
 import { paymentConfirmer } from './payment_status.js';
 import { customerPaymentRoutes, paymentCallbackRoute } from './routes/payment.js';
 import { authRoutes } from './routes/auth.js';
 import { catalogueRoutes } from './routes/catalogue.js';
 import { customerRoutes } from './routes/customer.js';
-import { siteRoutes } from './routes/site.js';
+import { readAppPage, siteRoutes } from './routes/site.js';
 import { paymentSandbox } from './sandbox/sandbox.js';
 import { seedDatabase } from './seed.js';
 
@@ -50,14 +51,27 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
       },
     },
     bodyLimit: config.bodyLimitBytes,
+    requestTimeout: config.requestTimeoutMs,
+    connectionTimeout: config.connectionTimeoutMs,
+    keepAliveTimeout: config.keepAliveTimeoutMs,
+    http: {
+      headersTimeout: config.requestTimeoutMs,
+      // Node looks for overdue requests only this often (30 s unless told).
+      connectionsCheckingInterval: Math.min(1000, config.requestTimeoutMs),
+    },
     trustProxy: config.trustProxy,
     routerOptions: { ignoreDuplicateSlashes: true },
   });
   if (!options.db) app.addHook('onClose', async () => db.close());
 
+  // Known once listening; asking the socket for its address on every catalogue reply costs a system call.
+  let boundBaseUrl: string | undefined;
   const baseUrl = (): string => {
+    if (boundBaseUrl !== undefined) return boundBaseUrl;
     const address = app.server.address() as AddressInfo | null;
-    return baseUrlFor(config, address?.port ?? config.port);
+    if (address === null) return baseUrlFor(config, config.port);
+    boundBaseUrl = baseUrlFor(config, address.port);
+    return boundBaseUrl;
   };
 
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
@@ -83,6 +97,9 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
       }
     });
   }
+
+  const appPage = readAppPage(config);
+  addSecurityHeaders(app, config, () => new URL(baseUrl()).origin, appPage ? inlineScriptHashes(appPage) : []);
 
   await app.register(rateLimit, { global: false, keyGenerator: (request) => request.ip });
 

@@ -29,7 +29,15 @@ export interface Config {
   bodyLimitBytes: number;
   tokenTtlDays: number;
   allProductsLimit: number;
+  /** Byte budget of the catalogue's ready replies (bodies and their compressed forms). */
+  replyCacheBytes: number;
   corsOrigins: string[];
+  /** The whole request, headers and body, must arrive within this. */
+  requestTimeoutMs: number;
+  /** A connection with nothing sent either way for this long is closed. */
+  connectionTimeoutMs: number;
+  /** An idle kept-alive connection is closed after this. */
+  keepAliveTimeoutMs: number;
   trustProxy: boolean;
   logLevel: string;
 }
@@ -55,7 +63,11 @@ export const DEFAULTS = {
   BODY_LIMIT_BYTES: '65536',
   TOKEN_TTL_DAYS: '30',
   ALL_PRODUCTS_LIMIT: '100',
+  REPLY_CACHE_BYTES: '33554432',
   CORS_ORIGINS: '',
+  REQUEST_TIMEOUT_MS: '30000',
+  CONNECTION_TIMEOUT_MS: '60000',
+  KEEP_ALIVE_TIMEOUT_MS: '5000',
   TRUST_PROXY: 'false',
   LOG_LEVEL: 'info',
 } as const;
@@ -152,7 +164,11 @@ export function loadConfig(env: Env = process.env): Config {
     bodyLimitBytes: int(env, 'BODY_LIMIT_BYTES', 1024, 10 * 1024 * 1024),
     tokenTtlDays: int(env, 'TOKEN_TTL_DAYS', 1, 3650),
     allProductsLimit: int(env, 'ALL_PRODUCTS_LIMIT', 1, 10_000),
+    replyCacheBytes: int(env, 'REPLY_CACHE_BYTES', 0, 16 * 1024 * 1024 * 1024),
     corsOrigins: origins(env, 'CORS_ORIGINS'),
+    requestTimeoutMs: int(env, 'REQUEST_TIMEOUT_MS', 100, 3_600_000),
+    connectionTimeoutMs: int(env, 'CONNECTION_TIMEOUT_MS', 100, 3_600_000),
+    keepAliveTimeoutMs: int(env, 'KEEP_ALIVE_TIMEOUT_MS', 100, 3_600_000),
     trustProxy: bool(env, 'TRUST_PROXY'),
     logLevel,
   };

@@ -18,10 +18,7 @@ export function htmlDocument(title: string, body: string, css = ''): string {
 <body><main>${body}</main></body></html>`;
 }
 
-/** Security headers for our HTML: no scripts, nothing loaded from elsewhere. */
+/** Our HTML pages; their security headers are added to every reply in one place (headers.ts). */
 export const HTML_HEADERS = {
   'content-type': 'text/html; charset=utf-8',
-  'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; base-uri 'none'",
-  'x-content-type-options': 'nosniff',
-  'referrer-policy': 'same-origin',
 };

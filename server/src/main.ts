@@ -1,5 +1,6 @@
 import { startServer } from './app.js';
 import { ConfigError, loadConfig } from './config.js';
+import { DatabaseFileError } from './db.js';
 
 async function main(): Promise<void> {
   const config = loadConfig(process.env);
@@ -26,7 +27,11 @@ async function main(): Promise<void> {
   process.once('SIGINT', () => shutdown('SIGINT'));
 }
 
+// One line on stderr and exit status 1, whatever stopped the start.
 main().catch((error: unknown) => {
-  process.stderr.write(`${error instanceof ConfigError ? 'bad setting: ' : ''}${(error as Error).message ?? error}\n`);
+  const message = error instanceof Error ? error.message : String(error);
+  const prefix =
+    error instanceof ConfigError ? 'bad setting: ' : error instanceof DatabaseFileError ? 'cannot start: ' : '';
+  process.stderr.write(`${prefix}${message.replace(/\s*\n\s*/g, ' ')}\n`);
   process.exit(1);
 });

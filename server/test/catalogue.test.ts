@@ -2,8 +2,10 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import http from 'node:http';
 import { describe, it } from 'node:test';
-import { ISO_MICRO, startTestServer, suiteServer } from './helpers.js';
+import zlib from 'node:zlib';
+import { BASIC, ISO_MICRO, startTestServer, suiteServer } from './helpers.js';
 
 const PRODUCT_KEYS = [
   'id',
@@ -211,6 +213,43 @@ describe('catalogue', () => {
     }
   });
 
+  it('sends catalogue replies compressed as the client asks, the same JSON in every encoding', async () => {
+    const home = (await suite.call('GET', '/api/v1/home')).json.data;
+    const paths = ['/api/v1/home', `/api/v1/categories/products/${home.categories[0].id}`, '/api/v1/products/all'];
+    const decode: Record<string, (bytes: Buffer) => Buffer> = {
+      br: zlib.brotliDecompressSync,
+      gzip: zlib.gunzipSync,
+      identity: (bytes) => bytes,
+    };
+    for (const pathname of paths) {
+      const plain = await rawGet(suite.server.url + pathname, {});
+      assert.equal(plain.headers['content-encoding'], undefined);
+      const expected = JSON.parse(plain.body.toString('utf8'));
+      assert.equal(expected.status, true);
+      for (const [accept, encoding] of [
+        ['gzip, deflate, br', 'br'],
+        ['gzip', 'gzip'],
+        ['identity', 'identity'],
+      ]) {
+        // Twice: the first reply makes the compressed form, the second is served from it.
+        for (let n = 0; n < 2; n += 1) {
+          const reply = await rawGet(suite.server.url + pathname, { 'accept-encoding': accept });
+          assert.equal(reply.headers['content-encoding'], encoding === 'identity' ? undefined : encoding, pathname);
+          assert.match(String(reply.headers.vary), /accept-encoding/i);
+          assert.match(String(reply.headers['content-type']), /^application\/json/);
+          assert.deepEqual(
+            JSON.parse(decode[encoding](reply.body).toString('utf8')),
+            expected,
+            `${pathname} ${accept}`,
+          );
+        }
+      }
+    }
+    const empty = await rawGet(`${suite.server.url}/api/v1/categories/products/99999`, { 'accept-encoding': 'br' });
+    assert.equal(empty.headers['content-encoding'], undefined, 'a tiny reply is not compressed');
+    assert.deepEqual(JSON.parse(empty.body.toString('utf8')), { status: true, data: [] });
+  });
+
   it('collapses doubled slashes and answers unknown paths with 404', async () => {
     assert.equal((await suite.call('GET', '//api//v1/home')).json.status, true);
     const missing = await suite.call('GET', '/api/v1/nothing-here');
@@ -255,3 +294,20 @@ describe('web build', () => {
     }
   });
 });
+
+/** A GET whose body comes back exactly as sent (fetch would undo the compression). */
+function rawGet(
+  url: string,
+  headers: Record<string, string>,
+): Promise<{ headers: http.IncomingHttpHeaders; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    http
+      .get(url, { headers: { authorization: BASIC, ...headers } }, (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () => resolve({ headers: response.headers, body: Buffer.concat(chunks) }));
+        response.on('error', reject);
+      })
+      .on('error', reject);
+  });
+}

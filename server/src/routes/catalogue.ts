@@ -1,7 +1,8 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Config } from '../config.js';
 import type { Db } from '../db.js';
 import { ok, Refusal } from '../http.js';
+import { preferredEncoding, ReadyReplies } from '../ready_replies.js';
 import {
   bannerRecord,
   categoryRecord,
@@ -16,34 +17,30 @@ const LATEST_COUNT = 10;
 const MAX_PAGE = 10_000;
 
 /**
- * Serialized catalogue replies. The API never writes the catalogue, so a reply stays right until
- * another connection (a seeding script, say) commits to the file, which data_version reveals.
+ * Catalogue replies as ready bytes. The API never writes the catalogue, so a reply stays right
+ * until another connection (a seeding script, say) commits to the file, which data_version reveals.
  */
 class CatalogueCache {
   private version: unknown;
-  private readonly replies = new Map<string, string>();
+  private readonly replies: ReadyReplies;
   private readonly dataVersion;
 
-  constructor(
-    db: Db,
-    private readonly maxEntries = 512,
-  ) {
+  constructor(db: Db, budgetBytes: number) {
     this.dataVersion = db.prepare('PRAGMA data_version').pluck();
+    this.replies = new ReadyReplies(budgetBytes);
   }
 
-  send(reply: FastifyReply, key: string, build: () => unknown): FastifyReply {
+  async send(request: FastifyRequest, reply: FastifyReply, key: string, build: () => unknown): Promise<FastifyReply> {
     const version = this.dataVersion.get();
     if (version !== this.version) {
       this.replies.clear();
       this.version = version;
     }
-    let body = this.replies.get(key);
-    if (body === undefined) {
-      body = JSON.stringify(build());
-      if (this.replies.size >= this.maxEntries) this.replies.clear();
-      this.replies.set(key, body);
-    }
-    return reply.type('application/json; charset=utf-8').send(body);
+    const ready = this.replies.get(key, () => Buffer.from(JSON.stringify(build()), 'utf8'));
+    const { encoding, body } = await this.replies.encoded(ready, preferredEncoding(request.headers['accept-encoding']));
+    void reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding');
+    if (encoding !== 'identity') void reply.header('content-encoding', encoding);
+    return reply.send(body);
   }
 }
 
@@ -75,11 +72,11 @@ export async function catalogueRoutes(app: FastifyInstance, { config, db, baseUr
   const about = db.prepare("SELECT title, content FROM store_texts WHERE slug = 'about-us'");
 
   const products = (rows: unknown[], base: string) => (rows as ProductRow[]).map((row) => productRecord(row, base));
-  const cache = new CatalogueCache(db);
+  const cache = new CatalogueCache(db, config.replyCacheBytes);
 
-  app.get('/v1/home', async (_request, reply) => {
+  app.get('/v1/home', async (request, reply) => {
     const base = baseUrl();
-    return cache.send(reply, `home ${base}`, () =>
+    return cache.send(request, reply, `home ${base}`, () =>
       ok({
         banners: (banners.all() as BannerRow[]).map((row) => bannerRecord(row, base)),
         categories: (categories.all() as CategoryRow[]).map((row) => categoryRecord(row, base)),
@@ -92,7 +89,7 @@ export async function catalogueRoutes(app: FastifyInstance, { config, db, baseUr
     // Any id that names no category, numeric or not, has no products.
     const id = /^\d{1,15}$/.test(request.params.id) ? Number(request.params.id) : -1;
     const base = baseUrl();
-    return cache.send(reply, `category ${id} ${base}`, () => ok(products(ofCategory.all(id), base)));
+    return cache.send(request, reply, `category ${id} ${base}`, () => ok(products(ofCategory.all(id), base)));
   });
 
   app.get<{ Querystring: { limit?: string; offset?: string } }>('/v1/products/all', async (request, reply) => {
@@ -101,7 +98,7 @@ export async function catalogueRoutes(app: FastifyInstance, { config, db, baseUr
     const offset = pageNumber(request.query.offset, 'offset', 1, Number.MAX_SAFE_INTEGER);
     const skip = (offset - 1) * limit;
     const base = baseUrl();
-    return cache.send(reply, `all ${limit} ${offset} ${base}`, () =>
+    return cache.send(request, reply, `all ${limit} ${offset} ${base}`, () =>
       ok({
         total_size: activeCount.get() as number,
         limit: String(limit),

@@ -5,6 +5,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Art } from '../../seed/catalogue.js';
 import type { Config } from '../config.js';
 import type { Db } from '../db.js';
+import { markAppPage } from '../headers.js';
 import { HTML_HEADERS, htmlDocument } from '../html.js';
 import { notFoundBody } from '../http.js';
 import { avatarSvg, bannerSvg, categorySvg, productSvg } from '../images.js';
@@ -13,9 +14,22 @@ import { PAGES, renderPage } from '../pages.js';
 const SVG_HEADERS = {
   'content-type': 'image/svg+xml; charset=utf-8',
   'cache-control': 'public, max-age=86400',
-  'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'",
-  'x-content-type-options': 'nosniff',
 };
+
+// Files of the web build whose name carries a hash of their content never change under that name.
+const CONTENT_HASHED = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+// Everything else, the app's page first, is revalidated (ETag, Last-Modified) before each use.
+const REVALIDATE = 'no-cache';
+
+/** The web build's page, when the app has been built. */
+export function readAppPage(config: Config): string | undefined {
+  try {
+    return fs.readFileSync(path.join(config.appDist, 'index.html'), 'utf8');
+  } catch {
+    return undefined;
+  }
+}
 
 interface Deps {
   config: Config;
@@ -64,10 +78,24 @@ export async function siteRoutes(app: FastifyInstance, { config, db }: Deps): Pr
   const avatar = avatarSvg();
   app.get('/images/avatar.svg', async (_request, reply) => sendSvg(reply, avatar));
 
-  const appIndex = path.join(config.appDist, 'index.html');
+  const appIndex = path.resolve(config.appDist, 'index.html');
   const hasApp = fs.existsSync(appIndex);
   if (hasApp) {
-    await app.register(fastifyStatic, { root: config.appDist, prefix: '/', wildcard: false });
+    await app.register(fastifyStatic, {
+      root: config.appDist,
+      prefix: '/',
+      wildcard: false,
+      // The build writes .br and .gz beside each file worth compressing; they are sent in its place.
+      preCompressed: true,
+      globIgnore: ['**/*.br', '**/*.gz'],
+      cacheControl: false,
+      setHeaders: (reply, sentPath) => {
+        const filePath = sentPath.replace(/\.(br|gz)$/, '');
+        const appPage = path.resolve(filePath) === appIndex;
+        if (appPage) markAppPage(reply);
+        void reply.header('cache-control', !appPage && CONTENT_HASHED.test(filePath) ? IMMUTABLE : REVALIDATE);
+      },
+    });
   } else {
     const landing = htmlDocument(
       'Zavro Vuzo Ravi',
@@ -85,9 +113,7 @@ export async function siteRoutes(app: FastifyInstance, { config, db }: Deps): Pr
       (request.headers.accept ?? '').includes('text/html') &&
       !/^\/(api|pg|images)(\/|$)/.test(pathname);
     // The web app's own addresses load the app, which then shows the right screen.
-    if (hasApp && wantsPage) {
-      return reply.header('content-type', 'text/html; charset=utf-8').send(await fs.promises.readFile(appIndex));
-    }
+    if (hasApp && wantsPage) return reply.code(200).sendFile('index.html');
     return reply.code(404).send(notFoundBody());
   });
 }

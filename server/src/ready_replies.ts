@@ -1,0 +1,193 @@
+import { promisify } from 'node:util';
+import zlib from 'node:zlib';
+
+// Replies kept as the bytes that go on the wire, with their compressed forms made once each,
+// within a byte budget; the least recently used entries go first.
+
+export type Encoding = 'br' | 'gzip' | 'identity';
+
+const brotli = promisify(zlib.brotliCompress);
+const gzip = promisify(zlib.gzip);
+
+// Below this a compressed reply saves less than its headers cost.
+export const MIN_COMPRESS_BYTES = 1024;
+
+/** The best encoding the client accepts of br, gzip and none; ties go to br. */
+export function preferredEncoding(header: string | string[] | undefined): Encoding {
+  const text = Array.isArray(header) ? header.join(',') : (header ?? '');
+  let best: Encoding = 'identity';
+  let bestQ = 0;
+  for (const part of text.split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    let q = 1;
+    for (const param of params) {
+      const [key, value] = param.trim().split('=');
+      if (key === 'q') q = Number(value);
+    }
+    if (!(q > 0)) continue;
+    const encoding: Encoding | undefined =
+      name === 'br' ? 'br' : name === 'gzip' || name === 'x-gzip' || name === '*' ? 'gzip' : undefined;
+    if (encoding && (q > bestQ || (q === bestQ && encoding === 'br'))) {
+      best = encoding;
+      bestQ = q;
+    }
+  }
+  return best;
+}
+
+export interface ReadyReply {
+  readonly key: string;
+  readonly identity: Buffer;
+}
+
+interface Entry extends ReadyReply {
+  forms: Partial<Record<'br' | 'gzip', Buffer>>;
+  pending: Partial<Record<'br' | 'gzip', Promise<Buffer>>>;
+  bytes: number;
+  cached: boolean;
+}
+
+// The first brotli form is quick to make; a stronger one replaces it later, in the background.
+const FIRST_QUALITY = 6;
+const REFINED_QUALITY = zlib.constants.BROTLI_MAX_QUALITY;
+// Refinements wait their turn one at a time, so they never crowd the thread pool.
+const MAX_WAITING_REFINEMENTS = 64;
+
+function compress(body: Buffer, encoding: 'br' | 'gzip', quality = FIRST_QUALITY): Promise<Buffer> {
+  if (encoding === 'gzip') return gzip(body, { level: 6 });
+  return brotli(body, {
+    params: {
+      [zlib.constants.BROTLI_PARAM_QUALITY]: quality,
+      [zlib.constants.BROTLI_PARAM_MODE]: zlib.constants.BROTLI_MODE_TEXT,
+      [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+    },
+  });
+}
+
+export class ReadyReplies {
+  private readonly entries = new Map<string, Entry>();
+  private used = 0;
+  private readonly waiting: Entry[] = [];
+  private refining: Promise<void> | undefined;
+
+  /** `refine`: replace each brotli form with a stronger one once it is made. */
+  constructor(
+    readonly budgetBytes: number,
+    private readonly refine = true,
+  ) {}
+
+  /** Settles when no refinement is running or waiting. */
+  async refined(): Promise<void> {
+    while (this.refining) await this.refining;
+  }
+
+  /** Bytes held now (bodies, their compressed forms and keys). */
+  get bytes(): number {
+    return this.used;
+  }
+
+  get size(): number {
+    return this.entries.size;
+  }
+
+  has(key: string): boolean {
+    return this.entries.has(key);
+  }
+
+  clear(): void {
+    for (const entry of this.entries.values()) entry.cached = false;
+    this.waiting.length = 0;
+    this.entries.clear();
+    this.used = 0;
+  }
+
+  /** The entry for `key`, made with `build` when missing; a hit becomes the most recently used. */
+  get(key: string, build: () => Buffer): ReadyReply {
+    const found = this.entries.get(key);
+    if (found) {
+      this.entries.delete(key);
+      this.entries.set(key, found);
+      return found;
+    }
+    const identity = build();
+    const entry: Entry = {
+      key,
+      identity,
+      forms: {},
+      pending: {},
+      bytes: identity.length + key.length * 2,
+      cached: false,
+    };
+    // A reply larger than the whole budget is sent but never kept.
+    if (entry.bytes <= this.budgetBytes) {
+      entry.cached = true;
+      this.entries.set(key, entry);
+      this.used += entry.bytes;
+      this.trim(entry);
+    }
+    return entry;
+  }
+
+  /** The body in the accepted encoding (none for small bodies); each form is made once per entry. */
+  async encoded(reply: ReadyReply, accepted: Encoding): Promise<{ encoding: Encoding; body: Buffer }> {
+    const entry = reply as Entry;
+    if (accepted === 'identity' || entry.identity.length < MIN_COMPRESS_BYTES) {
+      return { encoding: 'identity', body: entry.identity };
+    }
+    return { encoding: accepted, body: await this.form(entry, accepted) };
+  }
+
+  private form(entry: Entry, encoding: 'br' | 'gzip'): Promise<Buffer> | Buffer {
+    const made = entry.forms[encoding];
+    if (made) return made;
+    let pending = entry.pending[encoding];
+    if (!pending) {
+      pending = compress(entry.identity, encoding).then((form) => {
+        delete entry.pending[encoding];
+        if (entry.cached) {
+          entry.forms[encoding] = form;
+          entry.bytes += form.length;
+          this.used += form.length;
+          this.trim(entry);
+          if (encoding === 'br' && this.refine) this.queueRefinement(entry);
+        }
+        return form;
+      });
+      entry.pending[encoding] = pending;
+    }
+    return pending;
+  }
+
+  private queueRefinement(entry: Entry): void {
+    if (this.waiting.length >= MAX_WAITING_REFINEMENTS) return;
+    this.waiting.push(entry);
+    this.refining ??= this.runRefinements().finally(() => (this.refining = undefined));
+  }
+
+  private async runRefinements(): Promise<void> {
+    for (let entry = this.waiting.shift(); entry; entry = this.waiting.shift()) {
+      if (!entry.cached) continue;
+      const stronger = await compress(entry.identity, 'br', REFINED_QUALITY);
+      const first = entry.forms.br;
+      if (!entry.cached || !first || stronger.length >= first.length) continue;
+      entry.forms.br = stronger;
+      entry.bytes -= first.length - stronger.length;
+      this.used -= first.length - stronger.length;
+    }
+  }
+
+  /** Drops least recently used entries until the budget holds, `keep` last of all. */
+  private trim(keep: Entry): void {
+    for (const entry of this.entries.values()) {
+      if (this.used <= this.budgetBytes) return;
+      if (entry !== keep) this.drop(entry);
+    }
+    if (this.used > this.budgetBytes) this.drop(keep);
+  }
+
+  private drop(entry: Entry): void {
+    entry.cached = false;
+    this.entries.delete(entry.key);
+    this.used -= entry.bytes;
+  }
+}
