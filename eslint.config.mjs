@@ -11,6 +11,7 @@ export default tseslint.config(
       'app/.expo/**',
       'e2e/screenshots/**',
       'e2e/.build/**',
+      'bench/.build/**',
       '**/coverage/**',
     ],
   },

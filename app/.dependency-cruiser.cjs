@@ -42,6 +42,14 @@ module.exports = {
       to: { path: PLATFORM_LIBRARIES },
     },
     {
+      name: 'observers-through-the-platform',
+      comment:
+        'Screen parts observe through platform/state/observer, which redraws a page that shows again after a freeze.',
+      severity: 'error',
+      from: { pathNot: '^src/platform/state/observer\\.ts$' },
+      to: { path: '(^|/)node_modules/mobx-react-lite/' },
+    },
+    {
       name: 'platform-below-the-app',
       comment: 'A platform layer is given what it needs; it never reaches up into screens, utility, widgets or styles.',
       severity: 'error',

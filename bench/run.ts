@@ -32,9 +32,12 @@ async function bundled(entry: string, out: string): Promise<Bench> {
   return (await import(pathToFileURL(outfile).href)) as Bench;
 }
 
+// BENCH_ONLY=browser or BENCH_ONLY=frame runs one part.
+const only = process.env.BENCH_ONLY;
+
 const out = mkdtempSync(join(tmpdir(), 'bench-'));
 try {
-  for (const entry of ['frame.bench.ts', 'html_reader.bench.ts']) {
+  for (const entry of only === 'browser' ? [] : ['frame.bench.ts', 'html_reader.bench.ts']) {
     const bench = await bundled(entry, out);
     for (const result of await bench.run()) {
       console.log(`${result.name}: ratio ${result.ratio.toFixed(2)} (${result.detail})`);
@@ -42,4 +45,8 @@ try {
   }
 } finally {
   rmSync(out, { recursive: true, force: true });
+}
+if (only === undefined || only === 'browser') {
+  const { run: browser } = await import('./browser.bench.ts');
+  await browser();
 }

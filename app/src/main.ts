@@ -1,5 +1,6 @@
 import { registerRootComponent } from 'expo';
-import { APP_PLUGINS, registerPlugins } from '@/platform/plugins/plugin_registrant';
+import { APP_PLUGINS } from '@/platform/plugins/app_plugins';
+import { registerPlugins } from '@/platform/plugins/plugin_registrant';
 
 // The plug-ins load before the app's modules, each on its own, so one that fails is only reported.
 registerPlugins(APP_PLUGINS);

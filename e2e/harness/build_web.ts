@@ -9,6 +9,16 @@ import { SALT_PROBES } from './salt_probes.ts';
 // salt settings are set to probe values, so a build that read them would carry them.
 rmSync(WEB_BUILD_DIR, { recursive: true, force: true });
 const started = Date.now();
+// The web build's WOFF2 faces are made from the bundled TrueType files first.
+const fonts = spawnSync('node', ['scripts/web_fonts.mjs'], {
+  cwd: APP_DIR,
+  stdio: ['ignore', 'pipe', 'pipe'],
+  encoding: 'utf8',
+});
+if (fonts.status !== 0) {
+  process.stderr.write(fonts.stdout + fonts.stderr);
+  process.exit(fonts.status ?? 1);
+}
 const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', WEB_BUILD_DIR], {
   cwd: APP_DIR,
   stdio: ['ignore', 'pipe', 'pipe'],

@@ -9,7 +9,7 @@ import {
   type ReturnKeyTypeOptions,
   type TextInputProps,
 } from 'react-native';
-import { observer } from 'mobx-react-lite';
+import { observer } from '@/platform/state/observer';
 import { FieldState, type FormKey, type Validator } from '@/platform/forms/form_key';
 import type { FocusNode } from '@/platform/forms/focus_node';
 import { inputKindFor } from '@/platform/forms/input_kind';

@@ -75,7 +75,8 @@ describe('plug-in registration', () => {
     jest.doMock('react-native-webview', () => ({ WebView: 'WebView' }));
     const lines: string[] = [];
     const plugins = jest.requireActual<typeof import('./plugins/plugin_registrant')>('./plugins/plugin_registrant');
-    expect(plugins.registerPlugins(plugins.APP_PLUGINS, (line) => lines.push(line))).toEqual(['shared_preferences']);
+    const { APP_PLUGINS } = jest.requireActual<typeof import('./plugins/app_plugins')>('./plugins/app_plugins');
+    expect(plugins.registerPlugins(APP_PLUGINS, (line) => lines.push(line))).toEqual(['shared_preferences']);
     expect(lines).toEqual(['Could not register plugin shared_preferences: ExpoSecureStore is not linked']);
     expect(() => jest.requireActual('@/app')).not.toThrow();
     const { SessionManagement } = jest.requireActual<typeof import('@/utility/shared_pref/session_management')>(

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image } from 'expo-image';
 import { runInAction } from 'mobx';
-import { observer } from 'mobx-react-lite';
+import { observer } from '@/platform/state/observer';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from '@/common_widgets/app_text';
 import type { CartModel } from '@/screens/cart/model/cart_model';

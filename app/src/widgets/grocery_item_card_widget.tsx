@@ -38,7 +38,7 @@ export interface GroceryItemCardWidgetProps {
 }
 
 /** A product card; it has no tap action of its own, the screen that holds it adds one. */
-export function GroceryItemCardWidget({ item, heroSuffix, fillCell = false }: GroceryItemCardWidgetProps) {
+function GroceryItemCard({ item, heroSuffix, fillCell = false }: GroceryItemCardWidgetProps) {
   const { width } = useWindowDimensions();
   const texts = cardTexts(item);
   const gap = <View style={{ width: width * 0.01 }} />;
@@ -82,15 +82,25 @@ export function GroceryItemCardWidget({ item, heroSuffix, fillCell = false }: Gr
   );
 }
 
+/** A card draws again only when its product, suffix or sizing changes. */
+export const GroceryItemCardWidget = Object.assign(React.memo(GroceryItemCard), { imageWidget });
+
 /** The card's picture box: the product's first picture, or the empty frame when it has none. */
 export function imageWidget(item: Products) {
   const uri = item.image[0];
   if (uri === undefined) return <MissingPictureBox style={styles.fill} />;
   return (
-    <Image source={{ uri }} contentFit="contain" style={styles.fill} accessibilityLabel="" testID="card-picture" />
+    <Image
+      source={{ uri }}
+      recyclingKey={uri}
+      contentFit="contain"
+      style={styles.fill}
+      // The card's name is on it; the picture adds nothing for a screen reader.
+      accessibilityLabel=""
+      testID="card-picture"
+    />
   );
 }
-GroceryItemCardWidget.imageWidget = imageWidget;
 
 const styles = StyleSheet.create({
   card: {

@@ -12,7 +12,7 @@ function declareFaces(): void {
   if (typeof document === 'undefined' || document.getElementById(STYLE_ID)) return;
   const rules = Object.entries(fontFaces).map(([name, module]) => {
     const uri = Asset.fromModule(module).uri;
-    return `@font-face { font-family: "${name}"; src: url("${uri}") format("truetype"); font-display: swap; }`;
+    return `@font-face { font-family: "${name}"; src: url("${uri}") format("woff2"); font-display: swap; }`;
   });
   const style = document.createElement('style');
   style.id = STYLE_ID;

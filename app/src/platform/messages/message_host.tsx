@@ -1,6 +1,6 @@
 import React, { useEffect, useRef } from 'react';
 import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
-import { observer } from 'mobx-react-lite';
+import { observer } from '@/platform/state/observer';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { font } from '../fonts/fonts';
 import { messages, SNACKBAR_SLIDE_MS, type ShowingSnackbar } from './message_queue';

@@ -2,6 +2,7 @@ import React from 'react';
 import { Controller, registry } from '../state/controller_registry';
 import { messages } from '../messages/message_queue';
 import { DEFAULT_TRANSITION, Nav as AppNav, ScreenObject, type Navigator, type RouteDefinition } from './navigator';
+import { bundled, fetched, withModule } from './screen_module';
 
 // The facility's own tests use route tables of their own, so any name goes.
 const Nav = AppNav as Navigator<string>;
@@ -114,6 +115,29 @@ describe('screen objects', () => {
   });
 });
 
+describe('which pages draw', () => {
+  class SeeThrough extends Page {
+    override readonly seeThrough = true;
+  }
+
+  it('the top page and the pages see-through pages above it leave visible; a removed page is unknown', () => {
+    void Nav.toNamed('/a');
+    void Nav.toNamed('/a', { preventDuplicates: false });
+    void Nav.to(() => new SeeThrough('Sheet'));
+    void Nav.to(() => new SeeThrough('Dialog'));
+    const drawn = () => Nav.records.map((record) => Nav.isDrawn(record.id));
+    expect(drawn()).toEqual([false, false, true, true, true]);
+    const popped = Nav.records[4].id;
+    Nav.back();
+    void Nav.toNamed('/b');
+    expect(drawn()).toEqual([false, false, false, false, true]);
+    expect(Nav.isDrawn(popped)).toBeUndefined();
+    Nav.back();
+    Nav.back();
+    expect(drawn()).toEqual([false, false, true]);
+  });
+});
+
 describe('route-bound controllers', () => {
   it('a controller registered while a route is built is disposed when the route is removed', () => {
     void Nav.toNamed('/bound');
@@ -201,5 +225,63 @@ describe('the system back action', () => {
     expect(Nav.systemBack()).toBe(true);
     expect(Nav.routeNames).toEqual(['/']);
     expect(Nav.systemBack()).toBe(false);
+  });
+});
+
+describe('routes whose code is fetched first', () => {
+  function deferred() {
+    let settle!: { resolve: () => void; reject: (error: Error) => void };
+    const promise = new Promise<{ Page: typeof Page }>((resolve, reject) => {
+      settle = { resolve: () => resolve({ Page }), reject };
+    });
+    return { promise, ...settle };
+  }
+
+  it('a push waits for the code, a failed fetch pushes nothing and is tried again on the next push', async () => {
+    const fetches: ReturnType<typeof deferred>[] = [];
+    const failures: unknown[] = [];
+    const code = fetched(
+      () => {
+        fetches.push(deferred());
+        return fetches[fetches.length - 1].promise;
+      },
+      (error) => failures.push(error),
+    );
+    const later: RouteDefinition = {
+      ...route('/later', () => new (code.loaded as { Page: typeof Page }).Page('Later')),
+      code,
+    };
+    Nav.start([...table, later]);
+
+    const first = Nav.toNamed('/later');
+    expect(Nav.routeNames).toEqual(['/']);
+    fetches[0].reject(new Error('offline'));
+    await expect(first).resolves.toBeUndefined();
+    expect(Nav.routeNames).toEqual(['/']);
+    expect(failures).toHaveLength(1);
+
+    void Nav.toNamed('/later');
+    void Nav.toNamed('/later');
+    expect(fetches).toHaveLength(2);
+    fetches[1].resolve();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    // Both pushes ran once the code was in; the duplicate check held for the second.
+    expect(Nav.routeNames).toEqual(['/', '/later']);
+
+    Nav.offAllNamed('/later');
+    expect(Nav.routeNames).toEqual(['/later']);
+    expect(fetches).toHaveLength(2);
+  });
+
+  it('code already in memory is used at once', () => {
+    let required = 0;
+    const code = bundled(() => {
+      required += 1;
+      return { Page };
+    });
+    let built = '';
+    expect(withModule(code, (module) => (built = new module.Page('Now').typeName))).toBe('Now');
+    expect(built).toBe('Now');
+    expect(required).toBe(1);
   });
 });

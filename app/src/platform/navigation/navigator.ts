@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { registry } from '../state/controller_registry';
 import { messages } from '../messages/message_queue';
+import type { ScreenModule } from './screen_module';
 
 // One route stack for the whole app. This module owns the stack (names, arguments, the screen
 // objects and the pending results); the host view (navigator_host.tsx) mirrors it into React
@@ -29,6 +30,8 @@ export interface RouteDefinition {
   readonly page: () => ScreenObject;
   readonly transition: RouteTransition;
   readonly transitionDurationMs: number;
+  /** The code the page is built from, when it may still have to be fetched: a push waits for it. */
+  readonly code?: ScreenModule<unknown>;
 }
 
 export const DEFAULT_TRANSITION: RouteTransition = { kind: 'slideFromRightFade', curve: 'linear' };
@@ -114,6 +117,12 @@ export class Navigator<Name extends string = RouteName> {
 
   /** Pushes a named route; resolves with the value it is popped with. */
   toNamed<T = unknown>(name: Name, options: PushOptions = {}): Promise<T | undefined> {
+    const code = this.missingCode(name);
+    if (code)
+      return code.load().then(
+        () => this.toNamed<T>(name, options),
+        () => undefined,
+      );
     if ((options.preventDuplicates ?? true) && this.currentRoute === name) {
       return Promise.resolve(undefined);
     }
@@ -122,6 +131,14 @@ export class Navigator<Name extends string = RouteName> {
 
   /** Removes every route, then pushes the named route without arguments. */
   offAllNamed(name: Name): void {
+    const code = this.missingCode(name);
+    if (code) {
+      code.load().then(
+        () => this.offAllNamed(name),
+        () => undefined,
+      );
+      return;
+    }
     const removed = this.stack;
     const record = this.buildInPlaceOf(removed, () => this.buildNamed(name, undefined));
     this.stack = [record];
@@ -190,9 +207,29 @@ export class Navigator<Name extends string = RouteName> {
     return this.stack.find((record) => record.id === id);
   }
 
+  /**
+   * Whether the page draws: the top page does, and so does each page that a see-through page
+   * right above it leaves visible. Undefined for a page no longer on the stack.
+   */
+  isDrawn(id: string): boolean | undefined {
+    const index = this.stack.findIndex((record) => record.id === id);
+    if (index < 0) return undefined;
+    for (let above = this.stack.length - 1; above > index; above -= 1) {
+      if (!this.stack[above].screen.seeThrough) return false;
+    }
+    return true;
+  }
+
   subscribe(listener: Listener): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  }
+
+  /** The code of a route that has yet to be fetched; an unknown name fails at once. */
+  private missingCode(name: string): ScreenModule<unknown> | undefined {
+    const definition = this.routes.get(name);
+    if (!definition) throw new UnknownRoute(name);
+    return definition.code && definition.code.loaded === undefined ? definition.code : undefined;
   }
 
   private pushRecord<T>(record: PageRecord): Promise<T | undefined> {

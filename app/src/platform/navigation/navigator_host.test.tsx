@@ -1,8 +1,10 @@
 import React from 'react';
-import { BackHandler, DeviceEventEmitter, Text } from 'react-native';
+import { observer } from '@/platform/state/observer';
+import { BackHandler, DeviceEventEmitter, Pressable, Text } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DEFAULT_TRANSITION, Nav, ScreenObject, type RouteDefinition } from './navigator';
 import { optionsFor } from './navigator_host';
+import { ObservableText } from '../state/observables';
 import { renderApp } from '@test/harness';
 
 class Fine extends ScreenObject {
@@ -28,6 +30,26 @@ class Sheet extends ScreenObject {
   override readonly seeThrough = true;
   build() {
     return <Text>sheet</Text>;
+  }
+}
+
+// A page with local state that redraws on an observable and counts its renders.
+const label = new ObservableText('first');
+let renders = 0;
+const Counted = observer(function Counted() {
+  const [taps, setTaps] = React.useState(0);
+  renders += 1;
+  return (
+    <Pressable onPress={() => setTaps(taps + 1)}>
+      <Text>{`${label.value} ${taps}`}</Text>
+    </Pressable>
+  );
+});
+
+class CountedScreen extends ScreenObject {
+  readonly typeName = 'CountedScreen';
+  build() {
+    return <Counted />;
   }
 }
 
@@ -64,6 +86,41 @@ describe('navigator host', () => {
     expect(optionsFor(sheet)).toMatchObject({ presentation: 'transparentModal' });
     expect(optionsFor(below).presentation).toBeUndefined();
     expect(optionsFor(sheet).cardStyleInterpolator).not.toBe(optionsFor(below).cardStyleInterpolator);
+    expect(screen.getByText('sheet')).toBeTruthy();
+  });
+
+  it('a covered page draws nothing and does no work, then comes back as it was with what changed meanwhile', async () => {
+    renderApp(routes);
+    await act(async () => {
+      void Nav.to(() => new CountedScreen());
+    });
+    await act(async () => {
+      fireEvent.press(screen.getByText('first 0'));
+    });
+    expect(screen.getByText('first 1')).toBeTruthy();
+    await act(async () => {
+      void Nav.to(() => new Fine());
+    });
+    expect(screen.queryByText('first 1')).toBeNull();
+    const before = renders;
+    await act(async () => {
+      label.value = 'second';
+      label.value = 'third';
+    });
+    expect(renders).toBe(before);
+    await act(async () => {
+      Nav.back();
+    });
+    expect(screen.getByText('third 1')).toBeTruthy();
+
+    // Under a see-through page it stays drawn and live (the stack hides it from accessibility only).
+    await act(async () => {
+      void Nav.to(() => new Sheet());
+    });
+    await act(async () => {
+      label.value = 'fourth';
+    });
+    expect(screen.getByText('fourth 1', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByText('sheet')).toBeTruthy();
   });
 

@@ -14,6 +14,7 @@ import {
   type StackNavigationOptions,
 } from '@react-navigation/stack';
 import { Nav, type PageRecord } from './navigator';
+import { PageFreeze } from './page_freeze';
 import { listenToSystemBack } from './system_back';
 
 // Mirrors the facility's stack into React Navigation's JS stack, which draws the pages and runs
@@ -128,6 +129,7 @@ function useInertWhenCovered(): React.RefObject<View | null> {
 function Page({ route }: { route: { params: { id: string } } }) {
   // A removed page is still drawn while it animates out, so keep the record it was opened with.
   const [record] = useState(() => Nav.find(route.params.id));
+  const drawn = usePageDrawn(route.params.id);
   const failurePage = useContext(FailurePageContext);
   const ref = useInertWhenCovered();
   // The same element each time, so a change of focus does not draw the page again: some pages
@@ -145,14 +147,32 @@ function Page({ route }: { route: { params: { id: string } } }) {
   // The route name on the page's container lets UI tests see which route is drawn.
   return (
     <View ref={ref} style={styles.page} testID={`route ${record.name}`}>
-      {body}
+      <PageFreeze frozen={!drawn}>{body}</PageFreeze>
     </View>
   );
 }
 
-function PageBody({ record }: { record: PageRecord }) {
-  return record.screen.build();
+/**
+ * Follows whether the page draws. A page that left the stack keeps its last state while it
+ * animates out, so clearing the stack does not wake every page on the way out.
+ */
+function usePageDrawn(id: string): boolean {
+  const [drawn, setDrawn] = useState(() => Nav.isDrawn(id) ?? true);
+  useEffect(() => {
+    const follow = () => {
+      const now = Nav.isDrawn(id);
+      if (now !== undefined) setDrawn(now);
+    };
+    follow();
+    return Nav.subscribe(follow);
+  }, [id]);
+  return drawn;
 }
+
+// The record never changes, so a page drawn again after a freeze is not rebuilt from the top.
+const PageBody = React.memo(function PageBody({ record }: { record: PageRecord }) {
+  return record.screen.build();
+});
 
 /** The records on the stack and those that left it at the last change, still animating out. */
 class RecentRecords {

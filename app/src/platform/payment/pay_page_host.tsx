@@ -1,6 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { observer } from 'mobx-react-lite';
+import { observer } from '@/platform/state/observer';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { font } from '../fonts/fonts';
 import { WebViewController } from '../webview/web_view_controller';

@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { observer } from 'mobx-react-lite';
+import { observer } from '@/platform/state/observer';
 import WebView, { type WebViewProps } from 'react-native-webview';
 import type { LoadedRequest, WebViewWidgetComponent, WebViewWidgetProps } from './web_view_controller';
 

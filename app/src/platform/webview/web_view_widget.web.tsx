@@ -1,6 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { observer } from 'mobx-react-lite';
+import { observer } from '@/platform/state/observer';
 import type { WebViewController, WebViewWidgetComponent, WebViewWidgetProps } from './web_view_controller';
 
 // In the browser the view is an iframe. Navigation decisions need the page's document, so they

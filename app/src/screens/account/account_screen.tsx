@@ -5,16 +5,12 @@ import { AppText } from '@/common_widgets/app_text';
 import { getChildrenWithSeperator } from '@/helpers/column_with_seprator';
 import { font } from '@/platform/fonts/fonts';
 import { SvgIcon } from '@/platform/icons/svg_icon';
+import { screenModules as screens } from '@/app_routes/screen_modules';
 import { Nav, ScreenObject } from '@/platform/navigation/navigator';
+import { withModule } from '@/platform/navigation/screen_module';
 import { registry } from '@/platform/state/controller_registry';
 import { buildSettings } from '@/settings/build_settings';
 import { AppColors, argb } from '@/styles/colors';
-import { AboutScreen } from '@/screens/termsAndCondition/view/about_screen';
-import { PrivacyPolicyScreen } from '@/screens/termsAndCondition/view/privacy_policy';
-import { RefundScreen } from '@/screens/termsAndCondition/view/refund_screen';
-import { ShippingScreen } from '@/screens/termsAndCondition/view/shipping_screen';
-import { TermConditionScreen } from '@/screens/termsAndCondition/view/term_condition_screen';
-import { AddNewAddress } from '@/screens/address/view/add_new_address';
 import { ProfileUpdatScreen } from '@/screens/profile_update/profile_updat_screen';
 import { accountIcon, accountItems, type AccountItem } from './account_item';
 import { AccountController } from './controller/account_controller';
@@ -24,13 +20,13 @@ import logoutIcon from '@assets/icons/account_icons/logout_icon.svg';
 const LOGOUT_FACE = argb(0xfff2f3f2);
 
 // The pages behind the menu, by label, built directly (each also has a named route).
-const pages: Readonly<Record<string, () => ScreenObject>> = {
-  'Delivery Access': () => new AddNewAddress(),
-  'Terms And Conditions': () => new TermConditionScreen(),
-  'Privacy And Policy': () => new PrivacyPolicyScreen(),
-  'About Us': () => new AboutScreen(),
-  'Refund/Return': () => new RefundScreen(),
-  Shipping: () => new ShippingScreen(),
+const pages: Readonly<Record<string, () => unknown>> = {
+  'Delivery Access': () => withModule(screens.addNewAddress, (m) => Nav.to(() => new m.AddNewAddress())),
+  'Terms And Conditions': () => withModule(screens.termCondition, (m) => Nav.to(() => new m.TermConditionScreen())),
+  'Privacy And Policy': () => withModule(screens.privacyPolicy, (m) => Nav.to(() => new m.PrivacyPolicyScreen())),
+  'About Us': () => withModule(screens.about, (m) => Nav.to(() => new m.AboutScreen())),
+  'Refund/Return': () => withModule(screens.refund, (m) => Nav.to(() => new m.RefundScreen())),
+  Shipping: () => withModule(screens.shipping, (m) => Nav.to(() => new m.ShippingScreen())),
 };
 
 function Divider() {
@@ -125,7 +121,7 @@ export class AccountScreen extends ScreenObject {
   handleItemClick(item: AccountItem): void {
     const entry = accountItems().find((candidate) => candidate.label === item.label);
     const page = entry && pages[entry.label];
-    if (page) void Nav.to(page);
+    if (page) void page();
   }
 
   logoutButton(_context: unknown) {

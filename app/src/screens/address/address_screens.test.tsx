@@ -134,12 +134,13 @@ describe('add-address form', () => {
     expect(log[0]).toBe('snackbar: Message | Address Added  Successfully');
     expect(Nav.records.at(-1)?.arguments).toBeUndefined();
     // The form stays below, emptied; its list is fetched again so the checkout offers the new address.
-    expect(fieldValues()).toEqual(FIELDS.map(() => ''));
-    expect(screen.queryByTestId('app-button-busy', { includeHiddenElements: true })).toBeNull();
     await waitFor(() =>
       expect(registry.find(AddNewAddressController).addressList.value.map((address) => address.id)).toEqual([7, 9, 10]),
     );
     expect(requestsTo(LIST_PATH)).toHaveLength(2);
+    await act(async () => Nav.back());
+    expect(fieldValues()).toEqual(FIELDS.map(() => ''));
+    expect(screen.queryByTestId('app-button-busy', { includeHiddenElements: true })).toBeNull();
   });
 
   it('a failing reload after an add keeps the list and shows only the success message', async () => {

@@ -1,12 +1,13 @@
-import React from 'react';
-import { observer } from 'mobx-react-lite';
+import React, { useCallback, useMemo } from 'react';
+import { observer } from '@/platform/state/observer';
 import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { AppTopBar } from '@/common_widgets/app_top_bar';
 import { pullToRefresh } from '@/common_widgets/pull_to_refresh';
+import { productDetailsCode } from '@/screens/product_details/product_details_code';
 import { Nav, ScreenObject } from '@/platform/navigation/navigator';
+import { withModule } from '@/platform/navigation/screen_module';
 import { registry } from '@/platform/state/controller_registry';
 import type { Products } from '@/screens/home/model/products';
-import { ProductDetailsScreen } from '@/screens/product_details/product_details_screen';
 import { AppColors } from '@/styles/colors';
 import { GroceryItemCardWidget } from '@/widgets/grocery_item_card_widget';
 import { AllProductController } from './controller/all_product_controller';
@@ -20,7 +21,7 @@ export class AllProductsScreen extends ScreenObject {
   readonly controller = registry.put(new AllProductController());
 
   onItemClicked(product: Products): void {
-    void Nav.to(() => new ProductDetailsScreen(product, 'all_products'));
+    void withModule(productDetailsCode, (m) => Nav.to(() => new m.ProductDetailsScreen(product, 'all_products')));
   }
 
   build() {
@@ -28,9 +29,32 @@ export class AllProductsScreen extends ScreenObject {
   }
 }
 
+// Rows a couple of screens beyond the window stay mounted; the rest are spacers.
+const WINDOW_SCREENS = 3;
+// New entries are rendered in small batches about once a frame while scrolling.
+const BATCH_MS = 16;
+const FIRST_ROWS = 4;
+
+const keyOf = (item: Products, index: number) => `${item.id ?? 'product'}-${index}`;
+
 const AllProductsView = observer(function AllProductsView({ screen }: { screen: AllProductsScreen }) {
   const { width } = useWindowDimensions();
   const cell = (width - GAP * 2 - GAP * (COLUMNS - 1)) / COLUMNS;
+  const cellStyle = useMemo(() => [styles.cell, { width: cell, height: (cell * 6) / 5 }], [cell]);
+  // Every row is one cell high plus the gap below it, so rows are placed without being measured.
+  const rowLength = (cell * 6) / 5 + GAP;
+  const getItemLayout = useCallback(
+    (_: ArrayLike<Products> | null | undefined, index: number) => ({
+      length: rowLength,
+      offset: GAP + rowLength * index,
+      index,
+    }),
+    [rowLength],
+  );
+  const renderItem = useCallback(
+    ({ item }: { item: Products }) => <AllProductsCell item={item} style={cellStyle} screen={screen} />,
+    [cellStyle, screen],
+  );
   return (
     <View style={styles.page} testID="all-products-screen">
       <AppTopBar title="All Products" />
@@ -40,29 +64,46 @@ const AllProductsView = observer(function AllProductsView({ screen }: { screen: 
         columnWrapperStyle={styles.row}
         numColumns={COLUMNS}
         data={screen.controller.productList.value}
-        keyExtractor={(item, index) => `${item.id ?? 'product'}-${index}`}
+        keyExtractor={keyOf}
+        getItemLayout={getItemLayout}
+        initialNumToRender={FIRST_ROWS * COLUMNS}
+        maxToRenderPerBatch={FIRST_ROWS * COLUMNS}
+        windowSize={WINDOW_SCREENS}
+        updateCellsBatchingPeriod={BATCH_MS}
         refreshControl={pullToRefresh(screen.controller.isRefreshing, () => screen.controller.refresh())}
         testID="all-products-grid"
-        renderItem={({ item }) => (
-          <Pressable
-            style={[styles.cell, { width: cell, height: (cell * 6) / 5 }]}
-            accessibilityRole="button"
-            testID="all-products-cell"
-            onPress={() => screen.onItemClicked(item)}
-          >
-            <GroceryItemCardWidget item={item} heroSuffix="all_products" fillCell />
-          </Pressable>
-        )}
+        renderItem={renderItem}
       />
     </View>
+  );
+});
+
+const AllProductsCell = React.memo(function AllProductsCell({
+  item,
+  style,
+  screen,
+}: {
+  item: Products;
+  style: React.ComponentProps<typeof Pressable>['style'];
+  screen: AllProductsScreen;
+}) {
+  return (
+    <Pressable
+      style={style}
+      accessibilityRole="button"
+      testID="all-products-cell"
+      onPress={() => screen.onItemClicked(item)}
+    >
+      <GroceryItemCardWidget item={item} heroSuffix="all_products" fillCell />
+    </Pressable>
   );
 });
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
   grid: { flex: 1, marginTop: 4 },
-  gridContent: { padding: GAP, gap: GAP },
-  row: { gap: GAP },
+  gridContent: { paddingTop: GAP, paddingHorizontal: GAP },
+  row: { gap: GAP, marginBottom: GAP },
   cell: {
     borderRadius: 10,
     overflow: 'hidden',

@@ -1,17 +1,19 @@
-import React, { type ReactNode } from 'react';
-import { observer } from 'mobx-react-lite';
+import React, { useCallback, type ReactNode } from 'react';
+import { observer } from '@/platform/state/observer';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ShimmerWidget } from '@/base_package/widgets/shimmer_widget';
 import { pullToRefresh } from '@/common_widgets/pull_to_refresh';
 import { font } from '@/platform/fonts/fonts';
+import { productDetailsCode } from '@/screens/product_details/product_details_code';
 import { Nav, ScreenObject } from '@/platform/navigation/navigator';
+import { withModule } from '@/platform/navigation/screen_module';
 import { registry } from '@/platform/state/controller_registry';
 import type { ObservableList } from '@/platform/state/observables';
-import { ProductDetailsScreen } from '@/screens/product_details/product_details_screen';
 import { AppColors } from '@/styles/colors';
 import { GroceryItemCardWidget } from '@/widgets/grocery_item_card_widget';
 import { HomeController } from './controller/home_controller';
+import type { Banners } from './model/home_base_model';
 import type { Products } from './model/products';
 import { CategoryGridItems } from './widgets/category_grid_items';
 import { HomeBanner } from './widgets/home_banner';
@@ -19,6 +21,17 @@ import { HomeBanner } from './widgets/home_banner';
 const GRID_COLUMNS = 3;
 const GRID_GAP = 10;
 const GRID_INSET = 18;
+const SLIDER_INSET = 20;
+const SLIDER_GAP = 20;
+const BANNER_INSET = 25;
+// Horizontal strips keep a screen or so on each side mounted; entries are placed by arithmetic.
+const STRIP_WINDOW = 3;
+const STRIP_FIRST = 4;
+
+/** Places the entries of a strip whose entries are all `length` long, after `lead` of inset. */
+function stripLayout(length: number, lead: number) {
+  return (_: unknown, index: number) => ({ length, offset: lead + length * index, index });
+}
 
 /** The "Shop" tab: banners, the latest products and the category grid from one home request. */
 export class HomeScreen extends ScreenObject {
@@ -26,7 +39,7 @@ export class HomeScreen extends ScreenObject {
   readonly controller = registry.put(new HomeController());
 
   onItemClicked(product: Products): void {
-    void Nav.to(() => new ProductDetailsScreen(product, 'home_screen'));
+    void withModule(productDetailsCode, (m) => Nav.to(() => new m.ProductDetailsScreen(product, 'home_screen')));
   }
 
   subTitle(): ReactNode {
@@ -60,25 +73,50 @@ const ProductSlider = observer(function ProductSlider({
   screen: HomeScreen;
   list: ObservableList<Products>;
 }) {
-  const { height } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
+  const renderItem = useCallback(
+    ({ item }: { item: Products }) => <SliderCard item={item} screen={screen} />,
+    [screen],
+  );
   return (
     <FlatList
       horizontal
       data={list.value}
-      keyExtractor={(item, index) => `${item.id ?? 'product'}-${index}`}
+      keyExtractor={productKey}
       style={[styles.slider, { height: height * 0.2 }]}
       contentContainerStyle={styles.sliderContent}
       ItemSeparatorComponent={SliderGap}
+      // A card is 40% of the width; the gap after it is drawn in its cell.
+      getItemLayout={stripLayout(width * 0.4 + SLIDER_GAP, SLIDER_INSET)}
+      initialNumToRender={STRIP_FIRST}
+      maxToRenderPerBatch={STRIP_FIRST}
+      windowSize={STRIP_WINDOW}
       showsHorizontalScrollIndicator={false}
       testID="latest-products"
-      renderItem={({ item }) => (
-        <Pressable onPress={() => screen.onItemClicked(item)} accessibilityRole="button" testID="product-card">
-          <GroceryItemCardWidget item={item} heroSuffix="home_screen" />
-        </Pressable>
-      )}
+      renderItem={renderItem}
     />
   );
 });
+
+const productKey = (item: Products, index: number) => `${item.id ?? 'product'}-${index}`;
+
+const SliderCard = React.memo(function SliderCard({ item, screen }: { item: Products; screen: HomeScreen }) {
+  return (
+    <Pressable onPress={() => screen.onItemClicked(item)} accessibilityRole="button" testID="product-card">
+      <GroceryItemCardWidget item={item} heroSuffix="home_screen" />
+    </Pressable>
+  );
+});
+
+function BannerEntry({ item }: { item: Banners }) {
+  return (
+    <View style={styles.padded}>
+      <HomeBanner banner={item} />
+    </View>
+  );
+}
+const renderBanner = ({ item }: { item: Banners }) => <BannerEntry item={item} />;
+const bannerKey = (_: Banners, index: number) => `banner-${index}`;
 
 function SliderGap() {
   return <View style={styles.sliderGap} />;
@@ -138,19 +176,20 @@ const ContentLayout = observer(function ContentLayout({ screen }: { screen: Home
       <FlatList
         horizontal
         data={controller.bannerList.value}
-        keyExtractor={(_, index) => `banner-${index}`}
+        keyExtractor={bannerKey}
         style={{ height: height * 0.18 }}
+        // A banner is 87% of the width with its inset on both sides.
+        getItemLayout={stripLayout(width * 0.87 + BANNER_INSET * 2, 0)}
+        initialNumToRender={STRIP_FIRST}
+        maxToRenderPerBatch={STRIP_FIRST}
+        windowSize={STRIP_WINDOW}
         showsHorizontalScrollIndicator={false}
         // Nothing in the strip takes focus, so the strip itself does: a keyboard can scroll it.
         focusable
         role="region"
         accessibilityLabel="Offers"
         testID="home-banners"
-        renderItem={({ item }) => (
-          <View style={styles.padded}>
-            <HomeBanner banner={item} />
-          </View>
-        )}
+        renderItem={renderBanner}
       />
       <View style={styles.gap25} />
       <View style={styles.gap15} />
@@ -171,7 +210,7 @@ const ContentLayout = observer(function ContentLayout({ screen }: { screen: Home
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.shopBackground },
-  padded: { paddingHorizontal: 25 },
+  padded: { paddingHorizontal: BANNER_INSET },
   gap15: { height: 15 },
   gap20: { height: 20 },
   gap25: { height: 25 },
@@ -182,8 +221,8 @@ const styles = StyleSheet.create({
   heading: { ...font('Gilroy', '600'), fontSize: 16, color: AppColors.nearBlack },
   seeAll: { ...font('Gilroy', '600'), fontSize: 16, color: AppColors.accent },
   slider: { marginVertical: 10, flexGrow: 0 },
-  sliderContent: { paddingHorizontal: 20 },
-  sliderGap: { width: 20 },
+  sliderContent: { paddingHorizontal: SLIDER_INSET },
+  sliderGap: { width: SLIDER_GAP },
   categoriesHeading: { marginLeft: 18, alignSelf: 'flex-start' },
   grid: {
     flexDirection: 'row',

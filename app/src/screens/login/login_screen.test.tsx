@@ -76,7 +76,8 @@ describe('login form', () => {
     expect(request.headers.authorization).toBe(basicAuthorization('zavro', 'ravi'));
     expect(log).toEqual(['snackbar: Message | Login Successfully']);
     await waitFor(() => expect(secureStore.get('AuthToken')).toBe('tok-1'));
-    // The login screen is still mounted below the dashboard, with empty inputs.
+    // The login screen is still below the dashboard; back on it, its inputs are empty.
+    await act(async () => Nav.back());
     const hidden = { includeHiddenElements: true };
     expect(screen.getByPlaceholderText('Enter your email', hidden).props.value).toBe('');
     expect(screen.getByPlaceholderText('Enter your password', hidden).props.value).toBe('');

@@ -1,5 +1,5 @@
-import React from 'react';
-import { observer } from 'mobx-react-lite';
+import React, { useCallback } from 'react';
+import { observer } from '@/platform/state/observer';
 import { FlatList, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { AppTopBar } from '@/common_widgets/app_top_bar';
 import { pullToRefresh } from '@/common_widgets/pull_to_refresh';
@@ -11,7 +11,7 @@ import type { Categories } from '@/screens/home/model/home_base_model';
 import { AppColors } from '@/styles/colors';
 import { ProductListController } from './controller/product_list_controller';
 import { CategoryHorizontalItems } from './widgets/category_horizontal_items';
-import { CategoryItemList } from './widgets/category_item_list';
+import { CATEGORY_ITEM_HEIGHT, CategoryItemList } from './widgets/category_item_list';
 import { CategoryVerticleItems } from './widgets/category_verticle_items';
 import { ShimmerCategoryItem } from './widgets/shimmer_category_item';
 
@@ -89,20 +89,25 @@ function RailDivider() {
   return <View style={styles.divider} />;
 }
 
+const PLACEHOLDER_SIZE = 200;
+const placeholder = () => <ShimmerCategoryItem size={PLACEHOLDER_SIZE} />;
+
 const Pane = observer(function Pane({ screen }: { screen: ProductListScreen }) {
   const { isLoading, productList } = screen.controller;
   const refresh = pullToRefresh(screen.controller.isRefreshing, () => screen.controller.refresh());
+  const products = productList.value;
+  const entry = useCallback((index: number) => <CategoryItemList item={products[index]} />, [products]);
   let content;
   if (isLoading.value) {
     content = (
-      <CategoryHorizontalItems count={6} builder={() => <ShimmerCategoryItem size={200} />} testID="pane-loading" />
+      <CategoryHorizontalItems count={6} builder={placeholder} itemExtent={PLACEHOLDER_SIZE} testID="pane-loading" />
     );
-  } else if (productList.length > 0) {
-    const products = productList.value;
+  } else if (products.length > 0) {
     content = (
       <CategoryHorizontalItems
         count={products.length}
-        builder={(index) => <CategoryItemList item={products[index]} />}
+        builder={entry}
+        itemExtent={CATEGORY_ITEM_HEIGHT}
         refreshControl={refresh}
         testID="pane-products"
       />

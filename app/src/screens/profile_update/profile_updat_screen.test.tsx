@@ -1,5 +1,6 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { cameraDouble } from '@/platform/camera/camera.double';
+import { Nav } from '@/platform/navigation/navigator';
 import { connectivityDouble } from '@/platform/connectivity/connectivity.double';
 import { registry } from '@/platform/state/controller_registry';
 import {
@@ -95,7 +96,8 @@ describe('profile form', () => {
     ]);
     expect(log).toEqual(['snackbar: Message | Register Successfully']);
     await waitFor(() => expect(secureStore.get('AuthToken')).toBe('token-new'));
-    // The inputs are emptied; the photo stays in the avatar.
+    // Back on the form below the dashboard: the inputs are emptied; the photo stays in the avatar.
+    await act(async () => Nav.back());
     expect(HINTS.map((hint) => input(hint).props.value)).toEqual(['', '', '', '']);
     expect(avatarSource()).toEqual({ uri: 'file:///photos/me.jpg' });
     expect(cameraDouble.shots).toBe(1);

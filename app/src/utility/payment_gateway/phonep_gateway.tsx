@@ -1,6 +1,6 @@
 import React, { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { observer } from 'mobx-react-lite';
+import { observer } from '@/platform/state/observer';
 import { utf8ToBytes } from '@noble/hashes/utils.js';
 import { AppButton } from '@/common_widgets/app_button';
 import { Utils } from '@/common_widgets/utils';

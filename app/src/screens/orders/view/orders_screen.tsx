@@ -1,5 +1,5 @@
 import React, { useEffect } from 'react';
-import { observer } from 'mobx-react-lite';
+import { observer } from '@/platform/state/observer';
 import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppTopBar } from '@/common_widgets/app_top_bar';

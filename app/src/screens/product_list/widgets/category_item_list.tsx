@@ -2,26 +2,38 @@ import React from 'react';
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { font } from '@/platform/fonts/fonts';
+import { productDetailsCode } from '@/screens/product_details/product_details_code';
 import { Nav } from '@/platform/navigation/navigator';
+import { withModule } from '@/platform/navigation/screen_module';
 import type { Products } from '@/screens/home/model/products';
-import { ProductDetailsScreen } from '@/screens/product_details/product_details_screen';
 import { AppColors } from '@/styles/colors';
 import { MissingPictureBox } from '@/widgets/missing_picture_box';
 import { rupees } from '@/widgets/money';
 import { paneEntry } from './card_style';
 
+/** Every entry is this tall, so the pane can place entries without measuring them. */
+export const CATEGORY_ITEM_HEIGHT = 120;
+
 /** One product of the pane: picture, name, pack, prices in whole rupees and "ADD", which opens the details. */
-export function CategoryItemList({ item }: { item: Products }) {
+export const CategoryItemList = React.memo(function CategoryItemList({ item }: { item: Products }) {
   const picture = item.image[0];
   return (
     <View style={[paneEntry, styles.row]} testID="category-product">
       {picture !== undefined ? (
-        <Image source={{ uri: picture }} style={styles.picture} contentFit="cover" accessibilityLabel={item.name} />
+        <Image
+          source={{ uri: picture }}
+          recyclingKey={picture}
+          style={styles.picture}
+          contentFit="cover"
+          accessibilityLabel={item.name}
+        />
       ) : (
         <MissingPictureBox style={styles.picture} />
       )}
       <View style={styles.column}>
-        <Text style={styles.name}>{item.name ?? 'No Name'}</Text>
+        <Text style={styles.name} numberOfLines={2}>
+          {item.name ?? 'No Name'}
+        </Text>
         <Text style={styles.pack}>{`${item.capacity ?? 0} ${item.unit ?? ''}`}</Text>
         <View style={styles.priceRow}>
           <Text style={styles.mrpLabel}>MRP: </Text>
@@ -36,19 +48,21 @@ export function CategoryItemList({ item }: { item: Products }) {
           style={styles.add}
           accessibilityRole="button"
           testID="add-button"
-          onPress={() => void Nav.to(() => new ProductDetailsScreen(item, 'home_screen'))}
+          onPress={() =>
+            void withModule(productDetailsCode, (m) => Nav.to(() => new m.ProductDetailsScreen(item, 'home_screen')))
+          }
         >
           <Text style={styles.addText}>ADD</Text>
         </Pressable>
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'flex-start' },
+  row: { flexDirection: 'row', alignItems: 'flex-start', height: CATEGORY_ITEM_HEIGHT, overflow: 'hidden' },
   picture: { width: 120, height: 120 },
-  column: { flex: 1, marginHorizontal: 8, alignItems: 'flex-start', alignSelf: 'stretch', minHeight: 120 },
+  column: { flex: 1, marginHorizontal: 8, alignItems: 'flex-start', alignSelf: 'stretch' },
   name: { ...font('Gilroy', '600'), fontSize: 14, color: AppColors.black },
   pack: { ...font('Gilroy', '400'), fontSize: 14, color: AppColors.muted },
   priceRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },

@@ -1,0 +1,3 @@
+import type { ScreenModule } from '@/platform/navigation/screen_module';
+
+export type ProductDetailsCode = ScreenModule<typeof import('./product_details_screen')>;

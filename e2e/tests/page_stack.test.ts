@@ -1,0 +1,90 @@
+import { describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { systemForThisFile } from '../harness/system.ts';
+
+const system = systemForThisFile();
+
+async function newSession(): Promise<string> {
+  const reply = await fetch(`${system.baseUrl}/api/v1/auth/register`, {
+    method: 'POST',
+    headers: {
+      Authorization: `Basic ${Buffer.from('zavro:ravi').toString('base64')}`,
+      'Content-Type': 'application/json',
+    },
+    body: JSON.stringify({
+      f_name: 'Ira',
+      l_name: 'Doss',
+      email: `stack.${Date.now()}@zavro.test`,
+      phone: '9000000001',
+      password: 'ira-secret-1',
+    }),
+  });
+  return ((await reply.json()) as { data: { token: string } }).data.token;
+}
+
+/** For each route, bottom of the stack first: whether anything inside it is drawn. */
+function routesDrawn(page: Page): Promise<[string, boolean][]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('[data-testid^="route "]')).map((route): [string, boolean] => [
+      route.getAttribute('data-testid') ?? '',
+      Array.from(route.querySelectorAll('*')).some((element) => element.getClientRects().length > 0),
+    ]),
+  );
+}
+
+const homeScroll = (page: Page) =>
+  page.getByTestId('home-screen').evaluate((element) => {
+    const scroller = [element, ...Array.from(element.querySelectorAll('*'))].find(
+      (e) => e.scrollHeight > e.clientHeight + 1 && ['auto', 'scroll'].includes(getComputedStyle(e).overflowY),
+    );
+    return scroller ? scroller.scrollTop : -1;
+  });
+
+describe('pages under the top one', () => {
+  it('draw nothing while covered and come back as they were, scrolled where they were', async () => {
+    const page = await system.openApp({ storage: { AuthToken: await newSession() } });
+    await page.getByTestId('home-content').waitFor({ state: 'visible', timeout: 5000 });
+    await page.getByTestId('home-content').hover();
+    await page.mouse.wheel(0, 100);
+    await page.waitForTimeout(200);
+    const scrolled = await homeScroll(page);
+    assert.ok(scrolled > 50, `the Shop tab scrolls (${scrolled})`);
+
+    await page.getByTestId('category-tile').first().tap();
+    await page.getByTestId('category-product').first().waitFor({ timeout: 5000 });
+    assert.deepEqual(await routesDrawn(page), [
+      ['route /dashboard_screen', false],
+      ['route /product_list_screen', true],
+    ]);
+
+    await page.getByLabel('Back').first().tap();
+    await page.getByTestId('home-content').waitFor({ state: 'visible', timeout: 3000 });
+    assert.deepEqual(await routesDrawn(page), [['route /dashboard_screen', true]]);
+    assert.equal(await homeScroll(page), scrolled);
+    await page.context().close();
+  });
+
+  it('after three "Add To Basket" cycles only the newest dashboard draws', async () => {
+    const page = await system.openApp({ storage: { AuthToken: await newSession() } });
+    await page.getByTestId('home-content').waitFor({ state: 'visible', timeout: 5000 });
+    for (let cycle = 0; cycle < 3; cycle += 1) {
+      const top = page.getByTestId('route /dashboard_screen').last();
+      await top.getByTestId('tab Shop').tap();
+      await top.getByTestId('product-card').first().tap();
+      await page.getByTestId('route /ProductDetailsScreen').last().getByText('Add To Basket').tap();
+      await page
+        .getByTestId('route /dashboard_screen')
+        .nth(cycle + 1)
+        .getByTestId('tab-body Cart')
+        .waitFor({ state: 'visible' });
+    }
+    const drawn = await routesDrawn(page);
+    assert.equal(drawn.length, 7);
+    assert.deepEqual(
+      drawn.map(([, isDrawn]) => isDrawn),
+      [false, false, false, false, false, false, true],
+    );
+    await page.context().close();
+  });
+});
