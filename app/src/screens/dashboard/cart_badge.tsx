@@ -1,5 +1,5 @@
 import React from 'react';
-import { observer } from 'mobx-react-lite';
+import { observer } from '@/platform/state/observer';
 import { StyleSheet, Text, View } from 'react-native';
 import { font } from '@/platform/fonts/fonts';
 import { Cart } from '@/screens/cart/model/cart';

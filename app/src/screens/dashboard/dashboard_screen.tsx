@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { observer } from 'mobx-react-lite';
+import { observer } from '@/platform/state/observer';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { font } from '@/platform/fonts/fonts';
