@@ -2,6 +2,7 @@ import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { contrastFailures, seriousViolations, type AcceptedContrast, type Violation } from '../harness/axe.ts';
+import { registerCustomer, storeApi } from '../harness/store_api.ts';
 import { openLoginScreen, systemForThisFile } from '../harness/system.ts';
 
 // Every screen is checked with axe-core; a violation of impact "serious" or "critical" fails,
@@ -21,26 +22,12 @@ const ACCEPTED_CONTRAST: AcceptedContrast[] = [
 ];
 
 const system = systemForThisFile();
-const BASIC = `Basic ${Buffer.from('zavro:ravi').toString('base64')}`;
 
-async function api<T>(method: string, path: string, authorization: string, body?: unknown): Promise<T> {
-  const reply = await fetch(`${system.baseUrl}/api/${path}`, {
-    method,
-    headers: { authorization, 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return (await reply.json()) as T;
-}
+const api = <T>(method: string, path: string, authorization: string, body?: unknown): Promise<T> =>
+  storeApi<T>(system, method, path, authorization, body);
 
 async function shopperWithAddress(): Promise<string> {
-  const registered = await api<{ data: { token: string } }>('POST', 'v1/auth/register', BASIC, {
-    f_name: 'Asha',
-    l_name: 'Rao',
-    email: `asha.${Date.now()}@zavro.test`,
-    phone: '9000000005',
-    password: 'asha-secret-1',
-  });
-  const token = registered.data.token;
+  const token = await registerCustomer(system, 'Asha', 'Rao');
   await api('POST', 'v1/customer/address/add', `Bearer ${token}`, {
     address_type: 'Home',
     contact_person_number: '9000000006',

@@ -3,20 +3,12 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { DEMO_EMAIL, DEMO_PASSWORD, submitSignIn } from '../harness/sign_in.ts';
+import { requestsTo } from '../harness/store_api.ts';
 import { expectRouteGone, openLoginScreen, systemForThisFile } from '../harness/system.ts';
 
 const system = systemForThisFile();
 
 const loginScreen = (): Promise<Page> => openLoginScreen(system);
-
-/** Counts the requests the page sends to one API path. */
-function countRequests(page: Page, path: string): () => number {
-  let count = 0;
-  page.on('request', (request) => {
-    if (new URL(request.url()).pathname === path) count += 1;
-  });
-  return () => count;
-}
 
 const storedToken = (page: Page) => page.evaluate(() => window.localStorage.getItem('AuthToken'));
 
@@ -65,11 +57,11 @@ describe('accounts in the browser', () => {
 
   it('the demo customer signs in and the dashboard opens above the login screen', async () => {
     const page = await loginScreen();
-    const logins = countRequests(page, '/api/v1/auth/login');
+    const logins = requestsTo(page, '/api/v1/auth/login');
     await submitSignIn(page, DEMO_EMAIL, DEMO_PASSWORD);
     await page.getByTestId('route /dashboard_screen').waitFor({ state: 'visible', timeout: 5000 });
     await page.getByText('Login Successfully').waitFor({ timeout: 2000 });
-    assert.equal(logins(), 1);
+    assert.equal(logins.length, 1);
     assert.ok(((await storedToken(page)) ?? '').length > 20);
     assert.equal(await page.getByTestId('route /login_screen').count(), 1, 'the login screen stays below');
     await page.context().close();
@@ -97,11 +89,11 @@ describe('accounts in the browser', () => {
 
   it('offline, a sign-in shows "No internet connection." and sends nothing', async () => {
     const page = await loginScreen();
-    const logins = countRequests(page, '/api/v1/auth/login');
+    const logins = requestsTo(page, '/api/v1/auth/login');
     await page.context().setOffline(true);
     await submitSignIn(page, DEMO_EMAIL, DEMO_PASSWORD);
     await page.getByTestId('snackbar').getByText('No internet connection.', { exact: true }).waitFor({ timeout: 3000 });
-    assert.equal(logins(), 0);
+    assert.equal(logins.length, 0);
     assert.equal(await page.getByTestId('route /dashboard_screen').count(), 0);
     await page.context().close();
   });

@@ -1,7 +1,8 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Page, Request } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { signInAsDemo } from '../harness/sign_in.ts';
+import { requestsTo } from '../harness/store_api.ts';
 import { systemForThisFile } from '../harness/system.ts';
 
 const ADD_PATH = '/api/v1/customer/address/add';
@@ -18,14 +19,6 @@ const FORM: [string, string][] = [
   ['Enter house no ', '14C'],
   ['Enter floor', '3'],
 ];
-
-function requestsTo(page: Page, path: string): Request[] {
-  const seen: Request[] = [];
-  page.on('request', (request) => {
-    if (new URL(request.url()).pathname === path) seen.push(request);
-  });
-  return seen;
-}
 
 async function signInAndOpenForm(): Promise<Page> {
   const page = await signInAsDemo(system);

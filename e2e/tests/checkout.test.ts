@@ -1,7 +1,8 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Page, Request } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { signInAsDemo } from '../harness/sign_in.ts';
+import { requestsTo } from '../harness/store_api.ts';
 import { systemForThisFile } from '../harness/system.ts';
 
 const ORDER_PATH = '/api/v1/customer/order/place';
@@ -18,14 +19,6 @@ const ADDRESS: [string, string][] = [
   ['Enter house no ', '7'],
   ['Enter floor', '1'],
 ];
-
-function requestsTo(page: Page, path: string): Request[] {
-  const seen: Request[] = [];
-  page.on('request', (request) => {
-    if (new URL(request.url()).pathname === path) seen.push(request);
-  });
-  return seen;
-}
 
 function savedAddresses(page: Page): Promise<{ id: number; contact_person_name?: string }[]> {
   return page.evaluate(async (path) => {

@@ -1,6 +1,7 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
+import { BASIC, registerCustomer, storeApi } from '../harness/store_api.ts';
 import { systemForThisFile } from '../harness/system.ts';
 
 const DEMO_EMAIL = 'demo@zavro.test';
@@ -37,35 +38,13 @@ async function openAt(size: Size, route: string, token?: string): Promise<Page> 
   return page;
 }
 
-const BASIC = `Basic ${btoa('zavro:ravi')}`;
-
 async function demoToken(): Promise<string> {
-  const reply = await fetch(`${system.baseUrl}/api/v1/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: BASIC },
-    body: JSON.stringify({ email: DEMO_EMAIL, password: DEMO_PASSWORD }),
-  });
-  return ((await reply.json()) as { data: { token: string } }).data.token;
+  const body = { email: DEMO_EMAIL, password: DEMO_PASSWORD };
+  return (await storeApi<{ data: { token: string } }>(system, 'POST', 'v1/auth/login', BASIC, body)).data.token;
 }
-
-let registered = 0;
 
 /** A customer of its own, so a changed password touches no other test. */
-async function newCustomerToken(): Promise<string> {
-  registered += 1;
-  const reply = await fetch(`${system.baseUrl}/api/v1/auth/register`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: BASIC },
-    body: JSON.stringify({
-      f_name: 'Mira',
-      l_name: 'Sen',
-      email: `mira.${registered}.${Date.now()}@zavro.test`,
-      phone: '9876500011',
-      password: 'mira-secret-1',
-    }),
-  });
-  return ((await reply.json()) as { data: { token: string } }).data.token;
-}
+const newCustomerToken = (): Promise<string> => registerCustomer(system, 'Mira', 'Sen');
 
 /** The HTTP status the server answers a customer request with under `token`. */
 async function ordersStatus(token: string | null): Promise<number> {

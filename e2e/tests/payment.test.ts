@@ -1,6 +1,7 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
+import { registerCustomer, storeApi } from '../harness/store_api.ts';
 import { expectRouteGone, systemForThisFile } from '../harness/system.ts';
 
 // A customer pays for an order on the sandbox's pay page inside the app, and in a second run turns
@@ -8,31 +9,17 @@ import { expectRouteGone, systemForThisFile } from '../harness/system.ts';
 // address, "Place Order".
 
 const system = systemForThisFile();
-const BASIC = `Basic ${Buffer.from('zavro:ravi').toString('base64')}`;
 
 let customers = 0;
 
-async function api<T>(method: string, path: string, authorization: string, body?: unknown): Promise<T> {
-  const reply = await fetch(`${system.baseUrl}/api/${path}`, {
-    method,
-    headers: { authorization, 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return (await reply.json()) as T;
-}
+const api = <T>(method: string, path: string, authorization: string, body?: unknown): Promise<T> =>
+  storeApi<T>(system, method, path, authorization, body);
 
 /** A new customer with one saved address, signed in on a fresh page at the Shop tab. */
 async function shopperWithAddress(): Promise<{ page: Page; token: string; contact: string }> {
   customers += 1;
   const contact = `Ira Doss ${customers}`;
-  const registered = await api<{ data: { token: string } }>('POST', 'v1/auth/register', BASIC, {
-    f_name: 'Ira',
-    l_name: 'Doss',
-    email: `ira${customers}.pay@zavro.test`,
-    phone: '9000000001',
-    password: 'ira-secret-1',
-  });
-  const token = registered.data.token;
+  const token = await registerCustomer(system);
   await api('POST', 'v1/customer/address/add', `Bearer ${token}`, {
     address_type: 'Home',
     contact_person_number: '9000000002',

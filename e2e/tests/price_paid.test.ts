@@ -1,13 +1,13 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Request } from 'playwright-core';
+import { BASIC, registerCustomer, storeApi } from '../harness/store_api.ts';
 import { systemForThisFile } from '../harness/system.ts';
 
 // The price on the card is the price paid: followed from the card through the details page, the
 // cart and the order the server accepts, to the amount the pay page asks for.
 
 const system = systemForThisFile();
-const BASIC = `Basic ${Buffer.from('zavro:ravi').toString('base64')}`;
 const ORDER_PATH = '/api/v1/customer/order/place';
 
 interface Product {
@@ -17,28 +17,15 @@ interface Product {
   sale_price: number;
 }
 
-async function api<T>(method: string, path: string, authorization: string, body?: unknown): Promise<T> {
-  const reply = await fetch(`${system.baseUrl}/api/${path}`, {
-    method,
-    headers: { authorization, 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return (await reply.json()) as T;
-}
+const api = <T>(method: string, path: string, authorization: string, body?: unknown): Promise<T> =>
+  storeApi<T>(system, method, path, authorization, body);
 
 describe('the price shown is the price paid', () => {
   it('card, details, cart, order and pay page all use the store price', async () => {
     const home = await api<{ data: { latest_products: Product[] } }>('GET', 'v1/home', BASIC);
     const product = home.data.latest_products[0];
     assert.ok(product.sale_price < product.price, 'the first latest product is on offer');
-    const registered = await api<{ data: { token: string } }>('POST', 'v1/auth/register', BASIC, {
-      f_name: 'Lena',
-      l_name: 'Varga',
-      email: `lena.${Date.now()}@zavro.test`,
-      phone: '9000000003',
-      password: 'lena-secret-1',
-    });
-    const token = registered.data.token;
+    const token = await registerCustomer(system, 'Lena', 'Varga');
     await api('POST', 'v1/customer/address/add', `Bearer ${token}`, {
       address_type: 'Home',
       contact_person_number: '9000000004',

@@ -1,33 +1,17 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
+import { registerCustomer, storeApi } from '../harness/store_api.ts';
 import { systemForThisFile } from '../harness/system.ts';
 
 // The server's content security policy lets the whole app run: pictures, fonts, the pay page and
 // the store pages in their frames, and nothing is refused on the way.
 
 const system = systemForThisFile();
-const BASIC = `Basic ${Buffer.from('zavro:ravi').toString('base64')}`;
-
-async function api<T>(path: string, authorization: string, body: unknown): Promise<T> {
-  const reply = await fetch(`${system.baseUrl}/api/${path}`, {
-    method: 'POST',
-    headers: { authorization, 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return (await reply.json()) as T;
-}
 
 describe('content security policy in the browser', () => {
   it('refuses nothing the app loads, from the Shop tab through payment to a store page', async () => {
-    const registered = await api<{ data: { token: string } }>('v1/auth/register', BASIC, {
-      f_name: 'Ira',
-      l_name: 'Doss',
-      email: 'ira.csp@zavro.test',
-      phone: '9000000001',
-      password: 'ira-secret-1',
-    });
-    const token = registered.data.token;
-    await api('v1/customer/address/add', `Bearer ${token}`, {
+    const token = await registerCustomer(system);
+    await storeApi(system, 'POST', 'v1/customer/address/add', `Bearer ${token}`, {
       address_type: 'Home',
       contact_person_number: '9000000002',
       address: '12 Lake Road',

@@ -2,6 +2,7 @@ import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
+import { BASIC, registerCustomer, storeApi } from '../harness/store_api.ts';
 import { systemForThisFile } from '../harness/system.ts';
 
 const system = systemForThisFile();
@@ -13,34 +14,12 @@ interface Named {
 
 /** What the server itself says, to check the screens against. */
 async function api<T>(path: string): Promise<T> {
-  const reply = await fetch(`${system.baseUrl}/api/${path}`, {
-    headers: { Authorization: `Basic ${Buffer.from('zavro:ravi').toString('base64')}` },
-  });
-  return ((await reply.json()) as { data: T }).data;
+  return (await storeApi<{ data: T }>(system, 'GET', path, BASIC)).data;
 }
-
-let shoppers = 0;
 
 /** A session the server knows: with a forgotten one the Orders tab's "Unauthorized" snackbar
  * would be showing, and the first back tap would close it instead of the page. */
-async function newSession(): Promise<string> {
-  shoppers += 1;
-  const reply = await fetch(`${system.baseUrl}/api/v1/auth/register`, {
-    method: 'POST',
-    headers: {
-      Authorization: `Basic ${Buffer.from('zavro:ravi').toString('base64')}`,
-      'Content-Type': 'application/json',
-    },
-    body: JSON.stringify({
-      f_name: 'Ira',
-      l_name: 'Doss',
-      email: `shopper${shoppers}.${Date.now()}@zavro.test`,
-      phone: '9000000001',
-      password: 'ira-secret-1',
-    }),
-  });
-  return ((await reply.json()) as { data: { token: string } }).data.token;
-}
+const newSession = (): Promise<string> => registerCustomer(system);
 
 async function openShop(): Promise<Page> {
   const page = await system.openApp({ storage: { AuthToken: await newSession() } });
