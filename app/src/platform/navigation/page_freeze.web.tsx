@@ -42,7 +42,9 @@ function WebPageFreeze({ frozen, children }: PageFreezeProps) {
     if (!element) return;
     paused.current = frozen;
     if (frozen) {
-      if (marker.current || !element.parentNode) return;
+      // A framed page would load again from the start once back in the document, so a page
+      // with a frame is only hidden.
+      if (marker.current || !element.parentNode || element.querySelector('iframe')) return;
       marker.current = document.createComment('covered page');
       element.replaceWith(marker.current);
       return;
