@@ -13,6 +13,7 @@ const BASIC = `Basic ${Buffer.from('zavro:ravi').toString('base64')}`;
 interface Product {
   id: number;
   price: number;
+  sale_price: number;
 }
 
 async function products(): Promise<Product[]> {
@@ -78,14 +79,14 @@ describe('the Orders tab in the browser', () => {
     );
     assert.equal(address.status, true);
     const [a, b] = await products();
-    const amount = a.price * 2 + b.price;
+    const amount = a.sale_price * 2 + b.sale_price;
     const placed = await asThePage<{ status: boolean; data: { order_id: number } }>(
       page,
       'POST',
       '/api/v1/customer/order/place',
       orderBody(address.data.id, amount, [
-        [a.id, 2, a.price],
-        [b.id, 1, b.price],
+        [a.id, 2, a.sale_price],
+        [b.id, 1, b.sale_price],
       ]),
     );
     assert.equal(placed.status, true, JSON.stringify(placed));

@@ -63,9 +63,10 @@ describe('access', () => {
     const first = await newCustomer(suite.call);
     const second = await newCustomer(suite.call);
     const addressId = await newAddress(suite.call, first.token);
+    const price = suite.server.db().prepare('SELECT sale_price FROM products WHERE id = 1').pluck().get() as number;
     const placed = await suite.call('POST', '/api/v1/customer/order/place', {
       auth: first.token,
-      body: orderBody(addressId, 60, [[1, 1, 60]]),
+      body: orderBody(addressId, price, [[1, 1, price]]),
     });
     assert.equal(placed.json.status, true, placed.text);
 
@@ -76,7 +77,7 @@ describe('access', () => {
 
     const misuse = await suite.call('POST', '/api/v1/customer/order/place', {
       auth: second.token,
-      body: orderBody(addressId, 60, [[1, 1, 60]]),
+      body: orderBody(addressId, price, [[1, 1, price]]),
     });
     assert.deepEqual(misuse.json.data.errors, [
       { code: 'delivery_address_id', message: `Delivery address ${addressId} does not exist` },

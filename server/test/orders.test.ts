@@ -100,6 +100,7 @@ const DELIVERY_ADDRESS_KEYS = [
 interface Product {
   id: number;
   price: number;
+  sale_price: number;
 }
 
 describe('addresses', () => {
@@ -162,9 +163,9 @@ describe('orders', () => {
     const [a, b] = [products[0], products[5]];
     const first = await suite.call('POST', '/api/v1/customer/order/place', {
       auth: token,
-      body: orderBody(addressId, a.price * 2 + b.price, [
-        [a.id, 2, a.price],
-        [b.id, 1, b.price],
+      body: orderBody(addressId, a.sale_price * 2 + b.sale_price, [
+        [a.id, 2, a.sale_price],
+        [b.id, 1, b.sale_price],
       ]),
     });
     assert.deepEqual(Object.keys(first.json), ['status', 'data']);
@@ -172,7 +173,7 @@ describe('orders', () => {
     assert.ok(Number.isInteger(first.json.data.order_id));
     const second = await suite.call('POST', '/api/v1/customer/order/place', {
       auth: token,
-      body: orderBody(addressId, b.price * 3, [[b.id, 3, b.price]]),
+      body: orderBody(addressId, b.sale_price * 3, [[b.id, 3, b.sale_price]]),
     });
 
     const orders = await ordersOf(token);
@@ -185,7 +186,7 @@ describe('orders', () => {
     for (const key of ALWAYS_NULL) assert.equal(order[key], null, key);
     for (const key of ORDER_INTEGERS) assert.ok(Number.isInteger(order[key]), key);
     assert.match(order.created_at, ISO_MICRO);
-    assert.equal(order.order_amount, a.price * 2 + b.price);
+    assert.equal(order.order_amount, a.sale_price * 2 + b.sale_price);
     assert.equal(order.payment_status, 'unpaid');
     assert.equal(order.payment_method, 'cash_on_delivery');
     assert.equal(order.order_type, 'self_pickup');
@@ -206,17 +207,47 @@ describe('orders', () => {
     assert.deepEqual(Object.keys(order.details[0]), ['id', 'order_id', 'quantity']);
   });
 
+  it('charges the store price the catalogue advertises, stores it on the lines, and taxes that price', async () => {
+    const { token } = await newCustomer(suite.call);
+    const addressId = await newAddress(suite.call, token);
+    const p = products.find((product) => product.sale_price < product.price);
+    assert.ok(p, 'a product on offer');
+    const atListPrice = await suite.call('POST', '/api/v1/customer/order/place', {
+      auth: token,
+      body: orderBody(addressId, p.price * 2, [[p.id, 2, p.price]]),
+    });
+    assert.deepEqual(atListPrice.json.data.errors[0], {
+      code: 'order_amount',
+      message: 'Order amount does not match the cart',
+    });
+    const placed = await suite.call('POST', '/api/v1/customer/order/place', {
+      auth: token,
+      body: orderBody(addressId, p.sale_price * 2, [[p.id, 2, p.sale_price]]),
+    });
+    assert.equal(placed.json.status, true, placed.text);
+    const [order] = await ordersOf(token);
+    assert.equal(order.order_amount, p.sale_price * 2);
+    const { tax } = suite.server.db().prepare('SELECT tax FROM products WHERE id = ?').get(p.id) as { tax: number };
+    assert.equal(order.total_tax_amount, Math.trunc((p.sale_price * 2 * tax) / (100 + tax)));
+    const stored = suite.server
+      .db()
+      .prepare('SELECT price FROM order_lines WHERE order_id = ?')
+      .pluck()
+      .all(placed.json.data.order_id);
+    assert.deepEqual(stored, [p.sale_price]);
+  });
+
   it('refuses orders that do not match the cart or the catalogue, and stores none of them', async () => {
     const { token } = await newCustomer(suite.call);
     const addressId = await newAddress(suite.call, token);
     const p = products[2];
-    const good = orderBody(addressId, p.price, [[p.id, 1, p.price]]);
+    const good = orderBody(addressId, p.sale_price, [[p.id, 1, p.sale_price]]);
     const lineCount = () => suite.server.db().prepare('SELECT COUNT(*) FROM order_lines').pluck().get();
     const linesBefore = lineCount();
     const cases: [string, Record<string, unknown>, { code: string; message: string }][] = [
       [
         'amount off by one',
-        { ...good, order_amount: p.price + 1 },
+        { ...good, order_amount: p.sale_price + 1 },
         { code: 'order_amount', message: 'Order amount does not match the cart' },
       ],
       [
@@ -228,29 +259,29 @@ describe('orders', () => {
         'unknown product',
         orderBody(addressId, 10, [
           [99, 1, 10],
-          [p.id, 1, p.price],
+          [p.id, 1, p.sale_price],
         ]),
         { code: 'cart', message: 'Product 99 does not exist' },
       ],
       ['empty cart', orderBody(addressId, 0, []), { code: 'cart', message: 'Your cart is empty' }],
       [
         'unknown address',
-        orderBody(addressId + 1000, p.price, [[p.id, 1, p.price]]),
+        orderBody(addressId + 1000, p.sale_price, [[p.id, 1, p.sale_price]]),
         { code: 'delivery_address_id', message: `Delivery address ${addressId + 1000} does not exist` },
       ],
       [
         'quantity 0',
-        orderBody(addressId, 0, [[p.id, 0, p.price]]),
+        orderBody(addressId, 0, [[p.id, 0, p.sale_price]]),
         { code: 'cart', message: 'cart line 1: quantity must be from 1 to 999' },
       ],
       [
         'amount as text',
-        { ...good, order_amount: String(p.price) },
+        { ...good, order_amount: String(p.sale_price) },
         { code: 'order_amount', message: 'order amount must be a whole number' },
       ],
       [
         'amount with fraction',
-        { ...good, order_amount: p.price + 0.5 },
+        { ...good, order_amount: p.sale_price + 0.5 },
         { code: 'order_amount', message: 'order amount must be a whole number' },
       ],
       ['cart not a list', { ...good, cart: {} }, { code: 'cart', message: 'cart must be a list' }],
@@ -291,9 +322,9 @@ describe('orders', () => {
     try {
       const reply = await suite.call('POST', '/api/v1/customer/order/place', {
         auth: token,
-        body: orderBody(addressId, a.price + b.price * 7, [
-          [a.id, 1, a.price],
-          [b.id, 7, b.price],
+        body: orderBody(addressId, a.sale_price + b.sale_price * 7, [
+          [a.id, 1, a.sale_price],
+          [b.id, 7, b.sale_price],
         ]),
       });
       assert.equal(reply.status, 500);

@@ -54,7 +54,7 @@ describe('payment sandbox', () => {
     ({ token } = await newCustomer(call));
     addressId = await newAddress(call, token);
     const product = (await call('GET', '/api/v1/products/all')).json.data.products[0];
-    price = product.price;
+    price = product.sale_price;
     productId = product.id;
   });
   after(async () => {

@@ -18,7 +18,7 @@ interface Shopper {
 }
 
 function storeSetup(env: Record<string, string> = {}) {
-  const ctx = {} as { server: TestServer; call: Call; product: { id: number; price: number } };
+  const ctx = {} as { server: TestServer; call: Call; product: { id: number; sale_price: number } };
   before(async () => {
     ctx.server = await startTestServer(env);
     ctx.call = client(ctx.server.url);
@@ -31,7 +31,7 @@ function storeSetup(env: Record<string, string> = {}) {
     return { token, addressId: await newAddress(ctx.call, token) };
   };
   const newOrder = async ({ token, addressId }: Shopper): Promise<{ id: number; amount: number }> => {
-    const { id, price } = ctx.product;
+    const { id, sale_price: price } = ctx.product;
     const reply = await ctx.call('POST', '/api/v1/customer/order/place', {
       auth: token,
       body: orderBody(addressId, price, [[id, 1, price]]),

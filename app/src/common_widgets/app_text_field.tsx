@@ -108,6 +108,8 @@ export const AppTextField = observer(function AppTextField({
             value.text = text;
           }}
           placeholder={hint}
+          // Named by its label where it has one; its error, when shown, is read out under it.
+          accessibilityLabel={label ?? hint}
           placeholderTextColor={AppColors.fieldHint}
           keyboardType={kind.keyboardType}
           secureTextEntry={obscureText}
@@ -122,7 +124,11 @@ export const AppTextField = observer(function AppTextField({
         {trailing}
       </View>
       {error ? (
-        <Text style={[styles.error, filled ? styles.errorInset : null]} accessibilityRole="alert">
+        <Text
+          style={[styles.error, filled ? styles.errorInset : null]}
+          accessibilityRole="alert"
+          accessibilityLiveRegion="polite"
+        >
           {error}
         </Text>
       ) : null}

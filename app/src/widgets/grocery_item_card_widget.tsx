@@ -95,7 +95,8 @@ export function imageWidget(item: Products) {
       recyclingKey={uri}
       contentFit="contain"
       style={styles.fill}
-      accessibilityLabel={item.name}
+      // The card's name is on it; the picture adds nothing for a screen reader.
+      accessibilityLabel=""
       testID="card-picture"
     />
   );

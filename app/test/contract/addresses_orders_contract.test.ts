@@ -83,9 +83,9 @@ describe('addresses and orders against the reference server', () => {
     await addresses.addNewAddress(FORM);
     const [address] = await addresses.getAllAddressList();
 
-    type Catalogue = { data: { products: { id: number; price: number }[] } };
+    type Catalogue = { data: { products: { id: number; sale_price: number }[] } };
     const [a, b] = (await api<Catalogue>('GET', 'v1/products/all', BASIC_AUTHORIZATION)).data.products;
-    const amount = Math.trunc(a.price * 2 + b.price);
+    const amount = Math.trunc(a.sale_price * 2 + b.sale_price);
     const placed = await api<{ status: boolean; data: { order_id: number } }>(
       'POST',
       'v1/customer/order/place',
@@ -94,8 +94,8 @@ describe('addresses and orders against the reference server', () => {
         Number(address.id),
         amount,
         [
-          [a.id, 2, a.price],
-          [b.id, 1, b.price],
+          [a.id, 2, a.sale_price],
+          [b.id, 1, b.sale_price],
         ],
         { order_type: 'delivery', order_note: 'ring twice' },
       ),

@@ -8,6 +8,7 @@ import { CartController } from '@/screens/cart/controller/cart_controller';
 import { Cart } from '@/screens/cart/model/cart';
 import { CartModel } from '@/screens/cart/model/cart_model';
 import { CartRepo } from '@/screens/cart/repository/cart_repo';
+import { unitPrice } from '@/screens/home/model/products';
 import { LoginRepository } from '@/screens/login/repository/login_repository';
 import { OrdersRepository } from '@/screens/orders/repository/order_repository';
 import { RegisterRepository } from '@/screens/register/repository/register_repository';
@@ -85,7 +86,9 @@ async function fillCart(quantities: number[]): Promise<number> {
   const products = (await new AllProductRepo().getAllProduct()).products ?? [];
   quantities.forEach((quantity, index) => {
     const item = products[index];
-    Cart.addItem(new CartModel(String(item.id), item.name ?? 'No Name', item.image[0] ?? '', quantity, item.price!));
+    Cart.addItem(
+      new CartModel(String(item.id), item.name ?? 'No Name', item.image[0] ?? '', quantity, unitPrice(item)!),
+    );
   });
   return Math.trunc(Cart._items.reduce((sum, line) => sum + line.price * line.quantity, 0.0));
 }

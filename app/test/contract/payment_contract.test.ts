@@ -20,7 +20,7 @@ const server = referenceServerForThisFile();
 let origin: string;
 let token: string;
 let addressId: number;
-let product: { id: number; price: number };
+let product: { id: number; sale_price: number };
 
 const api = <T>(method: string, path: string, authorization: string, body?: unknown) =>
   serverApi<T>(server(), method, path, authorization, body);
@@ -52,7 +52,7 @@ beforeAll(async () => {
     floor: '2',
   });
   addressId = address.data.id;
-  const all = await api<{ data: { products: { id: number; price: number }[] } }>('GET', 'v1/products/all', BASIC);
+  const all = await api<{ data: { products: { id: number; sale_price: number }[] } }>('GET', 'v1/products/all', BASIC);
   product = all.data.products[0];
 });
 
@@ -64,12 +64,12 @@ afterEach(() => logSpy.mockRestore());
 
 /** Places an order as the checkout does; gives its id and whole-rupee amount. */
 async function placeOrder(): Promise<{ orderId: number; amount: number }> {
-  const amount = Math.trunc(product.price * 2);
+  const amount = Math.trunc(product.sale_price * 2);
   const reply = await api<{ status: boolean; data: { order_id: number } }>(
     'POST',
     'v1/customer/order/place',
     `Bearer ${token}`,
-    orderBody(addressId, amount, [[product.id, 2, product.price]]),
+    orderBody(addressId, amount, [[product.id, 2, product.sale_price]]),
   );
   expect(reply.status).toBe(true);
   return { orderId: reply.data.order_id, amount };

@@ -4,6 +4,7 @@ import { MyApp } from '@/app';
 import { messages } from '@/platform/messages/message_queue';
 import { Nav, type RouteDefinition } from '@/platform/navigation/navigator';
 import { registry } from '@/platform/state/controller_registry';
+import { connectionBack } from '@/utility/api_service/helper/connection_back';
 
 // Screen tests render the real root object: the real facility, registry and message layer.
 
@@ -15,6 +16,7 @@ export interface RenderedApp extends RenderResult {
 /** A fresh "process": empty registry and queues, then the app with its own (or the given) routes. */
 export function renderApp(routes?: () => RouteDefinition[]): RenderedApp {
   registry.reset();
+  connectionBack.reset();
   messages.clear();
   const result = render(<MyApp routes={routes} />);
   return Object.assign(result, { routes: () => Nav.routeNames });

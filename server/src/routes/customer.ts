@@ -54,7 +54,10 @@ export async function customerRoutes(app: FastifyInstance, { db, sessions }: Dep
   );
   const addressById = db.prepare('SELECT * FROM addresses WHERE id = ?');
   const ownAddress = db.prepare('SELECT * FROM addresses WHERE id = ? AND customer_id = ?');
-  const productPrice = db.prepare('SELECT price, tax FROM products WHERE id = ? AND status = 1');
+  // A line costs what the store advertises: the store price, or the list price where there is none.
+  const productPrice = db.prepare(
+    'SELECT COALESCE(sale_price, price) AS price, tax FROM products WHERE id = ? AND status = 1',
+  );
   const insertOrder = db.prepare(
     `INSERT INTO orders (customer_id, order_amount, total_tax_amount, payment_method, order_type,
        delivery_address_id, branch_id, distance, is_partial, order_note, created_at, updated_at)
@@ -163,10 +166,10 @@ export async function customerRoutes(app: FastifyInstance, { db, sessions }: Dep
       if (!product) throw Refusal.of('cart', `Product ${line.product_id} does not exist`);
       return { ...line, price: product.price, tax: product.tax };
     });
-    // The app's total: list price times quantity over all lines, whole part.
+    // The app's total: the charged price times quantity over all lines, whole part.
     const amount = Math.trunc(priced.reduce((sum, line) => sum + line.price * line.quantity, 0));
     if (amount !== order.order_amount) throw Refusal.of('order_amount', 'Order amount does not match the cart');
-    // List prices include the tax; this is the part of them that is tax.
+    // Prices include the tax; this is the part of them that is tax.
     const tax = Math.trunc(
       priced.reduce((sum, line) => sum + (line.price * line.quantity * line.tax) / (100 + line.tax), 0),
     );

@@ -10,9 +10,12 @@ export interface SvgIconProps {
   tintColor?: string;
   style?: StyleProp<ImageStyle>;
   testID?: string;
+  /** What the icon says on its own; without one it is decoration, hidden from assistive technology. */
+  accessibilityLabel?: string;
 }
 
-export function SvgIcon({ source, size, tintColor, style, testID }: SvgIconProps) {
+export function SvgIcon({ source, size, tintColor, style, testID, accessibilityLabel }: SvgIconProps) {
+  const decorative = accessibilityLabel === undefined;
   return (
     <Image
       source={source}
@@ -21,6 +24,9 @@ export function SvgIcon({ source, size, tintColor, style, testID }: SvgIconProps
       style={[{ width: size, height: size }, style]}
       testID={testID}
       accessibilityIgnoresInvertColors
+      accessible={!decorative}
+      // An empty text is the web's mark of a decorative picture.
+      accessibilityLabel={accessibilityLabel ?? ''}
     />
   );
 }

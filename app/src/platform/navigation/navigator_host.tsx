@@ -1,9 +1,10 @@
-import React, { createContext, useContext, useEffect, useState, type ComponentType } from 'react';
+import React, { createContext, useContext, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { Easing, Platform, StyleSheet, View } from 'react-native';
 import {
   CommonActions,
   createNavigationContainerRef,
   NavigationContainer,
+  useIsFocused,
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
@@ -110,20 +111,43 @@ class PageFailure extends React.Component<{ children: React.ReactNode; page: Fai
   }
 }
 
+/**
+ * On the web the pages below the top one stay in the document (hidden from assistive technology
+ * by the stack); marking them inert also keeps the keyboard's focus out of them.
+ */
+function useInertWhenCovered(): React.RefObject<View | null> {
+  const focused = useIsFocused();
+  const ref = useRef<View>(null);
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const node = ref.current as unknown as { toggleAttribute?: (name: string, force: boolean) => void } | null;
+    node?.toggleAttribute?.('inert', !focused);
+  }, [focused]);
+  return ref;
+}
+
 function Page({ route }: { route: { params: { id: string } } }) {
   // A removed page is still drawn while it animates out, so keep the record it was opened with.
   const [record] = useState(() => Nav.find(route.params.id));
   const drawn = usePageDrawn(route.params.id);
   const failurePage = useContext(FailurePageContext);
-  if (!record) return null;
-  // The route name on the page's container lets UI tests see which route is drawn.
-  return (
-    <View style={styles.page} testID={`route ${record.name}`}>
-      <PageFreeze frozen={!drawn}>
+  const ref = useInertWhenCovered();
+  // The same element each time, so a change of focus does not draw the page again: some pages
+  // make new controllers each time they are drawn.
+  const body = useMemo(
+    () =>
+      record ? (
         <PageFailure page={failurePage}>
           <PageBody record={record} />
         </PageFailure>
-      </PageFreeze>
+      ) : null,
+    [record, failurePage],
+  );
+  if (!record) return null;
+  // The route name on the page's container lets UI tests see which route is drawn.
+  return (
+    <View ref={ref} style={styles.page} testID={`route ${record.name}`}>
+      <PageFreeze frozen={!drawn}>{body}</PageFreeze>
     </View>
   );
 }

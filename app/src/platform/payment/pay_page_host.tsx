@@ -67,7 +67,7 @@ export function makePayPageHost(source: PageSource) {
     const session = source.page.value;
     if (!session) return null;
     return (
-      <Modal visible animationType="slide" onRequestClose={() => session.close()}>
+      <Modal visible animationType="slide" onRequestClose={() => session.close()} accessibilityLabel="Secure payment">
         <PayPage key={session.serial} session={session} look={look} />
       </Modal>
     );

@@ -55,7 +55,8 @@ function AccountView({ screen }: { screen: AccountScreen }) {
         style={styles.header}
         onPress={() => void Nav.to(() => new ProfileUpdatScreen())}
         accessibilityRole="button"
-        accessibilityLabel="Update Profile"
+        // Named by what it shows (a name must hold the visible text); where it leads is the hint.
+        accessibilityHint="Update Profile"
         testID="account-header"
         android_ripple={{ color: argb(0x1f000000) }}
       >

@@ -2,6 +2,7 @@ import React, { useCallback, useMemo } from 'react';
 import { observer } from '@/platform/state/observer';
 import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { AppTopBar } from '@/common_widgets/app_top_bar';
+import { pullToRefresh } from '@/common_widgets/pull_to_refresh';
 import { productDetailsCode } from '@/screens/product_details/product_details_code';
 import { Nav, ScreenObject } from '@/platform/navigation/navigator';
 import { withModule } from '@/platform/navigation/screen_module';
@@ -69,6 +70,7 @@ const AllProductsView = observer(function AllProductsView({ screen }: { screen: 
         maxToRenderPerBatch={FIRST_ROWS * COLUMNS}
         windowSize={WINDOW_SCREENS}
         updateCellsBatchingPeriod={BATCH_MS}
+        refreshControl={pullToRefresh(screen.controller.isRefreshing, () => screen.controller.refresh())}
         testID="all-products-grid"
         renderItem={renderItem}
       />

@@ -3,6 +3,7 @@ import { Nav } from '@/platform/navigation/navigator';
 import { openAt } from '@test/harness';
 import { Cart } from './model/cart';
 import { CartModel } from './model/cart_model';
+import { badgeText } from '../dashboard/cart_badge';
 
 const line = (id: string, price: number, quantity: number) =>
   new CartModel(id, `Product ${id}`, `https://shop.test/${id}.svg`, quantity, price);
@@ -108,5 +109,61 @@ describe('cart tab', () => {
     fireEvent.press(lineOf('3').getByTestId('counter-plus'));
     expect(Cart._items[0].quantity).toBe(6);
     expect(Nav.routeNames).toEqual(['/', '/dashboard_screen']);
+  });
+});
+
+describe('the cart at a glance', () => {
+  const badge = () => screen.queryByTestId('cart-badge', { includeHiddenElements: true });
+  const total = () => cartScreen().getByTestId('cart-total');
+  const cartTabName = () => screen.getByTestId('tab Cart').props.accessibilityLabel;
+
+  it.each([
+    [0, undefined],
+    [1, '1'],
+    [99, '99'],
+    [100, '99+'],
+    [250, '99+'],
+  ])('%i units show the badge %s', (units, text) => {
+    expect(badgeText(units)).toBe(text);
+  });
+
+  it('the badge and the running total follow every addition, merge, counter tap and removal', () => {
+    openCartTab();
+    expect(badge()).toBeNull();
+    expect(cartTabName()).toBe('Cart');
+    expect(total()).toHaveTextContent('₹0.00');
+
+    act(() => Cart.addItem(line('3', 45, 2)));
+    expect(badge()).toHaveTextContent('2');
+    expect(cartTabName()).toBe('Cart, 2 units in the cart');
+    expect(total()).toHaveTextContent('₹90.00');
+
+    act(() => Cart.addItem(line('8', 12.5, 1)));
+    act(() => Cart.addItem(line('3', 45, 3)));
+    expect(badge()).toHaveTextContent('6');
+    expect(total()).toHaveTextContent('₹237.50');
+
+    fireEvent.press(lineOf('8').getByTestId('counter-plus'));
+    expect(badge()).toHaveTextContent('7');
+    expect(total()).toHaveTextContent('₹250.00');
+    fireEvent.press(lineOf('3').getByTestId('counter-minus'));
+    expect(badge()).toHaveTextContent('6');
+    expect(total()).toHaveTextContent('₹205.00');
+
+    fireEvent.press(lineOf('3').getByTestId('cart-line-remove'));
+    expect(badge()).toHaveTextContent('2');
+    expect(total()).toHaveTextContent('₹25.00');
+    fireEvent.press(lineOf('8').getByTestId('cart-line-remove'));
+    expect(badge()).toBeNull();
+    expect(total()).toHaveTextContent('₹0.00');
+  });
+
+  it('beyond 99 units the badge says 99+', () => {
+    Cart.addItem(line('3', 1, 99));
+    openAt('/dashboard_screen');
+    expect(badge()).toHaveTextContent('99');
+    act(() => Cart.addItem(line('4', 1, 1)));
+    expect(badge()).toHaveTextContent('99+');
+    expect(cartTabName()).toBe('Cart, 99+ units in the cart');
   });
 });

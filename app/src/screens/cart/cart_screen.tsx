@@ -8,7 +8,7 @@ import { getChildrenWithSeperator } from '@/helpers/column_with_seprator';
 import { ScreenObject } from '@/platform/navigation/navigator';
 import { AppColors } from '@/styles/colors';
 import { ChartItemWidget, getPrice } from '@/widgets/chart_item_widget';
-import { realText } from '@/widgets/money';
+import { realText, rupees } from '@/widgets/money';
 import { Cart } from './model/cart';
 import type { CartModel } from './model/cart_model';
 import { openCheckoutSheet } from './widgets/checkout_bottom_sheet';
@@ -41,8 +41,19 @@ const CartView = observer(function CartView({ screen }: { screen: CartScreen }) 
         </View>
       )}
       <View style={styles.divider} testID="cart-bottom-divider" />
+      <RunningTotal />
       {screen.getCheckoutButton()}
     </ScrollView>
+  );
+});
+
+/** What the lines cost together, following every counter tap, addition and removal. */
+const RunningTotal = observer(function RunningTotal() {
+  return (
+    <View style={styles.totalRow} testID="cart-running-total">
+      <AppText text="Total" fontSize={18} fontWeight="600" />
+      <AppText text={rupees(Cart.runningTotal().toFixed(2))} fontSize={18} fontWeight="700" testID="cart-total" />
+    </View>
   );
 });
 
@@ -87,5 +98,6 @@ const styles = StyleSheet.create({
   titleGap: { height: 20 },
   empty: { paddingVertical: 40, alignItems: 'center' },
   divider: { height: 1, backgroundColor: AppColors.outline },
+  totalRow: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 25, paddingTop: 20 },
   button: { paddingHorizontal: 25, paddingVertical: 25 },
 });

@@ -307,7 +307,7 @@ describe('checkout sheet', () => {
     expect(app.routes()).toEqual(['/', '/dashboard_screen']);
     fireEvent.press(within(screen.getByTestId('cart-screen')).getByLabelText('Go To Check Out'));
     expect(deliveryValue()).toHaveTextContent('Select Address');
-    fireEvent.press(screen.getByTestId('checkout-backdrop'));
+    fireEvent.press(screen.getByTestId('checkout-backdrop', { includeHiddenElements: true }));
     expect(app.routes()).toEqual(['/', '/dashboard_screen']);
   });
 });

@@ -1,4 +1,5 @@
 import React, { useState } from 'react';
+import { observer } from '@/platform/state/observer';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { font } from '@/platform/fonts/fonts';
@@ -6,11 +7,14 @@ import { SvgIcon } from '@/platform/icons/svg_icon';
 import { messages } from '@/platform/messages/message_queue';
 import { Nav, ScreenObject } from '@/platform/navigation/navigator';
 import { exitApp } from '@/platform/navigation/system_back';
+import { Cart } from '@/screens/cart/model/cart';
 import { AppColors } from '@/styles/colors';
+import { CartBadge, cartTabLabel } from './cart_badge';
 import { navigatorItems, tabIcon } from './navigator_item';
 
 export const EXIT_WINDOW_MS = 2000;
 export const EXIT_HINT = 'Click once more to exit';
+const CART_TAB = 2;
 
 function DashboardView({ screen }: { screen: DashboardScreen }) {
   const items = screen.items;
@@ -18,27 +22,16 @@ function DashboardView({ screen }: { screen: DashboardScreen }) {
   const [currentIndex, setCurrentIndex] = useState(() => (items[screen.initialIndex] ? screen.initialIndex : 0));
   const insets = useSafeAreaInsets();
 
-  const getNavigationBarItem = (iconPath: string, index: number, label: string) => {
-    const selected = index === currentIndex;
-    const colour = selected ? AppColors.accent : AppColors.black;
-    const icon = tabIcon(iconPath);
-    return (
-      <Pressable
-        key={index}
-        style={styles.item}
-        onPress={() => setCurrentIndex(index)}
-        accessibilityRole="tab"
-        accessibilityLabel={label}
-        accessibilityState={{ selected }}
-        testID={`tab ${label}`}
-      >
-        {icon === undefined ? null : (
-          <SvgIcon source={icon} size={24} tintColor={colour} testID={`tab-icon ${label}`} />
-        )}
-        <Text style={[styles.label, selected ? styles.labelSelected : null, { color: colour }]}>{label}</Text>
-      </Pressable>
-    );
-  };
+  const getNavigationBarItem = (iconPath: string, index: number, label: string) => (
+    <NavigationBarItem
+      key={index}
+      iconPath={iconPath}
+      label={label}
+      selected={index === currentIndex}
+      showsCart={index === CART_TAB}
+      onPress={() => setCurrentIndex(index)}
+    />
+  );
 
   return (
     <View style={styles.page} testID="dashboard-screen">
@@ -58,6 +51,48 @@ function DashboardView({ screen }: { screen: DashboardScreen }) {
     </View>
   );
 }
+
+interface NavigationBarItemProps {
+  iconPath: string;
+  label: string;
+  selected: boolean;
+  /** The Cart tab carries the cart's badge and says its count to assistive technology. */
+  showsCart: boolean;
+  onPress: () => void;
+}
+
+const NavigationBarItem = observer(function NavigationBarItem({
+  iconPath,
+  label,
+  selected,
+  showsCart,
+  onPress,
+}: NavigationBarItemProps) {
+  const colour = selected ? AppColors.accent : AppColors.black;
+  const icon = tabIcon(iconPath);
+  // The badge lies over the tab rather than in it: the tab's name already says the count, and a
+  // name must hold the tab's visible text.
+  return (
+    <View style={styles.itemBox}>
+      <Pressable
+        style={styles.item}
+        onPress={onPress}
+        accessibilityRole="tab"
+        accessibilityLabel={showsCart ? cartTabLabel(label, Cart.unitCount()) : label}
+        accessibilityState={{ selected }}
+        // The web build reads the selected state only from here.
+        aria-selected={selected}
+        testID={`tab ${label}`}
+      >
+        {icon === undefined ? null : (
+          <SvgIcon source={icon} size={24} tintColor={colour} testID={`tab-icon ${label}`} />
+        )}
+        <Text style={[styles.label, selected ? styles.labelSelected : null, { color: colour }]}>{label}</Text>
+      </Pressable>
+      {showsCart ? <CartBadge /> : null}
+    </View>
+  );
+});
 
 export class DashboardScreen extends ScreenObject {
   readonly typeName = 'DashboardScreen';
@@ -101,6 +136,7 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 15,
     boxShadow: '0px -12px 37px rgba(0, 0, 0, 0.1)',
   },
+  itemBox: { flex: 1 },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 8, paddingBottom: 8 },
   label: { ...font('Gilroy', '600'), fontSize: 12, marginTop: 4 },
   labelSelected: { fontSize: 14 },

@@ -3,6 +3,7 @@ import { observer } from '@/platform/state/observer';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ShimmerWidget } from '@/base_package/widgets/shimmer_widget';
+import { pullToRefresh } from '@/common_widgets/pull_to_refresh';
 import { font } from '@/platform/fonts/fonts';
 import { productDetailsCode } from '@/screens/product_details/product_details_code';
 import { Nav, ScreenObject } from '@/platform/navigation/navigator';
@@ -128,6 +129,7 @@ const HomeView = observer(function HomeView({ screen }: { screen: HomeScreen }) 
     <ScrollView
       style={styles.page}
       contentContainerStyle={{ paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }}
+      refreshControl={pullToRefresh(controller.isRefreshing, () => controller.refresh())}
       testID="home-screen"
     >
       {controller.isLoading.value ? <LoadingLayout /> : <ContentLayout screen={screen} />}
@@ -182,6 +184,10 @@ const ContentLayout = observer(function ContentLayout({ screen }: { screen: Home
         maxToRenderPerBatch={STRIP_FIRST}
         windowSize={STRIP_WINDOW}
         showsHorizontalScrollIndicator={false}
+        // Nothing in the strip takes focus, so the strip itself does: a keyboard can scroll it.
+        focusable
+        role="region"
+        accessibilityLabel="Offers"
         testID="home-banners"
         renderItem={renderBanner}
       />

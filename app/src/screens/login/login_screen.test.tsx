@@ -49,6 +49,18 @@ describe('login form', () => {
     expect(accountRequests()).toHaveLength(0);
   });
 
+  it('names each input by its label and announces its error, which names the field', () => {
+    openAt('/login_screen');
+    expect(emailInput().props.accessibilityLabel).toBe('Email');
+    expect(passwordInput().props.accessibilityLabel).toBe('Password');
+    pressLogin();
+    const alerts = screen.getAllByRole('alert');
+    expect(alerts.map((alert) => [alert.props.children, alert.props.accessibilityLiveRegion])).toEqual([
+      ["Email can't be blank", 'polite'],
+      ["Password can't be blank", 'polite'],
+    ]);
+  });
+
   it('sends blanks as typed, stores the token, and opens the dashboard above an emptied login screen', async () => {
     fixture.respond(besideOrders({ json: { status: true, data: { token: 'tok-1' } } }));
     const log = recordMessages();

@@ -25,7 +25,7 @@ const openDetails = (item: Products, suffix = 'home_screen') => openAt(() => new
 beforeEach(() => Cart._items.clear());
 
 describe('product details', () => {
-  it('shows the picture under its hero tag, the name, the description as text and the list-price total', () => {
+  it('shows the picture under its hero tag, the name, the description as text and the store-price total', () => {
     openDetails(product(), 'all_products');
     const hero = screen.getByTestId('hero GroceryItem:Hill Oranges-all_products');
     expect(within(hero).getByTestId('details-picture').props.source).toEqual([
@@ -34,22 +34,22 @@ describe('product details', () => {
     expect(screen.getByText('Hill Oranges')).toBeTruthy();
     expect(screen.getByTestId('html-text')).toHaveTextContent('Sweet hill oranges & more');
     expect(screen.queryByText(/<p>/)).toBeNull();
-    expect(total()).toHaveTextContent('₹45.00');
+    expect(total()).toHaveTextContent('₹40.00');
   });
 
   it('the total follows the counter: up without limit, never below 1', () => {
     openDetails(product());
     tap('counter-minus');
     expect(screen.getByTestId('counter-amount')).toHaveTextContent('1');
-    expect(total()).toHaveTextContent('₹45.00');
+    expect(total()).toHaveTextContent('₹40.00');
     tap('counter-plus', 2);
-    expect(total()).toHaveTextContent('₹135.00');
+    expect(total()).toHaveTextContent('₹120.00');
     tap('counter-plus', 10);
     expect(screen.getByTestId('counter-amount')).toHaveTextContent('13');
-    expect(total()).toHaveTextContent('₹585.00');
+    expect(total()).toHaveTextContent('₹520.00');
     tap('counter-minus', 20);
     expect(screen.getByTestId('counter-amount')).toHaveTextContent('1');
-    expect(total()).toHaveTextContent('₹45.00');
+    expect(total()).toHaveTextContent('₹40.00');
   });
 
   it('"Add To Basket" fills the cart, merges a second visit, and shows the Cart tab above the page each time', () => {
@@ -66,8 +66,8 @@ describe('product details', () => {
         name: 'Hill Oranges',
         image: 'https://shop.test/images/7.svg',
         quantity: 2,
-        price: 45,
-        totalPrice: 90,
+        price: 40,
+        totalPrice: 80,
       },
     ]);
 
@@ -84,10 +84,10 @@ describe('product details', () => {
     ]);
     expect(Cart._items).toHaveLength(1);
     expect(Cart._items[0].quantity).toBe(5);
-    expect(Cart._items[0].price).toBe(45);
+    expect(Cart._items[0].price).toBe(40);
     const line = screen.getByTestId('cart-line 7');
     expect(within(line).getByTestId('counter-amount')).toHaveTextContent('5');
-    expect(within(line).getByTestId('cart-line-total')).toHaveTextContent('₹225.00');
+    expect(within(line).getByTestId('cart-line-total')).toHaveTextContent('₹200.00');
   });
 
   it('a product without pictures shows the empty frame and goes into the cart without one', () => {
@@ -98,9 +98,21 @@ describe('product details', () => {
     expect(within(screen.getByTestId('cart-line 7')).getByTestId('missing-picture')).toBeTruthy();
   });
 
+  it.each<[string, Partial<Record<keyof Products, unknown>>, string, number]>([
+    ['a store price', {}, '₹80.00', 40],
+    ['only a list price', { sale_price: null }, '₹90.00', 45],
+    ['a store price but no list price', { price: null }, '₹80.00', 40],
+  ])('with %s the total and the cart line carry the price the customer pays', (_case, fields, shownTotal, unit) => {
+    openDetails(product(fields));
+    tap('counter-plus');
+    expect(total()).toHaveTextContent(shownTotal);
+    fireEvent.press(screen.getByLabelText('Add To Basket'));
+    expect(Cart._items.map((line) => [line.price, line.quantity])).toEqual([[unit, 2]]);
+  });
+
   it.each([
-    ['no price', { price: null }, 'No price'],
-    ['no product number', { id: null }, '₹45.00'],
+    ['no price at all', { price: null, sale_price: null }, 'No price'],
+    ['no product number', { id: null }, '₹40.00'],
   ])('a product with %s stays out of the cart with a message', (_case, fields, shownTotal) => {
     const log = recordMessages();
     const app = openDetails(product(fields));

@@ -10,7 +10,7 @@ import { Nav, ScreenObject } from '@/platform/navigation/navigator';
 import { AppColors, argb } from '@/styles/colors';
 import { Cart } from '@/screens/cart/model/cart';
 import { CartModel } from '@/screens/cart/model/cart_model';
-import type { Products } from '@/screens/home/model/products';
+import { unitPrice, type Products } from '@/screens/home/model/products';
 import { Hero, productHeroTag } from '@/widgets/hero';
 import { HtmlText } from '@/widgets/html_text';
 import { ItemCounterWidget } from '@/widgets/item_counter_widget';
@@ -27,9 +27,10 @@ const headerGradient = (
 export const NO_PRICE_TOTAL = 'No price';
 export const NOT_ORDERABLE_TEXT = 'This product has no price or product number yet, so it cannot go into the basket.';
 
-/** The list price times the amount, in whole rupees; absent for a product without a price. */
+/** The price the customer pays times the amount, in whole rupees; absent for a product without a price. */
 export function getTotalPrice(item: Products, amount: number): number | undefined {
-  return item.price === undefined ? undefined : item.price * amount;
+  const price = unitPrice(item);
+  return price === undefined ? undefined : price * amount;
 }
 
 /** A thin line with some room above and below, so two in a row read as two. */
@@ -128,17 +129,19 @@ export class ProductDetailsScreen extends ScreenObject {
 
   /**
    * Puts `amount` of the product into the cart (merged with its line if it has one) and shows the
-   * Cart tab on a new dashboard above this page. A product without a price or number would make a
-   * line that cannot be charged or ordered (and lines without a number would merge into one), so
-   * it stays out.
+   * Cart tab on a new dashboard above this page. The line carries the price the card advertises,
+   * which is what the customer is charged. A product without a price or number would make a line
+   * that cannot be charged or ordered (and lines without a number would merge into one), so it
+   * stays out.
    */
   addToBasket(amount: number): void {
     const { item } = this;
-    if (item.id === undefined || item.price === undefined) {
+    const price = unitPrice(item);
+    if (item.id === undefined || price === undefined) {
       Utils.sanckBarError('Error', NOT_ORDERABLE_TEXT);
       return;
     }
-    Cart.addItem(new CartModel(String(item.id), item.name ?? 'No Name', item.image[0] ?? '', amount, item.price));
+    Cart.addItem(new CartModel(String(item.id), item.name ?? 'No Name', item.image[0] ?? '', amount, price));
     void Nav.toNamed('/dashboard_screen', { arguments: { initialIndex: 2 }, preventDuplicates: false });
   }
 

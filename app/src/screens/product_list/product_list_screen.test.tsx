@@ -1,4 +1,6 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { AppColors } from '@/styles/colors';
 import { connectivityDouble } from '@/platform/connectivity/connectivity.double';
 import { Nav } from '@/platform/navigation/navigator';
 import { Cart } from '@/screens/cart/model/cart';
@@ -123,5 +125,42 @@ describe('the category product list', () => {
     fireEvent.press(screen.getByTestId('add-button'));
     expect(app.routes().at(-1)).toBe('/ProductDetailsScreen');
     expect(Cart._items).toHaveLength(0);
+  });
+});
+
+describe('the open category is marked', () => {
+  const title = () => screen.getByTestId('app-top-bar');
+  const marked = () =>
+    screen
+      .getAllByTestId('rail-entry')
+      .map((entry, index) => (entry.props.accessibilityState?.selected ? index : -1))
+      .filter((index) => index >= 0);
+
+  it('the rail marks the category on the pane and the top bar names it; a failed load keeps the earlier mark', async () => {
+    await openFromTile(1);
+    await waitFor(() => expect(screen.getByText('Product 21')).toBeTruthy());
+    expect(marked()).toEqual([1]);
+    expect(title()).toHaveTextContent('Category 2');
+
+    fireEvent.press(screen.getAllByTestId('rail-entry')[2]);
+    await waitFor(() => expect(screen.getByText('No Products Found')).toBeTruthy());
+    expect(marked()).toEqual([2]);
+    expect(title()).toHaveTextContent('Category 3');
+
+    const log = recordMessages();
+    categories['1'] = refusal('Category closed');
+    fireEvent.press(screen.getAllByTestId('rail-entry')[0]);
+    await waitFor(() => expect(log).toContain('snackbar: Error | Exception: Invalid Response: Category closed'));
+    expect(marked()).toEqual([2]);
+    expect(title()).toHaveTextContent('Category 3');
+  });
+
+  it('the marked name is drawn in the accent colour and bold', async () => {
+    await openFromTile(0);
+    await waitFor(() => expect(screen.getAllByTestId('category-product')).toHaveLength(2));
+    const rail = within(screen.getByTestId('category-rail'));
+    const style = (name: string) => StyleSheet.flatten(rail.getByText(name).props.style);
+    expect(style('Category 1')).toMatchObject({ color: AppColors.accent, fontFamily: 'Inter-700' });
+    expect(style('Category 2').color).not.toBe(AppColors.accent);
   });
 });

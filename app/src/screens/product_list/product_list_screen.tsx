@@ -1,7 +1,8 @@
 import React, { useCallback } from 'react';
 import { observer } from '@/platform/state/observer';
-import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { FlatList, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { AppTopBar } from '@/common_widgets/app_top_bar';
+import { pullToRefresh } from '@/common_widgets/pull_to_refresh';
 import { font } from '@/platform/fonts/fonts';
 import { ScreenObject } from '@/platform/navigation/navigator';
 import { registry } from '@/platform/state/controller_registry';
@@ -44,16 +45,14 @@ const ProductListView = observer(function ProductListView({ screen }: { screen: 
   const categories = screen.homeController.categoryList.value;
   return (
     <View style={styles.page} testID="product-list-screen">
-      <AppTopBar title="Categories" />
+      <AppTopBar title={shownName(categories, screen.controller.categoryId.value) ?? 'Categories'} />
       <View style={styles.body}>
         <View style={[styles.rail, { width: width * 0.25 }]}>
           <FlatList
             data={categories}
             keyExtractor={(category, index) => `${category.id ?? 'category'}-${index}`}
             ItemSeparatorComponent={RailDivider}
-            renderItem={({ item }) => (
-              <CategoryVerticleItems category={item} onTap={() => void screen.controller.getProduct(String(item.id))} />
-            )}
+            renderItem={({ item }) => <RailEntry screen={screen} category={item} />}
             testID="category-rail"
           />
         </View>
@@ -62,6 +61,29 @@ const ProductListView = observer(function ProductListView({ screen }: { screen: 
     </View>
   );
 });
+
+/** The rail entry, marked while its category is the one on the pane. */
+const RailEntry = observer(function RailEntry({
+  screen,
+  category,
+}: {
+  screen: ProductListScreen;
+  category: Categories;
+}) {
+  const id = String(category.id);
+  return (
+    <CategoryVerticleItems
+      category={category}
+      selected={screen.controller.categoryId.value === id}
+      onTap={() => void screen.controller.getProduct(id)}
+    />
+  );
+});
+
+function shownName(categories: readonly Categories[], id: string): string | undefined {
+  if (id === '') return undefined;
+  return categories.find((category) => String(category.id) === id)?.name;
+}
 
 function RailDivider() {
   return <View style={styles.divider} />;
@@ -72,6 +94,7 @@ const placeholder = () => <ShimmerCategoryItem size={PLACEHOLDER_SIZE} />;
 
 const Pane = observer(function Pane({ screen }: { screen: ProductListScreen }) {
   const { isLoading, productList } = screen.controller;
+  const refresh = pullToRefresh(screen.controller.isRefreshing, () => screen.controller.refresh());
   const products = productList.value;
   const entry = useCallback((index: number) => <CategoryItemList item={products[index]} />, [products]);
   let content;
@@ -85,14 +108,16 @@ const Pane = observer(function Pane({ screen }: { screen: ProductListScreen }) {
         count={products.length}
         builder={entry}
         itemExtent={CATEGORY_ITEM_HEIGHT}
+        refreshControl={refresh}
         testID="pane-products"
       />
     );
   } else {
+    // Scrolls only so that an empty pane can be pulled to refresh too.
     content = (
-      <View style={styles.empty}>
+      <ScrollView contentContainerStyle={styles.empty} refreshControl={refresh} testID="pane-empty">
         <Text style={styles.emptyText}>No Products Found</Text>
-      </View>
+      </ScrollView>
     );
   }
   return <View style={styles.pane}>{content}</View>;
@@ -104,6 +129,6 @@ const styles = StyleSheet.create({
   rail: { backgroundColor: AppColors.rail, borderTopRightRadius: 20, borderBottomRightRadius: 20, overflow: 'hidden' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.hairline },
   pane: { flex: 1, paddingLeft: 4, paddingTop: 4, paddingRight: 4 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  empty: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: { ...font('Gilroy', '500'), fontSize: 20, color: AppColors.black },
 });

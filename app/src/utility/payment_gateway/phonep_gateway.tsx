@@ -296,7 +296,7 @@ const PhonePeGatewayView = observer(function PhonePeGatewayView({ state }: { sta
   const PageHost = paymentService.PageHost;
   return (
     <View style={styles.page} testID="phonep-gateway">
-      <ActivityIndicator size="large" color={AppColors.accent} />
+      <ActivityIndicator size="large" color={AppColors.accent} accessibilityLabel="Opening the payment" />
       <Text style={styles.text}>Payment in Progress...</Text>
       {state.awaitingStatus.value ? (
         <View style={styles.check}>

@@ -1,7 +1,8 @@
 import { Utils } from '@/common_widgets/utils';
 import { Controller } from '@/platform/state/controller_registry';
-import { ObservableList } from '@/platform/state/observables';
+import { ObservableBool, ObservableList } from '@/platform/state/observables';
 import type { Products } from '@/screens/home/model/products';
+import { connectionBack } from '@/utility/api_service/helper/connection_back';
 import { DecodeFailure, failureText } from '@/utility/api_service/helper/failures';
 import { AllProductRepo } from '../repository/all_product_repo';
 
@@ -9,20 +10,41 @@ import { AllProductRepo } from '../repository/all_product_repo';
 export class AllProductController extends Controller {
   readonly allProductRepo = new AllProductRepo();
   readonly productList = new ObservableList<Products>();
+  /** True while a pull-to-refresh runs. */
+  readonly isRefreshing = new ObservableBool(false);
 
   override onInit(): void {
     void this.allProducts();
     super.onInit();
   }
 
+  override onClose(): void {
+    connectionBack.cancel(this);
+    super.onClose();
+  }
+
   /** Loads the products; never fails to its caller. */
-  async allProducts(): Promise<void> {
+  allProducts(): Promise<void> {
+    return this.load(true);
+  }
+
+  /** Pull-to-refresh: the same load, its failures shown the same way. */
+  async refresh(): Promise<void> {
+    this.isRefreshing.value = true;
+    await this.load(true);
+    this.isRefreshing.value = false;
+  }
+
+  private async load(showFailure: boolean): Promise<void> {
+    connectionBack.cancel(this);
     try {
       const page = await this.allProductRepo.getAllProduct();
       if (page.products === undefined) throw new DecodeFailure('the page has no "products" list');
       if (page.products.length > 0) this.productList.value = page.products;
     } catch (error) {
-      Utils.sanckBarError('Error', failureText(error));
+      if (showFailure) Utils.sanckBarError('Error', failureText(error));
+      // When the connection is back the grid fills without a word; a second failure says nothing.
+      connectionBack.afterFailure(this, error, () => void this.load(false));
     }
   }
 }

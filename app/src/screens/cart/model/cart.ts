@@ -23,6 +23,16 @@ export class Cart {
     if (kept.length !== Cart._items.length) Cart._items.replace(kept);
   }
 
+  /** Units of all lines together, for the Cart tab's badge. */
+  static unitCount(): number {
+    return Cart._items.reduce((sum, line) => sum + line.quantity, 0);
+  }
+
+  /** What the lines cost together at their present quantities, as the cart tab shows it. */
+  static runningTotal(): number {
+    return Cart._items.reduce((sum, line) => sum + line.price * line.quantity, 0.0);
+  }
+
   /** The order's "cart" member: one object per line, in cart order; fails on a line without a product number. */
   static orderLines(): CartItemJson[] {
     return Cart._items.map((line) => CartItem.fromCartLine(line)).map((item) => item.toJson());

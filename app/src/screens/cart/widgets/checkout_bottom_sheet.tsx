@@ -97,7 +97,6 @@ const DeliveryRow = observer(function DeliveryRow({ sheet }: { sheet: CheckoutBo
       style={styles.row}
       onPress={() => void sheet.chooseAddress()}
       accessibilityRole="button"
-      accessibilityLabel="Delivery"
       testID="checkout-delivery"
     >
       <AppText text="Delivery" fontSize={18} fontWeight="600" color={AppColors.secondaryText} />
@@ -142,10 +141,15 @@ function SheetView({ sheet }: { sheet: CheckoutBottomSheet }) {
   ).current;
   return (
     <View style={styles.page} testID="checkout-sheet">
+      {/* A tap beside the sheet closes it; assistive technology and the keyboard use "Close". */}
       <Pressable
         style={styles.backdrop}
         onPress={() => sheet.close()}
-        accessibilityLabel="Close checkout"
+        focusable={false}
+        tabIndex={-1}
+        accessible={false}
+        importantForAccessibility="no"
+        aria-hidden
         testID="checkout-backdrop"
       />
       <View style={[styles.sheet, { paddingBottom: 25 + insets.bottom }]} {...drag.panHandlers}>

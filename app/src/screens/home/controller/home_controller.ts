@@ -1,5 +1,6 @@
 import { Controller } from '@/platform/state/controller_registry';
 import { ObservableBool, ObservableList } from '@/platform/state/observables';
+import { connectionBack } from '@/utility/api_service/helper/connection_back';
 import { failureText } from '@/utility/api_service/helper/failures';
 import type { Banners, Categories } from '../model/home_base_model';
 import type { Products } from '../model/products';
@@ -23,6 +24,8 @@ export class HomeController extends Controller {
   readonly bannerList = new ObservableList<Banners>();
   readonly latestProductList = new ObservableList<Products>();
   readonly categoryList = new ObservableList<Categories>();
+  /** True while a pull-to-refresh runs; the lists stay on screen meanwhile. */
+  readonly isRefreshing = new ObservableBool(false);
 
   override onInit(): void {
     super.onInit();
@@ -30,18 +33,29 @@ export class HomeController extends Controller {
   }
 
   /** Loads the three lists; never fails to its caller. */
-  async getBanner(): Promise<void> {
-    this.isLoading.value = true;
+  getBanner(): Promise<void> {
+    return this.load(this.isLoading);
+  }
+
+  /** Pull-to-refresh: the same load under the refresh control instead of the placeholders. */
+  refresh(): Promise<void> {
+    return this.load(this.isRefreshing);
+  }
+
+  private async load(busy: ObservableBool): Promise<void> {
+    connectionBack.cancel(this);
+    busy.value = true;
     try {
       const home = await this.homeRepository.getHomeData();
       // In this order: a missing list leaves the ones before it filled and the rest as they were.
       fill(this.bannerList, home.banners, 'banners');
       fill(this.latestProductList, home.latest_products, 'latest_products');
       fill(this.categoryList, home.categories, 'categories');
-      this.isLoading.value = false;
+      busy.value = false;
     } catch (error) {
       console.log('exceptionnnnn ' + (error instanceof MissingList ? error.message : failureText(error)));
-      this.isLoading.value = false;
+      busy.value = false;
+      connectionBack.afterFailure(this, error, () => void this.getBanner());
     }
   }
 }

@@ -66,3 +66,11 @@ export class Products {
     return new Products(id, name, description, image, price, salePrice, tax, categoryIds, unit, capacity);
   }
 }
+
+/**
+ * What one unit costs the customer: the store price the card advertises, or the list price for a
+ * product the store gives no store price. Absent when the product has neither.
+ */
+export function unitPrice(product: Products): number | undefined {
+  return product.sale_price ?? product.price;
+}

@@ -24,7 +24,12 @@ export function CategoryGridItems({ category }: { category: Categories }) {
       <View style={[styles.pictureBox, box]}>
         <View style={[styles.circle, { width: diameter, height: diameter, borderRadius: diameter / 2 }]}>
           {category.image ? (
-            <Image source={{ uri: category.image }} style={StyleSheet.absoluteFill} contentFit="cover" />
+            <Image
+              source={{ uri: category.image }}
+              style={StyleSheet.absoluteFill}
+              contentFit="cover"
+              accessibilityLabel=""
+            />
           ) : null}
         </View>
       </View>

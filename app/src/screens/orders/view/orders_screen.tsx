@@ -1,8 +1,9 @@
 import React, { useEffect } from 'react';
 import { observer } from '@/platform/state/observer';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppTopBar } from '@/common_widgets/app_top_bar';
+import { pullToRefresh } from '@/common_widgets/pull_to_refresh';
 import { font } from '@/platform/fonts/fonts';
 import { ScreenObject } from '@/platform/navigation/navigator';
 import { registry } from '@/platform/state/controller_registry';
@@ -48,20 +49,23 @@ const OrdersBody = observer(function OrdersBody({ controller }: { controller: Or
     );
   }
   const orders = controller.orderList.value;
+  const refresh = pullToRefresh(controller.isRefreshing, () => controller.refresh());
   if (orders.length > 0) {
     return (
       <FlatList
         data={orders}
         keyExtractor={(order, index) => `${index}:${order.id ?? ''}`}
         renderItem={({ item }) => <OrdersItemList order={item} />}
+        refreshControl={refresh}
         testID="orders-list"
       />
     );
   }
+  // Scrolls only so that an empty tab can be pulled to refresh too.
   return (
-    <View style={styles.empty}>
+    <ScrollView contentContainerStyle={styles.empty} refreshControl={refresh} testID="orders-empty">
       <Text style={styles.emptyText}>No Products Found</Text>
-    </View>
+    </ScrollView>
   );
 });
 
@@ -97,6 +101,6 @@ const styles = StyleSheet.create({
     fontSize: 20,
   },
   placeholder: { marginVertical: 4 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  empty: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: { ...font('Gilroy', '500'), fontSize: 20, color: AppColors.black },
 });

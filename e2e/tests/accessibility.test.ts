@@ -1,0 +1,226 @@
+import { describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { contrastFailures, seriousViolations, type AcceptedContrast, type Violation } from '../harness/axe.ts';
+import { openLoginScreen, systemForThisFile } from '../harness/system.ts';
+
+// Every screen is checked with axe-core; a violation of impact "serious" or "critical" fails,
+// except the contrast of these colour pairs, which the store's design fixes.
+const ACCEPTED_CONTRAST: AcceptedContrast[] = [
+  { foreground: '#d1f1f7', background: '#0cb6d4', why: 'button labels, 0xCFFFFFFF on the accent' },
+  { foreground: '#ffffff', background: '#0cb6d4', why: 'white on the accent: "ADD", the sign-in button' },
+  { foreground: '#0cb6d4', background: '#ffffff', why: 'accent texts: selected tab, links, sign-in headings' },
+  { foreground: '#0cb6d4', background: '#f5f5f5', why: '"See All" on the Shop tab\'s grey 100' },
+  { foreground: '#0cb6d4', background: '#c0ddf5', why: "banner titles over the banners' pale blue" },
+  { foreground: '#0cb6d4', background: '#f2f3f2', why: 'accent on the rail\'s grey and the "Log Out" face' },
+  { foreground: '#7c7c7c', background: '#0cb6d4', why: "the account e-mail's grey on the accent page" },
+  { foreground: '#7c7c7c', background: '#ffffff', why: 'grey 0xff7c7c7c texts on white' },
+  { foreground: '#9e9e9e', background: '#ffffff', why: 'the grey of list prices, pack sizes and the sign-up line' },
+  { foreground: '#607d8b', background: '#fdfdfd', why: 'the forgot-password line in blue-grey' },
+  { foreground: '#53b175', background: '#ffffff', why: "the checkout's green address and total" },
+];
+
+const system = systemForThisFile();
+const BASIC = `Basic ${Buffer.from('zavro:ravi').toString('base64')}`;
+
+async function api<T>(method: string, path: string, authorization: string, body?: unknown): Promise<T> {
+  const reply = await fetch(`${system.baseUrl}/api/${path}`, {
+    method,
+    headers: { authorization, 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return (await reply.json()) as T;
+}
+
+async function shopperWithAddress(): Promise<string> {
+  const registered = await api<{ data: { token: string } }>('POST', 'v1/auth/register', BASIC, {
+    f_name: 'Asha',
+    l_name: 'Rao',
+    email: `asha.${Date.now()}@zavro.test`,
+    phone: '9000000005',
+    password: 'asha-secret-1',
+  });
+  const token = registered.data.token;
+  await api('POST', 'v1/customer/address/add', `Bearer ${token}`, {
+    address_type: 'Home',
+    contact_person_number: '9000000006',
+    address: '5 River Road',
+    contact_person_name: 'Asha Rao',
+    road: 'Sector 5',
+    house: '5',
+    floor: '1',
+  });
+  return token;
+}
+
+/** Collects each screen's violations, so one run names every screen that fails. */
+class Audit {
+  readonly findings: string[] = [];
+
+  async check(page: Page, screen: string): Promise<void> {
+    await page.waitForTimeout(300);
+    const violations: Violation[] = await seriousViolations(page, ACCEPTED_CONTRAST);
+    for (const violation of violations) {
+      this.findings.push(
+        `${screen}: ${violation.rule} (${violation.impact}) ${violation.help}\n    ${violation.targets.join('\n    ')}`,
+      );
+      console.error(this.findings.at(-1));
+    }
+    for (const failure of await contrastFailures(page, ACCEPTED_CONTRAST)) {
+      this.findings.push(`${screen}: text contrast ${failure}`);
+      console.error(this.findings.at(-1));
+    }
+  }
+
+  assertClean(): void {
+    assert.equal(this.findings.length, 0, `accessibility violations:\n${this.findings.join('\n')}`);
+  }
+}
+
+const top = (page: Page, testID: string) => page.getByTestId(testID).last();
+
+describe('accessibility', () => {
+  it('the sign-in, registration and forgot-password screens pass axe-core', async () => {
+    const audit = new Audit();
+    const page = await openLoginScreen(system);
+    await audit.check(page, 'login');
+    // Errors show under their fields.
+    await page.getByTestId('login-button').tap();
+    await page.getByRole('alert').first().waitFor({ timeout: 3000 });
+    await audit.check(page, 'login with errors');
+    await page.getByText('Sign Up', { exact: true }).tap();
+    await page.getByTestId('route /RegisterScreen').waitFor({ state: 'visible', timeout: 3000 });
+    await audit.check(page, 'registration');
+    await page.context().close();
+    const again = await openLoginScreen(system);
+    await again.getByText('Forgot Password?', { exact: true }).tap();
+    await again.getByTestId('route /ForgotPassword').waitFor({ state: 'visible', timeout: 3000 });
+    await audit.check(again, 'forgot password');
+    await again.context().close();
+    audit.assertClean();
+  });
+
+  it('the shop, the cart, checkout, payment, orders and account screens pass axe-core', async () => {
+    const audit = new Audit();
+    const token = await shopperWithAddress();
+    const page = await system.openApp({ storage: { AuthToken: token } });
+    await page.getByTestId('home-content').waitFor({ state: 'visible', timeout: 5000 });
+    await audit.check(page, 'shop tab');
+
+    await page.getByTestId('category-tile').first().tap();
+    await page.getByTestId('category-product').first().waitFor({ timeout: 5000 });
+    await audit.check(page, 'category list');
+    await page.getByLabel('Back').last().tap();
+    await page.getByText('See All', { exact: true }).tap();
+    await page.getByTestId('all-products-cell').first().waitFor({ timeout: 5000 });
+    await audit.check(page, 'all products');
+    await page.getByLabel('Back').last().tap();
+
+    await page.getByTestId('product-card').first().tap();
+    await top(page, 'product-details-screen').waitFor({ state: 'visible', timeout: 3000 });
+    await audit.check(page, 'product details');
+    await page.getByText('Add To Basket').tap();
+    await top(page, 'cart-screen').waitFor({ state: 'visible', timeout: 3000 });
+    await audit.check(page, 'cart tab');
+
+    await top(page, 'cart-screen').getByLabel('Go To Check Out').tap();
+    await page.getByTestId('checkout-sheet').waitFor({ state: 'visible', timeout: 3000 });
+    await audit.check(page, 'checkout sheet');
+    await page.getByTestId('checkout-delivery').tap();
+    await page.getByTestId('address-list-screen').waitFor({ state: 'visible', timeout: 3000 });
+    await page.getByText('Asha Rao', { exact: true }).first().waitFor();
+    await audit.check(page, 'address list');
+    await page.getByText('Asha Rao', { exact: true }).first().tap();
+    await page.getByTestId('checkout-delivery-value').getByText('Asha Rao').waitFor({ timeout: 3000 });
+    await page.getByTestId('checkout-sheet').getByLabel('Place Order').tap();
+    const pay = page.frameLocator('iframe[title="Pay page"]');
+    await pay.getByRole('button', { name: /^Pay ₹/ }).waitFor({ timeout: 5000 });
+    await audit.check(page, 'payment');
+    await pay.getByRole('button', { name: /^Pay ₹/ }).click();
+    await page.getByText('You Order Has Been Accepted').waitFor({ timeout: 5000 });
+    await audit.check(page, 'order accepted');
+    await page.getByText('Back To Home', { exact: true }).tap();
+    await top(page, 'home-content').waitFor({ state: 'visible', timeout: 5000 });
+
+    const dashboard = top(page, 'route /dashboard_screen');
+    await dashboard.getByTestId('tab Orders').tap();
+    await dashboard.getByTestId('orders-list').waitFor({ timeout: 5000 });
+    await audit.check(page, 'orders tab');
+    await dashboard.getByTestId('tab Account').tap();
+    await dashboard.getByTestId('account-screen').waitFor({ state: 'visible' });
+    await audit.check(page, 'account tab');
+
+    await dashboard.getByLabel('Delivery Access').tap();
+    await top(page, 'add-new-address-screen').waitFor({ state: 'visible', timeout: 3000 });
+    await audit.check(page, 'add address');
+    await page.getByLabel('Back').last().tap();
+    for (const [entry, route] of [
+      ['Terms And Conditions', '/TermConditionScreen'],
+      ['Privacy And Policy', '/PrivacyPolicyScreen'],
+      ['Refund/Return', '/RefundScreen'],
+      ['Shipping', '/ShippingScreen'],
+      ['About Us', '/AboutScreen'],
+    ]) {
+      await top(page, 'route /dashboard_screen').getByTestId('tab Account').tap();
+      await top(page, 'route /dashboard_screen').getByLabel(entry, { exact: true }).tap();
+      await page.getByTestId(`route ${route}`).waitFor({ state: 'visible', timeout: 3000 });
+      await page.waitForTimeout(500);
+      await audit.check(page, entry);
+      await page.getByLabel('Back').last().tap();
+      await page.getByTestId(`route ${route}`).waitFor({ state: 'detached', timeout: 3000 });
+    }
+    await page.context().close();
+    audit.assertClean();
+  });
+});
+
+describe('the keyboard alone', () => {
+  /** The focused element's name and whether a focus mark is drawn around it. */
+  const focused = (page: Page) =>
+    page.evaluate(() => {
+      const element = document.activeElement as HTMLElement | null;
+      if (!element || element === document.body) return { name: '', marked: false };
+      const style = getComputedStyle(element);
+      const name =
+        element.getAttribute('aria-label') ?? element.getAttribute('placeholder') ?? (element.textContent ?? '').trim();
+      const marked =
+        (style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0) || style.boxShadow !== 'none';
+      return { name, marked };
+    });
+
+  it('signs in with Tab and Enter, every stop visibly marked, in reading order', async () => {
+    const page = await openLoginScreen(system);
+    const stops: string[] = [];
+    for (let i = 0; i < 6; i += 1) {
+      await page.keyboard.press('Tab');
+      const stop = await focused(page);
+      assert.ok(stop.marked, `the focus on "${stop.name}" is visible`);
+      stops.push(stop.name);
+    }
+    assert.deepEqual(stops, [
+      'Email',
+      'Password',
+      'Show password',
+      'Forgot Password?',
+      'Login',
+      "Don't have an account? Sign Up",
+    ]);
+    await system.screenshot(page, 'keyboard-focus-login');
+
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.type('demo@zavro.test');
+    await page.keyboard.press('Tab');
+    await page.keyboard.type('ravi-demo-2026');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    assert.equal((await focused(page)).name, 'Login');
+    await page.keyboard.press('Enter');
+    await page.getByTestId('route /dashboard_screen').waitFor({ state: 'visible', timeout: 5000 });
+    await page.context().close();
+  });
+});
