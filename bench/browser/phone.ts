@@ -25,6 +25,8 @@ export async function phoneContext(browser: Browser, token?: string): Promise<Br
     isMobile: true,
     deviceScaleFactor: 1,
     locale: 'en-US',
+    // The page's policy forbids compiling strings; the wait below compiles the check it is handed.
+    bypassCSP: true,
   });
   await context.addInitScript((stored: string | null) => {
     // The functions this file hands to the page are compiled with a helper that keeps their names.

@@ -85,6 +85,13 @@ describe('pages under the top one', () => {
       drawn.map(([, isDrawn]) => isDrawn),
       [false, false, false, false, false, false, true],
     );
+    // Covered pages leave the document, so the page count does not grow what the browser holds.
+    const holdsElements = await page.evaluate(() =>
+      Array.from(document.querySelectorAll('[data-testid^="route "]')).map(
+        (route) => route.querySelectorAll('*').length > 0,
+      ),
+    );
+    assert.deepEqual(holdsElements, [false, false, false, false, false, false, true]);
     await page.context().close();
   });
 });
