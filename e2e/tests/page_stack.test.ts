@@ -1,27 +1,12 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
+import { registerCustomer } from '../harness/store_api.ts';
 import { systemForThisFile } from '../harness/system.ts';
 
 const system = systemForThisFile();
 
-async function newSession(): Promise<string> {
-  const reply = await fetch(`${system.baseUrl}/api/v1/auth/register`, {
-    method: 'POST',
-    headers: {
-      Authorization: `Basic ${Buffer.from('zavro:ravi').toString('base64')}`,
-      'Content-Type': 'application/json',
-    },
-    body: JSON.stringify({
-      f_name: 'Ira',
-      l_name: 'Doss',
-      email: `stack.${Date.now()}@zavro.test`,
-      phone: '9000000001',
-      password: 'ira-secret-1',
-    }),
-  });
-  return ((await reply.json()) as { data: { token: string } }).data.token;
-}
+const newSession = (): Promise<string> => registerCustomer(system);
 
 /** For each route, bottom of the stack first: whether anything inside it is drawn. */
 function routesDrawn(page: Page): Promise<[string, boolean][]> {
