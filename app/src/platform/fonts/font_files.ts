@@ -1,4 +1,4 @@
-import { faceName, type FontFamilyName, type FontWeightValue } from './fonts';
+import { faceFiles, type FontFamilyName, type FontWeightValue } from './fonts';
 import outfit300Light from '@expo-google-fonts/outfit/300Light/Outfit_300Light.ttf';
 import outfit400Regular from '@expo-google-fonts/outfit/400Regular/Outfit_400Regular.ttf';
 import outfit500Medium from '@expo-google-fonts/outfit/500Medium/Outfit_500Medium.ttf';
@@ -61,11 +61,4 @@ const FILES: Record<FontFamilyName, Record<FontWeightValue, number>> = {
 };
 
 /** Face name → bundled file, as expo-font's loader takes it. */
-export const fontFaces: Record<string, number> = Object.fromEntries(
-  (Object.keys(FILES) as FontFamilyName[]).flatMap((family) =>
-    (Object.keys(FILES[family]) as FontWeightValue[]).map((weight) => [
-      faceName(family, weight),
-      FILES[family][weight],
-    ]),
-  ),
-);
+export const fontFaces = faceFiles(FILES);

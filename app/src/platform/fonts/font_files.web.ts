@@ -1,4 +1,4 @@
-import { faceName, type FontFamilyName, type FontWeightValue } from './fonts';
+import { faceFiles, type FontFamilyName, type FontWeightValue } from './fonts';
 import outfit300Light from '@assets/fonts/web/Outfit_300Light.woff2';
 import outfit400Regular from '@assets/fonts/web/Outfit_400Regular.woff2';
 import outfit500Medium from '@assets/fonts/web/Outfit_500Medium.woff2';
@@ -62,11 +62,4 @@ const FILES: Record<FontFamilyName, Record<FontWeightValue, number>> = {
 };
 
 /** Face name → bundled file, as expo-font's loader takes it. */
-export const fontFaces = Object.fromEntries(
-  (Object.keys(FILES) as FontFamilyName[]).flatMap((family) =>
-    (Object.keys(FILES[family]) as FontWeightValue[]).map((weight) => [
-      faceName(family, weight),
-      FILES[family][weight],
-    ]),
-  ),
-) satisfies Record<string, number>;
+export const fontFaces = faceFiles(FILES) satisfies Record<string, number>;

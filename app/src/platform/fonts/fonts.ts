@@ -14,6 +14,15 @@ export function faceName(family: FontFamilyName, weight: FontWeightValue = '400'
   return weight === '400' ? family : `${family}-${weight}`;
 }
 
+/** Face name → bundled file, as expo-font's loader takes it, from a family → weight → file table. */
+export function faceFiles(files: Record<FontFamilyName, Record<FontWeightValue, number>>): Record<string, number> {
+  return Object.fromEntries(
+    (Object.keys(files) as FontFamilyName[]).flatMap((family) =>
+      WEIGHTS.map((weight) => [faceName(family, weight), files[family][weight]]),
+    ),
+  );
+}
+
 /** Normalises a React Native weight to one of the shipped faces. */
 export function nearestWeight(weight: TextStyle['fontWeight'] | undefined): FontWeightValue {
   if (weight === undefined || weight === 'normal') return '400';
