@@ -9,6 +9,7 @@ import { CloseIcon } from './close_icon';
 import { ItemCounterWidget } from './item_counter_widget';
 import { MissingPictureBox } from './missing_picture_box';
 import { rupees } from './money';
+import { limitHint } from './product_prices';
 
 /** The line total, also kept on the line so the checkout total matches what the customer sees. */
 export function getPrice(item: CartModel): number {
@@ -26,14 +27,17 @@ export interface ChartItemWidgetProps {
 
 /** One cart line: picture, name, a counter on the line's own quantity, the remove icon and the total. */
 export const ChartItemWidget = observer(function ChartItemWidget({ item, onRemove }: ChartItemWidgetProps) {
+  const hint = limitHint(item.maxQuantity, item.quantity);
   return (
     <View style={styles.row} testID={`cart-line ${item.id}`}>
       {imageWidget(item)}
       <View style={styles.middle}>
         <AppText text={item.name} fontWeight="700" maxLines={2} />
         <View style={styles.spring} />
+        {hint === undefined ? null : <AppText text={hint} fontSize={12} testID="cart-line-hint" />}
         <ItemCounterWidget
           initialAmount={item.quantity}
+          maxAmount={item.maxQuantity}
           onAmountChanged={(amount) =>
             runInAction(() => {
               item.quantity = amount;

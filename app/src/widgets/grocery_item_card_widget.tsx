@@ -6,14 +6,10 @@ import { AppColors, argb } from '@/styles/colors';
 import type { Products } from '@/screens/home/model/products';
 import { Hero, productHeroTag } from './hero';
 import { MissingPictureBox } from './missing_picture_box';
-import { rupees } from './money';
+import { isOutOfStock, OUT_OF_STOCK_TEXT, priceTexts } from './product_prices';
 
 const NAME = argb(0xff005555);
 const BORDER = argb(0x33008080);
-
-// Shown when the server sends no price; these are the numbers the store has always shown.
-const LIST_PRICE_FALLBACK = '1000';
-const STORE_PRICE_FALLBACK = '100';
 
 /** The card's texts, as they are drawn. */
 export function cardTexts(item: Products) {
@@ -22,9 +18,9 @@ export function cardTexts(item: Products) {
     .join(' ');
   return {
     name: item.name ?? 'No Name',
-    listPrice: rupees(item.price === undefined ? LIST_PRICE_FALLBACK : item.price.toFixed(1)),
-    storePrice: rupees(item.sale_price === undefined ? STORE_PRICE_FALLBACK : item.sale_price.toFixed(1)),
+    ...priceTexts(item, 1),
     pack,
+    stock: isOutOfStock(item) ? OUT_OF_STOCK_TEXT : undefined,
     percentage: item.tax === undefined ? '' : `(${item.tax}% off)`,
   };
 }
@@ -78,6 +74,11 @@ function GroceryItemCard({ item, heroSuffix, fillCell = false }: GroceryItemCard
           {texts.percentage}
         </Text>
       </View>
+      {texts.stock === undefined ? null : (
+        <Text style={styles.outOfStock} numberOfLines={1} testID="card-out-of-stock">
+          {texts.stock}
+        </Text>
+      )}
     </View>
   );
 }
@@ -125,4 +126,5 @@ const styles = StyleSheet.create({
   pack: { ...font('Inter', '400'), fontSize: 12, color: AppColors.bodyText },
   packGap: { width: 4 },
   percentage: { ...font('Inter', '400'), fontSize: 12, color: AppColors.muted },
+  outOfStock: { ...font('Inter', '600'), fontSize: 12, color: AppColors.errorText },
 });

@@ -8,10 +8,12 @@ const MINUS = argb(0xffb3b3b3);
 export interface ItemCounterWidgetProps {
   onAmountChanged: (amount: number) => void;
   initialAmount?: number;
+  /** The most it counts up to (what can be ordered); no bound when absent. */
+  maxAmount?: number;
 }
 
-/** Minus, amount, plus: counts up without limit and never below 1. */
-export function ItemCounterWidget({ onAmountChanged, initialAmount }: ItemCounterWidgetProps) {
+/** Minus, amount, plus: counts up to `maxAmount` and never below 1. */
+export function ItemCounterWidget({ onAmountChanged, initialAmount, maxAmount = Infinity }: ItemCounterWidgetProps) {
   // The ref is the amount itself, so taps that come faster than redraws each see the last value.
   const amount = useRef(initialAmount ?? 1);
   const seenInitial = useRef(initialAmount);
@@ -26,7 +28,12 @@ export function ItemCounterWidget({ onAmountChanged, initialAmount }: ItemCounte
 
   const updateParent = () => onAmountChanged(amount.current);
 
+  // A bound that fell below the amount (stock sold elsewhere) brings the amount down to it.
+  if (amount.current > maxAmount && maxAmount >= 1) amount.current = maxAmount;
+  const atMost = amount.current >= maxAmount;
+
   const incrementAmount = () => {
+    if (amount.current >= maxAmount) return;
     amount.current += 1;
     redraw((n) => n + 1);
     updateParent();
@@ -39,19 +46,24 @@ export function ItemCounterWidget({ onAmountChanged, initialAmount }: ItemCounte
     updateParent();
   };
 
-  const iconWidget = (kind: 'minus' | 'plus', onPressed: () => void) => (
-    <Pressable
-      style={styles.button}
-      onPress={onPressed}
-      accessibilityRole="button"
-      accessibilityLabel={kind === 'minus' ? 'Decrease amount' : 'Increase amount'}
-      testID={`counter-${kind}`}
-      hitSlop={4}
-    >
-      <View style={[styles.bar, { backgroundColor: kind === 'minus' ? MINUS : AppColors.accent }]} />
-      {kind === 'plus' ? <View style={[styles.bar, styles.upright, { backgroundColor: AppColors.accent }]} /> : null}
-    </Pressable>
-  );
+  const iconWidget = (kind: 'minus' | 'plus', onPressed: () => void, disabled = false) => {
+    const colour = kind === 'minus' || disabled ? MINUS : AppColors.accent;
+    return (
+      <Pressable
+        style={[styles.button, disabled && styles.disabled]}
+        onPress={onPressed}
+        disabled={disabled}
+        accessibilityRole="button"
+        accessibilityLabel={kind === 'minus' ? 'Decrease amount' : 'Increase amount'}
+        accessibilityState={{ disabled }}
+        testID={`counter-${kind}`}
+        hitSlop={4}
+      >
+        <View style={[styles.bar, { backgroundColor: colour }]} />
+        {kind === 'plus' ? <View style={[styles.bar, styles.upright, { backgroundColor: colour }]} /> : null}
+      </Pressable>
+    );
+  };
 
   const getText = () => (
     <View style={styles.amountBox}>
@@ -65,7 +77,7 @@ export function ItemCounterWidget({ onAmountChanged, initialAmount }: ItemCounte
     <View style={styles.row} testID="item-counter">
       {iconWidget('minus', decrementAmount)}
       {getText()}
-      {iconWidget('plus', incrementAmount)}
+      {iconWidget('plus', incrementAmount, atMost)}
     </View>
   );
 }
@@ -81,6 +93,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  disabled: { backgroundColor: AppColors.softFill },
   bar: { position: 'absolute', width: 14, height: 2, borderRadius: 1 },
   upright: { transform: [{ rotate: '90deg' }] },
   amountBox: { width: 30, alignItems: 'center' },

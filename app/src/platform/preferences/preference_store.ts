@@ -11,6 +11,7 @@ export const preferenceStore = {
   load: () => void secureStore(),
   getString: async (key) => secureStore().getItemAsync(key),
   setString: async (key, value) => secureStore().setItemAsync(key, value),
+  remove: async (key) => secureStore().deleteItemAsync(key),
   clear: async () => {
     for (const key of PREFERENCE_KEYS) await secureStore().deleteItemAsync(key);
   },

@@ -5,6 +5,7 @@ export const preferenceStore = {
   load: () => void window.localStorage,
   getString: async (key) => window.localStorage.getItem(key),
   setString: async (key, value) => window.localStorage.setItem(key, value),
+  remove: async (key) => window.localStorage.removeItem(key),
   clear: async () => {
     for (const key of PREFERENCE_KEYS) window.localStorage.removeItem(key);
   },

@@ -9,11 +9,13 @@ import { screenModules as screens } from '@/app_routes/screen_modules';
 import { Nav, ScreenObject } from '@/platform/navigation/navigator';
 import { withModule } from '@/platform/navigation/screen_module';
 import { registry } from '@/platform/state/controller_registry';
+import { observer } from '@/platform/state/observer';
 import { buildSettings } from '@/settings/build_settings';
 import { AppColors, argb } from '@/styles/colors';
 import { ProfileUpdatScreen } from '@/screens/profile_update/profile_updat_screen';
 import { accountIcon, accountItems, type AccountItem } from './account_item';
 import { AccountController } from './controller/account_controller';
+import { signedInCustomer } from './model/signed_in_customer';
 import forwardArrow from '@assets/icons/forward_arrow.svg';
 import logoutIcon from '@assets/icons/account_icons/logout_icon.svg';
 
@@ -43,29 +45,55 @@ function MenuIcon({ item }: { item: AccountItem }) {
   return <SvgIcon source={icon} size={20} testID={`account-icon ${item.label}`} />;
 }
 
+/** What the header shows: the signed-in customer, or the build settings until the store says who that is. */
+export function headerTexts(): { name: string; email: string; avatarUrl: string } {
+  const settings = buildSettings();
+  const info = signedInCustomer.info.value;
+  const fallback = { name: settings.accountName, email: settings.accountEmail, avatarUrl: settings.accountAvatarUrl };
+  if (info === undefined) return fallback;
+  return {
+    name: info.displayName,
+    email: info.email ?? '',
+    // Only a web address can be drawn; the app itself never uploads a picture.
+    avatarUrl: info.image !== undefined && /^https?:\/\//i.test(info.image) ? info.image : settings.accountAvatarUrl,
+  };
+}
+
+// The signed-in customer's way to the profile form.
+const AccountHeader = observer(function AccountHeader({ screen }: { screen: AccountScreen }) {
+  const texts = headerTexts();
+  return (
+    <Pressable
+      style={styles.header}
+      onPress={() => void Nav.to(() => new ProfileUpdatScreen('account'))}
+      accessibilityRole="button"
+      // Named by what it shows (a name must hold the visible text); where it leads is the hint.
+      accessibilityHint="Update Profile"
+      testID="account-header"
+      android_ripple={{ color: argb(0x1f000000) }}
+    >
+      {screen.getImageHeader(texts.avatarUrl)}
+      <View style={styles.headerText}>
+        <AppText text={texts.name} fontSize={18} fontWeight="700" color={AppColors.black} testID="account-name" />
+        <AppText
+          text={texts.email}
+          fontSize={16}
+          fontWeight="400"
+          color={AppColors.secondaryText}
+          testID="account-email"
+        />
+      </View>
+    </Pressable>
+  );
+});
+
 function AccountView({ screen }: { screen: AccountScreen }) {
   const { height } = useWindowDimensions();
-  const settings = buildSettings();
   const menu = getChildrenWithSeperator<AccountItem | 'divider'>('divider', accountItems());
   return (
     <ScrollView style={styles.page} testID="account-screen">
       <View style={{ height: height * 0.05 }} />
-      {/* The signed-in customer's way to the profile form. */}
-      <Pressable
-        style={styles.header}
-        onPress={() => void Nav.to(() => new ProfileUpdatScreen())}
-        accessibilityRole="button"
-        // Named by what it shows (a name must hold the visible text); where it leads is the hint.
-        accessibilityHint="Update Profile"
-        testID="account-header"
-        android_ripple={{ color: argb(0x1f000000) }}
-      >
-        {screen.getImageHeader()}
-        <View style={styles.headerText}>
-          <AppText text={settings.accountName} fontSize={18} fontWeight="700" color={AppColors.black} />
-          <AppText text={settings.accountEmail} fontSize={16} fontWeight="400" color={AppColors.secondaryText} />
-        </View>
-      </Pressable>
+      <AccountHeader screen={screen} />
       <View>
         {menu.map((entry, index) =>
           entry === 'divider' ? <Divider key={`divider ${index}`} /> : screen.getAccountItemWidget(entry),
@@ -82,12 +110,12 @@ export class AccountScreen extends ScreenObject {
   readonly typeName = 'AccountScreen';
   readonly controller = registry.put(new AccountController());
 
-  getImageHeader() {
+  getImageHeader(avatarUrl: string = buildSettings().accountAvatarUrl) {
     return (
       <View style={styles.avatarBox}>
         <View style={styles.avatar}>
           <Image
-            source={{ uri: buildSettings().accountAvatarUrl }}
+            source={{ uri: avatarUrl }}
             style={styles.avatarImage}
             contentFit="cover"
             accessibilityLabel="Profile picture"

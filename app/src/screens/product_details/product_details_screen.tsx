@@ -10,12 +10,13 @@ import { Nav, ScreenObject } from '@/platform/navigation/navigator';
 import { AppColors, argb } from '@/styles/colors';
 import { Cart } from '@/screens/cart/model/cart';
 import { CartModel } from '@/screens/cart/model/cart_model';
-import { unitPrice, type Products } from '@/screens/home/model/products';
+import { orderableQuantity, unitPrice, type Products } from '@/screens/home/model/products';
 import { Hero, productHeroTag } from '@/widgets/hero';
 import { HtmlText } from '@/widgets/html_text';
 import { ItemCounterWidget } from '@/widgets/item_counter_widget';
 import { MissingPictureBox } from '@/widgets/missing_picture_box';
 import { rupees } from '@/widgets/money';
+import { isOutOfStock, limitHint, OUT_OF_STOCK_TEXT } from '@/widgets/product_prices';
 import backArrow from '@assets/icons/back_arrow.svg';
 
 const GRADIENT = `linear-gradient(180deg, ${argb(0xffe3f2fd)}, ${argb(0xff90caf9)})`;
@@ -47,6 +48,8 @@ function DetailsView({ screen }: { screen: ProductDetailsScreen }) {
   const [amount, setAmount] = useState(1);
   const insets = useSafeAreaInsets();
   const total = getTotalPrice(item, amount);
+  const most = orderableQuantity(item);
+  const hint = limitHint(most, amount, item);
   return (
     <View
       style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
@@ -58,16 +61,21 @@ function DetailsView({ screen }: { screen: ProductDetailsScreen }) {
           <AppText text={item.name ?? 'No Name'} fontSize={24} fontWeight="700" maxLines={3} testID="details-name" />
           <HtmlText html={item.description} />
           <View style={styles.gap} />
-          <View style={styles.counterRow}>
-            <ItemCounterWidget onAmountChanged={setAmount} />
-            <View style={styles.spring} />
-            <AppText
-              text={total === undefined ? NO_PRICE_TOTAL : rupees(total.toFixed(2))}
-              fontSize={24}
-              fontWeight="700"
-              testID="details-total"
-            />
-          </View>
+          {isOutOfStock(item) ? (
+            <AppText text={OUT_OF_STOCK_TEXT} fontSize={20} fontWeight="700" testID="details-out-of-stock" />
+          ) : (
+            <View style={styles.counterRow}>
+              <ItemCounterWidget onAmountChanged={setAmount} maxAmount={most} />
+              <View style={styles.spring} />
+              <AppText
+                text={total === undefined ? NO_PRICE_TOTAL : rupees(total.toFixed(2))}
+                fontSize={24}
+                fontWeight="700"
+                testID="details-total"
+              />
+            </View>
+          )}
+          {hint === undefined ? null : <AppText text={hint} fontSize={14} testID="details-limit-hint" />}
           <View style={styles.gap} />
           <Divider />
           <Divider />
@@ -141,7 +149,16 @@ export class ProductDetailsScreen extends ScreenObject {
       Utils.sanckBarError('Error', NOT_ORDERABLE_TEXT);
       return;
     }
-    Cart.addItem(new CartModel(String(item.id), item.name ?? 'No Name', item.image[0] ?? '', amount, price));
+    const most = orderableQuantity(item);
+    const name = item.name ?? 'No Name';
+    if (most === 0) {
+      Utils.sanckBarError('Cart', `${name} is out of stock.`);
+      return;
+    }
+    const id = String(item.id);
+    const held = Cart._items.find((line) => line.id === id)?.quantity ?? 0;
+    Cart.addItem(new CartModel(id, name, item.image[0] ?? '', amount, price, most));
+    if (held + amount > most) Utils.sanckBarError('Cart', `Only ${most} of ${name} can be ordered; your cart holds ${most}.`);
     void Nav.toNamed('/dashboard_screen', { arguments: { initialIndex: 2 }, preventDuplicates: false });
   }
 

@@ -13,6 +13,7 @@ import { Nav, ScreenObject } from '@/platform/navigation/navigator';
 import { registry } from '@/platform/state/controller_registry';
 import { AppColors } from '@/styles/colors';
 import { LoginScreen } from '@/screens/login/login_screen';
+import { signedInCustomer } from '@/screens/account/model/signed_in_customer';
 import { ProfileController } from './controller/profile_controller';
 import personIcon from '@assets/icons/person_icon.svg';
 import envelopeIcon from '@assets/icons/envelope_icon.svg';
@@ -108,7 +109,7 @@ function ProfileView({ screen }: { screen: ProfileUpdatScreen }) {
     <ScrollView style={styles.page} testID="profile-update-screen" keyboardShouldPersistTaps="handled">
       <View style={{ height: height * 0.05 }} />
       <View style={styles.back}>
-        <CircleBackButton onPressed={() => Nav.off(() => new LoginScreen())} />
+        <CircleBackButton onPressed={() => screen.back()} />
       </View>
       <View style={styles.inset}>
         <View style={{ height: height * 0.02 }} />
@@ -124,6 +125,18 @@ function ProfileView({ screen }: { screen: ProfileUpdatScreen }) {
 export class ProfileUpdatScreen extends ScreenObject {
   readonly typeName = 'ProfileUpdatScreen';
   readonly controller = registry.put(new ProfileController());
+
+  /** Opened from the Account tab it starts with the customer's details and goes back there. */
+  constructor(readonly openedFrom: 'registration' | 'account' = 'registration') {
+    super();
+    if (openedFrom === 'account') this.controller.prefill(signedInCustomer.info.value);
+  }
+
+  /** The round back: to the Account tab it came from, or in the registration's path to the login screen. */
+  back(): void {
+    if (this.openedFrom === 'account') Nav.back();
+    else Nav.off(() => new LoginScreen());
+  }
 
   /** "Save" has no busy state: every press that passes the validators sends its own request. */
   getButton() {

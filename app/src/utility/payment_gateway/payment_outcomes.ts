@@ -5,6 +5,7 @@
 class PaymentOutcomes {
   private readonly started = new Set<string>();
   private readonly decided = new Set<string>();
+  private readonly paidListeners = new Set<(orderId: string) => void>();
 
   markStarted(orderId: string): void {
     this.started.add(orderId);
@@ -16,6 +17,18 @@ class PaymentOutcomes {
 
   markDecided(orderId: string): void {
     this.decided.add(orderId);
+  }
+
+  /** The store confirmed the order paid. */
+  markPaid(orderId: string): void {
+    this.markDecided(orderId);
+    for (const listener of [...this.paidListeners]) listener(orderId);
+  }
+
+  /** Calls `listener` with each order the store confirms paid; gives the call that stops it. */
+  onPaid(listener: (orderId: string) => void): () => void {
+    this.paidListeners.add(listener);
+    return () => this.paidListeners.delete(listener);
   }
 
   isDecided(orderId: string): boolean {

@@ -20,6 +20,9 @@ import type { PaymentStatusModel } from './payment_status_model';
 import { STATUS_RETRY_PAUSES_MS, systemClock, type RetryClock } from './status_retry';
 import { CloseIcon } from '@/widgets/close_icon';
 
+export const PAYMENT_NOT_COMPLETED_TEXT =
+  'Payment not completed. Your order is saved; you can pay it from your orders.';
+
 /** How the pay page ended for the screen: the customer was sent back, closed it, or the screen reopened an earlier payment. */
 type Ending = 'returned' | 'closed' | 'reopened';
 
@@ -200,7 +203,10 @@ export class PhonePeGatewayState {
   }
 
   private follow(status: PaymentStatusModel): void {
-    if (status.state === 'COMPLETED') return this.decide({ status: 'SUCCESS', error: null }, true);
+    if (status.state === 'COMPLETED') {
+      paymentOutcomes.markPaid(this.widget.orderId);
+      return this.decide({ status: 'SUCCESS', error: null }, true);
+    }
     if (status.state === 'FAILED') return this.decide({ status: 'FAILURE', error: status.responseCode }, true);
     // Nothing decided at the service yet.
     if (this.ending === 'reopened') {
@@ -238,7 +244,11 @@ export class PhonePeGatewayState {
       if (this.isOnTop()) this.onPlaceOrderClicked();
     } else {
       this.result.value = `Flow Completed - Status: ${status} and Error: ${textOf(answer.error)}`;
-      if (this.isOnStack()) Nav.offAllNamed('/dashboard_screen');
+      if (this.isOnStack()) {
+        Nav.offAllNamed('/dashboard_screen');
+        // Said once, on the dashboard the customer lands on.
+        Utils.sanckBarError('Payment', PAYMENT_NOT_COMPLETED_TEXT);
+      }
     }
   }
 

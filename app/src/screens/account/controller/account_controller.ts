@@ -3,10 +3,16 @@ import { Controller } from '@/platform/state/controller_registry';
 import { failureText } from '@/utility/api_service/helper/failures';
 import { SessionManagement } from '@/utility/shared_pref/session_management';
 import { AccountRepository } from '../repository/account_repository';
+import { signedInCustomer } from '../model/signed_in_customer';
 
 export class AccountController extends Controller {
   readonly sessionManagement = new SessionManagement();
   readonly repository = new AccountRepository();
+
+  /** The tab lives as long as the process: from its start the header follows the session. */
+  override onInit(): void {
+    signedInCustomer.follow();
+  }
 
   /**
    * Ends the session: the whole store is emptied, then every route gives way to the login screen.

@@ -9,6 +9,8 @@ import { encodeJson } from '@/utility/api_service/model/json_writer';
 import { paymentOutcomes } from '@/utility/payment_gateway/payment_outcomes';
 import { sessionGeneration } from '@/utility/shared_pref/session_management';
 import { Cart } from '../model/cart';
+import { cartKeeper } from '../model/cart_keeper';
+import type { CartModel } from '../model/cart_model';
 import { CartRepo } from '../repository/cart_repo';
 
 /** The "Cart" tab's controller; the checkout sheet places orders through it. */
@@ -17,6 +19,25 @@ export class CartController extends Controller {
   readonly isLoading = new ObservableBool();
   /** The last order the server accepted, and what it was placed for: session, lines and address. */
   private placed: { key: string; orderId: unknown } | undefined;
+  private stopFollowingPayments: (() => void) | undefined;
+
+  /** The tab lives as long as the process: the cart is the signed-in customer's, and a paid order leaves it. */
+  override onInit(): void {
+    cartKeeper.follow();
+    this.stopFollowingPayments = paymentOutcomes.onPaid((orderId) => Cart.orderPaid(orderId));
+  }
+
+  override onClose(): void {
+    this.stopFollowingPayments?.();
+  }
+
+  /**
+   * Puts lines into the cart as "Add To Basket" does: a product already there gains the units,
+   * up to what can be ordered; the others are appended in the given order.
+   */
+  mergeLines(lines: readonly CartModel[]): void {
+    for (const line of lines) Cart.addItem(line);
+  }
 
   /** The order request for the whole cart; fails on a line without a product number. */
   static orderBody(orderAmount: number, deliveryAddressId: string): JsonMap {
@@ -58,6 +79,7 @@ export class CartController extends Controller {
         Utils.sanckBarError('Message', 'server error');
       } else {
         this.placed = { key, orderId: data.order_id };
+        Cart.rememberOrder(String(data.order_id), orderedUnits(body));
         // The Orders tab is loaded once per process; it must show the order just placed.
         OrdersController.ordersChanged();
         this.openPayment(orderAmount, data.order_id);
@@ -72,4 +94,10 @@ export class CartController extends Controller {
   private openPayment(amount: number, orderId: unknown): void {
     void Nav.toNamed('/phonep_gateway', { arguments: { amount, order_id: orderId }, preventDuplicates: false });
   }
+}
+
+/** What the order body takes from the cart, by cart line id. */
+function orderedUnits(body: JsonMap): { id: string; quantity: number }[] {
+  const lines = body.cart as { product_id: number; quantity: number }[];
+  return lines.map((line) => ({ id: String(line.product_id), quantity: line.quantity }));
 }

@@ -1,20 +1,40 @@
-import { observable } from 'mobx';
+import { observable, runInAction } from 'mobx';
+import { orderableQuantity, unitPrice, type Products } from '@/screens/home/model/products';
+import { rupees } from '@/widgets/money';
 import { CartItem, type CartItemJson, type CartModel } from './cart_model';
 
+/** What one placed order took from the cart: units per product line. */
+export type OrderedUnits = ReadonlyArray<{ readonly id: string; readonly quantity: number }>;
+
+// Orders placed and not yet paid whose lines are remembered; older ones are forgotten first.
+const REMEMBERED_ORDERS = 20;
+
 /**
- * The one cart of the process, in memory only. Nothing empties it as a whole: it outlives
- * order placement, payment and logout. The list is observable so the screens that show it redraw.
+ * The signed-in customer's cart. The list is observable so the screens that show it redraw;
+ * `cart_keeper` keeps it on the device for its customer and swaps it when the customer changes.
  */
 export class Cart {
   private constructor() {}
 
   static readonly _items = observable.array<CartModel>([], { deep: false });
+  /** Placed orders by order id, with the units each took, until the store confirms the payment. */
+  static readonly placedOrders = observable.map<string, OrderedUnits>({}, { deep: false });
 
-  /** Appends the line, or adds its quantity to the line of the same product, which keeps its place. */
+  /**
+   * Appends the line, or adds its quantity to the line of the same product, which keeps its
+   * place. A line never holds more than its product can be ordered in.
+   */
   static addItem(line: CartModel): void {
-    const found = Cart._items.find((item) => item.id === line.id);
-    if (found === undefined) Cart._items.push(line);
-    else found.quantity += line.quantity;
+    runInAction(() => {
+      const found = Cart._items.find((item) => item.id === line.id);
+      if (found === undefined) {
+        line.quantity = Math.min(line.quantity, line.maxQuantity);
+        if (line.quantity >= 1) Cart._items.push(line);
+        return;
+      }
+      found.maxQuantity = line.maxQuantity;
+      found.quantity = Math.min(found.quantity + line.quantity, found.maxQuantity);
+    });
   }
 
   /** Removes every line of that product; the others keep their order. */
@@ -36,5 +56,70 @@ export class Cart {
   /** The order's "cart" member: one object per line, in cart order; fails on a line without a product number. */
   static orderLines(): CartItemJson[] {
     return Cart._items.map((line) => CartItem.fromCartLine(line)).map((item) => item.toJson());
+  }
+
+  /** Remembers what an accepted order took, so its lines can leave once it is paid. */
+  static rememberOrder(orderId: string, units: OrderedUnits): void {
+    runInAction(() => {
+      Cart.placedOrders.delete(orderId);
+      Cart.placedOrders.set(orderId, units);
+      for (const old of [...Cart.placedOrders.keys()].slice(0, -REMEMBERED_ORDERS)) Cart.placedOrders.delete(old);
+    });
+  }
+
+  /** The store confirmed the order paid: what it took leaves the cart; what was added since stays. */
+  static orderPaid(orderId: string): void {
+    const units = Cart.placedOrders.get(orderId);
+    if (units === undefined) return;
+    runInAction(() => {
+      Cart.placedOrders.delete(orderId);
+      for (const { id, quantity } of units) {
+        const line = Cart._items.find((item) => item.id === id);
+        if (line === undefined) continue;
+        if (line.quantity > quantity) line.quantity -= quantity;
+        else Cart.removeItem(id);
+      }
+    });
+  }
+
+  /**
+   * Brings the lines in step with products just read from the store: today's price, no more
+   * units than can be ordered, out-of-stock products out. With `whole`, the products are the
+   * entire catalogue, so a line whose product is missing is gone from the store. Gives one
+   * sentence per change, for the customer.
+   */
+  static reconcile(products: readonly Products[], whole = false): string[] {
+    const byId = new Map<string, Products>();
+    for (const product of products) if (product.id !== undefined) byId.set(String(product.id), product);
+    const notes: string[] = [];
+    runInAction(() => {
+      for (const line of [...Cart._items]) {
+        const product = byId.get(line.id);
+        if (product === undefined) {
+          if (whole) {
+            Cart.removeItem(line.id);
+            notes.push(`${line.name} is no longer sold and left your cart.`);
+          }
+          continue;
+        }
+        const price = unitPrice(product);
+        const most = orderableQuantity(product);
+        if (price === undefined || most === 0) {
+          Cart.removeItem(line.id);
+          notes.push(`${line.name} is out of stock and left your cart.`);
+          continue;
+        }
+        if (price !== line.price) {
+          line.price = price;
+          notes.push(`${line.name} now costs ${rupees(price)}.`);
+        }
+        line.maxQuantity = most;
+        if (line.quantity > most) {
+          line.quantity = most;
+          notes.push(`Only ${most} of ${line.name} can be ordered; your cart now holds ${most}.`);
+        }
+      }
+    });
+    return notes;
   }
 }

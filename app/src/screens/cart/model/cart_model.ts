@@ -5,6 +5,10 @@ import { JsonReal } from '@/utility/api_service/model/json_writer';
 /** One cart line, one per product. The cart screen changes its quantity and writes its total. */
 export class CartModel {
   quantity: number;
+  /** The unit price in rupees: what the customer is charged, corrected when the catalogue says otherwise. */
+  price: number;
+  /** The most units one order can take (stock and per-order limit); Infinity when the store does not say. */
+  maxQuantity: number;
   /** Unit price times quantity, written when the cart screen draws the line. */
   totalPrice: number | undefined = undefined;
 
@@ -15,11 +19,13 @@ export class CartModel {
     /** The product's first picture. */
     readonly image: string,
     quantity: number,
-    /** The unit price in rupees. */
-    readonly price: number,
+    price: number,
+    maxQuantity: number = Infinity,
   ) {
     this.quantity = quantity;
-    makeObservable(this, { quantity: observable, totalPrice: observable });
+    this.price = price;
+    this.maxQuantity = maxQuantity;
+    makeObservable(this, { quantity: observable, price: observable, maxQuantity: observable, totalPrice: observable });
   }
 }
 

@@ -33,6 +33,10 @@ export class Products {
     readonly category_ids: readonly CategoryIds[] | undefined,
     readonly unit: string | undefined,
     readonly capacity: number | undefined,
+    /** Units the store has; absent when the store does not say. */
+    readonly total_stock: number | undefined = undefined,
+    /** Units one order may hold; 0 or absent sets no limit. */
+    readonly maximum_order_quantity: number | undefined = undefined,
   ) {}
 
   static fromJson(map: JsonMap): Products {
@@ -54,16 +58,29 @@ export class Products {
     readText(map.discount_type, 'discount_type');
     readText(map.tax_type, 'tax_type');
     const unit = readText(map.unit, 'unit');
-    readInt(map.total_stock, 'total_stock');
+    const totalStock = readInt(map.total_stock, 'total_stock');
     const capacity = readInt(map.capacity, 'capacity');
     readInt(map.daily_needs, 'daily_needs');
     readInt(map.popularity_count, 'popularity_count');
     readInt(map.is_featured, 'is_featured');
     readInt(map.view_count, 'view_count');
-    readInt(map.maximum_order_quantity, 'maximum_order_quantity');
+    const maximumOrderQuantity = readInt(map.maximum_order_quantity, 'maximum_order_quantity');
     readInt(map.wishlist_count, 'wishlist_count');
     readText(map.category_discount, 'category_discount');
-    return new Products(id, name, description, image, price, salePrice, tax, categoryIds, unit, capacity);
+    return new Products(
+      id,
+      name,
+      description,
+      image,
+      price,
+      salePrice,
+      tax,
+      categoryIds,
+      unit,
+      capacity,
+      totalStock,
+      maximumOrderQuantity,
+    );
   }
 }
 
@@ -73,4 +90,17 @@ export class Products {
  */
 export function unitPrice(product: Products): number | undefined {
   return product.sale_price ?? product.price;
+}
+
+/**
+ * The most units one order can take: the smaller of the stock and the per-order limit. Infinity
+ * when the store gives neither; 0 when the product is out of stock.
+ */
+export function orderableQuantity(product: Products): number {
+  const stock = product.total_stock ?? Infinity;
+  const limit =
+    product.maximum_order_quantity === undefined || product.maximum_order_quantity <= 0
+      ? Infinity
+      : product.maximum_order_quantity;
+  return Math.max(0, Math.min(stock, limit));
 }

@@ -8,7 +8,7 @@ import { withModule } from '@/platform/navigation/screen_module';
 import type { Products } from '@/screens/home/model/products';
 import { AppColors } from '@/styles/colors';
 import { MissingPictureBox } from '@/widgets/missing_picture_box';
-import { rupees } from '@/widgets/money';
+import { isOutOfStock, OUT_OF_STOCK_TEXT, priceTexts } from '@/widgets/product_prices';
 import { paneEntry } from './card_style';
 
 /** Every entry is this tall, so the pane can place entries without measuring them. */
@@ -17,6 +17,7 @@ export const CATEGORY_ITEM_HEIGHT = 120;
 /** One product of the pane: picture, name, pack, prices in whole rupees and "ADD", which opens the details. */
 export const CategoryItemList = React.memo(function CategoryItemList({ item }: { item: Products }) {
   const picture = item.image[0];
+  const prices = priceTexts(item, 0);
   return (
     <View style={[paneEntry, styles.row]} testID="category-product">
       {picture !== undefined ? (
@@ -37,13 +38,18 @@ export const CategoryItemList = React.memo(function CategoryItemList({ item }: {
         <Text style={styles.pack}>{`${item.capacity ?? 0} ${item.unit ?? ''}`}</Text>
         <View style={styles.priceRow}>
           <Text style={styles.mrpLabel}>MRP: </Text>
-          <Text style={styles.mrp}>{rupees(item.price ?? 0)}</Text>
+          <Text style={styles.mrp}>{prices.listPrice}</Text>
         </View>
         <View style={styles.priceRow}>
           <Text style={styles.storeLabel}>Zavro Price</Text>
-          <Text style={styles.storePrice}>{rupees(item.sale_price ?? 0)}</Text>
+          <Text style={styles.storePrice}>{prices.storePrice}</Text>
         </View>
         <View style={styles.space} />
+        {isOutOfStock(item) ? (
+          <Text style={styles.outOfStock} testID="category-out-of-stock">
+            {OUT_OF_STOCK_TEXT}
+          </Text>
+        ) : null}
         <Pressable
           style={styles.add}
           accessibilityRole="button"
@@ -71,6 +77,7 @@ const styles = StyleSheet.create({
   storeLabel: { ...font('Gilroy', '700'), fontSize: 12, color: AppColors.black },
   storePrice: { ...font('Gilroy', '700'), fontSize: 12, color: AppColors.black },
   space: { flex: 1, minHeight: 4 },
+  outOfStock: { ...font('Inter', '600'), fontSize: 12, color: AppColors.errorText },
   add: {
     alignSelf: 'flex-end',
     backgroundColor: AppColors.accent,

@@ -7,6 +7,7 @@ import { Controller } from '@/platform/state/controller_registry';
 import { ObservableObject } from '@/platform/state/observables';
 import { SessionManagement } from '@/utility/shared_pref/session_management';
 import { storeTokenInBackground } from '@/screens/login/controller/account_sign_in';
+import type { CustomerInfoModel } from '@/screens/account/model/customer_info_model';
 import { UpdateProfileRepository } from '../repository/update_profile_repo';
 
 export class ProfileController extends Controller {
@@ -54,6 +55,14 @@ export class ProfileController extends Controller {
     if (token !== undefined) storeTokenInBackground(this.sessionManagement, token);
     Utils.sanckBarSuccess('Register Successfully');
     void Nav.toNamed('/dashboard_screen', { preventDuplicates: false });
+  }
+
+  /** Fills the names and the mobile with what the store knows; the password stays for the customer to type. */
+  prefill(info: CustomerInfoModel | undefined): void {
+    if (info === undefined) return;
+    this.firstNameText.text = info.f_name ?? '';
+    this.lastNameText.text = info.l_name ?? '';
+    this.phoneText.text = info.phone ?? '';
   }
 
   clearAllField(): void {
