@@ -158,7 +158,8 @@ export class ProductDetailsScreen extends ScreenObject {
     const id = String(item.id);
     const held = Cart._items.find((line) => line.id === id)?.quantity ?? 0;
     Cart.addItem(new CartModel(id, name, item.image[0] ?? '', amount, price, most));
-    if (held + amount > most) Utils.sanckBarError('Cart', `Only ${most} of ${name} can be ordered; your cart holds ${most}.`);
+    if (held + amount > most)
+      Utils.sanckBarError('Cart', `Only ${most} of ${name} can be ordered; your cart holds ${most}.`);
     void Nav.toNamed('/dashboard_screen', { arguments: { initialIndex: 2 }, preventDuplicates: false });
   }
 

@@ -4,6 +4,7 @@ import { ObservableBool, ObservableList } from '@/platform/state/observables';
 import type { Products } from '@/screens/home/model/products';
 import { connectionBack } from '@/utility/api_service/helper/connection_back';
 import { DecodeFailure, failureText } from '@/utility/api_service/helper/failures';
+import { takeInCatalogue } from '@/screens/cart/model/cart_catalogue';
 import { AllProductRepo } from '../repository/all_product_repo';
 
 /** The all-products grid's data; each opening of the page loads it anew. */
@@ -41,6 +42,7 @@ export class AllProductController extends Controller {
       const page = await this.allProductRepo.getAllProduct();
       if (page.products === undefined) throw new DecodeFailure('the page has no "products" list');
       if (page.products.length > 0) this.productList.value = page.products;
+      takeInCatalogue(page.products, page.isWholeCatalogue);
     } catch (error) {
       if (showFailure) Utils.sanckBarError('Error', failureText(error));
       // When the connection is back the grid fills without a word; a second failure says nothing.

@@ -7,13 +7,22 @@ export class BaseAllProduct {
     readonly limit?: string,
     readonly offset?: string,
     readonly products?: readonly Products[],
+    readonly total_size?: number,
   ) {}
 
+  /** Whether this page holds the whole catalogue, so a product missing from it is gone from the store. */
+  get isWholeCatalogue(): boolean {
+    const first = this.offset === undefined || Number(this.offset) <= 1;
+    return (
+      first && this.total_size !== undefined && this.products !== undefined && this.products.length >= this.total_size
+    );
+  }
+
   static fromJson(map: JsonMap): BaseAllProduct {
-    readInt(map.total_size, 'total_size');
+    const totalSize = readInt(map.total_size, 'total_size');
     const limit = readText(map.limit, 'limit');
     const offset = readText(map.offset, 'offset');
-    return new BaseAllProduct(limit, offset, readRecords(map.products, 'products', Products.fromJson));
+    return new BaseAllProduct(limit, offset, readRecords(map.products, 'products', Products.fromJson), totalSize);
   }
 
   toJson(): { limit: string | null; offset: string | null } {

@@ -4,6 +4,7 @@ import { connectionBack } from '@/utility/api_service/helper/connection_back';
 import { failureText } from '@/utility/api_service/helper/failures';
 import type { Banners, Categories } from '../model/home_base_model';
 import type { Products } from '../model/products';
+import { takeInCatalogue } from '@/screens/cart/model/cart_catalogue';
 import { HomeRepository } from '../repository/home_repository';
 
 /** A list the payload did not carry at all (its key missing or null). */
@@ -51,6 +52,7 @@ export class HomeController extends Controller {
       fill(this.bannerList, home.banners, 'banners');
       fill(this.latestProductList, home.latest_products, 'latest_products');
       fill(this.categoryList, home.categories, 'categories');
+      takeInCatalogue(home.latest_products ?? []);
       busy.value = false;
     } catch (error) {
       console.log('exceptionnnnn ' + (error instanceof MissingList ? error.message : failureText(error)));

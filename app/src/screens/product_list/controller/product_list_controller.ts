@@ -2,6 +2,7 @@ import { Utils } from '@/common_widgets/utils';
 import { Controller } from '@/platform/state/controller_registry';
 import { ObservableBool, ObservableList, ObservableText } from '@/platform/state/observables';
 import type { Products } from '@/screens/home/model/products';
+import { takeInCatalogue } from '@/screens/cart/model/cart_catalogue';
 import { connectionBack } from '@/utility/api_service/helper/connection_back';
 import { failureText } from '@/utility/api_service/helper/failures';
 import { ProductListRepo } from '../repository/product_list_repo';
@@ -45,6 +46,7 @@ export class ProductListController extends Controller {
       const products = await this.productListRepo.getProducts(categoryId);
       if (products.length > 0) this.productList.value = products;
       else if (this.productList.length > 0) this.productList.clear();
+      takeInCatalogue(products);
       // The load that ends last decides what the pane shows, and so which category is marked.
       this.shownCategoryId = categoryId;
       this.categoryId.value = categoryId;
