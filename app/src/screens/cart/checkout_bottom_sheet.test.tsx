@@ -1,3 +1,4 @@
+import { paymentServiceDouble as service } from '@/platform/payment/payment_service.double';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { connectivityDouble } from '@/platform/connectivity/connectivity.double';
 import { messages } from '@/platform/messages/message_queue';
@@ -15,11 +16,14 @@ import {
   type Reply,
 } from '@test/harness';
 import { CartController } from './controller/cart_controller';
+import { PAYMENT_NOT_COMPLETED_TEXT } from '@/utility/payment_gateway/phonep_gateway';
 import { Cart } from './model/cart';
 import { CartModel } from './model/cart_model';
 import type { CheckoutBottomSheet } from './widgets/checkout_bottom_sheet';
 import { paymentOutcomes } from '@/utility/payment_gateway/payment_outcomes';
 import orderAcceptedIcon from '@assets/icons/order_accepted_icon.svg';
+
+jest.mock('@/platform/payment/payment_service', () => jest.requireActual('@/platform/payment/payment_service.double'));
 
 const LIST_PATH = '/api/v1/customer/address/list';
 const ORDER_PATH = '/api/v1/customer/order/place';
@@ -53,6 +57,7 @@ beforeEach(async () => {
   orderListReply = { json: { status: true, data: [] } };
   statusReply = { json: { status: true, data: { state: 'PENDING' } } };
   paymentOutcomes.reset();
+  service.reset();
   fixture = await startHttpFixture((request) => {
     if (request.path === CHECKSUM_PATH) return { json: { status: true, data: { checksum: `${'ab'.repeat(32)}###1` } } };
     if (request.path.startsWith(STATUS_PATH)) return statusReply;
@@ -146,6 +151,22 @@ describe('checkout sheet', () => {
     expect(cartState()).toEqual(['3x2', '8x3']);
     expect(registry.find(CartController).isLoading.value).toBe(false);
     expect(log).toEqual(['snackbar: Address | Please select Address']);
+  });
+
+  it('once the store confirms the order paid, what it took leaves the cart; what was added meanwhile stays', async () => {
+    Cart.addItem(line('3', 45, 2));
+    Cart.addItem(line('8', 50, 1));
+    openSheet();
+    await chooseAddress(7);
+    placeOrder();
+    await waitFor(() => expect(Nav.currentRoute).toBe('/phonep_gateway'));
+    Cart.addItem(line('3', 45, 1));
+    Cart.addItem(line('5', 10, 1));
+    statusReply = { json: { status: true, data: { state: 'COMPLETED', payment_status: 'paid' } } };
+    await waitFor(() => expect(service.startCalls).toHaveLength(1));
+    act(() => service.answer({ status: 'SUCCESS', error: null }));
+    await waitFor(() => expect(cartState()).toEqual(['3x1', '5x1']));
+    expect(Cart.placedOrders.size).toBe(0);
   });
 
   it('an accepted order has the Orders tab load its list again, and a failure of that stays quiet', async () => {
@@ -270,9 +291,14 @@ describe('checkout sheet', () => {
 
     // Declined meanwhile: the reopened payment learns it and leaves the Part's way.
     statusReply = { json: { status: true, data: { state: 'FAILED', response_code: 'PAYMENT_DECLINED' } } };
+    const log = recordMessages();
     placeOrder();
     await waitFor(() => expect(Nav.routeNames).toEqual(['/dashboard_screen']));
     expect(orders()).toHaveLength(2);
+    // The dashboard says once why the customer is back; the cart keeps what was not paid for.
+    expect(log).toEqual([`snackbar: Payment | ${PAYMENT_NOT_COMPLETED_TEXT}`]);
+    expect(cartState()).toEqual(['3x1']);
+    await waitFor(() => expect(messages.isSnackbarOpen).toBe(false), { timeout: 4000 });
     orderReply = { json: { status: true, data: { order_id: 59 } } };
     fireEvent.press(screen.getByTestId('tab Cart'));
     fireEvent.press(within(screen.getByTestId('cart-screen')).getByLabelText('Go To Check Out'));

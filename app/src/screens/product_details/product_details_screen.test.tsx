@@ -2,6 +2,9 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Nav } from '@/platform/navigation/navigator';
 import { Cart } from '@/screens/cart/model/cart';
 import { Products } from '@/screens/home/model/products';
+import { CartController } from '@/screens/cart/controller/cart_controller';
+import { CategoryItemList } from '@/screens/product_list/widgets/category_item_list';
+import { JsonReal } from '@/utility/api_service/model/json_writer';
 import { GroceryItemCardWidget } from '@/widgets/grocery_item_card_widget';
 import { openAt, recordMessages } from '@test/harness';
 import { productJson } from '@test/fixtures/records';
@@ -37,19 +40,65 @@ describe('product details', () => {
     expect(total()).toHaveTextContent('₹40.00');
   });
 
-  it('the total follows the counter: up without limit, never below 1', () => {
+  it('the total follows the counter: up to what can be ordered, never below 1', () => {
     openDetails(product());
     tap('counter-minus');
     expect(screen.getByTestId('counter-amount')).toHaveTextContent('1');
     expect(total()).toHaveTextContent('₹40.00');
     tap('counter-plus', 2);
     expect(total()).toHaveTextContent('₹120.00');
-    tap('counter-plus', 10);
-    expect(screen.getByTestId('counter-amount')).toHaveTextContent('13');
-    expect(total()).toHaveTextContent('₹520.00');
+    expect(screen.queryByTestId('details-limit-hint')).toBeNull();
+    tap('counter-plus', 20);
+    expect(screen.getByTestId('counter-amount')).toHaveTextContent('10');
+    expect(total()).toHaveTextContent('₹400.00');
     tap('counter-minus', 20);
     expect(screen.getByTestId('counter-amount')).toHaveTextContent('1');
     expect(total()).toHaveTextContent('₹40.00');
+  });
+
+  it.each<[string, Partial<Record<keyof Products, unknown>>, number, string | null]>([
+    [
+      'the per-order limit below the stock',
+      { total_stock: 100, maximum_order_quantity: 10 },
+      10,
+      'At most 10 per order',
+    ],
+    ['the stock below the limit', { total_stock: 3, maximum_order_quantity: 10 }, 3, 'Only 3 left'],
+    ['no limit', { total_stock: 15, maximum_order_quantity: 0 }, 15, 'Only 15 left'],
+    ['neither stock nor limit sent', { total_stock: null, maximum_order_quantity: null }, 30, null],
+  ])('with %s the counter stops at the smaller and says why', (_case, fields, most, hint) => {
+    openDetails(product(fields));
+    tap('counter-plus', 29);
+    expect(screen.getByTestId('counter-amount')).toHaveTextContent(String(most));
+    expect(screen.getByTestId('counter-plus').props.accessibilityState.disabled).toBe(hint !== null);
+    if (hint === null) expect(screen.queryByTestId('details-limit-hint')).toBeNull();
+    else expect(screen.getByTestId('details-limit-hint')).toHaveTextContent(hint);
+    fireEvent.press(screen.getByLabelText('Add To Basket'));
+    expect(Cart._items.map((line) => [line.quantity, line.maxQuantity])).toEqual([
+      [most, hint === null ? Infinity : most],
+    ]);
+  });
+
+  it('a second visit adds no more than can be ordered, and says so; out of stock cannot be added', () => {
+    const item = product({ total_stock: 4 });
+    openDetails(item);
+    tap('counter-plus', 2);
+    fireEvent.press(screen.getByLabelText('Add To Basket'));
+    const log = recordMessages();
+    act(() => void Nav.to(() => new ProductDetailsScreen(item, 'home_screen')));
+    tap('counter-plus', 2);
+    fireEvent.press(screen.getByLabelText('Add To Basket'));
+    expect(Cart._items.map((line) => line.quantity)).toEqual([4]);
+    expect(log).toEqual(['snackbar: Cart | Only 4 of Hill Oranges can be ordered; your cart holds 4.']);
+
+    Cart._items.clear();
+    act(() => void Nav.to(() => new ProductDetailsScreen(product({ total_stock: 0 }), 'home_screen')));
+    expect(screen.getByTestId('details-out-of-stock')).toHaveTextContent('Out of stock');
+    expect(screen.queryByTestId('item-counter')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Add To Basket'));
+    expect(Cart._items).toHaveLength(0);
+    expect(log.at(-1)).toBe('snackbar: Cart | Hill Oranges is out of stock.');
+    jest.restoreAllMocks();
   });
 
   it('"Add To Basket" fills the cart, merges a second visit, and shows the Cart tab above the page each time', () => {
@@ -67,6 +116,7 @@ describe('product details', () => {
         image: 'https://shop.test/images/7.svg',
         quantity: 2,
         price: 40,
+        maxQuantity: 10,
         totalPrice: 80,
       },
     ]);
@@ -98,16 +148,31 @@ describe('product details', () => {
     expect(within(screen.getByTestId('cart-line 7')).getByTestId('missing-picture')).toBeTruthy();
   });
 
-  it.each<[string, Partial<Record<keyof Products, unknown>>, string, number]>([
-    ['a store price', {}, '₹80.00', 40],
-    ['only a list price', { sale_price: null }, '₹90.00', 45],
-    ['a store price but no list price', { price: null }, '₹80.00', 40],
-  ])('with %s the total and the cart line carry the price the customer pays', (_case, fields, shownTotal, unit) => {
-    openDetails(product(fields));
+  // One price for each combination the records allow: the card's, the category list's, the
+  // details total and the cart line all name what the order is charged.
+  it.each<[string, Partial<Record<keyof Products, unknown>>, string, string, string, number]>([
+    ['both prices', {}, '₹40.0', '₹40', '₹80.00', 40],
+    ['only a list price', { sale_price: null }, '₹45.0', '₹45', '₹90.00', 45],
+    ['only a store price', { price: null }, '₹40.0', '₹40', '₹80.00', 40],
+    ['a store price above the list price', { price: 30 }, '₹40.0', '₹40', '₹80.00', 40],
+    ['a free product', { sale_price: 0 }, '₹0.0', '₹0', '₹0.00', 0],
+  ])('with %s every place shows the price the customer pays', (_case, fields, card, pane, shownTotal, unit) => {
+    const item = product(fields);
+    const cardView = render(<GroceryItemCardWidget item={item} heroSuffix="home_screen" />);
+    expect(cardView.getByTestId('card-store-price')).toHaveTextContent(card);
+    cardView.unmount();
+    const paneView = render(<CategoryItemList item={item} />);
+    expect(paneView.getByTestId('category-store-price')).toHaveTextContent(pane);
+    paneView.unmount();
+    openDetails(item);
     tap('counter-plus');
     expect(total()).toHaveTextContent(shownTotal);
     fireEvent.press(screen.getByLabelText('Add To Basket'));
     expect(Cart._items.map((line) => [line.price, line.quantity])).toEqual([[unit, 2]]);
+    expect(within(screen.getByTestId('cart-line 7')).getByTestId('cart-line-total')).toHaveTextContent(shownTotal);
+    expect(CartController.orderBody(unit * 2, '7').cart).toEqual([
+      expect.objectContaining({ product_id: 7, quantity: 2, price: new JsonReal(unit) }),
+    ]);
   });
 
   it.each([
@@ -146,7 +211,9 @@ describe('product card', () => {
       { tax: 5 },
       'Hill Oranges|MRP: |₹45.0|Zavro Price: |₹40.0|1 kg|(5% off)',
     ],
-    ['no prices', { price: null, sale_price: null }, 'Hill Oranges|MRP: |₹1000|Zavro Price: |₹100|1 kg|(10% off)'],
+    // No made-up figure: without a price there is nothing to charge, and the card says so.
+    ['no prices', { price: null, sale_price: null }, 'Hill Oranges|MRP: ||Zavro Price: |No price|1 kg|(10% off)'],
+    ['out of stock', { total_stock: 0 }, 'Hill Oranges|MRP: |₹45.0|Zavro Price: |₹40.0|1 kg|(10% off)|Out of stock'],
     [
       'no name, pack or tax',
       { name: null, capacity: null, unit: null, tax: null },

@@ -121,7 +121,8 @@ describe('the category product list', () => {
     await waitFor(() => expect(screen.getByText('No Name')).toBeTruthy());
     expect(screen.getByTestId('missing-picture')).toBeTruthy();
     expect(screen.getByText('0 ')).toBeTruthy();
-    expect(screen.getAllByText('₹0')).toHaveLength(2);
+    // Without a price there is nothing to charge: no made-up figure.
+    expect(screen.getByTestId('category-store-price')).toHaveTextContent('No price');
     fireEvent.press(screen.getByTestId('add-button'));
     expect(app.routes().at(-1)).toBe('/ProductDetailsScreen');
     expect(Cart._items).toHaveLength(0);

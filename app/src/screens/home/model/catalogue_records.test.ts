@@ -28,6 +28,8 @@ describe('catalogue records', () => {
       category_ids: [new CategoryIds('3', 1)],
       unit: 'kg',
       capacity: 1,
+      total_stock: 100,
+      maximum_order_quantity: 10,
     });
     expect(product.category_ids?.[0].toJson()).toEqual({ id: '3', position: 1 });
   });

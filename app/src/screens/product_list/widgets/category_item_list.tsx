@@ -42,7 +42,9 @@ export const CategoryItemList = React.memo(function CategoryItemList({ item }: {
         </View>
         <View style={styles.priceRow}>
           <Text style={styles.storeLabel}>Zavro Price</Text>
-          <Text style={styles.storePrice}>{prices.storePrice}</Text>
+          <Text style={styles.storePrice} testID="category-store-price">
+            {prices.storePrice}
+          </Text>
         </View>
         <View style={styles.space} />
         {isOutOfStock(item) ? (

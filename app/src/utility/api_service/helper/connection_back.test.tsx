@@ -77,12 +77,14 @@ describe('when the connection comes back', () => {
     await waitFor(() => expect(screen.getByTestId('order 12', hidden)).toBeTruthy());
     expect(requestsTo('/api/v1/home')).toBe(1);
     expect(requestsTo('/api/v1/customer/order/list')).toBe(1);
+    // Who is signed in is asked again too, without a word.
+    await waitFor(() => expect(requestsTo('/api/v1/customer/info')).toBe(1));
     expect(log).toEqual(['snackbar: Error | No internet connection.']);
 
     // Once: a later change loads nothing more.
     connection(['mobile']);
     await settle();
-    expect(fixture.requests).toHaveLength(2);
+    expect(fixture.requests).toHaveLength(3);
   });
 
   it.each<[string, ConnectionKind[]]>([
