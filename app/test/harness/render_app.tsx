@@ -4,6 +4,8 @@ import { MyApp } from '@/app';
 import { messages } from '@/platform/messages/message_queue';
 import { Nav, type RouteDefinition } from '@/platform/navigation/navigator';
 import { registry } from '@/platform/state/controller_registry';
+import { signedInCustomer } from '@/screens/account/model/signed_in_customer';
+import { cartKeeper } from '@/screens/cart/model/cart_keeper';
 import { connectionBack } from '@/utility/api_service/helper/connection_back';
 
 // Screen tests render the real root object: the real facility, registry and message layer.
@@ -17,6 +19,8 @@ export interface RenderedApp extends RenderResult {
 export function renderApp(routes?: () => RouteDefinition[]): RenderedApp {
   registry.reset();
   connectionBack.reset();
+  cartKeeper.reset();
+  signedInCustomer.reset();
   messages.clear();
   const result = render(<MyApp routes={routes} />);
   return Object.assign(result, { routes: () => Nav.routeNames });

@@ -1,5 +1,7 @@
 import { encodeJson, JsonReal } from '@/utility/api_service/model/json_writer';
 import { failureText } from '@/utility/api_service/helper/failures';
+import { Products } from '@/screens/home/model/products';
+import { productJson } from '@test/fixtures/records';
 import { Cart } from './cart';
 import { CartItem, CartLineIdError, CartModel, UNORDERABLE_LINE_TEXT } from './cart_model';
 
@@ -64,6 +66,47 @@ describe('the cart', () => {
     }
     expect(thrown).toBeInstanceOf(CartLineIdError);
     expect(failureText(thrown)).toBe(UNORDERABLE_LINE_TEXT);
+  });
+});
+
+describe('the cart and the catalogue', () => {
+  const product = (id: number, fields: Record<string, unknown> = {}) =>
+    Products.fromJson(productJson({ id, name: `Product ${id}`, price: 50, sale_price: 45, ...fields }));
+
+  it('a merge never holds more than can be ordered', () => {
+    Cart.addItem(new CartModel('7', 'Product 7', '', 15, 45, 20));
+    Cart.addItem(new CartModel('7', 'Product 7', '', 10, 45, 20));
+    Cart.addItem(new CartModel('8', 'Product 8', '', 9, 45, 4));
+    expect(ids()).toEqual(['7x20', '8x4']);
+  });
+
+  it.each<[string, Record<string, unknown> | 'missing', boolean, string[], string | undefined]>([
+    ['the same product', {}, false, ['7x3'], undefined],
+    ['a new price', { sale_price: 40 }, false, ['7x3'], 'Product 7 now costs ₹40.'],
+    [
+      'less stock than the line holds',
+      { total_stock: 2 },
+      false,
+      ['7x2'],
+      'Only 2 of Product 7 can be ordered; your cart now holds 2.',
+    ],
+    ['no stock', { total_stock: 0 }, false, [], 'Product 7 is out of stock and left your cart.'],
+    [
+      'no price any more',
+      { price: null, sale_price: null },
+      false,
+      [],
+      'Product 7 is out of stock and left your cart.',
+    ],
+    ['no product, in a part of the catalogue', 'missing', false, ['7x3'], undefined],
+    ['no product, in the whole catalogue', 'missing', true, [], 'Product 7 is no longer sold and left your cart.'],
+  ])('a kept line meets %s', (_case, fields, whole, after, note) => {
+    Cart.addItem(line('7', 3, 45));
+    const products = fields === 'missing' ? [product(9)] : [product(7, fields)];
+    expect(Cart.reconcile(products, whole)).toEqual(note === undefined ? [] : [note]);
+    expect(ids()).toEqual(after);
+    if (fields === 'missing' || after.length === 0) return;
+    expect(Cart._items[0].price).toBe(products[0].sale_price ?? products[0].price);
   });
 });
 
