@@ -4,6 +4,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { connectivityDouble } from '@/platform/connectivity/connectivity.double';
 import { Nav } from '@/platform/navigation/navigator';
 import { buildSettings } from '@/settings/build_settings';
+import { SessionManagement } from '@/utility/shared_pref/session_management';
 import { navigatorItems } from '@/screens/dashboard/navigator_item';
 import {
   besideOrders,
@@ -21,15 +22,21 @@ import type { AccountScreen } from './account_screen';
 import deliveryIcon from '@assets/icons/account_icons/delivery_icon.svg';
 
 const LOGOUT_PATH = '/api/v1/customer/logout';
+const INFO_PATH = '/api/v1/customer/info';
+const ADA = { id: 4, f_name: 'Ada', l_name: 'Lovelace', email: 'ada@shop.test', phone: '9876543210', image: '' };
+const BO = { id: 5, f_name: 'Bo', l_name: 'Chen', email: 'bo@shop.test', phone: '9000000001', image: null };
 const PROFILE_PATH = '/api/v1/customer/update-profile';
 
 let fixture: HttpFixture;
 let logoutReply: Reply;
+let infoReply: (token: string) => Reply;
 
 beforeEach(async () => {
   logoutReply = { json: { status: true, data: {} } };
+  infoReply = () => ({ status: 404, json: {} });
   fixture = await startHttpFixture((request) => {
     if (request.path === LOGOUT_PATH) return logoutReply;
+    if (request.path === INFO_PATH) return infoReply(request.headers.authorization ?? '');
     if (request.path === PROFILE_PATH) return { json: { status: true, token: 'token-2' } };
     return besideOrders({ json: { status: true, data: {} } })(request);
   });
@@ -165,6 +172,70 @@ describe('account tab', () => {
     expect(app.routes()).toEqual(['/login_screen']);
     await settle(100);
     expect(requestsTo(LOGOUT_PATH)).toHaveLength(0);
+  });
+});
+
+describe('the signed-in customer in the header', () => {
+  const header = () => [screen.getByTestId('account-name'), screen.getByTestId('account-email')].map(textOf);
+  const textOf = (node: { props: { children?: unknown } }) => [node.props.children].flat().join('');
+  const fallback = () => [buildSettings().accountName, buildSettings().accountEmail];
+
+  it.each<[string, Reply | 'no session', string[] | 'fallback']>([
+    ['the store names the customer', { json: { status: true, data: ADA } }, ['Ada Lovelace', 'ada@shop.test']],
+    ['the store has no such endpoint (404)', { status: 404, json: {} }, 'fallback'],
+    ['a reply without the customer number', { json: { status: true, data: { ...ADA, id: null } } }, 'fallback'],
+    ['a name that is not a text', { json: { status: true, data: { ...ADA, f_name: 7 } } }, 'fallback'],
+    ['a refusal', { json: { status: false, data: { errors: [{ code: 'auth', message: 'no' }] } } }, 'fallback'],
+    ['HTTP 500', { status: 500, json: {} }, 'fallback'],
+    ['no stored session', 'no session', 'fallback'],
+  ])('%s: the header shows what the store said, or the build settings quietly', async (_case, reply, shown) => {
+    if (reply !== 'no session') {
+      secureStore.set('AuthToken', 'token-1');
+      infoReply = () => reply;
+    }
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const log = recordMessages();
+    openAccountTab();
+    if (reply !== 'no session') await waitFor(() => expect(requestsTo(INFO_PATH)).toHaveLength(1));
+    const expected = shown === 'fallback' ? fallback() : shown;
+    await waitFor(() => expect(header()).toEqual(expected));
+    await settle();
+    expect(header()).toEqual(expected);
+    expect(log).toEqual([]);
+  });
+
+  it('follows a sign-in at once and never shows one customer to the next', async () => {
+    secureStore.set('AuthToken', 'token-1');
+    infoReply = (auth) => ({ json: { status: true, data: auth === 'Bearer token-1' ? ADA : BO } });
+    openAccountTab();
+    await waitFor(() => expect(header()).toEqual(['Ada Lovelace', 'ada@shop.test']));
+    // Drawn in the same turn as the sign-in: the old customer is gone before the store answers.
+    act(() => void new SessionManagement().setAuthToken('token-3'));
+    expect(header()).toEqual(fallback());
+    await waitFor(() => expect(header()).toEqual(['Bo Chen', 'bo@shop.test']));
+    expect(requestsTo(INFO_PATH).map((request) => request.headers.authorization)).toEqual([
+      'Bearer token-1',
+      'Bearer token-3',
+    ]);
+  });
+
+  it('opens the profile form with the names and mobile filled in; its round back returns to the Account tab', async () => {
+    secureStore.set('AuthToken', 'token-1');
+    infoReply = () => ({ json: { status: true, data: ADA } });
+    const app = openAccountTab();
+    await waitFor(() => expect(header()).toEqual(['Ada Lovelace', 'ada@shop.test']));
+    fireEvent.press(screen.getByTestId('account-header'));
+    expect(app.routes()).toEqual(['/', '/dashboard_screen', '/ProfileUpdatScreen']);
+    const valueOf = (hint: string) => screen.getByPlaceholderText(hint).props.value;
+    expect(['first name', 'last name', 'mobile', 'password'].map((what) => valueOf(`Enter your ${what}`))).toEqual([
+      'Ada',
+      'Lovelace',
+      '9876543210',
+      '',
+    ]);
+    fireEvent.press(screen.getByLabelText('Back'));
+    expect(app.routes()).toEqual(['/', '/dashboard_screen']);
+    expect(screen.getByTestId('tab Account').props.accessibilityState.selected).toBe(true);
   });
 });
 
