@@ -82,6 +82,9 @@ export function paymentConfirmer(store: Store, config: StatusSettings, serviceUr
     if (state === 'COMPLETED') {
       await store.recordPayment(order.id, apiTimestamp());
       paymentStatus = 'paid';
+    } else if (state === 'FAILED') {
+      // A declined payment is final for its transaction: what the order held is sold again.
+      await store.returnStock(order.id, apiTimestamp());
     }
     const responseCode = typeof data.responseCode === 'string' ? data.responseCode : CODE_OF[state];
     return { state, responseCode, paymentStatus };

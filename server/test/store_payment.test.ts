@@ -172,6 +172,27 @@ describe('the store reads the outcome from the payment service', () => {
     assert.equal(await paymentStatus(me.token, open.id), 'unpaid');
   });
 
+  it("a declined payment gives the order's units back, once; a paid order keeps them taken", async () => {
+    const stock = async () =>
+      (
+        (await ctx.call('GET', '/api/v1/products/all')).json.data.products as { id: number; total_stock: number }[]
+      ).find((product) => product.id === ctx.product.id)!.total_stock;
+    const me = await shopper();
+    const start = await stock();
+    const paid = await newOrder(me);
+    const declined = await newOrder(me);
+    // Reserved when placed, whatever the payment does later.
+    assert.equal(await stock(), start - 2);
+    await payThrough(me.token, paid.id, paid.amount * 100, 'pay');
+    await payThrough(me.token, declined.id, declined.amount * 100, 'decline');
+    assert.equal(await stock(), start - 2, 'the pay page alone decides nothing');
+    assert.equal((await status(me.token, `MT${paid.id}`)).json.data.state, 'COMPLETED');
+    assert.equal((await status(me.token, `MT${declined.id}`)).json.data.state, 'FAILED');
+    assert.equal(await stock(), start - 1);
+    assert.equal((await status(me.token, `MT${declined.id}`)).json.data.state, 'FAILED');
+    assert.equal(await stock(), start - 1, 'asked again, nothing is given back twice');
+  });
+
   it("another customer's transaction is answered as none", async () => {
     const me = await shopper();
     const other = await shopper();

@@ -3,7 +3,7 @@ import { requireBearer, sessionFor, type Sessions } from '../access.js';
 import { asObject, Fields, ok, PHONE, PHONE_MESSAGE, Refusal } from '../http.js';
 import { addressRecord, orderRecord, type OrderLineRow } from '../records.js';
 import { hashPassword } from '../security.js';
-import { AddressBookFull, type Store } from '../store/store.js';
+import { AddressBookFull, NotEnoughStock, unitsByProduct, type Store } from '../store/store.js';
 import { apiTimestamp } from '../time.js';
 import { PASSWORD_RULE, readProfile } from './auth.js';
 
@@ -54,6 +54,21 @@ export async function customerRoutes(app: FastifyInstance, { store, sessions }: 
     // A new password ends every earlier session, the one that sent it included.
     await store.updateProfile(customerId, { ...profile, image, passwordHash, now: apiTimestamp() }, session);
     return { status: true, token };
+  });
+
+  app.get('/info', async (request) => {
+    const { customerId } = sessionFor(request);
+    const row = await store.customerInfo(customerId);
+    // A session outlives no customer; this would be a damaged database.
+    if (!row) throw new Error('session of a customer that does not exist');
+    return ok({
+      id: row.id,
+      f_name: row.f_name,
+      l_name: row.l_name,
+      email: row.email,
+      phone: row.phone,
+      image: row.image,
+    });
   });
 
   app.post('/logout', async (request) => {
@@ -126,6 +141,12 @@ export async function customerRoutes(app: FastifyInstance, { store, sessions }: 
       if (!product) throw Refusal.of('cart', `Product ${line.product_id} does not exist`);
       return { ...line, price: product.price, tax: product.tax };
     });
+    for (const [productId, units] of unitsByProduct(cart)) {
+      const product = prices.get(productId)!;
+      const limit = product.maximum_order_quantity > 0 ? product.maximum_order_quantity : Infinity;
+      const most = Math.max(0, Math.min(limit, product.total_stock));
+      if (units > most) throw tooMany(product.name, most);
+    }
     // The app's total: the charged price times quantity over all lines, whole part.
     const amount = Math.trunc(priced.reduce((sum, line) => sum + line.price * line.quantity, 0));
     if (amount !== order.order_amount) throw Refusal.of('order_amount', 'Order amount does not match the cart');
@@ -134,16 +155,23 @@ export async function customerRoutes(app: FastifyInstance, { store, sessions }: 
       priced.reduce((sum, line) => sum + (line.price * line.quantity * line.tax) / (100 + line.tax), 0),
     );
 
-    const orderId = await store.placeOrder(
-      { ...order, customer_id: customerId, total_tax_amount: tax, now: apiTimestamp() },
-      priced.map((line) => ({
-        product_id: line.product_id,
-        price: line.price,
-        quantity: line.quantity,
-        variant: line.variant,
-        variation: line.variation,
-      })),
-    );
+    let orderId: number;
+    try {
+      orderId = await store.placeOrder(
+        { ...order, customer_id: customerId, total_tax_amount: tax, now: apiTimestamp() },
+        priced.map((line) => ({
+          product_id: line.product_id,
+          price: line.price,
+          quantity: line.quantity,
+          variant: line.variant,
+          variation: line.variation,
+        })),
+      );
+    } catch (error) {
+      // Another order took the units between the check above and this one's transaction.
+      if (error instanceof NotEnoughStock) throw tooMany(error.productName, error.available);
+      throw error;
+    }
     return ok({ order_id: orderId });
   });
 
@@ -192,4 +220,10 @@ function readCart(fields: Fields): CartLine[] {
     lines.push({ product_id, quantity, variant, variation: variation as string[] });
   });
   return lines;
+}
+
+/** The refusal of a line above what can be ordered, naming the product and how many can. */
+function tooMany(name: string, most: number): Refusal {
+  if (most <= 0) return Refusal.of('cart', `${name} is out of stock`);
+  return Refusal.of('cart', `Only ${most} of ${name} can be ordered`);
 }

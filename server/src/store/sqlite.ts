@@ -5,6 +5,10 @@ import { migrate, openDatabase, type Db } from './sqlite_file.js';
 import {
   AddressBookFull,
   EmailTaken,
+  NotEnoughStock,
+  unitsByProduct,
+  type CustomerInfoRow,
+  type OrderableProduct,
   TransactionExists,
   type CataloguePlan,
   type NewProduct,
@@ -120,10 +124,22 @@ const statements = (db: Db) => ({
   ),
   addressById: db.prepare('SELECT * FROM addresses WHERE id = ?'),
   ownAddress: db.prepare('SELECT * FROM addresses WHERE id = ? AND customer_id = ?'),
+  customerInfo: db.prepare('SELECT id, f_name, l_name, email, phone, image FROM customers WHERE id = ?'),
   // A line costs what the store advertises: the store price, or the list price where there is none.
   productPrice: db.prepare(
-    'SELECT COALESCE(sale_price, price) AS price, tax FROM products WHERE id = ? AND status = 1',
+    `SELECT name, COALESCE(sale_price, price) AS price, tax, total_stock, maximum_order_quantity
+       FROM products WHERE id = ? AND status = 1`,
   ),
+  // Conditional, so two orders can never take the same last units.
+  takeStock: db.prepare(
+    'UPDATE products SET total_stock = total_stock - ?, updated_at = ? WHERE id = ? AND total_stock >= ?',
+  ),
+  stockOf: db.prepare('SELECT name, total_stock FROM products WHERE id = ?'),
+  releaseOrder: db.prepare('UPDATE orders SET holds_stock = 0, updated_at = ? WHERE id = ? AND holds_stock = 1'),
+  unitsOfOrder: db.prepare(
+    'SELECT product_id, SUM(quantity) AS quantity FROM order_lines WHERE order_id = ? GROUP BY product_id',
+  ),
+  giveBackStock: db.prepare('UPDATE products SET total_stock = total_stock + ?, updated_at = ? WHERE id = ?'),
   insertOrder: db.prepare(
     `INSERT INTO orders (customer_id, order_amount, total_tax_amount, payment_method, order_type,
        delivery_address_id, branch_id, distance, is_partial, order_note, created_at, updated_at)
@@ -212,12 +228,28 @@ export function sqliteStore(dbPath: string, given?: Db): Store {
     const id = q().insertAddress.run({ ...address, customer_id: customerId, now }).lastInsertRowid;
     return q().addressById.get(id) as AddressRow;
   });
+  // Orders move the stock that catalogue replies show, and data_version only sees other connections' commits.
+  let stockChanges = 0;
   const placeOrder = db.transaction((...[order, lines]: Parameters<Store['placeOrder']>) => {
+    for (const [productId, units] of unitsByProduct(lines)) {
+      if (q().takeStock.run(units, order.now, productId, units).changes === 1) continue;
+      const row = q().stockOf.get(productId) as { name: string; total_stock: number } | undefined;
+      throw new NotEnoughStock(productId, row?.name ?? '', row?.total_stock ?? 0);
+    }
+    stockChanges += 1;
     const id = Number(q().insertOrder.run(order).lastInsertRowid);
     for (const line of lines) {
       q().insertLine.run(id, line.product_id, line.price, line.quantity, line.variant, JSON.stringify(line.variation));
     }
     return id;
+  });
+  const returnStock = db.transaction((orderId: number, at: string) => {
+    if (q().releaseOrder.run(at, orderId).changes !== 1) return false;
+    for (const line of q().unitsOfOrder.all(orderId) as { product_id: number; quantity: number }[]) {
+      q().giveBackStock.run(line.quantity, at, line.product_id);
+    }
+    stockChanges += 1;
+    return true;
   });
   const ordersOf = db.transaction(
     (customerId: number) =>
@@ -259,7 +291,7 @@ export function sqliteStore(dbPath: string, given?: Db): Store {
     },
 
     // data_version moves when another connection (another process, a seeding script) commits.
-    catalogueVersion: async () => String(q().dataVersion.get()),
+    catalogueVersion: async () => `${String(q().dataVersion.get())}.${stockChanges}`,
     banners: async () => q().banners.all() as BannerRow[],
     categories: async () => q().categories.all() as CategoryRow[],
     latestProducts: async (count) => q().latest.all(count) as ProductRow[],
@@ -301,15 +333,17 @@ export function sqliteStore(dbPath: string, given?: Db): Store {
     addressesOf: async (customerId) => q().addressesOf.all(customerId) as AddressRow[],
     addAddress: async (customerId, address, now, max) => addAddress(customerId, address, now, max),
     ownAddress: async (id, customerId) => q().ownAddress.get(id, customerId) as AddressRow | undefined,
+    customerInfo: async (customerId) => q().customerInfo.get(customerId) as CustomerInfoRow | undefined,
     productPrices: async (ids) => {
-      const prices = new Map<number, { price: number; tax: number }>();
+      const prices = new Map<number, OrderableProduct>();
       for (const id of ids) {
-        const row = q().productPrice.get(id) as { price: number; tax: number } | undefined;
+        const row = q().productPrice.get(id) as OrderableProduct | undefined;
         if (row) prices.set(id, row);
       }
       return prices;
     },
     placeOrder: async (order, lines) => placeOrder(order, lines),
+    returnStock: async (orderId, at) => returnStock(orderId, at),
     ordersOf: async (customerId) => ordersOf(customerId),
     orderToPay: async (orderId, customerId) =>
       (customerId === undefined ? q().orderById.get(orderId) : q().ownOrder.get(orderId, customerId)) as

@@ -124,6 +124,38 @@ export interface Decision {
   now: string;
 }
 
+/** What the store knows of a customer, as the customer sees it. */
+export interface CustomerInfoRow {
+  id: number;
+  f_name: string;
+  l_name: string;
+  email: string;
+  phone: string;
+  image: string;
+}
+
+/** What a line of a new order needs to know of its product. */
+export interface OrderableProduct {
+  name: string;
+  /** The price a unit costs now: the store price, or the list price where there is none. */
+  price: number;
+  tax: number;
+  total_stock: number;
+  /** 0 sets no limit. */
+  maximum_order_quantity: number;
+}
+
+/** An order line asks for more units than the product has left; nothing was written. */
+export class NotEnoughStock extends Error {
+  constructor(
+    readonly productId: number,
+    readonly productName: string,
+    readonly available: number,
+  ) {
+    super(`product ${productId} has ${available} left`);
+  }
+}
+
 /** The e-mail address belongs to a customer already. */
 export class EmailTaken extends Error {}
 
@@ -177,9 +209,17 @@ export interface Store {
   /** AddressBookFull when the customer has `max` addresses already. */
   addAddress(customerId: number, address: NewAddress, now: string, max: number): Promise<AddressRow>;
   ownAddress(id: number, customerId: number): Promise<AddressRow | undefined>;
-  /** The price a line costs now and its tax, for each active product among the ids. */
-  productPrices(ids: number[]): Promise<Map<number, { price: number; tax: number }>>;
+  customerInfo(customerId: number): Promise<CustomerInfoRow | undefined>;
+  /** Price, tax, stock and per-order limit of each active product among the ids. */
+  productPrices(ids: number[]): Promise<Map<number, OrderableProduct>>;
+  /**
+   * Writes the order and takes its units off the stock in one transaction; NotEnoughStock (and
+   * nothing written) when a product has fewer units left than the order's lines ask for, however
+   * many orders race for them.
+   */
   placeOrder(order: NewOrder, lines: NewOrderLine[]): Promise<number>;
+  /** The payment was declined: the order's units go back to the stock; true only for the call that did it. */
+  returnStock(orderId: number, at: string): Promise<boolean>;
   ordersOf(customerId: number): Promise<OrderBook>;
   /** The order, when it exists and (if a customer is named) belongs to that customer. */
   orderToPay(orderId: number, customerId?: number): Promise<OrderToPay | undefined>;
@@ -203,4 +243,11 @@ export interface Store {
     decision: Decision,
   ): Promise<{ row: TransactionRow | undefined; changed: boolean }>;
   noteCallback(merchantTransactionId: string, outcome: string): Promise<void>;
+}
+
+/** The units an order's lines ask for, by product: one product may come on several lines. */
+export function unitsByProduct(lines: readonly { product_id: number; quantity: number }[]): Map<number, number> {
+  const units = new Map<number, number>();
+  for (const line of lines) units.set(line.product_id, (units.get(line.product_id) ?? 0) + line.quantity);
+  return units;
 }
