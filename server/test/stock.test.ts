@@ -49,6 +49,9 @@ describe('stock and the per-order limit', () => {
       body: orderBody(me.addressId, amount, cart),
     });
   };
+  // Read inside: a reply may trail a change made from outside the server by a moment.
+  const storedStock = async (id: number) =>
+    Number(await suite.server.sql.value('SELECT total_stock FROM products WHERE id = ?', id));
   const orderCount = async () => Number(await suite.server.sql.value('SELECT COUNT(*) FROM orders'));
 
   it('refuses a line above the limit or the stock, naming the product and what can be ordered; nothing is taken', async () => {
@@ -78,7 +81,7 @@ describe('stock and the per-order limit', () => {
       assert.equal(reply.json.status, false, name);
       assert.equal(reply.json.data.errors[0].message, message, name);
       assert.equal(await orderCount(), before, name);
-      assert.equal(await stockOf(product.id), stock, name);
+      assert.equal(await storedStock(product.id), stock, name);
     }
   });
 

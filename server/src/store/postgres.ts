@@ -9,7 +9,11 @@ import {
   AddressBookFull,
   DatabaseUnreachable,
   EmailTaken,
+  NotEnoughStock,
   TransactionExists,
+  unitsByProduct,
+  type CustomerInfoRow,
+  type OrderableProduct,
   type NewProduct,
   type NewSession,
   type Session,
@@ -177,6 +181,15 @@ export function postgresStore(url: string, poolSize = 10): Store {
     const value = String(found?.version ?? 0);
     version = { value, readAt: sentAt };
     return value;
+  };
+
+  /** A transaction that moves the stock; this process reads the new stock from its commit on. */
+  const afterStockChange = async <T>(work: (client: pg.PoolClient) => Promise<T>): Promise<T> => {
+    try {
+      return await inTransaction(work);
+    } finally {
+      version = undefined;
+    }
   };
 
   return {
@@ -398,16 +411,44 @@ export function postgresStore(url: string, poolSize = 10): Store {
       }),
     ownAddress: (id, customerId) =>
       row<AddressRow>('SELECT * FROM addresses WHERE id = $1::bigint AND customer_id = $2', [id, customerId]),
+    customerInfo: (customerId) =>
+      row<CustomerInfoRow>('SELECT id, f_name, l_name, email, phone, image FROM customers WHERE id = $1', [customerId]),
     productPrices: async (ids) => {
       // A line costs what the store advertises: the store price, or the list price where there is none.
-      const found = await rows<{ id: number; price: number; tax: number }>(
-        'SELECT id, COALESCE(sale_price, price) AS price, tax FROM products WHERE id = ANY($1::bigint[]) AND status = 1',
+      const found = await rows<OrderableProduct & { id: number }>(
+        `SELECT id, name, COALESCE(sale_price, price) AS price, tax, total_stock, maximum_order_quantity
+           FROM products WHERE id = ANY($1::bigint[]) AND status = 1`,
         [ids],
       );
-      return new Map(found.map((r) => [r.id, { price: r.price, tax: r.tax }]));
+      return new Map(
+        found.map((r) => [
+          r.id,
+          {
+            name: r.name,
+            price: r.price,
+            tax: r.tax,
+            total_stock: r.total_stock,
+            maximum_order_quantity: r.maximum_order_quantity,
+          },
+        ]),
+      );
     },
     placeOrder: (order, lines) =>
-      inTransaction(async (client) => {
+      afterStockChange(async (client) => {
+        // In product order, so two orders never wait on each other's rows in a circle. The
+        // condition is checked again on the row as it stands once a concurrent order commits.
+        for (const [productId, units] of [...unitsByProduct(lines)].sort(([a], [b]) => a - b)) {
+          const taken = await client.query(
+            'UPDATE products SET total_stock = total_stock - $1, updated_at = $2 WHERE id = $3 AND total_stock >= $1',
+            [units, order.now, productId],
+          );
+          if (taken.rowCount === 1) continue;
+          const left = await client.query<{ name: string; total_stock: number }>(
+            'SELECT name, total_stock FROM products WHERE id = $1',
+            [productId],
+          );
+          throw new NotEnoughStock(productId, left.rows[0]?.name ?? '', left.rows[0]?.total_stock ?? 0);
+        }
         const inserted = await client.query<{ id: number }>(
           `INSERT INTO orders (customer_id, order_amount, total_tax_amount, payment_method, order_type,
              delivery_address_id, branch_id, distance, is_partial, order_note, created_at, updated_at)
@@ -474,6 +515,22 @@ export function postgresStore(url: string, poolSize = 10): Store {
             orderId,
             customerId,
           ]),
+    returnStock: (orderId, at) =>
+      afterStockChange(async (client) => {
+        const released = await client.query(
+          'UPDATE orders SET holds_stock = 0, updated_at = $1 WHERE id = $2 AND holds_stock = 1',
+          [at, orderId],
+        );
+        if (released.rowCount !== 1) return false;
+        await client.query(
+          `UPDATE products p SET total_stock = p.total_stock + l.quantity, updated_at = $1
+             FROM (SELECT product_id, SUM(quantity) AS quantity FROM order_lines WHERE order_id = $2
+                    GROUP BY product_id) l
+            WHERE p.id = l.product_id`,
+          [at, orderId],
+        );
+        return true;
+      }),
     recordPayment: (orderId, at) =>
       changed("UPDATE orders SET payment_status = 'paid', updated_at = $1 WHERE id = $2 AND payment_status <> 'paid'", [
         at,

@@ -231,7 +231,7 @@ export function sqliteStore(dbPath: string, given?: Db): Store {
   // Orders move the stock that catalogue replies show, and data_version only sees other connections' commits.
   let stockChanges = 0;
   const placeOrder = db.transaction((...[order, lines]: Parameters<Store['placeOrder']>) => {
-    for (const [productId, units] of unitsByProduct(lines)) {
+    for (const [productId, units] of [...unitsByProduct(lines)].sort(([a], [b]) => a - b)) {
       if (q().takeStock.run(units, order.now, productId, units).changes === 1) continue;
       const row = q().stockOf.get(productId) as { name: string; total_stock: number } | undefined;
       throw new NotEnoughStock(productId, row?.name ?? '', row?.total_stock ?? 0);
