@@ -41,7 +41,10 @@ describe('accounts in the browser', () => {
     await system.screenshot(page, 'dashboard-after-register');
 
     await page.getByTestId('tab Account').tap();
-    await page.getByText('Tamor', { exact: true }).waitFor({ timeout: 2000 });
+    // The header names the customer who just registered, not the build's sample.
+    await page.getByTestId('account-name').getByText('Ines Varga', { exact: true }).waitFor({ timeout: 5000 });
+    await page.getByTestId('account-email').getByText(values[2], { exact: true }).waitFor({ timeout: 2000 });
+    assert.equal(await page.getByText('Tamor', { exact: true }).count(), 0);
     await page.getByTestId('snackbar').waitFor({ state: 'detached', timeout: 6000 }); // the success snackbar has left
     await system.screenshot(page, 'account-tab');
     await page.getByTestId('logout-button').tap();

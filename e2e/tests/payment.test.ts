@@ -102,6 +102,9 @@ describe('online payment in the browser', () => {
     await dashboard.getByTestId('tab Orders').tap();
     const card = dashboard.getByTestId(`order ${order.id}`);
     await card.getByText('Payment Status: paid', { exact: true }).waitFor({ timeout: 5000 });
+    // What was paid for has left the cart.
+    await dashboard.getByTestId('tab Cart').tap();
+    await dashboard.getByTestId('cart-screen').getByText('No Cart Items', { exact: true }).waitFor({ timeout: 3000 });
     await page.waitForTimeout(300);
     await system.screenshot(page, 'payment-paid-orders');
     await page.context().close();
@@ -167,6 +170,12 @@ describe('online payment in the browser', () => {
     await expectRouteGone(page, '/CheckoutBottomSheet', 'every earlier route is removed');
     await page.getByTestId('home-content').waitFor({ state: 'visible', timeout: 5000 });
     assert.equal(await page.getByTestId('route /dashboard_screen').count(), 1, 'one dashboard, alone on the stack');
+    await page
+      .getByTestId('snackbar')
+      .getByText('Payment not completed. Your order is saved; you can pay it from your orders.', { exact: true })
+      .waitFor({ timeout: 3000 });
+    // Nothing was paid for: the cart keeps its line.
+    assert.equal(await page.getByTestId('cart-badge').innerText(), '1');
     await page.waitForTimeout(400);
     await system.screenshot(page, 'payment-declined-dashboard');
     assert.equal((await lastOrder(token)).payment_status, 'unpaid');

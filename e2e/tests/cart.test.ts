@@ -1,0 +1,102 @@
+import { describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { submitSignIn } from '../harness/sign_in.ts';
+import { BASIC, storeApi } from '../harness/store_api.ts';
+import { openLoginScreen, systemForThisFile } from '../harness/system.ts';
+
+// The cart is the signed-in customer's own: kept across a reload, out of sight for the next
+// customer on the same device, back again for its owner.
+
+const system = systemForThisFile();
+let customers = 0;
+
+async function newCustomer(firstName: string): Promise<{ email: string; password: string }> {
+  customers += 1;
+  const email = `${firstName.toLowerCase()}.cart.${customers}.${Date.now()}@zavro.test`;
+  const password = `${firstName.toLowerCase()}-secret-1`;
+  const reply = await storeApi<{ status: boolean }>(system, 'POST', 'v1/auth/register', BASIC, {
+    f_name: firstName,
+    l_name: 'Shopper',
+    email,
+    phone: '9000000001',
+    password,
+  });
+  assert.equal(reply.status, true, 'registered');
+  return { email, password };
+}
+
+const dashboard = (page: Page) => page.getByTestId('route /dashboard_screen').last();
+
+async function signIn(page: Page, who: { email: string; password: string }, name: string): Promise<void> {
+  await submitSignIn(page, who.email, who.password);
+  await dashboard(page).waitFor({ state: 'visible', timeout: 5000 });
+  // The store has named the customer once the header shows them.
+  await dashboard(page).getByTestId('tab Account').tap();
+  await dashboard(page).getByText(`${name} Shopper`, { exact: true }).waitFor({ timeout: 5000 });
+}
+
+/** The first card of the Shop tab into the cart; gives the product's name. */
+async function addFirstProduct(page: Page): Promise<string> {
+  await dashboard(page).getByTestId('tab Shop').tap();
+  const card = dashboard(page).getByTestId('product-card').first();
+  await card.waitFor({ state: 'visible', timeout: 5000 });
+  await card.tap();
+  const details = page.getByTestId('product-details-screen');
+  await details.waitFor({ state: 'visible', timeout: 3000 });
+  const name = await details.getByTestId('details-name').innerText();
+  await details.getByText('Add To Basket').tap();
+  await page.getByTestId('cart-screen').last().getByText(name).waitFor({ timeout: 3000 });
+  return name;
+}
+
+async function openCart(page: Page) {
+  await dashboard(page).getByTestId('tab Cart').tap();
+  const cart = dashboard(page).getByTestId('cart-screen');
+  await cart.waitFor({ state: 'visible', timeout: 3000 });
+  return cart;
+}
+
+async function logOut(page: Page): Promise<void> {
+  await dashboard(page).getByTestId('tab Account').tap();
+  await dashboard(page).getByTestId('logout-button').tap();
+  await page.getByTestId('route /login_screen').waitFor({ state: 'visible', timeout: 3000 });
+}
+
+describe('the customer’s own cart', () => {
+  it('a line added stays after a reload of the page', async () => {
+    const ana = await newCustomer('Ana');
+    const page = await openLoginScreen(system);
+    await signIn(page, ana, 'Ana');
+    const name = await addFirstProduct(page);
+    await page.reload();
+    await dashboard(page).waitFor({ state: 'visible', timeout: 5000 });
+    const cart = await openCart(page);
+    await cart.getByText(name, { exact: true }).waitFor({ timeout: 5000 });
+    assert.equal(await cart.getByTestId('counter-amount').innerText(), '1');
+    await system.screenshot(page, 'cart-after-reload');
+    await page.context().close();
+  });
+
+  it('A adds and logs out, B signs in to an empty cart, A signs in again to A’s line', async () => {
+    const a = await newCustomer('Asha');
+    const b = await newCustomer('Bela');
+    const page = await openLoginScreen(system);
+    await signIn(page, a, 'Asha');
+    const name = await addFirstProduct(page);
+    await logOut(page);
+
+    await signIn(page, b, 'Bela');
+    const bCart = await openCart(page);
+    await bCart.getByText('No Cart Items', { exact: true }).waitFor({ timeout: 3000 });
+    assert.equal(await dashboard(page).getByTestId('cart-badge').count(), 0, 'no badge from the last customer');
+    await system.screenshot(page, 'cart-next-customer');
+    await logOut(page);
+
+    await signIn(page, a, 'Asha');
+    const aCart = await openCart(page);
+    await aCart.getByText(name, { exact: true }).waitFor({ timeout: 5000 });
+    await system.screenshot(page, 'cart-owner-again');
+    await page.context().close();
+  });
+});
