@@ -45,6 +45,14 @@ describe('accounts in the browser', () => {
     await page.getByTestId('account-name').getByText('Ines Varga', { exact: true }).waitFor({ timeout: 5000 });
     await page.getByTestId('account-email').getByText(values[2], { exact: true }).waitFor({ timeout: 2000 });
     assert.equal(await page.getByText('Tamor', { exact: true }).count(), 0);
+    // Where the header leads reaches the page as the button's accessible description.
+    const description = await page.getByTestId('account-header').evaluate((header) =>
+      (header.getAttribute('aria-describedby') ?? '')
+        .split(' ')
+        .map((id) => document.getElementById(id)?.textContent ?? '')
+        .join(' '),
+    );
+    assert.equal(description, 'Update Profile');
     await page.getByTestId('snackbar').waitFor({ state: 'detached', timeout: 6000 }); // the success snackbar has left
     await system.screenshot(page, 'account-tab');
     await page.getByTestId('logout-button').tap();

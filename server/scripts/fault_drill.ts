@@ -291,7 +291,8 @@ const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zvr-drill-'));
 const dbPath = path.join(dir, 'store.sqlite');
 let running: Running | undefined;
 try {
-  // Two products whose list and sale prices agree, so the amount is right whichever the store charges.
+  // Two products whose list and sale prices agree, so the amount is right whichever the store
+  // charges, with stock for every order: the drill counts losses, not sold-out refusals.
   const store = sqliteStore(dbPath);
   await store.migrate();
   await seedDatabase(store, loadConfig({ ...process.env, DB_PATH: dbPath }));
@@ -299,7 +300,9 @@ try {
   const seeded = new Database(dbPath);
   const products = seeded.prepare('SELECT id, price FROM products ORDER BY id LIMIT 2').all() as Product[];
   seeded
-    .prepare('UPDATE products SET sale_price = price, discount = 0 WHERE id IN (?, ?)')
+    .prepare(
+      'UPDATE products SET sale_price = price, discount = 0, total_stock = 1000000, maximum_order_quantity = 0 WHERE id IN (?, ?)',
+    )
     .run(products[0].id, products[1].id);
   seeded.close();
 

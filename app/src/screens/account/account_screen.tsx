@@ -1,6 +1,6 @@
 import React from 'react';
 import { Image } from 'expo-image';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { AppText } from '@/common_widgets/app_text';
 import { getChildrenWithSeperator } from '@/helpers/column_with_seprator';
 import { font } from '@/platform/fonts/fonts';
@@ -59,6 +59,11 @@ export function headerTexts(): { name: string; email: string; avatarUrl: string 
   };
 }
 
+const HEADER_HINT = 'Update Profile';
+const HEADER_HINT_ID = 'account-header-hint';
+// Not in React Native's types, but passed on to the element by the web renderer.
+const WEB_DESCRIPTION = (Platform.OS === 'web' ? { 'aria-describedby': HEADER_HINT_ID } : {}) as object;
+
 // The signed-in customer's way to the profile form.
 const AccountHeader = observer(function AccountHeader({ screen }: { screen: AccountScreen }) {
   const texts = headerTexts();
@@ -68,7 +73,9 @@ const AccountHeader = observer(function AccountHeader({ screen }: { screen: Acco
       onPress={() => void Nav.to(() => new ProfileUpdatScreen('account'))}
       accessibilityRole="button"
       // Named by what it shows (a name must hold the visible text); where it leads is the hint.
-      accessibilityHint="Update Profile"
+      accessibilityHint={HEADER_HINT}
+      // The web has no hints: there the same words are the button's description.
+      {...WEB_DESCRIPTION}
       testID="account-header"
       android_ripple={{ color: argb(0x1f000000) }}
     >
@@ -83,6 +90,11 @@ const AccountHeader = observer(function AccountHeader({ screen }: { screen: Acco
           testID="account-email"
         />
       </View>
+      {Platform.OS === 'web' ? (
+        <Text nativeID={HEADER_HINT_ID} style={styles.hidden}>
+          {HEADER_HINT}
+        </Text>
+      ) : null}
     </Pressable>
   );
 });
@@ -182,6 +194,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.accent },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
   headerText: { flex: 1, marginLeft: 16 },
+  hidden: { display: 'none' },
   avatarBox: { width: 65, height: 65, alignItems: 'center', justifyContent: 'center' },
   avatar: {
     width: 65,
