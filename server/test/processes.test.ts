@@ -8,7 +8,7 @@ import { openStore } from '../src/store/open.js';
 import { AddressBookFull, EmailTaken, type Store } from '../src/store/store.js';
 import { spawnServer, type SpawnedServer } from '../testing/spawn.js';
 import { ADDRESS, client, newAddress, newCustomer, orderBody, type Call } from './helpers.js';
-import { sideConnection, testDatabase, type SideSql } from './test_database.js';
+import { sideConnection, testDatabase, type SideSql } from '../testing/test_database.js';
 
 // Two server processes on one database (the test cluster's, or one SQLite file) act as one store.
 
