@@ -5,7 +5,7 @@ import type { Products } from '@/screens/home/model/products';
 import { connectionBack } from '@/utility/api_service/helper/connection_back';
 import { DecodeFailure, failureText } from '@/utility/api_service/helper/failures';
 import { takeInCatalogue } from '@/screens/cart/model/cart_catalogue';
-import { AllProductRepo } from '../repository/all_product_repo';
+import { AllProductRepo } from '../repository/all_product_repository';
 
 /** The all-products grid's data; each opening of the page loads it anew. */
 export class AllProductController extends Controller {

@@ -11,7 +11,7 @@ import { sessionGeneration } from '@/utility/shared_pref/session_management';
 import { Cart } from '../model/cart';
 import { cartKeeper } from '../model/cart_keeper';
 import type { CartModel } from '../model/cart_model';
-import { CartRepo } from '../repository/cart_repo';
+import { CartRepo } from '../repository/cart_repository';
 
 /** The "Cart" tab's controller; the checkout sheet places orders through it. */
 export class CartController extends Controller {

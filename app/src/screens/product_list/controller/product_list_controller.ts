@@ -5,7 +5,7 @@ import type { Products } from '@/screens/home/model/products';
 import { takeInCatalogue } from '@/screens/cart/model/cart_catalogue';
 import { connectionBack } from '@/utility/api_service/helper/connection_back';
 import { failureText } from '@/utility/api_service/helper/failures';
-import { ProductListRepo } from '../repository/product_list_repo';
+import { ProductListRepo } from '../repository/product_list_repository';
 
 /** The products of the category shown in the pane; lives as long as the page. */
 export class ProductListController extends Controller {
