@@ -72,7 +72,24 @@ describe('cart tab', () => {
     expect(lineOf('3').getByTestId('cart-line-total')).toHaveStyle(bold);
   });
 
-  it('minus at 1 changes nothing; the counter counts up without a limit', () => {
+  it('a line stops at what can be ordered, greys its plus and says so; a lower bound from the catalogue brings it down', () => {
+    Cart.addItem(new CartModel('3', 'Product 3', '', 1, 45, 3));
+    openCartTab();
+    for (let i = 0; i < 5; i++) fireEvent.press(lineOf('3').getByTestId('counter-plus'));
+    expect(Cart._items[0].quantity).toBe(3);
+    expect(lineOf('3').getByTestId('counter-plus').props.accessibilityState.disabled).toBe(true);
+    expect(lineOf('3').getByTestId('cart-line-hint')).toHaveTextContent('Only 3 can be ordered');
+    fireEvent.press(lineOf('3').getByTestId('counter-minus'));
+    expect(lineOf('3').queryByTestId('cart-line-hint')).toBeNull();
+    act(() => {
+      Cart._items[0].maxQuantity = 1;
+      Cart._items[0].quantity = 1;
+    });
+    expect(lineOf('3').getByTestId('counter-amount')).toHaveTextContent('1');
+    expect(lineOf('3').getByTestId('cart-line-total')).toHaveTextContent('₹45.00');
+  });
+
+  it('minus at 1 changes nothing; without a known bound the counter counts up without a limit', () => {
     Cart.addItem(line('3', 19.5, 1));
     openCartTab();
     fireEvent.press(lineOf('3').getByTestId('counter-minus'));
