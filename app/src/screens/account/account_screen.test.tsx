@@ -204,7 +204,7 @@ describe('the signed-in customer in the header', () => {
     expect(log).toEqual([]);
   });
 
-  it('follows a sign-in at once and never shows one customer to the next', async () => {
+  it('follows a sign-in and a logout at once and never shows one customer to the next', async () => {
     secureStore.set('AuthToken', 'token-1');
     infoReply = (auth) => ({ json: { status: true, data: auth === 'Bearer token-1' ? ADA : BO } });
     openAccountTab();
@@ -217,6 +217,11 @@ describe('the signed-in customer in the header', () => {
       'Bearer token-1',
       'Bearer token-3',
     ]);
+    // A logout forgets the customer as well; with no session nobody is asked for.
+    act(() => void new SessionManagement().clearSession());
+    expect(header()).toEqual(fallback());
+    await settle();
+    expect(requestsTo(INFO_PATH)).toHaveLength(2);
   });
 
   it('opens the profile form with the names and mobile filled in; its round back returns to the Account tab', async () => {
