@@ -75,7 +75,8 @@ describe('store pages in the browser', () => {
   before(async () => {
     page = await signInAsDemo(system);
     await page.getByTestId('tab Account').tap();
-    await page.getByText('Tamor', { exact: true }).waitFor({ timeout: 3000 });
+    // The header names the demo customer once the store has said who is signed in.
+    await page.getByText('Tamor Kestrel', { exact: true }).waitFor({ timeout: 5000 });
     // The sign-in's snackbar would cover the pages' top bars.
     await page.getByTestId('snackbar').waitFor({ state: 'detached', timeout: 6000 });
   });
