@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { submitSignIn } from '../harness/sign_in.ts';
 import { BASIC, storeApi } from '../harness/store_api.ts';
-import { openLoginScreen, systemForThisFile } from '../harness/system.ts';
+import { expectRouteGone, openLoginScreen, systemForThisFile } from '../harness/system.ts';
 
 // The cart is the signed-in customer's own: kept across a reload, out of sight for the next
 // customer on the same device, back again for its owner.
@@ -75,6 +75,52 @@ describe('the customer’s own cart', () => {
     await cart.getByText(name, { exact: true }).waitFor({ timeout: 5000 });
     assert.equal(await cart.getByTestId('counter-amount').innerText(), '1');
     await system.screenshot(page, 'cart-after-reload');
+    await page.context().close();
+  });
+
+  it('stock bounds the counter and an out-of-stock product cannot go into the cart', async () => {
+    const ira = await newCustomer('Ira');
+    const page = await openLoginScreen(system);
+    // The store's own reply, with the first two products sold out and nearly so.
+    await page.route('**/api/v1/home', async (route) => {
+      const reply = await route.fetch();
+      const body = (await reply.json()) as { data: { latest_products: { total_stock: number }[] } };
+      body.data.latest_products[0].total_stock = 0;
+      body.data.latest_products[1].total_stock = 3;
+      await route.fulfill({ response: reply, json: body });
+    });
+    await signIn(page, ira, 'Ira');
+    await dashboard(page).getByTestId('tab Shop').tap();
+    const cards = dashboard(page).getByTestId('product-card');
+    await cards.first().getByTestId('card-out-of-stock').waitFor({ timeout: 5000 });
+    assert.equal(await cards.nth(1).getByTestId('card-out-of-stock').count(), 0);
+    await system.screenshot(page, 'cart-out-of-stock-card');
+
+    await cards.first().tap();
+    const soldOut = page.getByTestId('product-details-screen').last();
+    await soldOut.getByTestId('details-out-of-stock').waitFor({ timeout: 3000 });
+    // Snackbars come one at a time: the sign-in's goes first.
+    await page.getByTestId('snackbar').waitFor({ state: 'detached', timeout: 6000 });
+    await soldOut.getByText('Add To Basket').tap();
+    await page
+      .getByTestId('snackbar')
+      .getByText(/is out of stock\.$/)
+      .waitFor({ timeout: 3000 });
+    await page.goBack();
+    await expectRouteGone(page, '/ProductDetailsScreen', 'back leaves the details page');
+
+    await cards.nth(1).tap();
+    const nearly = page.getByTestId('product-details-screen').last();
+    await nearly.waitFor({ state: 'visible', timeout: 3000 });
+    for (let i = 0; i < 2; i++) await nearly.getByTestId('counter-plus').tap();
+    assert.equal(await nearly.getByTestId('counter-amount').innerText(), '3');
+    assert.equal(await nearly.getByTestId('counter-plus').isDisabled(), true, 'plus stops at the stock');
+    await nearly.getByText('Only 3 left', { exact: true }).waitFor({ timeout: 2000 });
+    await system.screenshot(page, 'cart-stock-bound-details');
+    await nearly.getByText('Add To Basket').tap();
+    const cart = page.getByTestId('cart-screen').last();
+    await cart.getByText('Only 3 can be ordered', { exact: true }).waitFor({ timeout: 3000 });
+    assert.equal(await cart.getByTestId('counter-amount').innerText(), '3');
     await page.context().close();
   });
 
