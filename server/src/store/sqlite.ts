@@ -300,7 +300,8 @@ export function sqliteStore(dbPath: string, given?: Db): Store {
     },
 
     addressesOf: async (customerId) => q().addressesOf.all(customerId) as AddressRow[],
-    addAddress: async (customerId, address, now, max) => addAddress(customerId, address, now, max),
+    // Immediate: the count and the insert hold the write lock together, whichever process asks.
+    addAddress: async (customerId, address, now, max) => addAddress.immediate(customerId, address, now, max),
     ownAddress: async (id, customerId) => q().ownAddress.get(id, customerId) as AddressRow | undefined,
     productPrices: async (ids) => {
       const prices = new Map<number, { price: number; tax: number }>();
