@@ -41,25 +41,7 @@ const PRODUCT_COLUMNS = `p.id, p.name, p.description, p.price, p.sale_price, p.t
                             ORDER BY pc.position, pc.category_id)
               FROM product_categories pc WHERE pc.product_id = p.id)::text, '[]') AS category_ids`;
 
-const PRODUCT_KEYS = [
-  'name',
-  'description',
-  'price',
-  'sale_price',
-  'tax',
-  'discount',
-  'unit',
-  'capacity',
-  'total_stock',
-  'daily_needs',
-  'popularity_count',
-  'is_featured',
-  'view_count',
-  'maximum_order_quantity',
-  'wishlist_count',
-  'created_at',
-] as const;
-const PRODUCT_TYPES: Record<(typeof PRODUCT_KEYS)[number], string> = {
+const PRODUCT_TYPES: Record<keyof NewProduct, 'int' | 'text'> = {
   name: 'text',
   description: 'text',
   price: 'int',
@@ -77,6 +59,7 @@ const PRODUCT_TYPES: Record<(typeof PRODUCT_KEYS)[number], string> = {
   wishlist_count: 'int',
   created_at: 'text',
 };
+const PRODUCT_KEYS = Object.keys(PRODUCT_TYPES) as (keyof NewProduct)[];
 
 const uniqueViolation = (error: unknown, constraint: string): boolean =>
   (error as { code?: unknown }).code === '23505' && (error as { constraint?: unknown }).constraint === constraint;
