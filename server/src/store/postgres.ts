@@ -113,7 +113,7 @@ export function postgresStore(url: string, poolSize = 10): Store {
     }
   }
 
-  const insertSession = (client: pg.PoolClient, customerId: number, session: NewSession) =>
+  const insertSession = (client: pg.Pool | pg.PoolClient, customerId: number, session: NewSession) =>
     client.query('INSERT INTO sessions (customer_id, token_hash, created_at, expires_at) VALUES ($1, $2, $3, $4)', [
       customerId,
       session.tokenHash,
@@ -336,10 +336,7 @@ export function postgresStore(url: string, poolSize = 10): Store {
         await insertSession(client, customerId, session);
       }),
     openSession: async (customerId, session) => {
-      await pool.query(
-        'INSERT INTO sessions (customer_id, token_hash, created_at, expires_at) VALUES ($1, $2, $3, $4)',
-        [customerId, session.tokenHash, session.createdAt, session.expiresAt],
-      );
+      await insertSession(pool, customerId, session);
     },
     findSession: (tokenHash, now) =>
       row<Session>(
