@@ -25,12 +25,16 @@ describe('connection kinds from the platform', () => {
 describe('build settings', () => {
   it.each([
     ['127.0.0.1:8080', 'http'],
-    ['localhost', 'http'],
-    ['[::1]:8080', 'http'],
-    ['127.10.0.3', 'http'],
+    ['LocalHost', 'http'],
+    ['10.0.2.2:8080', 'http'],
+    // Loopback too, but not on the list the Android build allows plain http for.
+    ['[::1]:8080', 'https'],
+    ['127.10.0.3', 'https'],
     ['shop.zavro.test', 'https'],
-    ['10.0.2.2:8080', 'https'],
+    ['10.0.2.20', 'https'],
     ['127.0.0.1.example.test', 'https'],
+    ['user@127.0.0.1', 'https'],
+    ['localhost:8080/evil.test', 'https'],
   ])('%s is reached over %s', (host, scheme) => {
     expect(schemeFor(host)).toBe(scheme);
   });
