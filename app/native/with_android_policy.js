@@ -56,8 +56,10 @@ function dropCleartextAttribute(element) {
  */
 function setMainManifest(manifest) {
   const withTools = Manifest.ensureToolsAvailable(manifest);
-  withTools.manifest['uses-permission'] = mainPermissions();
-  delete withTools.manifest['uses-permission-sdk-23'];
+  const ours = new Set([...accepted, ...blocked].map((permission) => permission.name));
+  // One that another plugin added is kept, so the manifest test names it until it is decided on.
+  const others = (withTools.manifest['uses-permission'] ?? []).filter((p) => !ours.has(p.$['android:name'] ?? ''));
+  withTools.manifest['uses-permission'] = [...mainPermissions(), ...others];
   const application = /** @type {{ $: Record<string, string | undefined> }} */ (
     Manifest.getMainApplicationOrThrow(withTools)
   );
