@@ -2,7 +2,7 @@
 // Plain JavaScript: Expo compiles app.config.ts alone, not the files it imports.
 const { mkdir, readdir, writeFile } = require('node:fs/promises');
 const { join } = require('node:path');
-const { AndroidConfig, withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
+const { AndroidConfig, withAndroidManifest, withAppBuildGradle, withDangerousMod } = require('expo/config-plugins');
 const policy = require('./android_policy.json');
 const cleartextHosts = require('../src/settings/cleartext_hosts.json');
 
@@ -113,13 +113,47 @@ async function trimBuildTypeManifests(sourceRoot) {
   }
 }
 
+const RELEASE_STORE = 'ZAVRO_UPLOAD_STORE_FILE';
+const RELEASE_SIGNING = `
+        // From Gradle properties kept outside the repository (~/.gradle/gradle.properties or -P).
+        if (findProperty('${RELEASE_STORE}')) {
+            release {
+                storeFile file(findProperty('${RELEASE_STORE}'))
+                storePassword findProperty('ZAVRO_UPLOAD_STORE_PASSWORD')
+                keyAlias findProperty('ZAVRO_UPLOAD_KEY_ALIAS')
+                keyPassword findProperty('ZAVRO_UPLOAD_KEY_PASSWORD')
+            }
+        }`;
+
+/**
+ * The template signs release builds with the debug key, whose password is public. A release is
+ * signed with the upload key named by Gradle properties, and left unsigned without them.
+ * @param {string} gradle app/build.gradle
+ * @returns {string}
+ */
+function releaseSigning(gradle) {
+  if (gradle.includes(RELEASE_STORE)) return gradle;
+  const signingConfigs = /(\n    signingConfigs \{\n        debug \{[^}]*\})/;
+  const releaseUsesDebugKey = /(\n        release \{\n(?:\s*\/\/[^\n]*\n)*\s*)signingConfig signingConfigs\.debug/;
+  if (!signingConfigs.test(gradle) || !releaseUsesDebugKey.test(gradle)) {
+    throw new Error('app/build.gradle: the signing settings are not where the template had them');
+  }
+  return gradle
+    .replace(signingConfigs, `$1${RELEASE_SIGNING}`)
+    .replace(releaseUsesDebugKey, `$1signingConfig findProperty('${RELEASE_STORE}') ? signingConfigs.release : null`);
+}
+
 /**
  * Permissions the app uses and no others; plain http to the app's loopback hosts only, in
- * release and debug builds alike.
+ * release and debug builds alike; no built-in key for release builds.
  * @type {import('expo/config-plugins').ConfigPlugin}
  */
 const withAndroidPolicy = (config) => {
-  const withManifest = withAndroidManifest(config, (mod) => {
+  const withSigning = withAppBuildGradle(config, (mod) => {
+    mod.modResults.contents = releaseSigning(mod.modResults.contents);
+    return mod;
+  });
+  const withManifest = withAndroidManifest(withSigning, (mod) => {
     mod.modResults = setMainManifest(mod.modResults);
     return mod;
   });

@@ -51,6 +51,15 @@ describe('the generated Android project', () => {
     expect(name).toBeDefined();
     expect(await cleartextFaults(project.resource(`xml/${name}.xml`), CLEARTEXT_HOSTS)).toEqual([]);
   });
+
+  it('signs a release with the upload key from Gradle properties, never with the debug key', () => {
+    const release = /\n {8}release \{\n([\s\S]*?)\n {8}\}/.exec(project.appGradle.split('buildTypes {')[1] ?? '')?.[1];
+    expect(release).toBeDefined();
+    expect(release).not.toMatch(/signingConfigs\.debug/);
+    expect(release).toMatch(
+      /signingConfig findProperty\('ZAVRO_UPLOAD_STORE_FILE'\) \? signingConfigs\.release : null/,
+    );
+  });
 });
 
 describe('the policy check', () => {

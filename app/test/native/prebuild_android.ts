@@ -17,6 +17,8 @@ export interface AndroidProject {
   readonly sourceSets: readonly string[];
   readonly manifest: (sourceSet: string) => string;
   readonly resource: (path: string) => string;
+  /** android/app/build.gradle */
+  readonly appGradle: string;
   /** The main manifests of the native libraries that autolinking would build in. */
   readonly libraryManifests: readonly ManifestSource[];
   readonly remove: () => void;
@@ -89,6 +91,7 @@ export async function prebuildAndroid(): Promise<AndroidProject> {
       sourceSets,
       manifest: (sourceSet) => readFileSync(join(sourceRoot, sourceSet, 'AndroidManifest.xml'), 'utf8'),
       resource: (path) => readFileSync(join(sourceRoot, 'main', 'res', path), 'utf8'),
+      appGradle: readFileSync(join(appCopy, 'android', 'app', 'build.gradle'), 'utf8'),
       libraryManifests,
       remove: () => rmSync(root, { recursive: true, force: true }),
     };
