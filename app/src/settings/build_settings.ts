@@ -45,7 +45,8 @@ export interface BuildSettings {
 
 function read(): BuildSettings {
   const apiHost = resolveHost(process.env.EXPO_PUBLIC_API_HOST, DEFAULT_HOST);
-  const webHost = resolveHost(process.env.EXPO_PUBLIC_WEB_HOST, DEFAULT_HOST);
+  // The store's pages and pay-page addresses live with its API unless set apart.
+  const webHost = resolveHost(process.env.EXPO_PUBLIC_WEB_HOST, apiHost);
   const webOrigin = `${schemeFor(webHost)}://${webHost}`;
   return {
     apiHost,
