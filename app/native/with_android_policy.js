@@ -133,8 +133,8 @@ const RELEASE_SIGNING = `
  */
 function releaseSigning(gradle) {
   if (gradle.includes(RELEASE_STORE)) return gradle;
-  const signingConfigs = /(\n    signingConfigs \{\n        debug \{[^}]*\})/;
-  const releaseUsesDebugKey = /(\n        release \{\n(?:\s*\/\/[^\n]*\n)*\s*)signingConfig signingConfigs\.debug/;
+  const signingConfigs = /(\n {4}signingConfigs \{\n {8}debug \{[^}]*\})/;
+  const releaseUsesDebugKey = /(\n {8}release \{\n(?:\s*\/\/[^\n]*\n)*\s*)signingConfig signingConfigs\.debug/;
   if (!signingConfigs.test(gradle) || !releaseUsesDebugKey.test(gradle)) {
     throw new Error('app/build.gradle: the signing settings are not where the template had them');
   }
