@@ -59,6 +59,8 @@ describe('two server processes on one database', () => {
     assert.equal(login.json.status, true, login.text);
     const addressId = await newAddress(two, token);
     const price = (await sql.value('SELECT sale_price FROM products WHERE id = 1')) as number;
+    // Enough stock for all twelve: this is about the orders, not about selling out.
+    await sql.run('UPDATE products SET total_stock = 1000, maximum_order_quantity = 0 WHERE id = 1');
     const placed = await Promise.all(
       Array.from({ length: 12 }, (_, n) =>
         calls[n % 2]('POST', '/api/v1/customer/order/place', {
