@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { registry } from '../state/controller_registry';
 import { messages } from '../messages/message_queue';
+import { PageMemory } from './page_memory';
 import type { ScreenModule } from './screen_module';
 
 // One route stack for the whole app. This module owns the stack (names, arguments, the screen
@@ -17,6 +18,11 @@ export abstract class ScreenObject {
    * leaves its own backdrop unpainted where the page below should show.
    */
   readonly seeThrough: boolean = false;
+  /**
+   * No back action ever pops it (the dashboard): once it is on the stack, the pages below can
+   * never show again and are released.
+   */
+  readonly endsHistory: boolean = false;
   abstract build(): ReactElement;
 }
 
@@ -43,6 +49,8 @@ export interface PageRecord {
   readonly arguments: unknown;
   readonly screen: ScreenObject;
   readonly transitionDurationMs: number;
+  /** What the page keeps while it is covered and not drawn. */
+  readonly memory: PageMemory;
   result?: unknown;
   settle?: (result: unknown) => void;
 }
@@ -162,6 +170,7 @@ export class Navigator<Name extends string = RouteName> {
     const record = this.buildInPlaceOf(removed, () => this.buildScreen(source));
     this.stack = [...this.stack.slice(0, -1), record];
     this.settle(removed);
+    this.dropUnreachable();
     this.emit();
   }
 
@@ -237,8 +246,19 @@ export class Navigator<Name extends string = RouteName> {
       record.settle = resolve as (value: unknown) => void;
     });
     this.stack = [...this.stack, record];
+    this.dropUnreachable();
     this.emit();
     return result;
+  }
+
+  /** Releases the pages below the highest one that never pops. */
+  private dropUnreachable(): void {
+    let last = this.stack.length - 1;
+    while (last > 0 && !this.stack[last].screen.endsHistory) last -= 1;
+    if (last <= 0) return;
+    const unreachable = this.stack.slice(0, last);
+    this.stack = this.stack.slice(last);
+    this.removeRecords(unreachable);
   }
 
   private buildNamed(name: string, args: unknown): PageRecord {
@@ -274,7 +294,7 @@ export class Navigator<Name extends string = RouteName> {
     this.buildingId = id;
     try {
       const screen = registry.buildingFor(id, page);
-      return { id, name, arguments: args, screen, transitionDurationMs };
+      return { id, name, arguments: args, screen, transitionDurationMs, memory: new PageMemory() };
     } catch (error) {
       registry.routeRemoved(id);
       throw error;
@@ -310,6 +330,7 @@ export class Navigator<Name extends string = RouteName> {
   private settle(records: readonly PageRecord[]): void {
     for (const record of records) {
       this.guards.delete(record.id);
+      record.memory.release();
       record.settle?.(record.result);
     }
   }

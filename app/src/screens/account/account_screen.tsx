@@ -16,6 +16,7 @@ import { accountIcon, accountItems, type AccountItem } from './account_item';
 import { AccountController } from './controller/account_controller';
 import forwardArrow from '@assets/icons/forward_arrow.svg';
 import logoutIcon from '@assets/icons/account_icons/logout_icon.svg';
+import { useKeptScroll } from '@/platform/navigation/page_memory';
 
 const LOGOUT_FACE = argb(0xfff2f3f2);
 
@@ -44,11 +45,12 @@ function MenuIcon({ item }: { item: AccountItem }) {
 }
 
 function AccountView({ screen }: { screen: AccountScreen }) {
+  const scroll = useKeptScroll<ScrollView>('account');
   const { height } = useWindowDimensions();
   const settings = buildSettings();
   const menu = getChildrenWithSeperator<AccountItem | 'divider'>('divider', accountItems());
   return (
-    <ScrollView style={styles.page} testID="account-screen">
+    <ScrollView {...scroll} style={styles.page} testID="account-screen">
       <View style={{ height: height * 0.05 }} />
       {/* The signed-in customer's way to the profile form. */}
       <Pressable
