@@ -35,7 +35,7 @@ export function MyApp({ routes = AppRoutes.appRoutes }: MyAppProps) {
         <View style={[styles.fill, { backgroundColor: theme.colorScheme.surface }]}>
           {/* Dark icons read on the white pages and on the accent colour alike. */}
           <StatusBar style="dark" />
-          {started ? <NavigatorHost failurePage={PageFailure} /> : null}
+          {started ? <NavigatorHost failurePage={PageFailure} waitColour={AppColors.accent} /> : null}
           <MessageHost hintLook={HINT_LOOK} />
         </View>
       </SafeAreaProvider>

@@ -47,13 +47,26 @@ export interface PageRecord {
   readonly id: string;
   readonly name: string;
   readonly arguments: unknown;
-  readonly screen: ScreenObject;
+  /** Built again when a released page shows once more. */
+  screen: ScreenObject;
   readonly transitionDurationMs: number;
   /** What the page keeps while it is covered and not drawn. */
-  readonly memory: PageMemory;
+  memory: PageMemory;
+  /** Builds the page anew; its screen, controllers and memory are let go while it cannot show. */
+  readonly rebuild: () => ScreenObject;
+  released?: boolean;
   result?: unknown;
   settle?: (result: unknown) => void;
 }
+
+class ReleasedScreen extends ScreenObject {
+  readonly typeName = 'ReleasedScreen';
+  build(): ReactElement {
+    throw new Error('A released page is never drawn');
+  }
+}
+
+const RELEASED: ScreenObject = new ReleasedScreen();
 
 export class UnknownRoute extends Error {
   constructor(name: string) {
@@ -137,6 +150,19 @@ export class Navigator<Name extends string = RouteName> {
     return this.pushRecord<T>(this.buildNamed(name, options.arguments));
   }
 
+  /**
+   * Gets a named route's code in (fetched on the web the first time); true once a push of it
+   * builds the page at once. A caller that stays busy until the page is on the stack waits here.
+   */
+  prepare(name: Name): Promise<boolean> {
+    const code = this.missingCode(name);
+    if (!code) return Promise.resolve(true);
+    return code.load().then(
+      () => true,
+      () => false,
+    );
+  }
+
   /** Removes every route, then pushes the named route without arguments. */
   offAllNamed(name: Name): void {
     const code = this.missingCode(name);
@@ -188,6 +214,7 @@ export class Navigator<Name extends string = RouteName> {
     top.result = result;
     this.stack = this.stack.slice(0, -1);
     this.removeRecords([top]);
+    this.revive(this.stack[this.stack.length - 1]);
     this.emit();
   }
 
@@ -251,14 +278,38 @@ export class Navigator<Name extends string = RouteName> {
     return result;
   }
 
-  /** Releases the pages below the highest one that never pops. */
+  /**
+   * The pages below the highest one that never pops cannot show again: they stay on the stack as
+   * names and arguments, while their screens, controllers and memory are let go.
+   */
   private dropUnreachable(): void {
     let last = this.stack.length - 1;
     while (last > 0 && !this.stack[last].screen.endsHistory) last -= 1;
-    if (last <= 0) return;
-    const unreachable = this.stack.slice(0, last);
-    this.stack = this.stack.slice(last);
-    this.removeRecords(unreachable);
+    for (const record of this.stack.slice(0, last)) {
+      if (record.released) continue;
+      record.released = true;
+      registry.releaseRoutes([record.id]).commit();
+      this.guards.delete(record.id);
+      record.memory.release();
+      record.screen = RELEASED;
+    }
+  }
+
+  /** A released page that shows again (popped to from code) is built from the start. */
+  private revive(record: PageRecord | undefined): void {
+    if (!record?.released) return;
+    const outerArguments = this.buildingArguments;
+    const outerId = this.buildingId;
+    this.buildingArguments = record.arguments;
+    this.buildingId = record.id;
+    try {
+      record.screen = registry.buildingFor(record.id, record.rebuild);
+      record.memory = new PageMemory();
+      record.released = false;
+    } finally {
+      this.buildingArguments = outerArguments;
+      this.buildingId = outerId;
+    }
   }
 
   private buildNamed(name: string, args: unknown): PageRecord {
@@ -294,7 +345,7 @@ export class Navigator<Name extends string = RouteName> {
     this.buildingId = id;
     try {
       const screen = registry.buildingFor(id, page);
-      return { id, name, arguments: args, screen, transitionDurationMs, memory: new PageMemory() };
+      return { id, name, arguments: args, screen, transitionDurationMs, memory: new PageMemory(), rebuild: page };
     } catch (error) {
       registry.routeRemoved(id);
       throw error;

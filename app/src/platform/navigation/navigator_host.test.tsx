@@ -142,24 +142,34 @@ describe('navigator host', () => {
     expect([starts, stops]).toEqual([1, 1]);
   });
 
-  it('a page that never pops releases the pages below it', async () => {
+  it('a page that never pops releases the pages below it, which a pop from code builds again', async () => {
     starts = 0;
     stops = 0;
     renderApp(routes);
     await act(async () => {
       void Nav.to(() => new CountedScreen());
     });
-    let pushed: Promise<unknown> = Promise.resolve('not pushed');
     await act(async () => {
-      pushed = Nav.to(() => new Fine());
+      void Nav.to(() => new Fine());
     });
     await act(async () => {
       void Nav.to(() => new EndOfHistory());
     });
-    expect(Nav.routeNames).toEqual(['/EndOfHistory']);
-    await expect(pushed).resolves.toBeUndefined();
+    // The names stay, so the stack reads as before; the work and memory of the pages below are gone.
+    expect(Nav.routeNames).toEqual(['/', '/CountedScreen', '/Fine', '/EndOfHistory']);
+    expect(Nav.records.slice(0, 3).every((record) => record.released)).toBe(true);
     expect([starts, stops]).toEqual([1, 1]);
     expect(screen.getByText('end of history')).toBeTruthy();
+
+    await act(async () => {
+      Nav.back();
+    });
+    await act(async () => {
+      Nav.back();
+    });
+    // Built anew: its kept state starts over and its start-up work runs for the new page.
+    expect(screen.getByText(`${label.value} 0`)).toBeTruthy();
+    expect([starts, stops]).toEqual([2, 1]);
   });
 
   it("Android's back button pops through the facility, and on the last route lets the system go on", async () => {

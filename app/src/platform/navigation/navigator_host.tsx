@@ -1,13 +1,14 @@
 import React, { createContext, useContext, useEffect, useRef, useState, type ComponentType } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, Animated, Easing, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Nav, type PageRecord } from './navigator';
 import { PageMemoryContext } from './page_memory';
+import { codeFetches } from './screen_module';
 import { listenToSystemBack } from './system_back';
 
 // Draws the facility's stack. Only drawn pages are mounted: the top one, and those a see-through
 // page above leaves visible. A covered page is its record alone (route, arguments, controllers,
-// page memory) and is drawn again from it when it shows; a page that left the stack stays drawn
-// while it animates out.
+// page memory) and is drawn again from it when it shows. A pushed page moves in; a popped one goes
+// at once, uncovering the page below.
 
 /** What the app draws in place of a page that failed; `onBack` leaves that page. */
 export type FailurePage = ComponentType<{ onBack: () => void }>;
@@ -33,14 +34,14 @@ class PageFailure extends React.Component<{ children: React.ReactNode; page: Fai
   }
 }
 
-type Motion = 'none' | 'enter' | 'leave';
-
 /** How a page moves in: from the right while it fades in, or from the bottom for a see-through page. */
 function motionStyle(record: PageRecord, progress: Animated.Value, width: number, height: number) {
   const seeThrough = record.screen.seeThrough;
   const distance = progress.interpolate({ inputRange: [0, 1], outputRange: [seeThrough ? height : width, 0] });
   return {
-    opacity: progress,
+    // The fade starts just above nothing: a page at no opacity counts as hidden to assistive
+    // technology, and the page coming in is the one the customer is about to use.
+    opacity: progress.interpolate({ inputRange: [0, 1], outputRange: [0.01, 1] }),
     transform: [seeThrough ? { translateY: distance } : { translateX: distance }],
   };
 }
@@ -61,36 +62,37 @@ function useInert(inert: boolean): React.RefObject<View | null> {
 
 interface PageCardProps {
   record: PageRecord;
-  motion: Motion;
-  /** Drawn but not the page the customer works on: under a see-through page, or leaving. */
+  /** Pushed at the last change: it moves in. */
+  entering: boolean;
+  /** Drawn but not the page the customer works on: under a see-through page. */
   behind: boolean;
-  onLeft: (id: string) => void;
 }
 
-function PageCard({ record, motion, behind, onLeft }: PageCardProps) {
+function PageCard({ record, entering, behind }: PageCardProps) {
   const { width, height } = useWindowDimensions();
-  const [progress] = useState(() => new Animated.Value(motion === 'enter' ? 0 : 1));
+  const [progress] = useState(() => new Animated.Value(entering ? 0 : 1));
   const failurePage = useContext(FailurePageContext);
   const ref = useInert(behind);
 
   useEffect(() => {
-    if (motion === 'none') {
+    if (!entering) {
       // A later change of the stack may end the motion early: the page then stands in place.
       progress.setValue(1);
       return undefined;
     }
     const animation = Animated.timing(progress, {
-      toValue: motion === 'enter' ? 1 : 0,
+      toValue: 1,
       duration: record.transitionDurationMs,
       easing: Easing.linear,
       // On the phone the motion runs off the JS thread; the web has no native driver.
       useNativeDriver: Platform.OS !== 'web',
     });
+    // The native driver moves the page off the JS thread; its end is set here too, for whoever reads it.
     animation.start(({ finished }) => {
-      if (finished && motion === 'leave') onLeft(record.id);
+      if (finished) progress.setValue(1);
     });
     return () => animation.stop();
-  }, [motion, progress, record, onLeft]);
+  }, [entering, progress, record]);
 
   return (
     <Animated.View
@@ -118,49 +120,54 @@ const PageBody = React.memo(function PageBody({ record }: { record: PageRecord }
 
 interface Shown {
   stack: readonly PageRecord[];
-  /** Drawn pages that left the stack and animate out, drawn above the stack when it popped. */
-  leaving: readonly PageRecord[];
-  leavingAbove: boolean;
-  /** Pages that came onto the stack at the last change, so they animate in. */
+  /** Pages that came onto the stack at the last change, so they move in. */
   entering: ReadonlySet<string>;
-}
-
-function drawnIn(stack: readonly PageRecord[]): PageRecord[] {
-  return stack.filter((record) => Nav.isDrawn(record.id) === true);
 }
 
 function nextShown(previous: Shown, stack: readonly PageRecord[]): Shown {
   const before = new Set(previous.stack.map((record) => record.id));
-  const now = new Set(stack.map((record) => record.id));
-  const wasDrawn = drawnInOrder(previous.stack);
-  const top = stack[stack.length - 1];
-  return {
-    stack,
-    leaving: [...previous.leaving.filter((record) => !now.has(record.id)), ...wasDrawn.filter((r) => !now.has(r.id))],
-    // A pop reveals a page that was there, which the leaving page slides off; a replaced page
-    // goes under the one that comes in.
-    leavingAbove: top !== undefined && before.has(top.id),
-    entering: new Set(stack.filter((record) => !before.has(record.id)).map((record) => record.id)),
-  };
+  return { stack, entering: new Set(stack.filter((record) => !before.has(record.id)).map((record) => record.id)) };
 }
 
-function drawnInOrder(stack: readonly PageRecord[]): PageRecord[] {
-  // The previous stack's drawn pages, worked out against that stack.
-  const drawn: PageRecord[] = [];
-  for (let index = stack.length - 1; index >= 0; index -= 1) {
-    drawn.unshift(stack[index]);
-    if (!stack[index].screen.seeThrough) break;
-  }
-  return drawn;
+/** A page whose code is still on its way after this long shows that it is coming. */
+export const CODE_WAIT_SHOWN_MS = 300;
+
+function CodeWait({ colour }: { colour: string }) {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const follow = (pending: number) => {
+      if (pending === 0) {
+        clearTimeout(timer);
+        timer = undefined;
+        setShown(false);
+      } else if (timer === undefined) {
+        timer = setTimeout(() => setShown(true), CODE_WAIT_SHOWN_MS);
+      }
+    };
+    follow(codeFetches.pending);
+    const stop = codeFetches.subscribe(follow);
+    return () => {
+      stop();
+      clearTimeout(timer);
+    };
+  }, []);
+  if (!shown) return null;
+  return (
+    <View style={styles.wait} pointerEvents="none">
+      <ActivityIndicator size="large" color={colour} accessibilityLabel="Loading" testID="code-wait" />
+    </View>
+  );
 }
 
-export function NavigatorHost({ failurePage }: { failurePage: FailurePage }) {
-  const [shown, setShown] = useState<Shown>(() => ({
-    stack: Nav.records,
-    leaving: [],
-    leavingAbove: true,
-    entering: new Set(),
-  }));
+export interface NavigatorHostProps {
+  failurePage: FailurePage;
+  /** The colour of the ring shown while a page's code is on its way. */
+  waitColour: string;
+}
+
+export function NavigatorHost({ failurePage, waitColour }: NavigatorHostProps) {
+  const [shown, setShown] = useState<Shown>(() => ({ stack: Nav.records, entering: new Set() }));
 
   useEffect(() => {
     const follow = (stack: readonly PageRecord[]) =>
@@ -172,36 +179,26 @@ export function NavigatorHost({ failurePage }: { failurePage: FailurePage }) {
   // The facility alone changes the stack, the system back action included.
   useEffect(() => listenToSystemBack(() => Nav.systemBack()), []);
 
-  const [onLeft] = useState(
-    () => (id: string) =>
-      setShown((previous) => ({ ...previous, leaving: previous.leaving.filter((record) => record.id !== id) })),
-  );
-
-  const drawn = new Set(drawnIn(shown.stack).map((record) => record.id));
+  const drawn = new Set(shown.stack.filter((record) => Nav.isDrawn(record.id) === true).map((record) => record.id));
   const top = shown.stack[shown.stack.length - 1];
-  const leaving = shown.leaving.map((record) => (
-    <PageCard key={record.id} record={record} motion="leave" behind onLeft={onLeft} />
-  ));
 
   return (
     <FailurePageContext.Provider value={failurePage}>
       <View style={styles.stack}>
-        {shown.leavingAbove ? null : leaving}
         {shown.stack.map((record) =>
           drawn.has(record.id) ? (
             <PageCard
               key={record.id}
               record={record}
-              motion={shown.entering.has(record.id) ? 'enter' : 'none'}
+              entering={shown.entering.has(record.id)}
               behind={record !== top}
-              onLeft={onLeft}
             />
           ) : (
             // A covered page holds only its place, so tests and tools can see the stack.
             <View key={record.id} style={styles.covered} testID={`route ${record.name}`} />
           ),
         )}
-        {shown.leavingAbove ? leaving : null}
+        <CodeWait colour={waitColour} />
       </View>
     </FailurePageContext.Provider>
   );
@@ -210,4 +207,5 @@ export function NavigatorHost({ failurePage }: { failurePage: FailurePage }) {
 const styles = StyleSheet.create({
   stack: { flex: 1, overflow: 'hidden' },
   covered: { display: 'none' },
+  wait: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
 });
