@@ -279,13 +279,20 @@ export class Navigator<Name extends string = RouteName> {
   }
 
   /**
-   * The pages below the highest one that never pops cannot show again: they stay on the stack as
-   * names and arguments, while their screens, controllers and memory are let go.
+   * No back action of the customer's passes a page that never pops, so what lies below it cannot
+   * show again. The pages between the top two such pages stay whole (a pop from code may still
+   * uncover the one just below: the form a dashboard was opened from); everything further down
+   * stays on the stack as names and arguments, its screens, controllers and memory let go.
    */
   private dropUnreachable(): void {
-    let last = this.stack.length - 1;
-    while (last > 0 && !this.stack[last].screen.endsHistory) last -= 1;
-    for (const record of this.stack.slice(0, last)) {
+    let ends = 0;
+    let below = this.stack.length;
+    while (below > 0 && ends < 2) {
+      below -= 1;
+      if (this.stack[below].screen.endsHistory) ends += 1;
+    }
+    if (ends < 2) return;
+    for (const record of this.stack.slice(0, below)) {
       if (record.released) continue;
       record.released = true;
       registry.releaseRoutes([record.id]).commit();

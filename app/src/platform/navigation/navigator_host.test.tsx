@@ -155,18 +155,25 @@ describe('navigator host', () => {
     await act(async () => {
       void Nav.to(() => new EndOfHistory());
     });
-    // The names stay, so the stack reads as before; the work and memory of the pages below are gone.
-    expect(Nav.routeNames).toEqual(['/', '/CountedScreen', '/Fine', '/EndOfHistory']);
-    expect(Nav.records.slice(0, 3).every((record) => record.released)).toBe(true);
+    // The page just below the only page that never pops stays whole.
+    expect(Nav.records.some((record) => record.released)).toBe(false);
+    await act(async () => {
+      void Nav.to(() => new Fine());
+    });
+    await act(async () => {
+      void Nav.to(() => new EndOfHistory());
+    });
+    // The names stay, so the stack reads as before; below the lower end of history all is let go.
+    expect(Nav.routeNames).toEqual(['/', '/CountedScreen', '/Fine', '/EndOfHistory', '/Fine', '/EndOfHistory']);
+    expect(Nav.records.map((record) => record.released === true)).toEqual([true, true, true, false, false, false]);
     expect([starts, stops]).toEqual([1, 1]);
     expect(screen.getByText('end of history')).toBeTruthy();
 
-    await act(async () => {
-      Nav.back();
-    });
-    await act(async () => {
-      Nav.back();
-    });
+    for (let pop = 0; pop < 4; pop += 1) {
+      await act(async () => {
+        Nav.back();
+      });
+    }
     // Built anew: its kept state starts over and its start-up work runs for the new page.
     expect(screen.getByText(`${label.value} 0`)).toBeTruthy();
     expect([starts, stops]).toEqual([2, 1]);
