@@ -164,9 +164,11 @@ export interface NavigatorHostProps {
   failurePage: FailurePage;
   /** The colour of the ring shown while a page's code is on its way. */
   waitColour: string;
+  /** What shows through a page that leaves its background unpainted or translucent. */
+  backdrop: string;
 }
 
-export function NavigatorHost({ failurePage, waitColour }: NavigatorHostProps) {
+export function NavigatorHost({ failurePage, waitColour, backdrop }: NavigatorHostProps) {
   const [shown, setShown] = useState<Shown>(() => ({ stack: Nav.records, entering: new Set() }));
 
   useEffect(() => {
@@ -184,7 +186,7 @@ export function NavigatorHost({ failurePage, waitColour }: NavigatorHostProps) {
 
   return (
     <FailurePageContext.Provider value={failurePage}>
-      <View style={styles.stack}>
+      <View style={[styles.stack, { backgroundColor: backdrop }]}>
         {shown.stack.map((record) =>
           drawn.has(record.id) ? (
             <PageCard

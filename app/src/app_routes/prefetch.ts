@@ -1,0 +1,36 @@
+import { productDetailsCode } from '@/screens/product_details/product_details_code';
+import type { ScreenModule } from '@/platform/navigation/screen_module';
+import { screenModules } from './screen_modules';
+
+// After the first screen, the code of every screen a shopper can reach is fetched while the
+// browser is idle, one at a time: they then open at once, offline too. In the native bundle
+// everything is there already and this does nothing.
+
+const reachable = (): ScreenModule<unknown>[] => [productDetailsCode, ...Object.values(screenModules)];
+
+type Idle = (run: () => void) => () => void;
+
+const whenIdle: Idle =
+  typeof requestIdleCallback === 'function'
+    ? (run) => {
+        const handle = requestIdleCallback(run, { timeout: 5000 });
+        return () => cancelIdleCallback(handle);
+      }
+    : (run) => {
+        const handle = setTimeout(run, 1000);
+        return () => clearTimeout(handle);
+      };
+
+/** Starts fetching; gives the function that stops what has not started yet. */
+export function prefetchReachableScreens(idle: Idle = whenIdle): () => void {
+  const queue = reachable();
+  let cancel = () => undefined as void;
+  const next = () => {
+    const module = queue.shift();
+    if (!module) return;
+    module.prefetch();
+    cancel = idle(next);
+  };
+  cancel = idle(next);
+  return () => cancel();
+}
