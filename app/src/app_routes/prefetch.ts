@@ -1,12 +1,11 @@
-import { productDetailsCode } from '@/screens/product_details/product_details_code';
 import type { ScreenModule } from '@/platform/navigation/screen_module';
-import { screenModules } from './screen_modules';
+import { productDetailsCode } from '@/screens/product_details/product_details_code';
+import { screenCode } from './screen_code';
 
 // After the first screen, the code of every screen a shopper can reach is fetched while the
-// browser is idle, one at a time: they then open at once, offline too. In the native bundle
-// everything is there already and this does nothing.
+// device is idle, one at a time: they then open at once, offline too.
 
-const reachable = (): ScreenModule<unknown>[] => [productDetailsCode, ...Object.values(screenModules)];
+const everyScreen = (): ScreenModule<unknown>[] => [productDetailsCode, ...Object.values(screenCode)];
 
 type Idle = (run: () => void) => () => void;
 
@@ -23,7 +22,7 @@ const whenIdle: Idle =
 
 /** Starts fetching; gives the function that stops what has not started yet. */
 export function prefetchReachableScreens(idle: Idle = whenIdle): () => void {
-  const queue = reachable();
+  const queue = everyScreen();
   let cancel = () => undefined as void;
   const next = () => {
     const module = queue.shift();
@@ -33,4 +32,9 @@ export function prefetchReachableScreens(idle: Idle = whenIdle): () => void {
   };
   cancel = idle(next);
   return () => cancel();
+}
+
+/** Every screen's code, in memory once this resolves (screen tests start from there). */
+export function loadAllScreens(): Promise<unknown[]> {
+  return Promise.all(everyScreen().map((module) => module.load()));
 }

@@ -5,7 +5,7 @@ import { AppText } from '@/common_widgets/app_text';
 import { getChildrenWithSeperator } from '@/helpers/column_with_seprator';
 import { font } from '@/platform/fonts/fonts';
 import { SvgIcon } from '@/platform/icons/svg_icon';
-import { screenModules as screens } from '@/app_routes/screen_modules';
+import { screenCode as screens } from '@/app_routes/screen_code';
 import { Nav, ScreenObject } from '@/platform/navigation/navigator';
 import { withModule } from '@/platform/navigation/screen_module';
 import { registry } from '@/platform/state/controller_registry';

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { connectivityDouble } from '@/platform/connectivity/connectivity.double';
+import { AppRoutes } from '@/app_routes/app_routes';
 import { Nav } from '@/platform/navigation/navigator';
+import type { ScreenModule } from '@/platform/navigation/screen_module';
 import { registry } from '@/platform/state/controller_registry';
 import { openAt, secureStore, settle, startHttpFixture, type HttpFixture } from '@test/harness';
 import { paymentOutcomes } from '@/utility/payment_gateway/payment_outcomes';
@@ -8,18 +10,26 @@ import { CartController } from './controller/cart_controller';
 import { Cart } from './model/cart';
 import { CartModel } from './model/cart_model';
 
-// The payment screen's code as the web build has it: fetched on first use, here held until the
-// test lets it arrive.
-let arrive: () => void = () => undefined;
-jest.mock('@/app_routes/screen_modules', () => {
-  const actual = jest.requireActual('@/app_routes/screen_modules');
-  const { fetched } = jest.requireActual('@/platform/navigation/screen_module');
-  const held = () =>
-    new Promise<void>((resolve) => {
-      arrive = resolve;
-    }).then(() => jest.requireActual('@/utility/payment_gateway/phonep_gateway'));
-  return { screenModules: { ...actual.screenModules, payment: fetched(held, () => undefined) } };
-});
+// The payment screen's code as the web build has it before its first use: not in memory, and
+// fetched when the payment opens; here it arrives when the test lets it.
+function heldCode() {
+  let loaded: unknown;
+  let arrive = () => undefined as void;
+  const module: ScreenModule<unknown> = {
+    get loaded() {
+      return loaded;
+    },
+    load: () =>
+      new Promise((resolve) => {
+        arrive = () => {
+          loaded = jest.requireActual('@/utility/payment_gateway/phonep_gateway');
+          resolve(loaded);
+        };
+      }),
+    prefetch() {},
+  };
+  return { module, arrive: () => arrive() };
+}
 
 const ADDRESS = {
   id: 7,
@@ -57,6 +67,13 @@ afterEach(async () => {
 
 it('"Place Order" stays busy while the payment code comes: two presses make one order and one payment page', async () => {
   Cart.addItem(new CartModel('3', 'Product 3', 'https://shop.test/3.svg', 2, 45));
+  const payment = heldCode();
+  const table = AppRoutes.appRoutes();
+  jest
+    .spyOn(AppRoutes, 'appRoutes')
+    .mockReturnValue(
+      table.map((entry) => (entry.name === '/phonep_gateway' ? { ...entry, code: payment.module } : entry)),
+    );
   const app = openAt('/dashboard_screen', { initialIndex: 2 });
   fireEvent.press(within(screen.getByTestId('cart-screen')).getByLabelText('Go To Check Out'));
   const sheet = () => within(screen.getByTestId('checkout-sheet'));
@@ -71,7 +88,7 @@ it('"Place Order" stays busy while the payment code comes: two presses make one 
   // The order is accepted; its payment page waits for its code, and the button with it.
   expect(registry.find(CartController).isLoading.value).toBe(true);
   fireEvent.press(sheet().getByLabelText('Place Order'));
-  await act(async () => arrive());
+  await act(async () => payment.arrive());
   await waitFor(() => expect(Nav.currentRoute).toBe('/phonep_gateway'));
   await settle();
   expect(orders()).toHaveLength(1);
