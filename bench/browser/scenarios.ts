@@ -208,20 +208,27 @@ export async function coldStart(
   await page.goto(url, { waitUntil: 'commit', timeout: 120_000 });
   await page.getByTestId(screenTestId).first().waitFor({ state: 'visible', timeout: 120_000 });
   const shownAt = await page.evaluate(() => performance.now());
+  // The first screen's scripts are those that had come when it showed; later ones are fetched
+  // ahead while the browser is idle.
+  const beforeScreen = new Set(responses.keys());
   await page.waitForFunction(() => window.__firstPaint !== undefined, undefined, { timeout: 30_000 });
   const timing = await page.evaluate((shown) => {
     const before = window.__longTasks.filter((task) => task.start < shown);
     return { paint: window.__firstPaint ?? Number.NaN, now: shown, tasks: before };
   }, shownAt);
   await page.waitForTimeout(300);
-  const entries = [...responses].map(([id, response]) => ({ ...response, encodedBytes: sizes.get(id) ?? 0 }));
+  const entries = [...responses].map(([id, response]) => ({
+    ...response,
+    encodedBytes: sizes.get(id) ?? 0,
+    beforeScreen: beforeScreen.has(id),
+  }));
   await context.close();
   return {
     firstPaintMs: timing.paint,
     firstScreenMs: timing.now,
     longestTaskBeforeScreenMs: timing.tasks.reduce((max, task) => Math.max(max, task.duration), 0),
     scripts: entries
-      .filter((entry) => entry.type === 'Script')
+      .filter((entry) => entry.type === 'Script' && entry.beforeScreen)
       .map(({ url: address, encodedBytes, encoding, cacheControl }) => ({
         url: address,
         encodedBytes,
