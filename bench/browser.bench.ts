@@ -139,7 +139,9 @@ export async function run(): Promise<void> {
     // Cold start at 4 x CPU throttling with an empty cache, against the bare page.
     const cpu = { cpu: 4 };
     const bareStarts = await coldStarts(3, () => coldStart(browser, `${bare.baseUrl}/`, 'bare-page', cpu));
-    const appStarts = await coldStarts(3, () => coldStart(browser, `${app.baseUrl}/`, 'route /login_screen', cpu));
+    const appStarts = await coldStarts(3, () =>
+      coldStart(browser, `${app.baseUrl}/`, 'route /login_screen', cpu, undefined, 'splash-screen'),
+    );
     const barePaint = median(bareStarts.map((start) => start.firstPaintMs));
     const appPaint = median(appStarts.map((start) => start.firstPaintMs));
     print(

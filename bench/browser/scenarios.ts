@@ -187,6 +187,8 @@ export async function coldStart(
   screenTestId: string,
   throttle: Throttle,
   token?: string,
+  /** The first page drawn (the splash before the login screen); its scripts are the first download. */
+  firstPageTestId = screenTestId,
 ): Promise<ColdStart> {
   const context = await phoneContext(browser, token);
   const page = await context.newPage();
@@ -206,11 +208,12 @@ export async function coldStart(
   });
   cdp.on('Network.loadingFinished', (event) => sizes.set(event.requestId, event.encodedDataLength));
   await page.goto(url, { waitUntil: 'commit', timeout: 120_000 });
-  await page.getByTestId(screenTestId).first().waitFor({ state: 'visible', timeout: 120_000 });
-  const shownAt = await page.evaluate(() => performance.now());
-  // The first screen's scripts are those that had come when it showed; later ones are fetched
+  await page.getByTestId(firstPageTestId).first().waitFor({ state: 'visible', timeout: 120_000 });
+  // The first download is what had come when the first page showed; later scripts are fetched
   // ahead while the browser is idle.
   const beforeScreen = new Set(responses.keys());
+  await page.getByTestId(screenTestId).first().waitFor({ state: 'visible', timeout: 120_000 });
+  const shownAt = await page.evaluate(() => performance.now());
   await page.waitForFunction(() => window.__firstPaint !== undefined, undefined, { timeout: 30_000 });
   const timing = await page.evaluate((shown) => {
     const before = window.__longTasks.filter((task) => task.start < shown);
