@@ -100,7 +100,16 @@ describe('pages under the top one', () => {
     await page.context().setOffline(true);
     await page.getByText('See All', { exact: true }).tap();
     await page.getByTestId('route /all_products_screen').waitFor({ state: 'visible', timeout: 3000 });
-    await page.getByText('No internet connection.', { exact: true }).waitFor({ timeout: 3000 });
+    const message = page.getByText('No internet connection.', { exact: true });
+    await message.waitFor({ timeout: 3000 });
+    // The snackbar slides down from above the window; the picture waits until it is all in view.
+    await page.waitForFunction(
+      (text) =>
+        Array.from(document.querySelectorAll('div')).some(
+          (element) => element.textContent === text && element.getBoundingClientRect().top >= 0,
+        ),
+      'No internet connection.',
+    );
     await system.screenshot(page, 'all-products-offline');
     await page.context().close();
   });
