@@ -6,7 +6,7 @@ import { requireBasic, Sessions } from './access.js';
 import { baseUrlFor, type Config } from './config.js';
 import { migrate, openDatabase, type Db } from './db.js';
 import { addSecurityHeaders, inlineScriptHashes } from './headers.js';
-import { apiErrorHandler } from './http.js';
+import { apiErrorHandler, siteErrorHandler } from './http.js';
 import { paymentConfirmer } from './payment_status.js';
 import { customerPaymentRoutes, paymentCallbackRoute } from './routes/payment.js';
 import { authRoutes } from './routes/auth.js';
@@ -145,7 +145,7 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
     store.setErrorHandler(apiErrorHandler);
     await paymentCallbackRoute(store, { config, db, confirm, baseUrl });
   });
-  app.setErrorHandler(apiErrorHandler);
+  app.setErrorHandler(siteErrorHandler);
   await siteRoutes(app, { config, db });
   return app;
 }
