@@ -119,6 +119,12 @@ describe('the store signs pay requests', () => {
         /callback/,
       ],
       ['another instrument', request(order.id, paise, { paymentInstrument: { type: 'UPI_QR' } }), /PAY_PAGE/],
+      [
+        'an instrument with a key more',
+        request(order.id, paise, { paymentInstrument: { type: 'PAY_PAGE', targetApp: 'com.other' } }),
+        /PAY_PAGE/,
+      ],
+      ['an instrument in a list', request(order.id, paise, { paymentInstrument: [{ type: 'PAY_PAGE' }] }), /PAY_PAGE/],
       ['a key more', { ...request(order.id, paise), redirectUrl: 'https://evil.test' }, /exactly/],
       ['a leading zero', request(order.id, paise, { merchantTransactionId: `MT0${order.id}` }), /"MT" followed/],
     ];
@@ -219,10 +225,14 @@ describe('the store reads the outcome from the payment service', () => {
 
 describe('the store checks what the payment service says', () => {
   // A service that answers every status request with what the test sets.
-  let answer: { status: number; body: unknown } = { status: 200, body: {} };
+  let answer: { status: number; body: unknown; chunked?: boolean } = { status: 200, body: {} };
   const fake = http.createServer((_request, response) => {
     response.writeHead(answer.status, { 'content-type': 'application/json' });
-    response.end(JSON.stringify(answer.body));
+    const text = JSON.stringify(answer.body);
+    if (!answer.chunked) return response.end(text);
+    // No length given: the store can only tell the size by reading.
+    for (let at = 0; at < text.length; at += 16_384) response.write(text.slice(at, at + 16_384));
+    response.end();
   });
   const env: Record<string, string> = {};
   before(async () => {
@@ -261,6 +271,12 @@ describe('the store checks what the payment service says', () => {
         /does not match/,
       ],
       ['a fault page', { status: 502, body: 'bad gateway' }, /could not be reached/],
+      ['an oversized reply', completed({ padding: 'x'.repeat(200_000) }), /could not be reached/],
+      [
+        'an oversized reply of no stated length',
+        { ...completed({ padding: 'x'.repeat(200_000) }), chunked: true },
+        /could not be reached/,
+      ],
     ];
     for (const [name, given, message] of cases) {
       answer = given;
