@@ -64,9 +64,41 @@ function compress(body: Buffer, encoding: 'br' | 'gzip', quality = FIRST_QUALITY
   });
 }
 
+/** Runs at most `limit` jobs at once; the others wait their turn, first come first served. */
+export class Gate {
+  private active = 0;
+  private readonly queue: (() => void)[] = [];
+  constructor(readonly limit: number) {}
+
+  /** Jobs running now. */
+  get running(): number {
+    return this.active;
+  }
+
+  async run<T>(job: () => T | Promise<T>): Promise<T> {
+    if (this.active < this.limit) this.active += 1;
+    // The finishing job hands its place straight on, so `active` never drops in between.
+    else await new Promise<void>((resolve) => this.queue.push(resolve));
+    try {
+      return await job();
+    } finally {
+      const next = this.queue.shift();
+      if (next) next();
+      else this.active -= 1;
+    }
+  }
+}
+
+// A large page's body and its compressor's working memory are held only while it is being made:
+// a burst of distinct pages waits in line instead of making them all at once. Four is the size
+// of the thread pool that compresses.
+export const BUILDS_AT_ONCE = 4;
+
 export class ReadyReplies {
   private readonly entries = new Map<string, Entry>();
+  private readonly building = new Map<string, Promise<Entry>>();
   private used = 0;
+  private generation = 0;
   private readonly waiting: Entry[] = [];
   private refining: Promise<void> | undefined;
 
@@ -74,6 +106,7 @@ export class ReadyReplies {
   constructor(
     readonly budgetBytes: number,
     private readonly refine = true,
+    private readonly gate = new Gate(BUILDS_AT_ONCE),
   ) {}
 
   /** Settles when no refinement is running or waiting. */
@@ -94,7 +127,10 @@ export class ReadyReplies {
     return this.entries.has(key);
   }
 
+  /** Builds under way go on for those who asked, but later asks start anew and nothing old is kept. */
   clear(): void {
+    this.generation += 1;
+    this.building.clear();
     for (const entry of this.entries.values()) entry.cached = false;
     this.waiting.length = 0;
     this.entries.clear();
@@ -109,7 +145,30 @@ export class ReadyReplies {
       this.entries.set(key, found);
       return found;
     }
-    const identity = build();
+    return this.keep(key, build());
+  }
+
+  /**
+   * As `get`, for builds that may wait: everyone who asks for a key while it is being built gets
+   * that one build, and builds and compressions together run at most `gate.limit` at once.
+   */
+  async obtain(key: string, build: () => Buffer | Promise<Buffer>): Promise<ReadyReply> {
+    const found = this.entries.get(key);
+    if (found) return this.get(key, () => found.identity);
+    const shared = this.building.get(key);
+    if (shared) return shared;
+    const generation = this.generation;
+    const pending: Promise<Entry> = this.gate
+      .run(async () => this.entries.get(key) ?? this.keep(key, await build(), generation))
+      .finally(() => {
+        if (this.building.get(key) === pending) this.building.delete(key);
+      });
+    this.building.set(key, pending);
+    return pending;
+  }
+
+  /** A body built before the last `clear` is sent to those who asked for it but not kept. */
+  private keep(key: string, identity: Buffer, generation = this.generation): Entry {
     const entry: Entry = {
       key,
       identity,
@@ -119,7 +178,7 @@ export class ReadyReplies {
       cached: false,
     };
     // A reply larger than the whole budget is sent but never kept.
-    if (entry.bytes <= this.budgetBytes) {
+    if (entry.bytes <= this.budgetBytes && generation === this.generation) {
       entry.cached = true;
       this.entries.set(key, entry);
       this.used += entry.bytes;
@@ -142,17 +201,19 @@ export class ReadyReplies {
     if (made) return made;
     let pending = entry.pending[encoding];
     if (!pending) {
-      pending = compress(entry.identity, encoding).then((form) => {
-        delete entry.pending[encoding];
-        if (entry.cached) {
-          entry.forms[encoding] = form;
-          entry.bytes += form.length;
-          this.used += form.length;
-          this.trim(entry);
-          if (encoding === 'br' && this.refine) this.queueRefinement(entry);
-        }
-        return form;
-      });
+      pending = this.gate
+        .run(() => compress(entry.identity, encoding))
+        .then((form) => {
+          delete entry.pending[encoding];
+          if (entry.cached) {
+            entry.forms[encoding] = form;
+            entry.bytes += form.length;
+            this.used += form.length;
+            this.trim(entry);
+            if (encoding === 'br' && this.refine) this.queueRefinement(entry);
+          }
+          return form;
+        });
       entry.pending[encoding] = pending;
     }
     return pending;

@@ -14,7 +14,9 @@ import {
 } from '../records.js';
 
 const LATEST_COUNT = 10;
-const MAX_PAGE = 10_000;
+// A larger "limit" is cut down to this, so no client makes the store build a page of any size it
+// likes; the reply's "limit" says the size used. A store whose own page size is larger keeps it.
+export const MAX_ASKED_LIMIT = 1000;
 
 /**
  * Catalogue replies as ready bytes. The API never writes the catalogue, so a reply stays right
@@ -30,13 +32,18 @@ class CatalogueCache {
     this.replies = new ReadyReplies(budgetBytes);
   }
 
-  async send(request: FastifyRequest, reply: FastifyReply, key: string, build: () => unknown): Promise<FastifyReply> {
+  async send(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    key: string,
+    build: () => unknown | Promise<unknown>,
+  ): Promise<FastifyReply> {
     const version = this.dataVersion.get();
     if (version !== this.version) {
       this.replies.clear();
       this.version = version;
     }
-    const ready = this.replies.get(key, () => Buffer.from(JSON.stringify(build()), 'utf8'));
+    const ready = await this.replies.obtain(key, async () => Buffer.from(JSON.stringify(await build()), 'utf8'));
     const { encoding, body } = await this.replies.encoded(ready, preferredEncoding(request.headers['accept-encoding']));
     void reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding');
     if (encoding !== 'identity') void reply.header('content-encoding', encoding);
@@ -94,8 +101,9 @@ export async function catalogueRoutes(app: FastifyInstance, { config, db, baseUr
 
   app.get<{ Querystring: { limit?: string; offset?: string } }>('/v1/products/all', async (request, reply) => {
     // "offset" is the page number, counted from 1, as the app's records expect ("limit" 10, "offset" 1).
-    const limit = pageNumber(request.query.limit, 'limit', config.allProductsLimit, MAX_PAGE);
-    const offset = pageNumber(request.query.offset, 'offset', 1, Number.MAX_SAFE_INTEGER);
+    const asked = pageNumber(request.query.limit, 'limit', config.allProductsLimit);
+    const limit = Math.min(asked, Math.max(MAX_ASKED_LIMIT, config.allProductsLimit));
+    const offset = pageNumber(request.query.offset, 'offset', 1);
     const skip = (offset - 1) * limit;
     const base = baseUrl();
     return cache.send(request, reply, `all ${limit} ${offset} ${base}`, () =>
@@ -114,11 +122,11 @@ export async function catalogueRoutes(app: FastifyInstance, { config, db, baseUr
   });
 }
 
-function pageNumber(text: string | undefined, name: string, fallback: number, max: number): number {
+function pageNumber(text: string | undefined, name: string, fallback: number): number {
   if (text === undefined || text === '') return fallback;
   const value = Number(text);
-  if (!/^\d{1,16}$/.test(text) || value < 1 || value > max) {
-    throw Refusal.of(name, `${name} must be a whole number from 1 to ${max}`);
+  if (!/^\d{1,16}$/.test(text) || value < 1 || value > Number.MAX_SAFE_INTEGER) {
+    throw Refusal.of(name, `${name} must be a whole number from 1 to ${Number.MAX_SAFE_INTEGER}`);
   }
   return value;
 }
