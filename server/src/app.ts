@@ -4,6 +4,7 @@ import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { requireBasic, Sessions } from './access.js';
 import { baseUrlFor, type Config } from './config.js';
+import { limitConnections } from './connections.js';
 import { migrate, openDatabase, type Db } from './db.js';
 import { addSecurityHeaders, inlineScriptHashes } from './headers.js';
 import { apiErrorHandler, siteErrorHandler } from './http.js';
@@ -63,6 +64,7 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
     routerOptions: { ignoreDuplicateSlashes: true },
   });
   if (!options.db) app.addHook('onClose', async () => db.close());
+  limitConnections(app.server, { total: config.maxConnections, perAddress: config.maxConnectionsPerAddress });
 
   // Known once listening; asking the socket for its address on every catalogue reply costs a system call.
   let boundBaseUrl: string | undefined;

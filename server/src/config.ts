@@ -39,6 +39,10 @@ export interface Config {
   /** An idle kept-alive connection is closed after this. */
   keepAliveTimeoutMs: number;
   trustProxy: boolean;
+  /** Open connections at once, in all. */
+  maxConnections: number;
+  /** Open connections at once from one address; 0 for no such limit. */
+  maxConnectionsPerAddress: number;
   logLevel: string;
 }
 
@@ -69,6 +73,8 @@ export const DEFAULTS = {
   CONNECTION_TIMEOUT_MS: '60000',
   KEEP_ALIVE_TIMEOUT_MS: '5000',
   TRUST_PROXY: 'false',
+  MAX_CONNECTIONS: '4096',
+  MAX_CONNECTIONS_PER_ADDRESS: '256',
   LOG_LEVEL: 'info',
 } as const;
 
@@ -170,6 +176,8 @@ export function loadConfig(env: Env = process.env): Config {
     connectionTimeoutMs: int(env, 'CONNECTION_TIMEOUT_MS', 100, 3_600_000),
     keepAliveTimeoutMs: int(env, 'KEEP_ALIVE_TIMEOUT_MS', 100, 3_600_000),
     trustProxy: bool(env, 'TRUST_PROXY'),
+    maxConnections: int(env, 'MAX_CONNECTIONS', 1, 1_000_000),
+    maxConnectionsPerAddress: int(env, 'MAX_CONNECTIONS_PER_ADDRESS', 0, 1_000_000),
     logLevel,
   };
 }
