@@ -3,11 +3,12 @@ import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { requireBasic, Sessions } from './access.js';
-import { baseUrlFor, type Config } from './config.js';
+import type { Config } from './config.js';
 import { limitConnections } from './connections.js';
 import { migrate, openDatabase, type Db } from './db.js';
 import { addSecurityHeaders, inlineScriptHashes } from './headers.js';
 import { apiErrorHandler, siteErrorHandler } from './http.js';
+import { OwnAddress } from './own_address.js';
 import { paymentConfirmer } from './payment_status.js';
 import { customerPaymentRoutes, paymentCallbackRoute } from './routes/payment.js';
 import { authRoutes } from './routes/auth.js';
@@ -67,14 +68,8 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
   limitConnections(app.server, { total: config.maxConnections, perAddress: config.maxConnectionsPerAddress });
 
   // Known once listening; asking the socket for its address on every catalogue reply costs a system call.
-  let boundBaseUrl: string | undefined;
-  const baseUrl = (): string => {
-    if (boundBaseUrl !== undefined) return boundBaseUrl;
-    const address = app.server.address() as AddressInfo | null;
-    if (address === null) return baseUrlFor(config, config.port);
-    boundBaseUrl = baseUrlFor(config, address.port);
-    return boundBaseUrl;
-  };
+  const own = new OwnAddress(config, () => (app.server.address() as AddressInfo | null)?.port);
+  const baseUrl = (): string => own.base;
 
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
     const fields: Record<string, string> = Object.create(null);
@@ -135,17 +130,16 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
         },
         { prefix: '/v1/customer' },
       );
-      await api.register(
-        async (payment) => customerPaymentRoutes(payment, { config, db, confirm, baseUrl, sessions }),
-        { prefix: '/v1/customer/payment' },
-      );
+      await api.register(async (payment) => customerPaymentRoutes(payment, { config, db, confirm, own, sessions }), {
+        prefix: '/v1/customer/payment',
+      });
     },
     { prefix: '/api' },
   );
-  await app.register(async (pg) => paymentSandbox(pg, { config, db, baseUrl }), { prefix: '/pg' });
+  await app.register(async (pg) => paymentSandbox(pg, { config, db, own }), { prefix: '/pg' });
   await app.register(async (store) => {
     store.setErrorHandler(apiErrorHandler);
-    await paymentCallbackRoute(store, { config, db, confirm, baseUrl });
+    await paymentCallbackRoute(store, { config, db, confirm, own });
   });
   app.setErrorHandler(siteErrorHandler);
   await siteRoutes(app, { config, db });

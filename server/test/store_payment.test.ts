@@ -290,3 +290,83 @@ describe('the store checks what the payment service says', () => {
     assert.equal(await paymentStatus(me.token, order.id), 'paid');
   });
 });
+
+// The app on the web signs with the address its page was opened at; the store must know each of
+// its own names as its own, and nobody else's.
+for (const host of ['127.0.0.1', '0.0.0.0']) {
+  describe(`a store listening on ${host} takes its own addresses under any name`, () => {
+    const { ctx, shopper, newOrder, request, sign, status } = storeSetup({ HOST: host });
+    const at = (name: string) => `http://${name}:${new URL(ctx.server.url).port}`;
+
+    it('signs and opens the pay page for the page opened at 127.0.0.1 or localhost, and pays it', async () => {
+      for (const name of ['127.0.0.1', 'localhost']) {
+        const me = await shopper();
+        const order = await newOrder(me);
+        const body = request(order.id, order.amount * 100, { callbackUrl: `${at(name)}/payment/callback` });
+        const signed = await sign(me.token, body);
+        assert.equal(signed.json.status, true, `${name}: ${signed.text}`);
+        const started = await fetch(`${at(name)}/pg/v1/pay`, {
+          method: 'POST',
+          headers: {
+            'content-type': 'application/json',
+            'x-verify': signed.json.data.checksum,
+            'x-redirect-url': `${at(name)}/payment-return`,
+          },
+          body: JSON.stringify({ request: b64(body) }),
+        });
+        const reply = (await started.json()) as {
+          success: boolean;
+          data: { instrumentResponse: { redirectInfo: { url: string } } };
+        };
+        assert.equal(reply.success, true, name);
+        const page = reply.data.instrumentResponse.redirectInfo.url;
+        assert.equal(new URL(page).origin, at(name), 'the pay page opens where the app is');
+        const decided = await fetch(page, {
+          method: 'POST',
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          body: 'decision=pay',
+          redirect: 'manual',
+        });
+        assert.equal(new URL(String(decided.headers.get('location'))).origin, at(name));
+        assert.equal((await status(me.token, `MT${order.id}`)).json.data.state, 'COMPLETED', name);
+      }
+    });
+
+    it('refuses a callback on another host or path, and a foreign Host header moves nothing', async () => {
+      const me = await shopper();
+      const order = await newOrder(me);
+      const port = new URL(ctx.server.url).port;
+      for (const callbackUrl of [
+        `http://evil.test:${port}/payment/callback`,
+        `${at('localhost')}/payment/elsewhere`,
+        `${at('localhost')}/payment/callback?to=evil.test`,
+      ]) {
+        const reply = await sign(me.token, request(order.id, order.amount * 100, { callbackUrl }));
+        assert.equal(reply.json.status, false, callbackUrl);
+        assert.match(
+          reply.json.data.errors[0].message,
+          /callback address is not this store's: it must be \/payment\/callback on http:\/\//,
+        );
+      }
+      const body = request(order.id, order.amount * 100);
+      const checksum = (await sign(me.token, body)).json.data.checksum;
+      const page = await new Promise<string>((resolve, reject) => {
+        const sent = http.request(
+          `${at('127.0.0.1')}/pg/v1/pay`,
+          {
+            method: 'POST',
+            headers: { host: `evil.test:${port}`, 'content-type': 'application/json', 'x-verify': checksum },
+          },
+          (response) => {
+            let text = '';
+            response.on('data', (chunk: Buffer) => (text += chunk.toString()));
+            response.on('end', () => resolve(JSON.parse(text).data.instrumentResponse.redirectInfo.url));
+          },
+        );
+        sent.on('error', reject);
+        sent.end(JSON.stringify({ request: b64(body) }));
+      });
+      assert.equal(new URL(page).origin, new URL(ctx.server.url).origin);
+    });
+  });
+}

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { requireBearer, sessionFor, type Sessions } from '../access.js';
 import type { Config } from '../config.js';
 import type { Db } from '../db.js';
+import type { OwnAddress } from '../own_address.js';
 import { asObject, Fields, ok, Refusal } from '../http.js';
 import {
   checksum,
@@ -29,7 +30,7 @@ interface Deps {
   config: Config;
   db: Db;
   confirm: PaymentConfirmer;
-  baseUrl: () => string;
+  own: OwnAddress;
 }
 
 const orderStatement = (db: Db) => db.prepare('SELECT id, order_amount, payment_status FROM orders WHERE id = ?');
@@ -76,7 +77,7 @@ interface CustomerDeps extends Deps {
 /** Bearer endpoints under /api/v1/customer/payment. */
 export async function customerPaymentRoutes(
   app: FastifyInstance,
-  { config, db, confirm, baseUrl, sessions }: CustomerDeps,
+  { config, db, confirm, own, sessions }: CustomerDeps,
 ): Promise<void> {
   app.addHook('onRequest', requireBearer(sessions));
   const ownOrder = db.prepare('SELECT id, order_amount, payment_status FROM orders WHERE id = ? AND customer_id = ?');
@@ -109,8 +110,11 @@ export async function customerPaymentRoutes(
     if (pay.amount !== order.order_amount * 100) {
       throw Refusal.of('amount', `The amount does not match order ${order.id}`);
     }
-    if (pay.callbackUrl !== baseUrl() + CALLBACK_PATH) {
-      throw Refusal.of('callbackUrl', "The callback address is not this store's");
+    if (!own.isOwn(pay.callbackUrl, CALLBACK_PATH)) {
+      throw Refusal.of(
+        'callbackUrl',
+        `The callback address is not this store's: it must be ${CALLBACK_PATH} on ${own.origins.join(' or ')}`,
+      );
     }
     return ok({ checksum: checksum(encoded + PAY_PATH, config) });
   });

@@ -3,6 +3,7 @@ import type { FastifyError, FastifyInstance } from 'fastify';
 import { checksumMatches } from '../payment_contract.js';
 import type { Config } from '../config.js';
 import type { Db } from '../db.js';
+import type { OwnAddress } from '../own_address.js';
 import { sha256Hex } from '../security.js';
 import { apiTimestamp } from '../time.js';
 import { allowedOrigin, sendCallback } from './callback.js';
@@ -15,10 +16,10 @@ import { badRequest, PgError, statusBody, transactionStatements, type Transactio
 interface Deps {
   config: Config;
   db: Db;
-  baseUrl: () => string;
+  own: OwnAddress;
 }
 
-export async function paymentSandbox(app: FastifyInstance, { config, db, baseUrl }: Deps): Promise<void> {
+export async function paymentSandbox(app: FastifyInstance, { config, db, own }: Deps): Promise<void> {
   const statements = transactionStatements(db);
   const { orderById, insert, byId, reopen } = statements;
 
@@ -52,7 +53,7 @@ export async function paymentSandbox(app: FastifyInstance, { config, db, baseUrl
       new PgError(400, 'INVALID_TRANSACTION_ID', 'This merchantTransactionId has been used before');
     const redirectHeader = request.headers['x-redirect-url'];
     const redirectUrl = typeof redirectHeader === 'string' && redirectHeader !== '' ? redirectHeader : null;
-    if (redirectUrl !== null && !allowedOrigin(redirectUrl, new URL(baseUrl()).origin, config.pgRedirectOrigins)) {
+    if (redirectUrl !== null && !allowedOrigin(redirectUrl, [...own.origins, ...config.pgRedirectOrigins])) {
       throw badRequest('X-REDIRECT-URL is not an address this merchant may return to');
     }
     const pageToken = randomBytes(24).toString('base64url');
@@ -99,7 +100,8 @@ export async function paymentSandbox(app: FastifyInstance, { config, db, baseUrl
         merchantTransactionId: pay.merchantTransactionId,
         instrumentResponse: {
           type: 'PAY_PAGE',
-          redirectInfo: { url: `${baseUrl()}/pg/pay/${pageToken}`, method: 'GET' },
+          // The pay page opens on the name the app used, so it may be framed by the app's page.
+          redirectInfo: { url: `${own.originOf(request)}/pg/pay/${pageToken}`, method: 'GET' },
         },
       },
     };
@@ -130,7 +132,7 @@ export async function paymentSandbox(app: FastifyInstance, { config, db, baseUrl
       const delivery = sendCallback(row, {
         config,
         statements,
-        ownOrigin: new URL(baseUrl()).origin,
+        ownOrigins: own.origins,
         log: app.log,
       }).finally(() => pending.delete(delivery));
       pending.add(delivery);
