@@ -7,8 +7,8 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { loadConfig, REPO_ROOT } from '../src/config.js';
-import { migrate, openDatabase } from '../src/db.js';
 import { fillLargeCatalogue, seedDatabase } from '../src/seed.js';
+import { openStore } from '../src/store/open.js';
 
 const PRODUCTS = Number(process.env.LIMITS_PRODUCTS ?? '10000');
 const PAGES = Number(process.env.LIMITS_PAGES ?? '400');
@@ -152,11 +152,10 @@ async function crowd(server: Server): Promise<void> {
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zvr-limits-'));
 const dbPath = path.join(dir, 'store.sqlite');
 const config = loadConfig({ ...process.env, DB_PATH: dbPath });
-const db = openDatabase(dbPath);
-migrate(db);
-await seedDatabase(db, config);
-fillLargeCatalogue(db, PRODUCTS);
-db.close();
+const store = await openStore(config);
+await seedDatabase(store, config);
+await fillLargeCatalogue(store, PRODUCTS);
+await store.close();
 
 try {
   process.stdout.write(`load limits, ${PRODUCTS} products, ${os.cpus().length} cores\n`);

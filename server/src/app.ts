@@ -5,7 +5,6 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { requireBasic, Sessions } from './access.js';
 import type { Config } from './config.js';
 import { limitConnections } from './connections.js';
-import { migrate, openDatabase, type Db } from './db.js';
 import { addSecurityHeaders, inlineScriptHashes } from './headers.js';
 import { apiErrorHandler, siteErrorHandler } from './http.js';
 import { OwnAddress } from './own_address.js';
@@ -17,10 +16,12 @@ import { customerRoutes } from './routes/customer.js';
 import { readAppPage, siteRoutes } from './routes/site.js';
 import { paymentSandbox } from './sandbox/sandbox.js';
 import { seedDatabase } from './seed.js';
+import { openStore } from './store/open.js';
+import type { Store } from './store/store.js';
 
 export interface BuildOptions {
-  /** An open database to use instead of opening config.dbPath; it is not closed with the server. */
-  db?: Db;
+  /** An open, migrated store to use instead of the configured one; it is not closed with the server. */
+  store?: Store;
   /** Where log lines go instead of standard error (tests read them). */
   logStream?: { write(line: string): void };
 }
@@ -35,9 +36,13 @@ const CORS_HEADERS = 'authorization, content-type, x-verify, x-merchant-id, x-re
  * app's web build. Opens (and migrates and seeds) the database unless one is given.
  */
 export async function buildServer(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
-  const db = options.db ?? openDatabase(config.dbPath);
-  migrate(db);
-  await seedDatabase(db, config);
+  const store = options.store ?? (await openStore(config));
+  try {
+    await seedDatabase(store, config);
+  } catch (error) {
+    if (!options.store) await store.close();
+    throw error;
+  }
 
   const app = Fastify({
     logger: {
@@ -64,7 +69,7 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
     trustProxy: config.trustProxy,
     routerOptions: { ignoreDuplicateSlashes: true },
   });
-  if (!options.db) app.addHook('onClose', async () => db.close());
+  if (!options.store) app.addHook('onClose', async () => store.close());
   limitConnections(app.server, { total: config.maxConnections, perAddress: config.maxConnectionsPerAddress });
 
   // Known once listening; asking the socket for its address on every catalogue reply costs a system call.
@@ -100,8 +105,8 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
 
   await app.register(rateLimit, { global: false, keyGenerator: (request) => request.ip });
 
-  const sessions = new Sessions(db, config.tokenTtlDays);
-  const confirm = paymentConfirmer(db, config, () => config.pgServiceUrl || baseUrl());
+  const sessions = new Sessions(store, config.tokenTtlDays);
+  const confirm = paymentConfirmer(store, config, () => config.pgServiceUrl || baseUrl());
   await app.register(
     async (api) => {
       api.setErrorHandler(apiErrorHandler);
@@ -110,8 +115,8 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
       });
       await api.register(async (open) => {
         open.addHook('onRequest', requireBasic(config));
-        await authRoutes(open, { config, db, sessions });
-        await catalogueRoutes(open, { config, db, baseUrl });
+        await authRoutes(open, { config, store, sessions });
+        await catalogueRoutes(open, { config, store, baseUrl });
       });
       await api.register(
         async (customer) => {
@@ -126,23 +131,23 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
               headerPairs: 100,
             },
           });
-          await customerRoutes(customer, { db, sessions });
+          await customerRoutes(customer, { store, sessions });
         },
         { prefix: '/v1/customer' },
       );
-      await api.register(async (payment) => customerPaymentRoutes(payment, { config, db, confirm, own, sessions }), {
+      await api.register(async (payment) => customerPaymentRoutes(payment, { config, store, confirm, own, sessions }), {
         prefix: '/v1/customer/payment',
       });
     },
     { prefix: '/api' },
   );
-  await app.register(async (pg) => paymentSandbox(pg, { config, db, own }), { prefix: '/pg' });
-  await app.register(async (store) => {
-    store.setErrorHandler(apiErrorHandler);
-    await paymentCallbackRoute(store, { config, db, confirm, own });
+  await app.register(async (pg) => paymentSandbox(pg, { config, store, own }), { prefix: '/pg' });
+  await app.register(async (site) => {
+    site.setErrorHandler(apiErrorHandler);
+    await paymentCallbackRoute(site, { config, store, confirm, own });
   });
   app.setErrorHandler(siteErrorHandler);
-  await siteRoutes(app, { config, db });
+  await siteRoutes(app, { config, store });
   return app;
 }
 

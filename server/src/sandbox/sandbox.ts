@@ -2,27 +2,24 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { checksumMatches } from '../payment_contract.js';
 import type { Config } from '../config.js';
-import type { Db } from '../db.js';
 import type { OwnAddress } from '../own_address.js';
 import { sha256Hex } from '../security.js';
+import { TransactionExists, type Store } from '../store/store.js';
 import { apiTimestamp } from '../time.js';
 import { allowedOrigin, sendCallback } from './callback.js';
 import { readPayRequest, signedPayload } from './pay_request.js';
 import { payPageRoutes } from './pay_page.js';
-import { badRequest, PgError, statusBody, transactionStatements, type TransactionRow } from './transactions.js';
+import { badRequest, PgError, statusBody } from './transactions.js';
 
 // A sandbox of the payment service's checksum API: pay request, pay page, status, callback.
 
 interface Deps {
   config: Config;
-  db: Db;
+  store: Store;
   own: OwnAddress;
 }
 
-export async function paymentSandbox(app: FastifyInstance, { config, db, own }: Deps): Promise<void> {
-  const statements = transactionStatements(db);
-  const { orderById, insert, byId, reopen } = statements;
-
+export async function paymentSandbox(app: FastifyInstance, { config, store, own }: Deps): Promise<void> {
   const pending = new Set<Promise<void>>();
   app.addHook('onClose', async () => {
     await Promise.allSettled(pending);
@@ -57,23 +54,26 @@ export async function paymentSandbox(app: FastifyInstance, { config, db, own }: 
       throw badRequest('X-REDIRECT-URL is not an address this merchant may return to');
     }
     const pageToken = randomBytes(24).toString('base64url');
-    const existing = byId.get(pay.merchantTransactionId) as TransactionRow | undefined;
+    const existing = await store.transaction(pay.merchantTransactionId);
     if (existing) {
       // An undecided payment opens again under a new link (the old one stops working); a decided
       // one is never reopened.
       if (existing.state !== 'PENDING') throw usedBefore();
       if (pay.amount !== existing.amount) throw badRequest('amount does not match the payment already started');
-      const reopened = reopen.run(sha256Hex(pageToken), redirectUrl, apiTimestamp(), pay.merchantTransactionId);
-      if (reopened.changes !== 1) throw usedBefore();
+      const reopened = await store.reopenTransaction(
+        pay.merchantTransactionId,
+        sha256Hex(pageToken),
+        redirectUrl,
+        apiTimestamp(),
+      );
+      if (!reopened) throw usedBefore();
     } else {
-      const order = orderById.get(Number(pay.merchantTransactionId.slice(2))) as
-        | { id: number; order_amount: number; payment_status: string }
-        | undefined;
+      const order = await store.orderToPay(Number(pay.merchantTransactionId.slice(2)));
       if (!order) throw badRequest('merchantTransactionId must be "MT" followed by an order of this store');
       if (pay.amount !== order.order_amount * 100) throw badRequest('amount does not match the order');
       if (order.payment_status === 'paid') throw badRequest('the order is already paid');
       try {
-        insert.run({
+        await store.startTransaction({
           merchant_transaction_id: pay.merchantTransactionId,
           merchant_id: pay.merchantId,
           order_id: order.id,
@@ -87,7 +87,7 @@ export async function paymentSandbox(app: FastifyInstance, { config, db, own }: 
           now: apiTimestamp(),
         });
       } catch (error) {
-        if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_PRIMARYKEY') throw usedBefore();
+        if (error instanceof TransactionExists) throw usedBefore();
         throw error;
       }
     }
@@ -118,7 +118,7 @@ export async function paymentSandbox(app: FastifyInstance, { config, db, own }: 
       if (merchantId !== config.pgMerchantId || request.headers['x-merchant-id'] !== merchantId) {
         throw badRequest('X-MERCHANT-ID and the path must name this merchant');
       }
-      const row = byId.get(transactionId) as TransactionRow | undefined;
+      const row = await store.transaction(transactionId);
       if (!row) throw new PgError(404, 'TRANSACTION_NOT_FOUND', 'No payment with this merchantTransactionId');
       void reply.header('cache-control', 'no-store');
       return statusBody(row);
@@ -126,12 +126,11 @@ export async function paymentSandbox(app: FastifyInstance, { config, db, own }: 
   );
 
   payPageRoutes(app, {
-    db,
-    statements,
+    store,
     onDecided: (row) => {
       const delivery = sendCallback(row, {
         config,
-        statements,
+        store,
         ownOrigins: own.origins,
         log: app.log,
       }).finally(() => pending.delete(delivery));
