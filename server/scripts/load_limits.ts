@@ -3,6 +3,7 @@
 // of clients that trickle their headers. Figures only; nothing here passes or fails.
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
+import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -58,32 +59,42 @@ function memory(server: Server): { rss: number; peak: number } {
 
 const settle = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** One GET from `from`, its body read and dropped; the status, or 0 when the exchange failed. */
+function get(url: string, from: string): Promise<number> {
+  return new Promise((resolve) => {
+    const request = http.get(
+      url,
+      { localAddress: from, headers: { authorization: BASIC, 'accept-encoding': 'br, gzip' }, timeout: 120_000 },
+      (response) => {
+        response.resume();
+        response.on('end', () => resolve(response.statusCode ?? 0));
+        response.on('error', () => resolve(0));
+      },
+    );
+    request.on('timeout', () => request.destroy());
+    request.on('error', () => resolve(0));
+  });
+}
+
 async function burst(server: Server): Promise<void> {
   const before = memory(server);
-  let failed = 0;
   const started = Date.now();
-  // Distinct pages: each limit names another page of the whole catalogue.
-  await Promise.all(
-    Array.from({ length: PAGES }, async (_, n) => {
-      try {
-        const reply = await fetch(`${server.url}/api/v1/products/all?limit=${PRODUCTS - n}`, {
-          headers: { authorization: BASIC, 'accept-encoding': 'br, gzip' },
-          signal: AbortSignal.timeout(120_000),
-        });
-        await reply.arrayBuffer();
-        if (reply.status !== 200) failed += 1;
-      } catch {
-        failed += 1;
-      }
-    }),
+  // Distinct pages (each limit names another page), from four client addresses as four offices would.
+  const statuses = await Promise.all(
+    Array.from({ length: PAGES }, (_, n) =>
+      get(`${server.url}/api/v1/products/all?limit=${PRODUCTS - n}`, `127.0.0.${1 + (n % 4)}`),
+    ),
   );
+  const failed = statuses.filter((status) => status !== 200).length;
   const seconds = (Date.now() - started) / 1000;
   const during = memory(server);
   await settle(5000);
   const after = memory(server);
+  await settle(25_000);
+  const later = memory(server);
   process.stdout.write(
     `  ${PAGES} distinct pages at once: ${failed} failed, ${seconds.toFixed(1)} s; RSS before ${before.rss.toFixed(0)} MB, ` +
-      `peak ${during.peak.toFixed(0)} MB, 5 s after ${after.rss.toFixed(0)} MB\n`,
+      `peak ${during.peak.toFixed(0)} MB, 5 s after ${after.rss.toFixed(0)} MB, 30 s after ${later.rss.toFixed(0)} MB\n`,
   );
 }
 

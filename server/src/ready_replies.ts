@@ -64,6 +64,13 @@ function compress(body: Buffer, encoding: 'br' | 'gzip', quality = FIRST_QUALITY
   });
 }
 
+/** Everyone who asked for a reply went away before its turn came, so it was not made. */
+export class NobodyWaits extends Error {
+  constructor(key: string) {
+    super(`nobody waits for ${key} any more`);
+  }
+}
+
 /** Runs at most `limit` jobs at once; the others wait their turn, first come first served. */
 export class Gate {
   private active = 0;
@@ -96,7 +103,7 @@ export const BUILDS_AT_ONCE = 4;
 
 export class ReadyReplies {
   private readonly entries = new Map<string, Entry>();
-  private readonly building = new Map<string, Promise<Entry>>();
+  private readonly building = new Map<string, { entry: Promise<Entry>; wanted: (() => boolean)[] }>();
   private used = 0;
   private generation = 0;
   private readonly waiting: Entry[] = [];
@@ -152,19 +159,33 @@ export class ReadyReplies {
    * As `get`, for builds that may wait: everyone who asks for a key while it is being built gets
    * that one build, and builds and compressions together run at most `gate.limit` at once.
    */
-  async obtain(key: string, build: () => Buffer | Promise<Buffer>): Promise<ReadyReply> {
+  async obtain(
+    key: string,
+    build: () => Buffer | Promise<Buffer>,
+    wanted: () => boolean = () => true,
+  ): Promise<ReadyReply> {
     const found = this.entries.get(key);
     if (found) return this.get(key, () => found.identity);
     const shared = this.building.get(key);
-    if (shared) return shared;
+    if (shared) {
+      shared.wanted.push(wanted);
+      return shared.entry;
+    }
     const generation = this.generation;
-    const pending: Promise<Entry> = this.gate
-      .run(async () => this.entries.get(key) ?? this.keep(key, await build(), generation))
+    const record = { entry: Promise.resolve() as unknown as Promise<Entry>, wanted: [wanted] };
+    record.entry = this.gate
+      .run(async () => {
+        const made = this.entries.get(key);
+        if (made) return made;
+        // Those who asked may have gone while this waited its turn: then nothing is built.
+        if (!record.wanted.some((still) => still())) throw new NobodyWaits(key);
+        return this.keep(key, await build(), generation);
+      })
       .finally(() => {
-        if (this.building.get(key) === pending) this.building.delete(key);
+        if (this.building.get(key) === record) this.building.delete(key);
       });
-    this.building.set(key, pending);
-    return pending;
+    this.building.set(key, record);
+    return record.entry;
   }
 
   /** A body built before the last `clear` is sent to those who asked for it but not kept. */

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import zlib from 'node:zlib';
-import { Gate, preferredEncoding, ReadyReplies } from '../src/ready_replies.js';
+import { Gate, NobodyWaits, preferredEncoding, ReadyReplies } from '../src/ready_replies.js';
 
 // A JSON-ish body of `size` bytes that compresses about as well as a catalogue reply (3 to 5 times).
 const body = (seed: number, size: number): Buffer => {
@@ -34,6 +34,32 @@ describe('ready replies', () => {
     assert.equal(new Set(forms.map((form) => form.body)).size, 1, 'and one compressed form');
     assert.equal(gate.running, 0);
     assert.equal(cache.size, 0);
+  });
+
+  it('builds nothing for those who left before its turn came', async () => {
+    const cache = new ReadyReplies(1_000_000, false, new Gate(1));
+    let release = () => {};
+    const first = cache.obtain(
+      'first',
+      () => new Promise<Buffer>((resolve) => (release = () => resolve(body(1, 100)))),
+    );
+    let built = false;
+    let here = true;
+    const later = cache.obtain(
+      'later',
+      async () => {
+        built = true;
+        return body(2, 100);
+      },
+      () => here,
+    );
+    here = false;
+    await new Promise((resolve) => setImmediate(resolve));
+    release();
+    await first;
+    await assert.rejects(later, NobodyWaits);
+    assert.equal(built, false);
+    assert.ok((await cache.obtain('later', async () => body(3, 100))).identity.length > 0, 'asked again, it is built');
   });
 
   it('keeps nothing that was being built when it was cleared', async () => {

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Config } from '../config.js';
 import { ok, Refusal } from '../http.js';
-import { preferredEncoding, ReadyReplies } from '../ready_replies.js';
+import { NobodyWaits, preferredEncoding, ReadyReplies, type ReadyReply } from '../ready_replies.js';
 import { bannerRecord, categoryRecord, productRecord, type ProductRow } from '../records.js';
 import type { Store } from '../store/store.js';
 
@@ -33,20 +33,31 @@ class CatalogueCache {
   ): Promise<FastifyReply> {
     await this.follow();
     // Everyone asking for this key now shares the one build.
-    const ready = await this.replies.obtain(key, async () => {
-      let body = Buffer.alloc(0);
-      let settled = false;
-      // A body read while the catalogue changed under it is read again.
-      for (let attempt = 0; attempt < 3 && !settled; attempt += 1) {
-        const version = this.version;
-        body = Buffer.from(JSON.stringify(await build()), 'utf8');
-        await this.follow();
-        settled = version === this.version;
-      }
-      // Still changing: this reply goes out, and the next request starts from an empty cache.
-      if (!settled) this.version = undefined;
-      return body;
-    });
+    let ready: ReadyReply;
+    try {
+      ready = await this.replies.obtain(
+        key,
+        async () => {
+          let body = Buffer.alloc(0);
+          let settled = false;
+          // A body read while the catalogue changed under it is read again.
+          for (let attempt = 0; attempt < 3 && !settled; attempt += 1) {
+            const version = this.version;
+            body = Buffer.from(JSON.stringify(await build()), 'utf8');
+            await this.follow();
+            settled = version === this.version;
+          }
+          // Still changing: this reply goes out, and the next request starts from an empty cache.
+          if (!settled) this.version = undefined;
+          return body;
+        },
+        () => !request.raw.socket.destroyed,
+      );
+    } catch (error) {
+      // The client left while its reply waited its turn; there is no one to answer.
+      if (error instanceof NobodyWaits) return reply.code(503).send();
+      throw error;
+    }
     const { encoding, body: encoded } = await this.replies.encoded(
       ready,
       preferredEncoding(request.headers['accept-encoding']),
