@@ -15,6 +15,7 @@ import { catalogueRoutes } from './routes/catalogue.js';
 import { customerRoutes } from './routes/customer.js';
 import { readAppPage, siteRoutes } from './routes/site.js';
 import { paymentSandbox } from './sandbox/sandbox.js';
+import { resolveSaltKey, type SaltKey } from './salt_key.js';
 import { seedDatabase } from './seed.js';
 import { openStore } from './store/open.js';
 import type { Store } from './store/store.js';
@@ -35,14 +36,17 @@ const CORS_HEADERS = 'authorization, content-type, x-verify, x-merchant-id, x-re
  * Builds the store server: API under /api, payment sandbox under /pg, pages, pictures and the
  * app's web build. Opens (and migrates and seeds) the database unless one is given.
  */
-export async function buildServer(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
-  const store = options.store ?? (await openStore(config));
+export async function buildServer(settings: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
+  const store = options.store ?? (await openStore(settings));
+  let salt: SaltKey;
   try {
-    await seedDatabase(store, config);
+    await seedDatabase(store, settings);
+    salt = await resolveSaltKey(store, settings);
   } catch (error) {
     if (!options.store) await store.close();
     throw error;
   }
+  const config: Config = { ...settings, pgSaltKey: salt.key };
 
   const app = Fastify({
     logger: {
@@ -70,6 +74,7 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
     routerOptions: { ignoreDuplicateSlashes: true },
   });
   if (!options.store) app.addHook('onClose', async () => store.close());
+  app.log.info(`payment salt key: ${salt.source}`);
   limitConnections(app.server, { total: config.maxConnections, perAddress: config.maxConnectionsPerAddress });
 
   // Known once listening; asking the socket for its address on every catalogue reply costs a system call.

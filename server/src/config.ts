@@ -15,6 +15,7 @@ export interface Config {
   basicUser: string;
   basicPassword: string;
   pgMerchantId: string;
+  /** Empty: the key kept with the database, made at random at first start. */
   pgSaltKey: string;
   pgSaltIndex: string;
   /** Where the store asks the payment service for a status; empty: the server's own sandbox. */
@@ -57,7 +58,8 @@ export const DEFAULTS = {
   API_BASIC_USER: 'zavro',
   API_BASIC_PASSWORD: 'ravi',
   PG_MERCHANT_ID: 'ZAVROSANDBOX',
-  PG_SALT_KEY: '5d3c1b9e-7a44-4e0f-9a61-2c8f0b7d4e21',
+  // Empty: a key made at random at first start and kept with the database.
+  PG_SALT_KEY: '',
   PG_SALT_INDEX: '1',
   PG_SERVICE_URL: '',
   PG_REDIRECT_ORIGINS: '',
@@ -165,7 +167,7 @@ export function loadConfig(env: Env = process.env): Config {
     basicUser,
     basicPassword: required(env, 'API_BASIC_PASSWORD'),
     pgMerchantId: required(env, 'PG_MERCHANT_ID'),
-    pgSaltKey: required(env, 'PG_SALT_KEY'),
+    pgSaltKey: read(env, 'PG_SALT_KEY'),
     pgSaltIndex: required(env, 'PG_SALT_INDEX').trim(),
     pgServiceUrl,
     pgRedirectOrigins: origins(env, 'PG_REDIRECT_ORIGINS'),

@@ -18,6 +18,9 @@ export interface TestServer {
   close: () => Promise<void>;
 }
 
+/** The salt key of test servers, so tests can sign as the payment service does. */
+export const TEST_SALT_KEY = 'test-salt-key-0b6e2d4a';
+
 /**
  * A real server on a free loopback port with a fresh database: a new SQLite file, or a new
  * database on the test cluster when the suite runs on PostgreSQL.
@@ -31,6 +34,7 @@ export async function startTestServer(env: Record<string, string> = {}): Promise
     DATABASE_URL: database?.url ?? '',
     APP_DIST: path.join(dir, 'no-app'),
     LOG_LEVEL: 'error',
+    PG_SALT_KEY: TEST_SALT_KEY,
     ...env,
   });
   const logs: string[] = [];

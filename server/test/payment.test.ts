@@ -3,9 +3,18 @@ import { createHash } from 'node:crypto';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { after, before, describe, it } from 'node:test';
-import { client, newAddress, newCustomer, orderBody, startTestServer, type Call, type TestServer } from './helpers.js';
+import {
+  client,
+  newAddress,
+  newCustomer,
+  orderBody,
+  startTestServer,
+  type Call,
+  type TestServer,
+  TEST_SALT_KEY,
+} from './helpers.js';
 
-const SALT = '5d3c1b9e-7a44-4e0f-9a61-2c8f0b7d4e21';
+const SALT = TEST_SALT_KEY;
 const sha = (text: string): string => createHash('sha256').update(text).digest('hex');
 const b64 = (value: unknown): string => Buffer.from(JSON.stringify(value)).toString('base64');
 

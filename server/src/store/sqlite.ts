@@ -158,6 +158,11 @@ const statements = (db: Db) => ({
     "UPDATE pg_transactions SET page_token_hash = ?, redirect_url = ?, updated_at = ? WHERE merchant_transaction_id = ? AND state = 'PENDING'",
   ),
   noteCallback: db.prepare('UPDATE pg_transactions SET callback_status = ? WHERE merchant_transaction_id = ?'),
+
+  insertSecret: db.prepare(
+    'INSERT INTO store_secrets (name, value, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
+  ),
+  secret: db.prepare('SELECT value FROM store_secrets WHERE name = ?').pluck(),
 });
 
 /**
@@ -332,6 +337,11 @@ export function sqliteStore(dbPath: string, given?: Db): Store {
     decideTransaction: async (tokenHash, decision) => decide(tokenHash, decision),
     noteCallback: async (id, outcome) => {
       q().noteCallback.run(outcome, id);
+    },
+
+    keepSecret: async (name, candidate, now) => {
+      const created = q().insertSecret.run(name, candidate, now).changes === 1;
+      return { value: q().secret.get(name) as string, created };
     },
   };
 }

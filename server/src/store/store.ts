@@ -203,4 +203,10 @@ export interface Store {
     decision: Decision,
   ): Promise<{ row: TransactionRow | undefined; changed: boolean }>;
   noteCallback(merchantTransactionId: string, outcome: string): Promise<void>;
+
+  /**
+   * The secret kept under `name`, made from `candidate` if there is none yet; whoever writes first
+   * wins, so every process gets the same one. `created` is true for the call that stored it.
+   */
+  keepSecret(name: string, candidate: string, now: string): Promise<{ value: string; created: boolean }>;
 }
