@@ -111,7 +111,7 @@ describe('the Orders tab in the browser', () => {
       `Order Id: ${orderId}`,
       `Order Date: ${cardDate(String(listed.created_at))}`,
       'Order Type: self_pickup',
-      'Pay method: cash_on_delivery',
+      'Pay method: digital_payment',
       `Order Status: ${listed.order_status}`,
       'Payment Status: unpaid',
       `Order Amount: ₹${amount}`,

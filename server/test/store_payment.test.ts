@@ -39,11 +39,14 @@ function storeSetup(env: Record<string, string> = {}) {
     const { token } = await newCustomer(ctx.call);
     return { token, addressId: await newAddress(ctx.call, token) };
   };
-  const newOrder = async ({ token, addressId }: Shopper): Promise<{ id: number; amount: number }> => {
+  const newOrder = async (
+    { token, addressId }: Shopper,
+    extra: Record<string, unknown> = {},
+  ): Promise<{ id: number; amount: number }> => {
     const { id, sale_price: price } = ctx.product;
     const reply = await ctx.call('POST', '/api/v1/customer/order/place', {
       auth: token,
-      body: orderBody(addressId, price, [[id, 1, price]]),
+      body: orderBody(addressId, price, [[id, 1, price]], extra),
     });
     return { id: reply.json.data.order_id, amount: price };
   };
@@ -113,12 +116,21 @@ describe('the store signs pay requests', () => {
     const paid = await newOrder(me);
     await payThrough(me.token, paid.id, paid.amount * 100, 'pay');
     assert.equal((await status(me.token, `MT${paid.id}`)).json.data.state, 'COMPLETED');
+    const declined = await newOrder(me);
+    await payThrough(me.token, declined.id, declined.amount * 100, 'decline');
+    const cash = await newOrder(me, { payment_method: 'cash_on_delivery' });
     const paise = order.amount * 100;
 
     const cases: [string, unknown, RegExp][] = [
       ["another customer's order", request(theirs.id, theirs.amount * 100), /No order of yours/],
       ['an order that does not exist', request(order.id + 1000, paise), /No order of yours/],
       ['a paid order', request(paid.id, paid.amount * 100), /already paid/],
+      [
+        'a declined order',
+        request(declined.id, declined.amount * 100),
+        /can no longer be paid online: its payment was declined/,
+      ],
+      ['a cash-on-delivery order', request(cash.id, cash.amount * 100), /paid in cash on delivery, not online/],
       ['a changed amount', request(order.id, paise + 100), /amount does not match/],
       ['the amount in rupees', request(order.id, order.amount), /amount does not match/],
       ['a foreign merchant', request(order.id, paise, { merchantId: 'SOMEONE' }), /merchant other than this store/],

@@ -10,6 +10,7 @@ import {
   type NewProduct,
   type NewSession,
   type Session,
+  type OrderToPay,
   type Store,
 } from './store.js';
 
@@ -138,8 +139,10 @@ const statements = (db: Db) => ({
     `SELECT l.id, l.order_id, l.quantity FROM order_lines l JOIN orders o ON o.id = l.order_id
       WHERE o.customer_id = ? ORDER BY l.id`,
   ),
-  orderById: db.prepare('SELECT id, order_amount, payment_status FROM orders WHERE id = ?'),
-  ownOrder: db.prepare('SELECT id, order_amount, payment_status FROM orders WHERE id = ? AND customer_id = ?'),
+  orderById: db.prepare('SELECT id, order_amount, payment_status, payment_method FROM orders WHERE id = ?'),
+  ownOrder: db.prepare(
+    'SELECT id, order_amount, payment_status, payment_method FROM orders WHERE id = ? AND customer_id = ?',
+  ),
   markPaid: db.prepare(
     "UPDATE orders SET payment_status = 'paid', updated_at = ? WHERE id = ? AND payment_status <> 'paid'",
   ),
@@ -318,7 +321,7 @@ export function sqliteStore(dbPath: string, given?: Db): Store {
     ordersOf: async (customerId) => ordersOf(customerId),
     orderToPay: async (orderId, customerId) =>
       (customerId === undefined ? q().orderById.get(orderId) : q().ownOrder.get(orderId, customerId)) as
-        | { id: number; order_amount: number; payment_status: string }
+        | OrderToPay
         | undefined,
     recordPayment: async (orderId, at) => q().markPaid.run(at, orderId).changes === 1,
 

@@ -68,6 +68,7 @@ export interface OrderToPay {
   id: number;
   order_amount: number;
   payment_status: string;
+  payment_method: string;
 }
 
 /** A customer's orders with what their records show, read as of one moment. */
