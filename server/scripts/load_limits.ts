@@ -8,11 +8,14 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { loadConfig, REPO_ROOT } from '../src/config.js';
+import { MAX_ASKED_LIMIT } from '../src/routes/catalogue.js';
 import { fillLargeCatalogue, seedDatabase } from '../src/seed.js';
 import { openStore } from '../src/store/open.js';
 
 const PRODUCTS = Number(process.env.LIMITS_PRODUCTS ?? '10000');
 const PAGES = Number(process.env.LIMITS_PAGES ?? '400');
+// Which runs: whole (the whole catalogue as one page), plain (default settings), or both.
+const RUNS = process.env.LIMITS_RUNS ?? 'whole,plain';
 // The server gets a small file limit so the table fills at a size this script can open.
 const FILE_LIMIT = Number(process.env.LIMITS_FILE_LIMIT ?? '2048');
 const TRICKLERS = Number(process.env.LIMITS_TRICKLERS ?? String(FILE_LIMIT + 200));
@@ -76,13 +79,14 @@ function get(url: string, from: string): Promise<number> {
   });
 }
 
-async function burst(server: Server): Promise<void> {
+/** `largest`: the page size asked for first; each later request asks for one product fewer. */
+async function burst(server: Server, largest: number): Promise<void> {
   const before = memory(server);
   const started = Date.now();
   // Distinct pages (each limit names another page), from four client addresses as four offices would.
   const statuses = await Promise.all(
     Array.from({ length: PAGES }, (_, n) =>
-      get(`${server.url}/api/v1/products/all?limit=${PRODUCTS - n}`, `127.0.0.${1 + (n % 4)}`),
+      get(`${server.url}/api/v1/products/all?limit=${largest - n}`, `127.0.0.${1 + (n % 4)}`),
     ),
   );
   const failed = statuses.filter((status) => status !== 200).length;
@@ -93,7 +97,7 @@ async function burst(server: Server): Promise<void> {
   await settle(25_000);
   const later = memory(server);
   process.stdout.write(
-    `  ${PAGES} distinct pages at once: ${failed} failed, ${seconds.toFixed(1)} s; RSS before ${before.rss.toFixed(0)} MB, ` +
+    `  ${PAGES} distinct pages of ${largest - PAGES + 1} to ${largest} products at once: ${failed} failed, ${seconds.toFixed(1)} s; RSS before ${before.rss.toFixed(0)} MB, ` +
       `peak ${during.peak.toFixed(0)} MB, 5 s after ${after.rss.toFixed(0)} MB, 30 s after ${later.rss.toFixed(0)} MB\n`,
   );
 }
@@ -170,15 +174,20 @@ await store.close();
 
 try {
   process.stdout.write(`load limits, ${PRODUCTS} products, ${os.cpus().length} cores\n`);
-  const whole = await start(dbPath, { ALL_PRODUCTS_LIMIT: String(PRODUCTS) });
-  process.stdout.write(`ALL_PRODUCTS_LIMIT=${PRODUCTS} (a store that serves its whole catalogue as one page):\n`);
-  await burst(whole);
-  await stop(whole);
-  const plain = await start(dbPath, {});
-  process.stdout.write('default settings:\n');
-  await burst(plain);
-  await crowd(plain);
-  await stop(plain);
+  if (RUNS.includes('whole')) {
+    const whole = await start(dbPath, { ALL_PRODUCTS_LIMIT: String(PRODUCTS) });
+    process.stdout.write(`ALL_PRODUCTS_LIMIT=${PRODUCTS} (a store that serves its whole catalogue as one page):\n`);
+    await burst(whole, PRODUCTS);
+    await stop(whole);
+  }
+  if (RUNS.includes('plain')) {
+    const plain = await start(dbPath, {});
+    process.stdout.write('default settings:\n');
+    // The cap makes larger asks one page; distinct pages are the ones below it.
+    await burst(plain, Math.min(PRODUCTS, MAX_ASKED_LIMIT));
+    await crowd(plain);
+    await stop(plain);
+  }
 } finally {
   fs.rmSync(dir, { recursive: true, force: true });
 }
