@@ -90,6 +90,9 @@ async function burst(server: Server, largest: number): Promise<void> {
     ),
   );
   const failed = statuses.filter((status) => status !== 200).length;
+  const seen = new Map<number, number>();
+  for (const status of statuses) seen.set(status, (seen.get(status) ?? 0) + 1);
+  const kinds = [...seen].map(([status, count]) => `${count} × ${status === 0 ? 'no reply' : status}`).join(', ');
   const seconds = (Date.now() - started) / 1000;
   const during = memory(server);
   await settle(5000);
@@ -97,7 +100,7 @@ async function burst(server: Server, largest: number): Promise<void> {
   await settle(25_000);
   const later = memory(server);
   process.stdout.write(
-    `  ${PAGES} distinct pages of ${largest - PAGES + 1} to ${largest} products at once: ${failed} failed, ${seconds.toFixed(1)} s; RSS before ${before.rss.toFixed(0)} MB, ` +
+    `  ${PAGES} distinct pages of ${largest - PAGES + 1} to ${largest} products at once: ${failed} failed (${kinds}), ${seconds.toFixed(1)} s; RSS before ${before.rss.toFixed(0)} MB, ` +
       `peak ${during.peak.toFixed(0)} MB, 5 s after ${after.rss.toFixed(0)} MB, 30 s after ${later.rss.toFixed(0)} MB\n`,
   );
 }

@@ -52,6 +52,9 @@ const FIRST_QUALITY = 6;
 const REFINED_QUALITY = zlib.constants.BROTLI_MAX_QUALITY;
 // Refinements wait their turn one at a time, so they never crowd the thread pool.
 const MAX_WAITING_REFINEMENTS = 64;
+// The strongest brotli needs working memory of many times its input: a body above this keeps its
+// first form, so one large page never holds hundreds of megabytes for seconds after it was sent.
+export const MAX_REFINED_BYTES = 2 * 1024 * 1024;
 
 function compress(body: Buffer, encoding: 'br' | 'gzip', quality = FIRST_QUALITY): Promise<Buffer> {
   if (encoding === 'gzip') return gzip(body, { level: 6 });
@@ -158,11 +161,13 @@ export class ReadyReplies {
   /**
    * As `get`, for builds that may wait: everyone who asks for a key while it is being built gets
    * that one build, and builds and compressions together run at most `gate.limit` at once.
+   * `prepare` is made in the same turn as the body, so no body waits in line for its compression.
    */
   async obtain(
     key: string,
     build: () => Buffer | Promise<Buffer>,
     wanted: () => boolean = () => true,
+    prepare: Encoding = 'identity',
   ): Promise<ReadyReply> {
     const found = this.entries.get(key);
     if (found) return this.get(key, () => found.identity);
@@ -179,7 +184,11 @@ export class ReadyReplies {
         if (made) return made;
         // Those who asked may have gone while this waited its turn: then nothing is built.
         if (!record.wanted.some((still) => still())) throw new NobodyWaits(key);
-        return this.keep(key, await build(), generation);
+        const entry = this.keep(key, await build(), generation);
+        if (prepare !== 'identity' && entry.identity.length >= MIN_COMPRESS_BYTES) {
+          await this.form(entry, prepare, true);
+        }
+        return entry;
       })
       .finally(() => {
         if (this.building.get(key) === record) this.building.delete(key);
@@ -217,24 +226,27 @@ export class ReadyReplies {
     return { encoding: accepted, body: await this.form(entry, accepted) };
   }
 
-  private form(entry: Entry, encoding: 'br' | 'gzip'): Promise<Buffer> | Buffer {
+  /** `inTurn`: the caller holds a place at the gate already. */
+  private form(entry: Entry, encoding: 'br' | 'gzip', inTurn = false): Promise<Buffer> | Buffer {
     const made = entry.forms[encoding];
     if (made) return made;
     let pending = entry.pending[encoding];
     if (!pending) {
-      pending = this.gate
-        .run(() => compress(entry.identity, encoding))
-        .then((form) => {
-          delete entry.pending[encoding];
-          if (entry.cached) {
-            entry.forms[encoding] = form;
-            entry.bytes += form.length;
-            this.used += form.length;
-            this.trim(entry);
-            if (encoding === 'br' && this.refine) this.queueRefinement(entry);
+      const job = () => compress(entry.identity, encoding);
+      pending = (inTurn ? job() : this.gate.run(job)).then((form) => {
+        delete entry.pending[encoding];
+        // Kept on the entry for those who share it, counted only while the entry is cached.
+        entry.forms[encoding] = form;
+        if (entry.cached) {
+          entry.bytes += form.length;
+          this.used += form.length;
+          this.trim(entry);
+          if (encoding === 'br' && this.refine && entry.identity.length <= MAX_REFINED_BYTES) {
+            this.queueRefinement(entry);
           }
-          return form;
-        });
+        }
+        return form;
+      });
       entry.pending[encoding] = pending;
     }
     return pending;

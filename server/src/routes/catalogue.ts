@@ -32,6 +32,7 @@ class CatalogueCache {
     build: () => Promise<unknown>,
   ): Promise<FastifyReply> {
     await this.follow();
+    const accepted = preferredEncoding(request.headers['accept-encoding']);
     // Everyone asking for this key now shares the one build.
     let ready: ReadyReply;
     try {
@@ -52,16 +53,14 @@ class CatalogueCache {
           return body;
         },
         () => !request.raw.socket.destroyed,
+        accepted,
       );
     } catch (error) {
       // The client left while its reply waited its turn; there is no one to answer.
       if (error instanceof NobodyWaits) return reply.code(503).send();
       throw error;
     }
-    const { encoding, body: encoded } = await this.replies.encoded(
-      ready,
-      preferredEncoding(request.headers['accept-encoding']),
-    );
+    const { encoding, body: encoded } = await this.replies.encoded(ready, accepted);
     void reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding');
     if (encoding !== 'identity') void reply.header('content-encoding', encoding);
     return reply.send(encoded);
