@@ -15,6 +15,8 @@ export const PHONE = { width: 390, height: 844 } as const;
 export interface PageOptions {
   /** Keys put into localStorage before the app starts (the session token, for example). */
   storage?: Record<string, string>;
+  /** The host name the page is opened at instead of the server's own (localhost, say). */
+  host?: string;
 }
 
 export interface System {
@@ -62,7 +64,9 @@ export async function startSystem(options: SystemOptions = {}): Promise<System> 
         }, pageOptions.storage);
       }
       const page = await context.newPage();
-      await page.goto(`${baseUrl}/`);
+      const url = new URL(`${baseUrl}/`);
+      if (pageOptions.host) url.hostname = pageOptions.host;
+      await page.goto(url.href);
       return page;
     },
     async screenshot(page, name) {

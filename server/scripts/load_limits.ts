@@ -8,6 +8,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { loadConfig, REPO_ROOT } from '../src/config.js';
+import { listeningUrl } from '../testing/spawn.js';
 import { MAX_ASKED_LIMIT } from '../src/routes/catalogue.js';
 import { fillLargeCatalogue, seedDatabase } from '../src/seed.js';
 import { openStore } from '../src/store/open.js';
@@ -35,15 +36,7 @@ function start(dbPath: string, env: Record<string, string>): Promise<Server> {
     env: { ...process.env, HOST: '127.0.0.1', PORT: '0', DB_PATH: dbPath, LOG_LEVEL: 'silent', ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
-  return new Promise((resolve, reject) => {
-    let out = '';
-    child.stdout?.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const match = /listening on (http:\/\/\S+)/.exec(out);
-      if (match) resolve({ url: match[1], child });
-    });
-    child.once('exit', (code) => reject(new Error(`the server stopped (${code}) before listening`)));
-  });
+  return listeningUrl(child).then((url) => ({ url, child }));
 }
 
 function stop(server: Server): Promise<void> {
