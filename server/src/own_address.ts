@@ -44,9 +44,10 @@ export class OwnAddress {
   private get table(): { base: string; origins: Set<string> } {
     if (this.known) return this.known;
     const port = this.port();
-    const base = baseUrlFor(this.config, port ?? this.config.port);
+    const bound = port ?? this.config.port;
+    const base = baseUrlFor(this.config, bound);
     const origins = new Set([new URL(base).origin]);
-    for (const name of namesFor(this.config.host)) origins.add(new URL(`http://${hostPart(name)}:${port}`).origin);
+    for (const name of namesFor(this.config.host)) origins.add(new URL(`http://${hostPart(name)}:${bound}`).origin);
     if (port !== undefined) this.known = { base, origins };
     return { base, origins };
   }
