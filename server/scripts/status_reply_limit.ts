@@ -8,6 +8,7 @@ import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { REPO_ROOT } from '../src/config.js';
+import { ADDRESS } from '../testing/address_body.js';
 import { orderBody } from '../testing/order_body.js';
 import { listeningUrl } from '../testing/spawn.js';
 
@@ -71,15 +72,7 @@ try {
     password: 'secret-pass-1',
   });
   const bearer = `Bearer ${registered.data.token as string}`;
-  const address = await call('POST', '/api/v1/customer/address/add', bearer, {
-    address_type: 'Home',
-    contact_person_number: '9000000002',
-    address: '12 Lake Road',
-    contact_person_name: 'Ira Doss',
-    road: 'Sector 4',
-    house: '12B',
-    floor: '2',
-  });
+  const address = await call('POST', '/api/v1/customer/address/add', bearer, ADDRESS);
   const all = await call('GET', '/api/v1/products/all', BASIC);
   const product = (all.data.products as { id: number; sale_price: number }[])[0];
   const order = await call(

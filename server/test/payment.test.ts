@@ -1,5 +1,4 @@
 import assert from 'node:assert/strict';
-import { createHash } from 'node:crypto';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { after, before, describe, it } from 'node:test';
@@ -12,11 +11,11 @@ import {
   type Call,
   type TestServer,
   TEST_SALT_KEY,
+  sha,
+  b64,
 } from './helpers.js';
 
 const SALT = TEST_SALT_KEY;
-const sha = (text: string): string => createHash('sha256').update(text).digest('hex');
-const b64 = (value: unknown): string => Buffer.from(JSON.stringify(value)).toString('base64');
 
 interface Received {
   headers: http.IncomingHttpHeaders;

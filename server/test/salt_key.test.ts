@@ -1,12 +1,10 @@
 import assert from 'node:assert/strict';
-import { createHash } from 'node:crypto';
 import { describe, it } from 'node:test';
 import { startServer } from '../src/app.js';
-import { startTestServer } from './helpers.js';
+import { sha, startTestServer } from './helpers.js';
 
 // The salt key that once shipped with the code: anyone could sign with it.
 const PUBLISHED_KEY = '5d3c1b9e-7a44-4e0f-9a61-2c8f0b7d4e21';
-const sha = (text: string): string => createHash('sha256').update(text).digest('hex');
 
 /** Asks the sandbox's status route about a transaction, signed with `key`. */
 async function statusWith(url: string, key: string): Promise<number> {
