@@ -25,6 +25,7 @@ module.exports = {
     '<rootDir>/test/**/*.test.tsx',
   ],
   testPathIgnorePatterns: ['/node_modules/', '/dist/'],
-  // Screen tests wait out real snackbars and real HTTP; a loaded machine must not turn that into a failure.
-  testTimeout: 20_000,
+  // Screen tests wait for real HTTP (TEST_REPLY_DELAY_MS slows every reply) and each wait has a
+  // budget of its own (test/harness/app_requests.ts); a test of several requests needs room for them.
+  testTimeout: 90_000,
 };

@@ -13,6 +13,16 @@ jest.mock('@react-native-community/netinfo', () => require('@react-native-commun
 jest.mock('@/platform/connectivity/connectivity', () => require('../src/platform/connectivity/connectivity.double'));
 jest.mock('@/platform/camera/camera', () => require('../src/platform/camera/camera.double'));
 require('react-native-gesture-handler/jestSetup');
+// The real request frame, counted, so tests wait for the app's requests instead of for a time.
+jest.mock('@/utility/api_service/helper/isolate_api_call_internet_checker', () => {
+  const frame = jest.requireActual('../src/utility/api_service/helper/isolate_api_call_internet_checker');
+  const { trackAppRequest } = require('./harness/app_requests');
+  return {
+    ...frame,
+    makeIsolateApiCallWithInternetCheck: (...args) =>
+      trackAppRequest(frame.makeIsolateApiCallWithInternetCheck(...args)),
+  };
+});
 // Fonts are there at once: nothing to wait for in a test.
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),

@@ -7,7 +7,7 @@ import {
   startHttpFixture,
   type HttpFixture,
   type Reply,
-  settle,
+  requestsEnded,
   ordersLoadEnded,
   openAt,
   recordMessages,
@@ -158,7 +158,7 @@ describe('pull to refresh', () => {
     replies[c.path] = refusal('Shop closed');
     pull(c.container);
     await waitFor(() => expect(log).toEqual(expected));
-    await settle();
+    await requestsEnded();
     expect(refreshControlIn(c.container).props.refreshing).toBe(false);
   });
 

@@ -10,7 +10,7 @@ import {
   recordMessages,
   refusal,
   secureStore,
-  settle,
+  requestsEnded,
   startHttpFixture,
   type HttpFixture,
   type Reply,
@@ -83,7 +83,7 @@ function fillForm() {
 async function openForm() {
   const app = openAt(() => new AddNewAddress());
   await waitFor(() => expect(requestsTo(LIST_PATH)).toHaveLength(1));
-  await settle();
+  await requestsEnded();
   return app;
 }
 
@@ -92,7 +92,7 @@ describe('add-address form', () => {
     await openForm();
     pressAdd();
     for (const [, , message] of FIELDS) expect(screen.getByText(message)).toBeTruthy();
-    await settle();
+    await requestsEnded();
     expect(requestsTo(ADD_PATH)).toHaveLength(0);
     expect(screen.queryByTestId('app-button-busy')).toBeNull();
   });
@@ -150,7 +150,7 @@ describe('add-address form', () => {
     listReply = { status: 500, json: {} };
     pressAdd();
     await waitFor(() => expect(requestsTo(LIST_PATH)).toHaveLength(2));
-    await settle();
+    await requestsEnded();
     expect(registry.find(AddNewAddressController).addressList.value.map((address) => address.id)).toEqual([7, 9]);
     expect(log).toEqual(['snackbar: Message | Address Added  Successfully']);
   });
@@ -297,7 +297,7 @@ describe('address list', () => {
     act(() => {
       void Nav.toNamed('/address_list_screen');
     });
-    await settle();
+    await requestsEnded();
     expect(app.routes().at(-1)).toBe('/address_list_screen');
     expect(screen.getByTestId('address-card 7')).toBeTruthy();
     expect(requestsTo(LIST_PATH)).toHaveLength(1);
@@ -340,7 +340,7 @@ describe('address list and a change of customer', () => {
     await waitFor(() => expect(app.routes().at(-1)).toBe('/dashboard_screen'));
     expect(controller.addressList.value).toEqual([]);
 
-    await settle(500);
+    await requestsEnded();
     expect(controller.addressList.value).toEqual([]);
     expect(screen.queryAllByTestId(/^address-card/, { includeHiddenElements: true })).toHaveLength(0);
 

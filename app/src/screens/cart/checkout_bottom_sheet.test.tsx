@@ -9,7 +9,7 @@ import {
   recordMessages,
   refusal,
   secureStore,
-  settle,
+  requestsEnded,
   startHttpFixture,
   type HttpFixture,
   type Reply,
@@ -97,7 +97,7 @@ async function chooseAddress(id: number | 'back') {
   const list = within(screen.getByTestId('address-list-screen'));
   if (id === 'back') fireEvent.press(list.getByLabelText('Back'));
   else fireEvent.press(await list.findByTestId(`address-card ${id}`));
-  await settle();
+  await requestsEnded();
   expect(Nav.currentRoute).toBe('/CheckoutBottomSheet');
 }
 
@@ -125,7 +125,7 @@ describe('checkout sheet', () => {
     await chooseAddress('back');
     expect(deliveryValue()).toHaveTextContent('Ira Doss');
     expect(console.log).toHaveBeenCalledWith('Unexpected result or no result returned');
-    await settle();
+    await requestsEnded();
     expect(orders()).toHaveLength(0);
 
     placeOrder();
@@ -158,7 +158,7 @@ describe('checkout sheet', () => {
     const log = recordMessages();
     placeOrder();
     await waitFor(() => expect(listLoads()).toHaveLength(2));
-    await settle();
+    await requestsEnded();
     expect(Nav.currentRoute).toBe('/phonep_gateway');
     expect(log).toEqual([]);
   });
@@ -293,7 +293,7 @@ describe('checkout sheet', () => {
     placeOrder();
     act(() => (Nav.records.at(-1)?.screen as CheckoutBottomSheet).placeOrder());
     await waitFor(() => expect(Nav.currentRoute).toBe('/phonep_gateway'));
-    await settle(250);
+    await requestsEnded();
     expect(orders()).toHaveLength(1);
     expect(app.routes().filter((name) => name === '/phonep_gateway')).toHaveLength(1);
     expect(registry.find(CartController).isLoading.value).toBe(false);
@@ -324,6 +324,6 @@ describe('order accepted', () => {
     expect(app.routes()).toEqual(['/', '/dashboard_screen', '/OrderAcceptedScreen', '/dashboard_screen']);
     const dashboard = within(screen.getAllByTestId('route /dashboard_screen').at(-1)!);
     expect(dashboard.getByTestId('tab Shop').props.accessibilityState.selected).toBe(true);
-    await settle();
+    await requestsEnded();
   });
 });

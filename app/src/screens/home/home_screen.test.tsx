@@ -8,7 +8,7 @@ import {
   ordersLoadEnded,
   recordMessages,
   refusal,
-  settle,
+  requestsEnded,
   startHttpFixture,
   type HttpFixture,
   type Reply,
@@ -123,7 +123,7 @@ describe('the Shop tab', () => {
       const log = recordMessages();
       openShop();
       await waitFor(() => expect(screen.getByTestId('home-content')).toBeTruthy());
-      await settle();
+      await requestsEnded();
       expect(shown()).toEqual(expected);
       expect(logged.filter((line) => line.startsWith('exceptionnnnn'))).toEqual(logLine ? [logLine] : []);
       expect(log).toEqual(messagesShown);
@@ -149,7 +149,7 @@ describe('the Shop tab', () => {
 
     fireEvent.press(screen.getByTestId('tab Account'));
     fireEvent.press(screen.getByTestId('tab Shop'));
-    await settle();
+    await requestsEnded();
     expect(homeRequests()).toHaveLength(1);
     expect(registry.find(HomeController).latestProductList.length).toBe(2);
   });

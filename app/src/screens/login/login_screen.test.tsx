@@ -14,7 +14,7 @@ import {
   refusal,
   repositoryTestSetup,
   secureStore,
-  settle,
+  requestsEnded,
   type Reply,
 } from '@test/harness';
 import { LoginController } from './controller/login_controller';
@@ -45,7 +45,7 @@ describe('login form', () => {
     pressLogin();
     expect(screen.getByText("Email can't be blank")).toBeTruthy();
     expect(screen.getByText("Password can't be blank")).toBeTruthy();
-    await settle();
+    await requestsEnded();
     expect(accountRequests()).toHaveLength(0);
   });
 
@@ -167,7 +167,7 @@ describe('login form', () => {
     controller.emailText.text = 'demo@zavro.test';
     controller.passwordText.text = 'ravi-demo-2026';
     await controller.hitLoginApi();
-    await settle();
+    await requestsEnded();
     expect(app.routes()).toEqual(['/', '/login_screen', '/dashboard_screen']);
   });
 });

@@ -11,7 +11,7 @@ import {
   refusal,
   secureStore,
   secureStoreDouble,
-  settle,
+  requestsEnded,
   startHttpFixture,
   type HttpFixture,
   type ReceivedRequest,
@@ -130,7 +130,7 @@ describe('Orders tab', () => {
     const log = recordMessages();
     openOrdersTab();
     await waitFor(() => expect(screen.getByText('No Products Found')).toBeTruthy());
-    await settle();
+    await requestsEnded();
     expect(log).toEqual([]);
   });
 
@@ -190,7 +190,7 @@ describe('Orders tab', () => {
     act(() => {
       void Nav.toNamed('/orders_screen');
     });
-    await settle();
+    await requestsEnded();
     expect(app.routes()).toEqual(['/', '/dashboard_screen', '/orders_screen']);
     expect(screen.getAllByTestId('order 12', hidden)).toHaveLength(2);
     expect(orderRequests()).toHaveLength(1);
@@ -257,7 +257,7 @@ describe('orders and the session', () => {
     act(() => {
       void Nav.toNamed('/dashboard_screen', { preventDuplicates: false });
     });
-    await settle();
+    await requestsEnded();
     expect(orderRequests()).toHaveLength(2);
   });
 });
@@ -296,7 +296,7 @@ describe('orders and a change of customer', () => {
     fireEvent.press(screen.getByTestId('tab Orders'));
     await waitFor(() => expect(screen.getByTestId('order 40')).toBeTruthy());
     // A's reply lands now, after B's.
-    await settle(500);
+    await requestsEnded();
     expect(screen.queryByTestId('order 12', hidden)).toBeNull();
     expect(registry.find(OrdersController).orderList.value.map((shown) => shown.id)).toEqual([40]);
     expect(orderRequests().map((request) => request.headers.authorization)).toEqual(['Bearer tok-a', 'Bearer tok-b']);

@@ -4,7 +4,15 @@ import { AppColors } from '@/styles/colors';
 import { connectivityDouble } from '@/platform/connectivity/connectivity.double';
 import { Nav } from '@/platform/navigation/navigator';
 import { Cart } from '@/screens/cart/model/cart';
-import { openAt, recordMessages, refusal, settle, startHttpFixture, type HttpFixture, type Reply } from '@test/harness';
+import {
+  openAt,
+  recordMessages,
+  refusal,
+  requestsEnded,
+  startHttpFixture,
+  type HttpFixture,
+  type Reply,
+} from '@test/harness';
 import { numberedProductJson } from '@test/fixtures/records';
 
 const product = numberedProductJson;
@@ -85,7 +93,7 @@ describe('the category product list', () => {
     fireEvent.press(rail()[1]);
     await waitFor(() => expect(screen.getByText('Product 21')).toBeTruthy());
     fireEvent.press(rail()[1]);
-    await settle();
+    await requestsEnded();
     expect(categoryRequests()).toEqual(['1', '3', '2', '2']);
   });
 
@@ -109,7 +117,7 @@ describe('the category product list', () => {
       else categories['3'] = reply;
       fireEvent.press(screen.getAllByTestId('rail-entry')[2]);
       await waitFor(() => expect(log).toContain(`snackbar: Error | ${text}`));
-      await settle();
+      await requestsEnded();
       expect(screen.getAllByTestId('category-product')).toHaveLength(2);
       expect(logged.includes(`datata sbs  ${text}`)).toBe(requestRan);
     },

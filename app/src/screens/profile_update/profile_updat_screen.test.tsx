@@ -9,7 +9,7 @@ import {
   recordMessages,
   refusal,
   secureStore,
-  settle,
+  requestsEnded,
   startHttpFixture,
   type HttpFixture,
   type Reply,
@@ -60,7 +60,7 @@ describe('profile form', () => {
     ]) {
       expect(screen.getByText(message)).toBeTruthy();
     }
-    await settle();
+    await requestsEnded();
     expect(fixture.requests).toHaveLength(0);
   });
 
@@ -116,7 +116,7 @@ describe('profile form', () => {
     fill();
     pressSave();
     await waitFor(() => expect(log).toEqual(['snackbar: Message :  | Regsiter Failed']));
-    await settle(100);
+    await requestsEnded();
     expect(log).toHaveLength(1);
     expect(app.routes()).toEqual(['/', '/ProfileUpdatScreen']);
     expect(secureStore.get('AuthToken')).toBe('token-old');
@@ -130,7 +130,7 @@ describe('profile form', () => {
     fill();
     pressSave();
     await waitFor(() => expect(log).toEqual(['snackbar: Message :  | Please sign in to update your profile.']));
-    await settle(100);
+    await requestsEnded();
     expect(log).toHaveLength(1);
     expect(fixture.requests).toHaveLength(0);
     expect(app.routes()).toEqual(['/', '/ProfileUpdatScreen']);
@@ -143,7 +143,7 @@ describe('profile form', () => {
     const app = openProfile();
     fill();
     pressSave();
-    await settle(150);
+    await requestsEnded();
     expect(log).toEqual([]);
     expect(fixture.requests).toHaveLength(0);
     expect(app.routes()).toEqual(['/', '/ProfileUpdatScreen']);
@@ -170,7 +170,7 @@ describe('profile photo', () => {
     expect(logo).toEqual(appLogoAsset);
     const takePhoto = async () => {
       fireEvent.press(screen.getByLabelText('Take a photo'));
-      await settle(20);
+      await requestsEnded();
     };
 
     await takePhoto(); // cancelled

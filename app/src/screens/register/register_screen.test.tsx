@@ -9,7 +9,7 @@ import {
   refusal,
   repositoryTestSetup,
   secureStore,
-  settle,
+  requestsEnded,
 } from '@test/harness';
 import { NO_TOKEN_TEXT } from '../login/model/login_model';
 import { RegisterController } from './controller/register_controller';
@@ -43,7 +43,7 @@ describe('registration form', () => {
     ]) {
       expect(screen.getByText(message)).toBeTruthy();
     }
-    await settle();
+    await requestsEnded();
     expect(accountRequests()).toHaveLength(0);
   });
 
@@ -89,7 +89,7 @@ describe('registration form', () => {
       void Nav.toNamed('/dashboard_screen');
     });
     await controller.hitRegisterApi();
-    await settle();
+    await requestsEnded();
     expect(app.routes()).toEqual(['/', '/register_screen', '/dashboard_screen', '/dashboard_screen']);
   });
 

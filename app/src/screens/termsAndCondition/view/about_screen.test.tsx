@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { connectivityDouble } from '@/platform/connectivity/connectivity.double';
 import { Nav } from '@/platform/navigation/navigator';
 import { registry } from '@/platform/state/controller_registry';
-import { openAt, recordMessages, settle, startHttpFixture, type HttpFixture, type Reply } from '@test/harness';
+import { openAt, recordMessages, requestsEnded, startHttpFixture, type HttpFixture, type Reply } from '@test/harness';
 import { TermsAndConditionsController } from '../controller/terms_and_conditions_controller';
 import { AboutScreen } from './about_screen';
 
@@ -63,7 +63,7 @@ describe('About Us page', () => {
     const controller = registry.find(TermsAndConditionsController);
     await waitFor(() => expect(fixture.requests).toHaveLength(1));
     await waitFor(() => expect(controller.isLoading.value).toBe(false));
-    await settle();
+    await requestsEnded();
     expect(shownText()).toBe(text);
     expect(log).toEqual(shown);
   });
