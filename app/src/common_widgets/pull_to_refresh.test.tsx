@@ -12,6 +12,7 @@ import {
   openAt,
   recordMessages,
   secureStore,
+  heldReply,
 } from '@test/harness';
 
 // The Shop tab, the category list, all products and the Orders tab reload when pulled, with the
@@ -131,12 +132,14 @@ describe('pull to refresh', () => {
     async (_name, c) => {
       await c.open();
       const before = requestsTo(c.path);
-      replies[c.path] = { ...c.fresh, delayMs: 150 } as Reply;
+      const fresh = heldReply(c.fresh);
+      replies[c.path] = fresh.reply;
       pull(c.container);
       await waitFor(() => expect(refreshControlIn(c.container).props.refreshing).toBe(true));
       expect(screen.queryByTestId('shimmer', hidden)).toBeNull();
       expect(screen.queryByTestId('shimmer-category-item', hidden)).toBeNull();
-      await waitFor(() => c.shows(), { timeout: 5000 });
+      fresh.release();
+      await waitFor(() => c.shows());
       expect(refreshControlIn(c.container).props.refreshing).toBe(false);
       expect(requestsTo(c.path)).toBe(before + 1);
     },

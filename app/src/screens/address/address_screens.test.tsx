@@ -14,6 +14,7 @@ import {
   startHttpFixture,
   type HttpFixture,
   type Reply,
+  heldReply,
 } from '@test/harness';
 import { AddNewAddressController } from './controller/add_new_address_controller';
 import type { AddressListModel } from './model/address_list_model';
@@ -187,7 +188,8 @@ describe('add-address form', () => {
   });
 
   it('while sending shows the busy ring and a second press sends nothing', async () => {
-    addReply = { json: { status: true, data: HOME }, delayMs: 200 };
+    const added = heldReply({ json: { status: true, data: HOME } });
+    addReply = added.reply;
     const app = await openForm();
     fillForm();
     pressAdd();
@@ -196,6 +198,7 @@ describe('add-address form', () => {
     act(() => {
       void registry.find(AddNewAddressController).hitAddNewAddressApi();
     });
+    added.release();
     await waitFor(() => expect(app.routes()).toEqual(['/', '/AddNewAddress', '/dashboard_screen']));
     expect(requestsTo(ADD_PATH)).toHaveLength(1);
   });
@@ -250,14 +253,17 @@ describe('address list', () => {
   });
 
   it('while loading and when the list is empty shows the headings and the link only', async () => {
-    listReply = { json: { status: true, data: [] }, delayMs: 150 };
+    const list = heldReply({ json: { status: true, data: [] } });
+    listReply = list.reply;
     const log = recordMessages();
     openFromCaller();
     const controller = registry.find(AddNewAddressController);
+    await waitFor(() => expect(requestsTo(LIST_PATH)).toHaveLength(1));
     expect(controller.isListLoading.value).toBe(true);
     for (const text of ['Address List', 'Your Addresses', 'Add a new addresses', 'Personal Addresses']) {
       expect(screen.getByText(text)).toBeTruthy();
     }
+    list.release();
     await waitFor(() => expect(controller.isListLoading.value).toBe(false));
     expect(screen.queryAllByTestId(/^address-card/)).toHaveLength(0);
     expect(log).toEqual([]);
@@ -316,11 +322,12 @@ describe('address list and a change of customer', () => {
   const B_HOME = { ...HOME, id: 20, address: '3 Pier Lane' };
 
   it("drops a slow list of the customer before, forgets that list at once, and loads the new customer's", async () => {
+    const listOfA = heldReply({ json: { status: true, data: [HOME, OFFICE] } });
     fixture.respond((request) => {
       if (request.path === '/api/v1/auth/login') return { json: { status: true, data: { token: 'tok-b' } } };
       if (request.path === LIST_PATH) {
         return request.headers.authorization === 'Bearer tok-7'
-          ? { json: { status: true, data: [HOME, OFFICE] }, delayMs: 400 }
+          ? listOfA.reply
           : { json: { status: true, data: [B_HOME] } };
       }
       return { json: { status: true, data: [] } };
@@ -340,6 +347,7 @@ describe('address list and a change of customer', () => {
     await waitFor(() => expect(app.routes().at(-1)).toBe('/dashboard_screen'));
     expect(controller.addressList.value).toEqual([]);
 
+    listOfA.release();
     await requestsEnded();
     expect(controller.addressList.value).toEqual([]);
     expect(screen.queryAllByTestId(/^address-card/, { includeHiddenElements: true })).toHaveLength(0);

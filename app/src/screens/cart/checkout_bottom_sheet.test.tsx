@@ -13,6 +13,7 @@ import {
   startHttpFixture,
   type HttpFixture,
   type Reply,
+  heldReply,
 } from '@test/harness';
 import { CartController } from './controller/cart_controller';
 import { Cart } from './model/cart';
@@ -284,7 +285,8 @@ describe('checkout sheet', () => {
 
   it('while the order is under way the button is busy and a second press sends nothing', async () => {
     Cart.addItem(line('3', 45, 2));
-    orderReply = { json: { status: true, data: { order_id: 57 } }, delayMs: 200 };
+    const accepted = heldReply({ json: { status: true, data: { order_id: 57 } } });
+    orderReply = accepted.reply;
     const app = openSheet();
     await chooseAddress(7);
     placeOrder();
@@ -292,6 +294,7 @@ describe('checkout sheet', () => {
     expect(registry.find(CartController).isLoading.value).toBe(true);
     placeOrder();
     act(() => (Nav.records.at(-1)?.screen as CheckoutBottomSheet).placeOrder());
+    accepted.release();
     await waitFor(() => expect(Nav.currentRoute).toBe('/phonep_gateway'));
     await requestsEnded();
     expect(orders()).toHaveLength(1);

@@ -12,6 +12,7 @@ import {
   startHttpFixture,
   type HttpFixture,
   type Reply,
+  heldReply,
 } from '@test/harness';
 import { numberedProductJson } from '@test/fixtures/records';
 import { HomeController } from './controller/home_controller';
@@ -30,7 +31,7 @@ const HOME = {
   categories: [category(1), category(2), category(3)],
   latest_products: [product(1), product(2)],
 };
-const homeReply = (data: unknown, delayMs?: number): Reply => ({ json: { status: true, data }, delayMs });
+const homeReply = (data: unknown): Reply => ({ json: { status: true, data } });
 // The Orders tab loads with every dashboard; this customer has none, so it stays quiet.
 
 let fixture: HttpFixture;
@@ -60,11 +61,14 @@ const homeRequests = () => fixture.requests.filter((request) => request.path ===
 
 describe('the Shop tab', () => {
   it('shows placeholders until the home data is in, then banners, products and categories from one request', async () => {
-    fixture.respond(besideOrders(homeReply(HOME, 150)));
+    const home = heldReply(homeReply(HOME));
+    fixture.respond(besideOrders(home.reply));
     openShop();
+    await waitFor(() => expect(homeRequests()).toHaveLength(1));
     expect(screen.getByTestId('home-loading')).toBeTruthy();
     expect(screen.queryByTestId('home-content')).toBeNull();
     expect(screen.getAllByTestId('shimmer').length).toBe(1 + 3 * 7);
+    home.release();
 
     await waitFor(() => expect(screen.getByTestId('home-content')).toBeTruthy());
     expect(shown()).toEqual({ banners: 2, products: 2, categories: 3 });

@@ -16,6 +16,7 @@ import {
   secureStore,
   requestsEnded,
   type Reply,
+  heldReply,
 } from '@test/harness';
 import { LoginController } from './controller/login_controller';
 import { NO_TOKEN_TEXT } from './model/login_model';
@@ -147,12 +148,14 @@ describe('login form', () => {
   });
 
   it('ignores a second press while the request runs', async () => {
-    fixture.respond(besideOrders({ json: { status: true, data: { token: 'tok-2' } }, delayMs: 200 }));
+    const signIn = heldReply({ json: { status: true, data: { token: 'tok-2' } } });
+    fixture.respond(besideOrders(signIn.reply));
     const app = openAt('/login_screen');
     typeCredentials('demo@zavro.test', 'ravi-demo-2026');
     pressLogin();
     await waitFor(() => expect(screen.getByTestId('app-button-busy')).toBeTruthy());
     pressLogin();
+    signIn.release();
     await waitFor(() => expect(app.routes()).toEqual(['/', '/login_screen', '/dashboard_screen']));
     expect(accountRequests()).toHaveLength(1);
   });

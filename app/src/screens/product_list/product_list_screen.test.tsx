@@ -12,6 +12,7 @@ import {
   startHttpFixture,
   type HttpFixture,
   type Reply,
+  heldReply,
 } from '@test/harness';
 import { numberedProductJson } from '@test/fixtures/records';
 
@@ -60,13 +61,16 @@ async function openFromTile(index: number) {
 
 describe('the category product list', () => {
   it('opens at the tapped category with six placeholders, then its products with whole-rupee prices', async () => {
+    const products = heldReply({ json: { status: true, data: [product(21, { price: 45, sale_price: 40 })] } });
     fixture.respond((request) => {
       if (request.path === '/api/v1/home') return { json: { status: true, data: HOME } };
-      return { json: { status: true, data: [product(21, { price: 45, sale_price: 40 })] }, delayMs: 100 };
+      return products.reply;
     });
     const app = await openFromTile(1);
     expect(app.routes().at(-1)).toBe('/product_list_screen');
+    await waitFor(() => expect(categoryRequests()).toEqual(['2']));
     expect(screen.getAllByTestId('shimmer-category-item')).toHaveLength(6);
+    products.release();
     await waitFor(() => expect(screen.getAllByTestId('category-product')).toHaveLength(1));
     expect(categoryRequests()).toEqual(['2']);
     expect(screen.getByText('Product 21')).toBeTruthy();

@@ -13,6 +13,7 @@ import {
   startHttpFixture,
   type HttpFixture,
   type Reply,
+  heldReply,
 } from '@test/harness';
 import { ProfileController } from './controller/profile_controller';
 import { ProfileUpdatScreen } from './profile_updat_screen';
@@ -150,12 +151,14 @@ describe('profile form', () => {
   });
 
   it('has no busy state: two quick presses send two requests and push two dashboards', async () => {
-    fixture.respond(() => ({ json: { token: 'token-new' }, delayMs: 100 }));
+    const saved = heldReply({ json: { token: 'token-new' } });
+    fixture.respond(() => saved.reply);
     const app = openProfile();
     fill();
     pressSave();
     pressSave();
     await waitFor(() => expect(fixture.requests).toHaveLength(2));
+    saved.release();
     // Each push is made by the form, even though the first dashboard already covers it.
     await waitFor(() =>
       expect(app.routes()).toEqual(['/', '/ProfileUpdatScreen', '/dashboard_screen', '/dashboard_screen']),
