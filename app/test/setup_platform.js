@@ -30,3 +30,14 @@ jest.mock('expo-font', () => ({
   loadAsync: async () => undefined,
   isLoaded: () => true,
 }));
+// The preset's native constants name React Native 1000.0.0; libraries that choose by version then
+// take paths the installed release never takes (and call its deprecated InteractionManager).
+{
+  const nativeModules = require('react-native/Libraries/BatchedBridge/NativeModules').default;
+  const [major, minor, patch] = require('react-native/package.json').version.split('.').map(Number);
+  const preset = nativeModules.PlatformConstants.getConstants();
+  nativeModules.PlatformConstants.getConstants = () => ({
+    ...preset,
+    reactNativeVersion: { major, minor, patch, prerelease: undefined },
+  });
+}
