@@ -1,3 +1,6 @@
+// test/setup_after_env.ts unmounts each test's tree itself, inside act.
+process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
+
 // Runs after the presets' setup: put Node's network classes back and take away the mocked
 // XMLHttpRequest, so axios uses its fetch adapter against real sockets.
 const network = globalThis.__NODE_NETWORK__;

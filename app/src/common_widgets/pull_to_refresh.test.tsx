@@ -78,8 +78,8 @@ interface Case {
 const openDashboard = async (tab: number) => {
   openAt('/dashboard_screen', { initialIndex: tab });
   // The first screen test of a run may wait for a cold start.
-  await waitFor(() => expect(screen.getAllByTestId('category-tile', hidden)).toHaveLength(1), { timeout: 5000 });
-  await waitFor(() => expect(screen.getByTestId('order 12', hidden)).toBeTruthy(), { timeout: 5000 });
+  await waitFor(() => expect(screen.getAllByTestId('category-tile', hidden)).toHaveLength(1));
+  await waitFor(() => expect(screen.getByTestId('order 12', hidden)).toBeTruthy());
 };
 
 const CASES: Case[] = [

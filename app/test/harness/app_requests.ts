@@ -9,7 +9,7 @@ import {
 // Node itself: a test with fake timers still gets its waits answered.
 
 /** How long a wait may take on a loaded machine before it is a failure, not a slow reply. */
-export const WAIT_BUDGET_MS = 15_000;
+export const WAIT_BUDGET_MS = 30_000;
 
 let inFlight = 0;
 let idleWaiters: (() => void)[] = [];
@@ -31,6 +31,20 @@ export function trackAppRequest<R>(request: Promise<R>): Promise<R> {
 
 export function appRequestsInFlight(): number {
   return inFlight;
+}
+
+// What the open HTTP fixtures do at a test's end to replies that would never come.
+const replyCutters = new Set<() => void>();
+
+/** Registers a cut of never-answered replies; gives its removal. */
+export function onTestEndCut(cut: () => void): () => void {
+  replyCutters.add(cut);
+  return () => replyCutters.delete(cut);
+}
+
+/** Ends the replies that hang or were held and never released: the test that wanted them is over. */
+export function cutNeverAnsweredReplies(): void {
+  for (const cut of replyCutters) cut();
 }
 
 function idle(): Promise<void> {

@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { setTimeout as realTimeout } from 'node:timers';
 import { overrideBuildSettingsForTests } from '@/settings/build_settings';
 import { act } from '@testing-library/react-native';
-import { untilRequestsEnd } from './app_requests';
+import { onTestEndCut, untilRequestsEnd } from './app_requests';
 
 // A real HTTP server on a free loopback port for repository and screen tests. Each test says
 // how to answer; every request that arrived is kept with its headers and body.
@@ -116,6 +116,11 @@ export async function startHttpFixture(
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const cutNeverAnswered = () => {
+    closing = true;
+    for (const res of unanswered) res.destroy();
+  };
+  const forgetCut = onTestEndCut(cutNeverAnswered);
   const { port } = server.address() as AddressInfo;
   const host = `127.0.0.1:${port}`;
   overrideBuildSettingsForTests({ apiHost: host });
@@ -130,8 +135,7 @@ export async function startHttpFixture(
       if (server.listening) {
         // Replies on their way are let through and the app's requests are waited for, so none
         // fails into the next test; only replies that would never come are cut.
-        closing = true;
-        for (const res of unanswered) res.destroy();
+        cutNeverAnswered();
         await act(async () => {
           await untilRequestsEnd();
         });
@@ -139,6 +143,7 @@ export async function startHttpFixture(
         server.closeAllConnections();
         await new Promise<void>((resolve) => server.close(() => resolve()));
       }
+      forgetCut();
       overrideBuildSettingsForTests();
     },
   };

@@ -116,7 +116,7 @@ describe('checkout sheet', () => {
     expect(log).toEqual(['snackbar: Address | Please select Address']);
     expect(registry.find(CartController).isLoading.value).toBe(false);
     // While a snackbar shows, back closes it first; the customer picks once it has gone.
-    await waitFor(() => expect(messages.isSnackbarOpen).toBe(false), { timeout: 4000 });
+    await waitFor(() => expect(messages.isSnackbarOpen).toBe(false));
 
     // An address without a name is still a choice: an empty value in green.
     await chooseAddress(9);

@@ -169,7 +169,7 @@ describe('login form', () => {
     });
     controller.emailText.text = 'demo@zavro.test';
     controller.passwordText.text = 'ravi-demo-2026';
-    await controller.hitLoginApi();
+    await act(() => controller.hitLoginApi());
     await requestsEnded();
     expect(app.routes()).toEqual(['/', '/login_screen', '/dashboard_screen']);
   });

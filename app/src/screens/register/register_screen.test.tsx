@@ -91,7 +91,7 @@ describe('registration form', () => {
     act(() => {
       void Nav.toNamed('/dashboard_screen');
     });
-    await controller.hitRegisterApi();
+    await act(() => controller.hitRegisterApi());
     await requestsEnded();
     expect(app.routes()).toEqual(['/', '/register_screen', '/dashboard_screen', '/dashboard_screen']);
   });
