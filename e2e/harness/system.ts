@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before } from 'node:test';
@@ -6,6 +6,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { CHROMIUM_ARGS, findChromium } from './chromium.ts';
 import { spawnServer } from '../../server/testing/spawn.ts';
 import { ROOT_DIR, SCREENSHOT_DIR, WEB_BUILD_DIR } from './paths.ts';
+import { pageAtRest } from './at_rest.ts';
 
 // One running system for a test file: the reference store server on a free loopback port
 // (its own temporary database, the demo data, the web build at /) and a headless Chromium.
@@ -23,7 +24,7 @@ export interface System {
   /** A new phone-sized page with touch, in its own context, at the app's start. */
   openApp(options?: PageOptions): Promise<Page>;
   newContext(): Promise<BrowserContext>;
-  /** Saves a screenshot under e2e/screenshots/<name>.png. */
+  /** Saves a screenshot under e2e/screenshots/<name>.png once the page is at rest. */
   screenshot(page: Page, name: string): Promise<string>;
   stop(): Promise<void>;
 }
@@ -67,7 +68,7 @@ export async function startSystem(options: SystemOptions = {}): Promise<System> 
     },
     async screenshot(page, name) {
       const path = join(SCREENSHOT_DIR, `${name}.png`);
-      await page.screenshot({ path });
+      writeFileSync(path, await pageAtRest(page, { orMoving: true }));
       return path;
     },
     async stop() {

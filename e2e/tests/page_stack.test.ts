@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { registerCustomer } from '../harness/store_api.ts';
 import { systemForThisFile } from '../harness/system.ts';
+import { pageAtRest } from '../harness/at_rest.ts';
 
 const system = systemForThisFile();
 
@@ -32,7 +33,7 @@ describe('pages under the top one', () => {
     await page.getByTestId('home-content').waitFor({ state: 'visible', timeout: 5000 });
     await page.getByTestId('home-content').hover();
     await page.mouse.wheel(0, 100);
-    await page.waitForTimeout(200);
+    await pageAtRest(page);
     const scrolled = await homeScroll(page);
     assert.ok(scrolled > 50, `the Shop tab scrolls (${scrolled})`);
 

@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { registerCustomer, storeApi } from '../harness/store_api.ts';
 import { expectRouteGone, systemForThisFile } from '../harness/system.ts';
+import { pageAtRest } from '../harness/at_rest.ts';
 
 // A customer pays for an order on the sandbox's pay page inside the app, and in a second run turns
 // the payment down. The way there is the customer's: a product into the cart, the checkout, an
@@ -46,7 +47,6 @@ async function placeOrder(page: Page, contact: string, name: string): Promise<vo
   await page.getByTestId('address-list-screen').waitFor({ state: 'visible', timeout: 3000 });
   await page.getByText(contact, { exact: true }).first().tap();
   await page.getByTestId('checkout-delivery-value').getByText(contact, { exact: true }).waitFor({ timeout: 3000 });
-  await page.waitForTimeout(300);
   await system.screenshot(page, `${name}-checkout`);
   await page.getByText('Place Order', { exact: true }).tap();
   await page.getByTestId('route /phonep_gateway').waitFor({ state: 'visible', timeout: 5000 });
@@ -58,7 +58,6 @@ async function checkOut(page: Page, contact: string, name: string): Promise<void
   await payPage(page)
     .getByRole('button', { name: /^Pay ₹/ })
     .waitFor({ timeout: 5000 });
-  await page.waitForTimeout(400);
   await system.screenshot(page, `${name}-pay-page`);
 }
 
@@ -91,7 +90,6 @@ describe('online payment in the browser', () => {
     await expectRouteGone(page, '/phonep_gateway', 'the payment route gives way to the confirmation');
     assert.equal(await page.locator('iframe[title="Pay page"]').count(), 0, 'the pay page is closed');
     assert.equal(page.url(), startUrl, 'the app never left its page');
-    await page.waitForTimeout(400);
     await system.screenshot(page, 'payment-paid-confirmation');
     assert.equal((await lastOrder(token)).payment_status, 'paid');
 
@@ -102,7 +100,6 @@ describe('online payment in the browser', () => {
     await dashboard.getByTestId('tab Orders').tap();
     const card = dashboard.getByTestId(`order ${order.id}`);
     await card.getByText('Payment Status: paid', { exact: true }).waitFor({ timeout: 5000 });
-    await page.waitForTimeout(300);
     await system.screenshot(page, 'payment-paid-orders');
     await page.context().close();
   });
@@ -130,7 +127,8 @@ describe('online payment in the browser', () => {
     await system.screenshot(page, 'payment-status-cut');
     // The screen asks again on its own after a pause.
     const firstTry = statusRequests;
-    for (let i = 0; i < 50 && statusRequests === firstTry; i++) await page.waitForTimeout(100);
+    if (statusRequests === firstTry)
+      await page.waitForRequest('**/api/v1/customer/payment/status/**', { timeout: 8000 });
     assert.ok(statusRequests > firstTry, 'the status was asked again without a tap');
 
     cut = false;
@@ -167,7 +165,6 @@ describe('online payment in the browser', () => {
     await expectRouteGone(page, '/CheckoutBottomSheet', 'every earlier route is removed');
     await page.getByTestId('home-content').waitFor({ state: 'visible', timeout: 5000 });
     assert.equal(await page.getByTestId('route /dashboard_screen').count(), 1, 'one dashboard, alone on the stack');
-    await page.waitForTimeout(400);
     await system.screenshot(page, 'payment-declined-dashboard');
     assert.equal((await lastOrder(token)).payment_status, 'unpaid');
     await page.context().close();
@@ -194,7 +191,7 @@ describe('online payment in the browser', () => {
     );
     await placeOrder(page, contact, 'payment-refused');
     await page.getByText('Payment in Progress...').waitFor();
-    await page.waitForTimeout(600);
+    await pageAtRest(page, { orMoving: true });
     assert.equal(await page.locator('iframe[title="Pay page"]').count(), 0, 'no pay page opens');
     await system.screenshot(page, 'payment-refused-progress');
     await page.goBack();
