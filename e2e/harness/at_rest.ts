@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 // fades and late layout have ended. Screenshots and checks of what is drawn wait for that event
 // instead of for a guessed time.
 
-const FRAME_LIMIT = 120;
+const FRAME_LIMIT = 60;
 
 /** Waits until every picture on the page is decoded (one that fails to load counts as done). */
 export async function picturesDecoded(page: Page): Promise<void> {
@@ -14,15 +14,19 @@ export async function picturesDecoded(page: Page): Promise<void> {
   });
 }
 
-/** The page's frame once it is at rest; with `orMoving`, the last frame of a page that never rests (a spinner). */
-export async function pageAtRest(page: Page, { orMoving = false } = {}): Promise<Buffer> {
+/**
+ * Waits until the pictures are decoded and the page draws the same frame twice running; with
+ * `orMoving`, a page that never rests (a spinner, a shimmer) is taken as it is after the limit.
+ */
+export async function pageAtRest(page: Page, { orMoving = false } = {}): Promise<void> {
   await picturesDecoded(page);
-  let previous = await page.screenshot({ animations: 'allow' });
-  for (let frame = 0; frame < FRAME_LIMIT; frame += 1) {
-    const next = await page.screenshot({ animations: 'allow' });
-    if (next.equals(previous)) return next;
+  // Compared at CSS pixels: a fraction of the device pixels, and any change still shows.
+  const frame = () => page.screenshot({ scale: 'css', animations: 'allow' });
+  let previous = await frame();
+  for (let count = 0; count < FRAME_LIMIT; count += 1) {
+    const next = await frame();
+    if (next.equals(previous)) return;
     previous = next;
   }
-  if (orMoving) return previous;
-  throw new Error(`the page was still changing after ${FRAME_LIMIT} frames`);
+  if (!orMoving) throw new Error(`the page was still changing after ${FRAME_LIMIT} frames`);
 }

@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before } from 'node:test';
@@ -68,7 +68,8 @@ export async function startSystem(options: SystemOptions = {}): Promise<System> 
     },
     async screenshot(page, name) {
       const path = join(SCREENSHOT_DIR, `${name}.png`);
-      writeFileSync(path, await pageAtRest(page, { orMoving: true }));
+      await pageAtRest(page, { orMoving: true });
+      await page.screenshot({ path });
       return path;
     },
     async stop() {

@@ -9,7 +9,10 @@ import { expectRouteGone, systemForThisFile } from '../harness/system.ts';
 import { pageAtRest } from '../harness/at_rest.ts';
 
 /** A screenshot taken once two in a row agree, so no transition is caught half-way. */
-const settledScreenshot = (page: Page): Promise<Buffer> => pageAtRest(page);
+async function settledScreenshot(page: Page): Promise<Buffer> {
+  await pageAtRest(page);
+  return page.screenshot();
+}
 
 const system = systemForThisFile();
 

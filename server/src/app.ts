@@ -55,6 +55,8 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
         }),
       },
     },
+    // A line per request is for tracing a fault, not for the terminal of a running store.
+    disableRequestLogging: !['debug', 'trace'].includes(config.logLevel),
     bodyLimit: config.bodyLimitBytes,
     requestTimeout: config.requestTimeoutMs,
     connectionTimeout: config.connectionTimeoutMs,
