@@ -6,10 +6,25 @@ import type { Page } from 'playwright-core';
 
 const FRAME_LIMIT = 60;
 
-/** Waits until every picture on the page is decoded (one that fails to load counts as done). */
+/**
+ * Waits until every picture in the window is decoded (one that fails to load counts as done).
+ * Pictures outside it are left alone: a lazy one there never loads, and none of them is drawn.
+ */
 export async function picturesDecoded(page: Page): Promise<void> {
+  // Written without named functions: the test runner's compiler would wrap them in a helper
+  // that the page does not have.
   await page.evaluate(async () => {
-    const pictures = Array.from(document.images);
+    const pictures = Array.from(document.images).filter((picture) => {
+      const box = picture.getBoundingClientRect();
+      return (
+        box.width > 0 &&
+        box.height > 0 &&
+        box.bottom > 0 &&
+        box.right > 0 &&
+        box.top < innerHeight &&
+        box.left < innerWidth
+      );
+    });
     await Promise.all(pictures.map((picture) => picture.decode().catch(() => undefined)));
   });
 }
@@ -19,7 +34,14 @@ export async function picturesDecoded(page: Page): Promise<void> {
  * `orMoving`, a page that never rests (a spinner, a shimmer) is taken as it is after the limit.
  */
 export async function pageAtRest(page: Page, { orMoving = false } = {}): Promise<void> {
-  await picturesDecoded(page);
+  try {
+    await picturesDecoded(page);
+  } catch (error) {
+    // The page went to another document meanwhile (a back that leaves the app): rest there.
+    if (!String(error).includes('Execution context was destroyed')) throw error;
+    await page.waitForLoadState();
+    await picturesDecoded(page);
+  }
   // Compared at CSS pixels: a fraction of the device pixels, and any change still shows.
   const frame = () => page.screenshot({ scale: 'css', animations: 'allow' });
   let previous = await frame();

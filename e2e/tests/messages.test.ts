@@ -12,6 +12,14 @@ async function loginScreen(): Promise<Page> {
   return page;
 }
 
+/**
+ * Stops the page's clock a moment ahead of its time now (the clock runs on while the call goes
+ * out); from here only runFor moves it.
+ */
+async function pauseClock(page: Page): Promise<void> {
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+}
+
 /** Answers the sign-in requests with these statuses, one each, in order. */
 async function failSignIns(page: Page, statuses: number[]): Promise<void> {
   const queue = [...statuses];
@@ -30,7 +38,7 @@ describe('failure messages in the browser', () => {
     await page.getByTestId('login-button').tap();
     const snackbar = page.getByTestId('snackbar');
     await snackbar.waitFor({ state: 'visible', timeout: 3000 });
-    await page.clock.pauseAt(await page.evaluate(() => Date.now()));
+    await pauseClock(page);
     assert.equal(await snackbar.getByText('Error', { exact: true }).count(), 1);
     assert.equal(await snackbar.getByText('Server error. Please try again later.', { exact: true }).count(), 1);
     await page.clock.runFor(1100); // fully in after its one-second slide
@@ -54,7 +62,7 @@ describe('failure messages in the browser', () => {
     const second = page.waitForResponse('**/api/v1/auth/login');
     await page.getByTestId('login-button').tap();
     await second;
-    await page.clock.pauseAt(await page.evaluate(() => Date.now()));
+    await pauseClock(page);
     assert.equal(await page.getByText('Unauthorized request. Please log in again.').count(), 0, 'the second waits');
     await page.clock.runFor(4000);
     await page.getByText('Unauthorized request. Please log in again.').waitFor({ timeout: 6000 });
