@@ -107,11 +107,9 @@ describe('online payment in the browser', () => {
   it('when the status request is cut, the screen says so, asks again and offers to ask at once', async () => {
     const { page, token, contact } = await shopperWithAddress();
     let cut = true;
-    let statusRequests = 0;
-    await page.route('**/api/v1/customer/payment/status/**', (route) => {
-      statusRequests += 1;
-      return cut ? route.abort('connectionreset') : route.continue();
-    });
+    await page.route('**/api/v1/customer/payment/status/**', (route) =>
+      cut ? route.abort('connectionreset') : route.continue(),
+    );
     await checkOut(page, contact, 'payment-status-cut');
     await payPage(page)
       .getByRole('button', { name: /^Pay ₹/ })
@@ -126,10 +124,18 @@ describe('online payment in the browser', () => {
     await page.getByText('Payment in Progress...').waitFor();
     await system.screenshot(page, 'payment-status-cut');
     // The screen asks again on its own after a pause.
-    const firstTry = statusRequests;
-    if (statusRequests === firstTry)
-      await page.waitForRequest('**/api/v1/customer/payment/status/**', { timeout: 8000 });
-    assert.ok(statusRequests > firstTry, 'the status was asked again without a tap');
+    // The ask again ends as the cut one did: its failure is the event to wait for, and only
+    // after it may the next ask go through.
+    const askedAgain = await page
+      .waitForEvent('requestfailed', {
+        predicate: (request) => request.url().includes('/api/v1/customer/payment/status/'),
+        timeout: 8000,
+      })
+      .then(
+        () => true,
+        () => false,
+      );
+    assert.ok(askedAgain, 'the status was asked again without a tap');
 
     cut = false;
     await button.tap();
