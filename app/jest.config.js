@@ -24,7 +24,9 @@ module.exports = {
     '<rootDir>/test/**/*.test.ts',
     '<rootDir>/test/**/*.test.tsx',
   ],
-  testPathIgnorePatterns: ['/node_modules/', '/dist/'],
+  // The Android project check runs on its own after the rest (`npm run test:native`): its
+  // prebuild would take the CPU the screen tests wait on.
+  testPathIgnorePatterns: ['/node_modules/', '/dist/', '<rootDir>/test/native/'],
   // Screen tests wait for real HTTP (TEST_REPLY_DELAY_MS slows every reply) and each wait has a
   // budget of its own (test/harness/app_requests.ts); a test of several requests needs room for them.
   testTimeout: 90_000,
