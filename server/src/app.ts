@@ -12,6 +12,7 @@ import { authRoutes } from './routes/auth.js';
 import { catalogueRoutes } from './routes/catalogue.js';
 import { customerRoutes } from './routes/customer.js';
 import { readAppPage, siteRoutes } from './routes/site.js';
+import { RequestLogAtDebug } from './request_log.js';
 import { paymentSandbox } from './sandbox/sandbox.js';
 import { seedDatabase } from './seed.js';
 import { openStore } from './store/open.js';
@@ -55,8 +56,7 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
         }),
       },
     },
-    // A line per request is for tracing a fault, not for the terminal of a running store.
-    disableRequestLogging: !['debug', 'trace'].includes(config.logLevel),
+    logController: new RequestLogAtDebug(),
     bodyLimit: config.bodyLimitBytes,
     requestTimeout: config.requestTimeoutMs,
     connectionTimeout: config.connectionTimeoutMs,
