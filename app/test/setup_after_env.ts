@@ -1,3 +1,4 @@
+import { loadAllScreens } from '@/app_routes/prefetch';
 import { configure } from 'mobx';
 import { act, cleanupAsync, configure as configureQueries } from '@testing-library/react-native';
 import { cutNeverAnsweredReplies, untilRequestsEnd, WAIT_BUDGET_MS } from './harness/app_requests';
@@ -21,3 +22,7 @@ afterEach(async () => {
   });
   await cleanupAsync();
 });
+
+// The native bundle holds every screen, but a screen's code arrives through a promise; with it in
+// memory before each file's tests, a push builds its page at once, as on a phone after start-up.
+beforeAll(() => loadAllScreens());

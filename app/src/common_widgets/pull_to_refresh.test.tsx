@@ -78,8 +78,10 @@ interface Case {
 const openDashboard = async (tab: number) => {
   openAt('/dashboard_screen', { initialIndex: tab });
   // The first screen test of a run may wait for a cold start.
-  await waitFor(() => expect(screen.getAllByTestId('category-tile', hidden)).toHaveLength(1));
-  await waitFor(() => expect(screen.getByTestId('order 12', hidden)).toBeTruthy());
+  // Only the tab on view is drawn; both tabs' first loads start with the dashboard.
+  const shown = tab === 0 ? () => screen.getAllByTestId('category-tile') : () => screen.getByTestId('order 12');
+  await waitFor(() => expect(shown()).toBeTruthy());
+  await requestsEnded();
 };
 
 const CASES: Case[] = [
