@@ -46,7 +46,6 @@ async function placeOrder(page: Page, contact: string, name: string): Promise<vo
   await page.getByTestId('address-list-screen').waitFor({ state: 'visible', timeout: 3000 });
   await page.getByText(contact, { exact: true }).first().tap();
   await page.getByTestId('checkout-delivery-value').getByText(contact, { exact: true }).waitFor({ timeout: 3000 });
-  await page.waitForTimeout(300);
   await system.screenshot(page, `${name}-checkout`);
   await page.getByText('Place Order', { exact: true }).tap();
   await page.getByTestId('route /phonep_gateway').waitFor({ state: 'visible', timeout: 5000 });
@@ -58,7 +57,6 @@ async function checkOut(page: Page, contact: string, name: string): Promise<void
   await payPage(page)
     .getByRole('button', { name: /^Pay ₹/ })
     .waitFor({ timeout: 5000 });
-  await page.waitForTimeout(400);
   await system.screenshot(page, `${name}-pay-page`);
 }
 
@@ -91,7 +89,6 @@ describe('online payment in the browser', () => {
     await expectRouteGone(page, '/phonep_gateway', 'the payment route gives way to the confirmation');
     assert.equal(await page.locator('iframe[title="Pay page"]').count(), 0, 'the pay page is closed');
     assert.equal(page.url(), startUrl, 'the app never left its page');
-    await page.waitForTimeout(400);
     await system.screenshot(page, 'payment-paid-confirmation');
     assert.equal((await lastOrder(token)).payment_status, 'paid');
 
@@ -102,7 +99,6 @@ describe('online payment in the browser', () => {
     await dashboard.getByTestId('tab Orders').tap();
     const card = dashboard.getByTestId(`order ${order.id}`);
     await card.getByText('Payment Status: paid', { exact: true }).waitFor({ timeout: 5000 });
-    await page.waitForTimeout(300);
     await system.screenshot(page, 'payment-paid-orders');
     await page.context().close();
   });
@@ -126,11 +122,9 @@ describe('online payment in the browser', () => {
   it('when the status request is cut, the screen says so, asks again and offers to ask at once', async () => {
     const { page, token, contact } = await shopperWithAddress();
     let cut = true;
-    let statusRequests = 0;
-    await page.route('**/api/v1/customer/payment/status/**', (route) => {
-      statusRequests += 1;
-      return cut ? route.abort('connectionreset') : route.continue();
-    });
+    await page.route('**/api/v1/customer/payment/status/**', (route) =>
+      cut ? route.abort('connectionreset') : route.continue(),
+    );
     await checkOut(page, contact, 'payment-status-cut');
     await payPage(page)
       .getByRole('button', { name: /^Pay ₹/ })
@@ -145,9 +139,18 @@ describe('online payment in the browser', () => {
     await page.getByText('Payment in Progress...').waitFor();
     await system.screenshot(page, 'payment-status-cut');
     // The screen asks again on its own after a pause.
-    const firstTry = statusRequests;
-    for (let i = 0; i < 50 && statusRequests === firstTry; i++) await page.waitForTimeout(100);
-    assert.ok(statusRequests > firstTry, 'the status was asked again without a tap');
+    // The ask again ends as the cut one did: its failure is the event to wait for, and only
+    // after it may the next ask go through.
+    const askedAgain = await page
+      .waitForEvent('requestfailed', {
+        predicate: (request) => request.url().includes('/api/v1/customer/payment/status/'),
+        timeout: 8000,
+      })
+      .then(
+        () => true,
+        () => false,
+      );
+    assert.ok(askedAgain, 'the status was asked again without a tap');
 
     cut = false;
     await button.tap();
@@ -183,7 +186,6 @@ describe('online payment in the browser', () => {
     await expectRouteGone(page, '/CheckoutBottomSheet', 'every earlier route is removed');
     await page.getByTestId('home-content').waitFor({ state: 'visible', timeout: 5000 });
     assert.equal(await page.getByTestId('route /dashboard_screen').count(), 1, 'one dashboard, alone on the stack');
-    await page.waitForTimeout(400);
     await system.screenshot(page, 'payment-declined-dashboard');
     assert.equal((await lastOrder(token)).payment_status, 'unpaid');
     await page.context().close();

@@ -14,6 +14,7 @@ import { authRoutes } from './routes/auth.js';
 import { catalogueRoutes } from './routes/catalogue.js';
 import { customerRoutes } from './routes/customer.js';
 import { readAppPage, siteRoutes } from './routes/site.js';
+import { RequestLogAtDebug } from './request_log.js';
 import { paymentSandbox } from './sandbox/sandbox.js';
 import { resolveSaltKey, type SaltKey } from './salt_key.js';
 import { seedDatabase } from './seed.js';
@@ -61,6 +62,7 @@ export async function buildServer(settings: Config, options: BuildOptions = {}):
         }),
       },
     },
+    logController: new RequestLogAtDebug(),
     bodyLimit: config.bodyLimitBytes,
     requestTimeout: config.requestTimeoutMs,
     connectionTimeout: config.connectionTimeoutMs,

@@ -56,7 +56,7 @@ describe('payment sandbox', () => {
     server = await startTestServer({
       PG_CALLBACK_ORIGINS: merchant.origin,
       PG_REDIRECT_ORIGINS: merchant.origin,
-      LOG_LEVEL: 'info',
+      LOG_LEVEL: 'debug',
     });
     call = client(server.url);
     ({ token } = await newCustomer(call));

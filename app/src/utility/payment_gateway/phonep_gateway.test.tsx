@@ -7,7 +7,7 @@ import {
   openAt,
   recordMessages,
   secureStore,
-  settle,
+  requestsEnded,
   startHttpFixture,
   type HttpFixture,
   type Reply,
@@ -57,7 +57,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  await settle();
+  await requestsEnded();
   jest.restoreAllMocks();
   await fixture.close();
 });
@@ -365,7 +365,7 @@ describe('payment screen: the outcome the store confirms', () => {
     const { app } = await openStartedPayment();
     act(() => void Nav.systemBack());
     await answered(() => service.answer({ status: 'SUCCESS' }));
-    await settle();
+    await requestsEnded();
     expect(app.routes()).toEqual(['/', '/payment_failed_screen']);
     expect(requestsTo(STATUS_PATH)).toHaveLength(0);
   });
@@ -386,7 +386,7 @@ describe('payment screen: an outcome not known yet', () => {
     }
     await clock.endPause();
     await waitFor(() => expect(requestsTo(STATUS_PATH)).toHaveLength(7));
-    await settle();
+    await requestsEnded();
     expect(clock.waiting).toEqual([]);
     expect(log.filter((line) => line.startsWith('snackbar: Error'))).toHaveLength(7);
     expect(app.routes()).toEqual(['/', '/payment_failed_screen', '/phonep_gateway']);
