@@ -18,4 +18,6 @@ export const screenModules: ScreenModules = {
   about: bundled(() => require('@/screens/termsAndCondition/view/about_screen')),
   paymentFailed: bundled(() => require('@/utility/payment_gateway/payment_failure')),
   payment: bundled(() => require('@/utility/payment_gateway/phonep_gateway')),
+  search: bundled(() => require('@/screens/search/search_screen')),
+  orderDetails: bundled(() => require('@/screens/order_details/order_details_screen')),
 };

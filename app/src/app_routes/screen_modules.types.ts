@@ -13,4 +13,6 @@ export interface ScreenModules {
   readonly about: ScreenModule<typeof import('@/screens/termsAndCondition/view/about_screen')>;
   readonly paymentFailed: ScreenModule<typeof import('@/utility/payment_gateway/payment_failure')>;
   readonly payment: ScreenModule<typeof import('@/utility/payment_gateway/phonep_gateway')>;
+  readonly search: ScreenModule<typeof import('@/screens/search/search_screen')>;
+  readonly orderDetails: ScreenModule<typeof import('@/screens/order_details/order_details_screen')>;
 }

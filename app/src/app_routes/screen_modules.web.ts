@@ -16,4 +16,6 @@ export const screenModules = {
   about: fetched(() => import('@/screens/termsAndCondition/view/about_screen'), failed),
   paymentFailed: fetched(() => import('@/utility/payment_gateway/payment_failure'), failed),
   payment: fetched(() => import('@/utility/payment_gateway/phonep_gateway'), failed),
+  search: fetched(() => import('@/screens/search/search_screen'), failed),
+  orderDetails: fetched(() => import('@/screens/order_details/order_details_screen'), failed),
 } satisfies ScreenModules;
