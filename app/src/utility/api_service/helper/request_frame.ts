@@ -10,7 +10,7 @@ import {
   TextFailure,
 } from './failures';
 
-// The steps every request function shares, on the worker.
+// The steps every request function shares, run on the copies `runOnCopies` makes.
 
 /** Turns an HTTP client failure into its fixed text; every other failure passes unchanged. */
 export async function withHttpFailureTexts<R>(send: () => Promise<R>): Promise<R> {
