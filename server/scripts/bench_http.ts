@@ -8,8 +8,8 @@ import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { buildServer } from '../src/app.js';
 import { loadConfig, REPO_ROOT } from '../src/config.js';
-import { migrate, openDatabase } from '../src/db.js';
 import { fillLargeCatalogue, seedDatabase } from '../src/seed.js';
+import { openStore } from '../src/store/open.js';
 
 const DURATION_S = Number(process.env.BENCH_SECONDS ?? '10');
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? '20');
@@ -65,12 +65,11 @@ const config = loadConfig({
   DB_PATH: path.join(dir, 'store.sqlite'),
   LOG_LEVEL: 'warn',
 });
-const db = openDatabase(config.dbPath);
-migrate(db);
-await seedDatabase(db, config);
-fillLargeCatalogue(db, PRODUCTS);
+const store = await openStore(config);
+await seedDatabase(store, config);
+await fillLargeCatalogue(store, PRODUCTS);
 
-const app = await buildServer(config, { db });
+const app = await buildServer(config, { store });
 // The baseline: the same server, framework and connection handling, with no work behind the route.
 app.get('/bench/hello', async () => 'hello');
 await app.listen({ host: config.host, port: 0 });
@@ -81,10 +80,8 @@ try {
   const authHeader = { authorization: basic.slice('authorization='.length) };
   const check = await fetch(`${base}/api/v1/home`, { headers: authHeader });
   if (!check.ok) throw new Error(`home answered ${check.status}`);
-  const biggestCategory = db
-    .prepare('SELECT category_id FROM product_categories GROUP BY category_id ORDER BY COUNT(*) DESC LIMIT 1')
-    .pluck()
-    .get() as number;
+  // The filled catalogue spreads its products evenly over the categories.
+  const [biggestCategory] = await store.categoryIds();
   const category = `${base}/api/v1/categories/products/${biggestCategory}`;
   const categorySize = ((await (await fetch(category, { headers: authHeader })).json()) as { data: unknown[] }).data
     .length;
@@ -107,6 +104,6 @@ try {
   }
 } finally {
   await app.close();
-  db.close();
+  await store.close();
   fs.rmSync(dir, { recursive: true, force: true });
 }

@@ -8,8 +8,8 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
 import { loadConfig } from '../src/config.js';
-import { migrate, openDatabase } from '../src/db.js';
 import { seedDatabase } from '../src/seed.js';
+import { sqliteStore } from '../src/store/sqlite.js';
 
 const SERVER_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 // Node itself, not the tsx launcher, so a signal reaches the server and not a parent of it.
@@ -292,9 +292,11 @@ const dbPath = path.join(dir, 'store.sqlite');
 let running: Running | undefined;
 try {
   // Two products whose list and sale prices agree, so the amount is right whichever the store charges.
-  const seeded = openDatabase(dbPath);
-  migrate(seeded);
-  await seedDatabase(seeded, loadConfig({ ...process.env, DB_PATH: dbPath }));
+  const store = sqliteStore(dbPath);
+  await store.migrate();
+  await seedDatabase(store, loadConfig({ ...process.env, DB_PATH: dbPath }));
+  await store.close();
+  const seeded = new Database(dbPath);
   const products = seeded.prepare('SELECT id, price FROM products ORDER BY id LIMIT 2').all() as Product[];
   seeded
     .prepare('UPDATE products SET sale_price = price, discount = 0 WHERE id IN (?, ?)')

@@ -1,6 +1,6 @@
 import { startServer } from './app.js';
 import { ConfigError, loadConfig } from './config.js';
-import { DatabaseFileError } from './db.js';
+import { DatabaseFileError } from './store/sqlite_file.js';
 
 async function main(): Promise<void> {
   const config = loadConfig(process.env);

@@ -266,10 +266,10 @@ describe('payment sandbox', () => {
     const orderId = await newOrder();
     const started = await pay(payload(orderId, price * 100, { callbackUrl: 'http://127.0.0.2:9/collect' }));
     await decide(started.json.data.instrumentResponse.redirectInfo.url, 'pay');
-    const row = server
-      .db()
-      .prepare('SELECT callback_status FROM pg_transactions WHERE merchant_transaction_id = ?')
-      .get(`MT${orderId}`);
+    const row = await server.sql.get(
+      'SELECT callback_status FROM pg_transactions WHERE merchant_transaction_id = ?',
+      `MT${orderId}`,
+    );
     assert.deepEqual(row, { callback_status: 'skipped: origin not allowed' });
   });
 });
