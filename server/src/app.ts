@@ -134,7 +134,7 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
               headerPairs: 100,
             },
           });
-          await customerRoutes(customer, { store, sessions });
+          await customerRoutes(customer, { store, sessions, baseUrl });
         },
         { prefix: '/v1/customer' },
       );
