@@ -4,8 +4,9 @@ import type { Store } from './store.js';
 
 /** The store named by the settings, migrated: PostgreSQL when DATABASE_URL is set, else the SQLite file. */
 export async function openStore(config: Pick<Config, 'dbPath' | 'databaseUrl'>): Promise<Store> {
-  if (config.databaseUrl) throw new Error('DATABASE_URL: the PostgreSQL engine is not built yet');
-  const store = sqliteStore(config.dbPath);
+  const store = config.databaseUrl
+    ? (await import('./postgres.js')).postgresStore(config.databaseUrl)
+    : sqliteStore(config.dbPath);
   try {
     await store.migrate();
   } catch (error) {

@@ -287,6 +287,7 @@ export function sqliteStore(dbPath: string, given?: Db): Store {
     return { row: q().transactionByPageToken.get(tokenHash) as TransactionRow | undefined, changed };
   });
   const seedCatalogue = db.transaction((plan: CataloguePlan) => {
+    if (q().anyCategory.get() !== undefined) return;
     const categoryIds = plan.categories.map((c) =>
       Number(q().insertCategory.run(c.name, c.position, c.priority, c.art, c.created_at, c.created_at).lastInsertRowid),
     );
@@ -328,7 +329,7 @@ export function sqliteStore(dbPath: string, given?: Db): Store {
     bannerArt: async (id) => q().bannerArt.get(id) as Art | undefined,
 
     hasCatalogue: async () => q().anyCategory.get() !== undefined,
-    seedCatalogue: async (plan) => seedCatalogue(plan),
+    seedCatalogue: async (plan) => seedCatalogue.immediate(plan),
     addCustomerIfMissing: async (c) =>
       q().insertCustomerIfMissing.run(c.f_name, c.l_name, c.email, c.phone, c.passwordHash, c.now, c.now).changes === 1,
     productCount: async () => q().productCount.get() as number,

@@ -149,6 +149,9 @@ export interface Decision {
   now: string;
 }
 
+/** The database server cannot be reached or refuses the connection. */
+export class DatabaseUnreachable extends Error {}
+
 /** The e-mail address belongs to a customer already. */
 export class EmailTaken extends Error {}
 
@@ -180,6 +183,7 @@ export interface Store {
   bannerArt(id: number): Promise<Art | undefined>;
 
   hasCatalogue(): Promise<boolean>;
+  /** Stores the plan unless a catalogue exists by then (another process may have seeded it). */
   seedCatalogue(plan: CataloguePlan): Promise<void>;
   /** Adds the customer unless the e-mail is taken; true when added. */
   addCustomerIfMissing(customer: NewCustomer): Promise<boolean>;
