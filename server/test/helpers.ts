@@ -4,7 +4,7 @@ import path from 'node:path';
 import { after, before } from 'node:test';
 import { startServer } from '../src/app.js';
 import { loadConfig, type Config } from '../src/config.js';
-import { sideConnection, testDatabase, type SideSql } from './test_database.js';
+import { sideConnection, testDatabase, type SideSql } from '../testing/test_database.js';
 
 export interface TestServer {
   url: string;
