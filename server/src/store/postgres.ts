@@ -292,11 +292,17 @@ export function postgresStore(url: string, poolSize = 10): Store {
         ]);
         const total = count.rows[0].n;
         if (total === 0) return { total, rows: [] };
+        // Ranked on ids alone; only the page's own rows are built into records.
         const page = await client.query<ProductRow>(
-          `SELECT ${PRODUCT_COLUMNS} FROM products p WHERE ${matching}
-              ORDER BY p.search_document @@ to_tsquery('simple', search_fold($2)) DESC,
-                       ts_rank(p.search_document, to_tsquery('simple', search_fold($1))) DESC, p.id
-              LIMIT $3 OFFSET $4::bigint`,
+          `SELECT ${PRODUCT_COLUMNS} FROM (
+              SELECT p.id,
+                     p.search_document @@ to_tsquery('simple', search_fold($2)) AS in_name,
+                     ts_rank(p.search_document, to_tsquery('simple', search_fold($1))) AS rank
+                FROM products p WHERE ${matching}
+               ORDER BY in_name DESC, rank DESC, p.id
+               LIMIT $3 OFFSET $4::bigint) AS hit
+            JOIN products p ON p.id = hit.id
+           ORDER BY hit.in_name DESC, hit.rank DESC, hit.id`,
           [queries.all, queries.inName, limit, skip],
         );
         return { total, rows: page.rows };

@@ -82,17 +82,24 @@ const statements = (db: Db) => ({
   ),
   page: db.prepare(`SELECT ${PRODUCT_COLUMNS} FROM products p WHERE p.status = 1 ORDER BY p.id LIMIT ? OFFSET ?`),
   activeCount: db.prepare('SELECT COUNT(*) FROM products WHERE status = 1').pluck(),
-  // Products whose name holds every word come first; bm25 weighs a name word ten times a description word.
+  // Products whose name holds every word come first; bm25 weighs a name word ten times a description
+  // word. The page is ranked on ids alone; only its own rows are built into records. CROSS JOIN keeps
+  // the index first: the planner would otherwise walk every product and probe the index for each.
   search: db.prepare(
-    `SELECT ${PRODUCT_COLUMNS} FROM products_fts f JOIN products p ON p.id = f.rowid
-      WHERE products_fts MATCH @query AND p.status = 1
-      ORDER BY f.rowid IN (SELECT rowid FROM products_fts WHERE products_fts MATCH @inName) DESC,
-               bm25(products_fts, 10.0, 1.0), p.id
-      LIMIT @limit OFFSET @skip`,
+    `SELECT ${PRODUCT_COLUMNS} FROM (
+        SELECT f.rowid AS id,
+               f.rowid IN (SELECT rowid FROM products_fts WHERE products_fts MATCH @inName) AS in_name,
+               bm25(products_fts, 10.0, 1.0) AS rank
+          FROM products_fts f CROSS JOIN products p ON p.id = f.rowid
+         WHERE products_fts MATCH @query AND p.status = 1
+         ORDER BY in_name DESC, rank, f.rowid
+         LIMIT @limit OFFSET @skip) AS hit
+      JOIN products p ON p.id = hit.id
+     ORDER BY hit.in_name DESC, hit.rank, hit.id`,
   ),
   searchCount: db
     .prepare(
-      `SELECT COUNT(*) FROM products_fts f JOIN products p ON p.id = f.rowid
+      `SELECT COUNT(*) FROM products_fts f CROSS JOIN products p ON p.id = f.rowid
         WHERE products_fts MATCH ? AND p.status = 1`,
     )
     .pluck(),
