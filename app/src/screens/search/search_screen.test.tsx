@@ -116,18 +116,22 @@ describe('product search', () => {
     expect(searches().map((asked) => asked.name)).toEqual(['apple', 'ban']);
   });
 
-  it('shows only the answer to the latest text, however late an earlier answer comes', async () => {
+  it.each([
+    ['searched with the search key', true],
+    ['typed, before the pause is over', false],
+  ])('shows only the answer to the latest text, however late an earlier answer comes: %s', async (_case, submit) => {
     const asked = jest.spyOn(SearchRepository.prototype, 'searchProducts');
     fixture.respond((request) => (query(request).name === 'apple' ? { ...page([1]), delayMs: 150 } : page([2])));
     openAt(() => new SearchScreen('apple'));
     await waitFor(() => expect(asked).toHaveBeenCalledTimes(1));
     fireEvent.changeText(field(), 'banana');
-    fireEvent(field(), 'submitEditing');
-    await waitFor(() => expect(screen.getByText('Product 2')).toBeTruthy());
-    // The slow answer to "apple" arrives now, and must change nothing.
+    if (submit) fireEvent(field(), 'submitEditing');
+    // The slow answer to "apple" arrives, and must change nothing.
     await act(async () => {
       await asked.mock.results[0].value;
     });
+    expect(screen.queryByText('Product 1')).toBeNull();
+    await waitFor(() => expect(screen.getByText('Product 2')).toBeTruthy());
     expect(screen.queryByText('Product 1')).toBeNull();
     expect(cells()).toHaveLength(1);
     expect(field().props.value).toBe('banana');

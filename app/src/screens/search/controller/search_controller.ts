@@ -57,6 +57,8 @@ export class SearchController extends Controller {
   /** The field changed: search again after a pause in typing. */
   typed(text: string): void {
     this.query.value = text;
+    // An answer still on its way is for a text that is no longer in the field.
+    this.latest += 1;
     this.cancelPause();
     this.pause = setTimeout(() => {
       this.pause = undefined;
