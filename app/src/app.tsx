@@ -3,6 +3,7 @@ import { StyleSheet, useColorScheme, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppRoutes } from '@/app_routes/app_routes';
+import { prefetchReachableScreens } from '@/app_routes/prefetch';
 import { PageFailure } from '@/common_widgets/page_failure';
 import { useAppFonts } from '@/platform/fonts/use_app_fonts';
 import { GestureRoot } from '@/platform/gestures/gesture_root';
@@ -28,6 +29,7 @@ export function MyApp({ routes = AppRoutes.appRoutes }: MyAppProps) {
   // renders in slices with room for the browser to paint and take input in between.
   const [started, setStarted] = useState(false);
   useEffect(() => startTransition(() => setStarted(true)), []);
+  useEffect(() => (started ? prefetchReachableScreens() : undefined), [started]);
 
   return (
     <GestureRoot style={styles.fill}>
@@ -35,7 +37,9 @@ export function MyApp({ routes = AppRoutes.appRoutes }: MyAppProps) {
         <View style={[styles.fill, { backgroundColor: theme.colorScheme.surface }]}>
           {/* Dark icons read on the white pages and on the accent colour alike. */}
           <StatusBar style="dark" />
-          {started ? <NavigatorHost failurePage={PageFailure} /> : null}
+          {started ? (
+            <NavigatorHost failurePage={PageFailure} waitColour={AppColors.accent} backdrop={AppColors.pageBackdrop} />
+          ) : null}
           <MessageHost hintLook={HINT_LOOK} />
         </View>
       </SafeAreaProvider>

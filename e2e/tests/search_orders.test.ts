@@ -44,8 +44,8 @@ describe('search and order details in the browser', () => {
     await field.press('Enter');
     const reply = await answered;
     assert.equal(new URL(reply.url()).searchParams.get('name'), 'bana');
-    await page.getByTestId('route /SearchScreen').waitFor({ state: 'visible', timeout: 3000 });
-    const results = page.getByTestId('route /SearchScreen');
+    await page.getByTestId('route /search_screen').waitFor({ state: 'visible', timeout: 3000 });
+    const results = page.getByTestId('route /search_screen');
     const resultsField = results.getByPlaceholder('Search products');
     assert.equal(await resultsField.inputValue(), 'bana');
     const banana = results.getByTestId('search-cell').filter({ hasText: 'Sunrise Bananas' });
@@ -100,7 +100,7 @@ describe('search and order details in the browser', () => {
     const page = await openShop(token);
     await page.getByTestId('tab Orders').tap();
     await page.getByTestId(`open order ${orderId}`).tap();
-    const details = page.getByTestId('route /OrderDetailsScreen');
+    const details = page.getByTestId('route /order_details_screen');
     await details.getByText(`Order Id: ${orderId}`, { exact: true }).waitFor({ timeout: 5000 });
     for (const text of [
       'Payment Status: unpaid',

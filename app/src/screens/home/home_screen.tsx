@@ -2,7 +2,6 @@ import React, { useCallback, type ReactNode } from 'react';
 import { observer } from '@/platform/state/observer';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { screenModules } from '@/app_routes/screen_modules';
 import { ShimmerWidget } from '@/base_package/widgets/shimmer_widget';
 import { pullToRefresh } from '@/common_widgets/pull_to_refresh';
 import { font } from '@/platform/fonts/fonts';
@@ -20,6 +19,7 @@ import type { Banners } from './model/home_base_model';
 import type { Products } from './model/products';
 import { CategoryGridItems } from './widgets/category_grid_items';
 import { HomeBanner } from './widgets/home_banner';
+import { useKeptScroll } from '@/platform/navigation/page_memory';
 
 const GRID_COLUMNS = 3;
 const GRID_GAP = 10;
@@ -47,7 +47,7 @@ export class HomeScreen extends ScreenObject {
   openSearch(): void {
     const text = this.searchText.value.trim();
     if (text === '') return;
-    void withModule(screenModules.search, (m) => Nav.to(() => new m.SearchScreen(text)));
+    void Nav.toNamed('/search_screen', { arguments: { text } });
   }
 
   onItemClicked(product: Products): void {
@@ -151,10 +151,12 @@ const ShopSearch = observer(function ShopSearch({ screen }: { screen: HomeScreen
 });
 
 const HomeView = observer(function HomeView({ screen }: { screen: HomeScreen }) {
+  const scroll = useKeptScroll<ScrollView>('home');
   const insets = useSafeAreaInsets();
   const { controller } = screen;
   return (
     <ScrollView
+      {...scroll}
       style={styles.page}
       contentContainerStyle={{ paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }}
       refreshControl={pullToRefresh(controller.isRefreshing, () => controller.refresh())}

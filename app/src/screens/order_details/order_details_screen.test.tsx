@@ -16,7 +16,6 @@ import {
 import { deliveryAddressJson, numberedProductJson } from '@test/fixtures/records';
 import { orderDetailsFeature } from './controller/order_details_feature';
 import { NOTHING_TO_ORDER_AGAIN_TEXT, notAddedText } from './controller/order_details_controller';
-import { OrderDetailsScreen } from './order_details_screen';
 
 // The payment screen's service cannot run here; "Pay Now" only has to open it.
 jest.mock('@/platform/payment/payment_service', () => jest.requireActual('@/platform/payment/payment_service.double'));
@@ -89,7 +88,7 @@ describe('order details', () => {
     const app = openAt('/dashboard_screen', { initialIndex: 1 });
     fireEvent.press(await screen.findByTestId('open order 12'));
     await waitFor(() => expect(screen.getByTestId('order-details')).toBeTruthy());
-    expect(app.routes().at(-1)).toBe('/OrderDetailsScreen');
+    expect(app.routes().at(-1)).toBe('/order_details_screen');
     expect(detailRequests().map((request) => request.path)).toEqual([`${DETAILS_PATH}?order_id=12`]);
     expect(detailRequests()[0].headers.authorization).toBe('Bearer token-of-ira');
 
@@ -115,7 +114,7 @@ describe('order details', () => {
   it('"Order Again" merges what can still be had at today\'s prices, names the rest and opens the Cart tab', async () => {
     Cart.addItem(new CartModel('7', 'Product 7', 'https://shop.test/images/products/7.svg', 1, 40));
     const log = recordMessages();
-    const app = openAt(() => new OrderDetailsScreen(12));
+    const app = openAt('/order_details_screen', { order_id: 12 });
     fireEvent.press(await screen.findByText('Order Again'));
     expect(cartLines()).toEqual([
       { id: '7', quantity: 3, price: 40 },
@@ -129,11 +128,11 @@ describe('order details', () => {
   it('"Order Again" with nothing left to buy leaves the cart and the page as they are', async () => {
     details = detailsReply({}, [LINES[1], LINES[2]]);
     const log = recordMessages();
-    const app = openAt(() => new OrderDetailsScreen(12));
+    const app = openAt('/order_details_screen', { order_id: 12 });
     fireEvent.press(await screen.findByText('Order Again'));
     expect(Cart._items).toHaveLength(0);
     expect(log).toEqual([`snackbar: Order Again | ${NOTHING_TO_ORDER_AGAIN_TEXT}`]);
-    expect(app.routes().at(-1)).toBe('/OrderDetailsScreen');
+    expect(app.routes().at(-1)).toBe('/order_details_screen');
   });
 
   it.each<[string, Record<string, unknown>, boolean]>([
@@ -143,7 +142,7 @@ describe('order details', () => {
     ['a cancelled order', { order_status: 'canceled' }, false],
   ])('"Pay Now" for %s (fields %j): shown %s', async (_case, fields, shown) => {
     details = detailsReply(fields);
-    const app = openAt(() => new OrderDetailsScreen(12));
+    const app = openAt('/order_details_screen', { order_id: 12 });
     await screen.findByText('Order Again');
     if (!shown) {
       expect(screen.queryByText('Pay Now')).toBeNull();
@@ -170,7 +169,7 @@ describe('order details', () => {
   ])('%s: the page says so and offers nothing', async (_case, reply, text, messages) => {
     details = reply;
     const log = recordMessages();
-    openAt(() => new OrderDetailsScreen(12));
+    openAt('/order_details_screen', { order_id: 12 });
     await waitFor(() => expect(screen.getByTestId('order-details-notice').props.children).toBe(text));
     expect(screen.queryByText('Order Again')).toBeNull();
     expect(log).toEqual(messages);

@@ -16,7 +16,6 @@ import { numberedProductJson } from '@test/fixtures/records';
 import { SearchController, SEARCH_PAGE_SIZE } from './controller/search_controller';
 import { searchFeature } from './controller/search_feature';
 import { SearchRepository } from './repository/search_repository';
-import { SearchScreen } from './search_screen';
 
 const SEARCH_PATH = '/api/v1/products/search';
 
@@ -64,7 +63,7 @@ describe('product search', () => {
     fireEvent(shopField, 'submitEditing');
 
     await waitFor(() => expect(cells()).toHaveLength(2));
-    expect(app.routes().at(-1)).toBe('/SearchScreen');
+    expect(app.routes().at(-1)).toBe('/search_screen');
     expect(screen.getByText('Search')).toBeTruthy();
     expect(field().props.value).toBe('bana');
     expect(searches()).toEqual([{ name: 'bana', limit: '20', offset: '0' }]);
@@ -89,7 +88,7 @@ describe('product search', () => {
       const offset = Number(query(request).offset);
       return page(ids.slice(offset, offset + SEARCH_PAGE_SIZE), ids.length, offset);
     });
-    openAt(() => new SearchScreen('product'));
+    openAt('/search_screen', { text: 'product' });
     await waitFor(() => expect(registry.find(SearchController).productList.length).toBe(20));
     const list = screen.getByTestId('search-results');
     fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } } });
@@ -109,7 +108,7 @@ describe('product search', () => {
 
   it('typing searches once after the pause, for the latest text only', async () => {
     fixture.respond((request) => page(query(request).name === 'ban' ? [3] : [9]));
-    openAt(() => new SearchScreen('apple'));
+    openAt('/search_screen', { text: 'apple' });
     await waitFor(() => expect(screen.getByText('Product 9')).toBeTruthy());
     for (const text of ['b', 'ba', 'ban']) fireEvent.changeText(field(), text);
     await waitFor(() => expect(screen.getByText('Product 3')).toBeTruthy());
@@ -122,7 +121,7 @@ describe('product search', () => {
   ])('shows only the answer to the latest text, however late an earlier answer comes: %s', async (_case, submit) => {
     const asked = jest.spyOn(SearchRepository.prototype, 'searchProducts');
     fixture.respond((request) => (query(request).name === 'apple' ? { ...page([1]), delayMs: 150 } : page([2])));
-    openAt(() => new SearchScreen('apple'));
+    openAt('/search_screen', { text: 'apple' });
     await waitFor(() => expect(asked).toHaveBeenCalledTimes(1));
     fireEvent.changeText(field(), 'banana');
     if (submit) fireEvent(field(), 'submitEditing');
@@ -162,7 +161,7 @@ describe('product search', () => {
     if (reply === 'offline') connectivityDouble.kinds = ['none'];
     else fixture.respond(() => reply);
     const log = recordMessages();
-    openAt(() => new SearchScreen('zzz'));
+    openAt('/search_screen', { text: 'zzz' });
     await waitFor(() => expect(screen.getByTestId('search-notice').props.children).toBe(text));
     expect(cells()).toHaveLength(0);
     expect(log).toEqual(messages);

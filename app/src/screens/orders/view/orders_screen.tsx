@@ -2,12 +2,11 @@ import React, { useEffect } from 'react';
 import { observer } from '@/platform/state/observer';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { screenModules } from '@/app_routes/screen_modules';
 import { AppTopBar } from '@/common_widgets/app_top_bar';
 import { pullToRefresh } from '@/common_widgets/pull_to_refresh';
 import { font } from '@/platform/fonts/fonts';
 import { Nav, ScreenObject } from '@/platform/navigation/navigator';
-import { withModule } from '@/platform/navigation/screen_module';
+import { useKeptScroll } from '@/platform/navigation/page_memory';
 import { registry } from '@/platform/state/controller_registry';
 import { orderDetailsFeature } from '@/screens/order_details/controller/order_details_feature';
 import { ShimmerCategoryItem } from '@/screens/product_list/widgets/shimmer_category_item';
@@ -34,7 +33,7 @@ function TabBar() {
 }
 
 function openOrder(orderId: number): void {
-  void withModule(screenModules.orderDetails, (m) => Nav.to(() => new m.OrderDetailsScreen(orderId)));
+  void Nav.toNamed('/order_details_screen', { arguments: { order_id: orderId } });
 }
 
 /** A card opens its order's details, where the store offers them. */
@@ -57,6 +56,7 @@ const OrdersBody = observer(function OrdersBody({ controller }: { controller: Or
   useEffect(() => {
     void controller.reloadIfSessionChanged();
   }, [controller]);
+  const scroll = useKeptScroll<FlatList<Data>>('orders');
 
   if (controller.isLoading.value) {
     return (
@@ -77,6 +77,7 @@ const OrdersBody = observer(function OrdersBody({ controller }: { controller: Or
   if (orders.length > 0) {
     return (
       <FlatList
+        {...scroll}
         data={orders}
         keyExtractor={(order, index) => `${index}:${order.id ?? ''}`}
         renderItem={({ item }) => <OrderCard order={item} />}
