@@ -138,7 +138,7 @@ export async function buildServer(settings: Config, options: BuildOptions = {}):
               headerPairs: 100,
             },
           });
-          await customerRoutes(customer, { store, sessions });
+          await customerRoutes(customer, { store, sessions, baseUrl });
         },
         { prefix: '/v1/customer' },
       );

@@ -9,6 +9,11 @@ const LATEST_COUNT = 10;
 // A larger "limit" is cut down to this, so no client makes the store build a page of any size it
 // likes; the reply's "limit" says the size used. A store whose own page size is larger keeps it.
 export const MAX_ASKED_LIMIT = 1000;
+const SEARCH_LIMIT = 20;
+const MAX_SEARCH_LIMIT = 50;
+const MAX_SEARCH_OFFSET = 100_000;
+const MAX_SEARCH_TEXT = 100;
+const MAX_SEARCH_WORDS = 10;
 
 /**
  * Catalogue replies as ready bytes. The API never writes the catalogue, so a reply stays right
@@ -107,9 +112,9 @@ export async function catalogueRoutes(app: FastifyInstance, { config, store, bas
 
   app.get<{ Querystring: { limit?: string; offset?: string } }>('/v1/products/all', async (request, reply) => {
     // "offset" is the page number, counted from 1, as the app's records expect ("limit" 10, "offset" 1).
-    const asked = pageNumber(request.query.limit, 'limit', config.allProductsLimit);
+    const asked = pageNumber(request.query.limit, 'limit', config.allProductsLimit, Number.MAX_SAFE_INTEGER);
     const limit = Math.min(asked, Math.max(MAX_ASKED_LIMIT, config.allProductsLimit));
-    const offset = pageNumber(request.query.offset, 'offset', 1);
+    const offset = pageNumber(request.query.offset, 'offset', 1, Number.MAX_SAFE_INTEGER);
     const skip = (offset - 1) * limit;
     const base = baseUrl();
     return cache.send(request, reply, `all ${limit} ${offset} ${base}`, async () =>
@@ -122,17 +127,46 @@ export async function catalogueRoutes(app: FastifyInstance, { config, store, bas
     );
   });
 
+  app.get<{ Querystring: { name?: unknown; limit?: unknown; offset?: unknown } }>(
+    '/v1/products/search',
+    async (request) => {
+      const words = searchWords(request.query.name);
+      // Here "offset" counts matches to skip, from 0, as a search field pages through results.
+      const limit = pageNumber(request.query.limit, 'limit', SEARCH_LIMIT, MAX_SEARCH_LIMIT);
+      const offset = pageNumber(request.query.offset, 'offset', 0, MAX_SEARCH_OFFSET, 0);
+      const base = baseUrl();
+      const found =
+        words.length === 0 ? { total: 0, rows: [] } : await store.searchProducts({ words, limit, skip: offset });
+      return ok({
+        total_size: found.total,
+        limit: String(limit),
+        offset: String(offset),
+        products: products(found.rows, base),
+      });
+    },
+  );
+
   app.get('/v1/about-us', async () => {
     const row = await store.aboutText();
     return ok({ title: row?.title ?? 'About Us', content: row?.content ?? '' });
   });
 }
 
-function pageNumber(text: string | undefined, name: string, fallback: number): number {
+function pageNumber(text: unknown, name: string, fallback: number, max: number, min = 1): number {
   if (text === undefined || text === '') return fallback;
   const value = Number(text);
-  if (!/^\d{1,16}$/.test(text) || value < 1 || value > Number.MAX_SAFE_INTEGER) {
-    throw Refusal.of(name, `${name} must be a whole number from 1 to ${Number.MAX_SAFE_INTEGER}`);
+  if (typeof text !== 'string' || !/^\d{1,16}$/.test(text) || value < min || value > max) {
+    throw Refusal.of(name, `${name} must be a whole number from ${min} to ${max}`);
   }
   return value;
+}
+
+/**
+ * The words of a search text: runs of letters and digits, at most MAX_SEARCH_WORDS of them. Case
+ * and accents are the index's business. A blank text is refused; one of punctuation alone finds nothing.
+ */
+function searchWords(text: unknown): string[] {
+  if (typeof text !== 'string' || text.trim() === '') throw Refusal.of('name', 'name is required');
+  if (text.length > MAX_SEARCH_TEXT) throw Refusal.of('name', `name must be at most ${MAX_SEARCH_TEXT} characters`);
+  return (text.normalize('NFC').match(/[\p{L}\p{N}]+/gu) ?? []).slice(0, MAX_SEARCH_WORDS);
 }
