@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { contrastFailures, seriousViolations, type AcceptedContrast, type Violation } from '../harness/axe.ts';
 import { registerCustomer, storeApi } from '../harness/store_api.ts';
 import { openLoginScreen, systemForThisFile } from '../harness/system.ts';
+import { pageAtRest } from '../harness/at_rest.ts';
 
 // Every screen is checked with axe-core; a violation of impact "serious" or "critical" fails,
 // except the contrast of these colour pairs, which the store's design fixes.
@@ -45,7 +46,7 @@ class Audit {
   readonly findings: string[] = [];
 
   async check(page: Page, screen: string): Promise<void> {
-    await page.waitForTimeout(300);
+    await pageAtRest(page, { orMoving: true });
     const violations: Violation[] = await seriousViolations(page, ACCEPTED_CONTRAST);
     for (const violation of violations) {
       this.findings.push(
@@ -151,7 +152,6 @@ describe('accessibility', () => {
       await top(page, 'route /dashboard_screen').getByTestId('tab Account').tap();
       await top(page, 'route /dashboard_screen').getByLabel(entry, { exact: true }).tap();
       await page.getByTestId(`route ${route}`).waitFor({ state: 'visible', timeout: 3000 });
-      await page.waitForTimeout(500);
       await audit.check(page, entry);
       await page.getByLabel('Back').last().tap();
       await page.getByTestId(`route ${route}`).waitFor({ state: 'detached', timeout: 3000 });

@@ -218,3 +218,25 @@ export function orderRecord(row: OrderRow, address: AddressRow | undefined, line
     details: lines.map((line) => ({ id: line.id, order_id: line.order_id, quantity: line.quantity })),
   };
 }
+
+export interface DetailLineRow extends OrderLineRow {
+  product_id: number;
+  /** The unit price charged. */
+  price: number;
+}
+
+/**
+ * A line of the order-details reply: what was charged, the product's name, picture and tax, and
+ * the product as the catalogue offers it now (null once it is no longer sold).
+ */
+export function orderDetailLineRecord(line: DetailLineRow, product: ProductRow | undefined, base: string) {
+  return {
+    product_id: line.product_id,
+    name: product?.name ?? null,
+    image: productImages(base, line.product_id)[0],
+    price: line.price,
+    quantity: line.quantity,
+    tax: product?.tax ?? null,
+    product: product && product.status === 1 ? productRecord(product, base) : null,
+  };
+}

@@ -2,14 +2,16 @@ import { DEFAULT_TRANSITION } from '@/platform/navigation/navigator';
 import { AppRoutes } from './app_routes';
 import {
   readDashboardArguments,
+  readOrderDetailsArguments,
   readPaymentArguments,
   readProductListArguments,
+  readSearchArguments,
   RouteArgumentError,
 } from './route_arguments';
 import { ROUTE_NAMES } from './app_routes';
 
 describe('route table', () => {
-  it('lists the sixteen routes in order, each sliding in with a fade for 10 ms, linear', () => {
+  it('lists the sixteen routes in order, then search and order details, each sliding in with a fade for 10 ms, linear', () => {
     const routes = AppRoutes.appRoutes();
     expect(routes.map((entry) => entry.name)).toEqual([
       '/',
@@ -28,6 +30,8 @@ describe('route table', () => {
       '/orders_screen',
       '/payment_failed_screen',
       '/phonep_gateway',
+      '/search_screen',
+      '/order_details_screen',
     ]);
     // The names the type check accepts are exactly the table's.
     expect(routes.map((entry) => entry.name)).toEqual(ROUTE_NAMES);
@@ -88,4 +92,23 @@ describe('route arguments', () => {
       expect(() => readProductListArguments(args)).toThrow(RouteArgumentError);
     },
   );
+
+  it.each<[unknown, { text: string }]>([
+    [undefined, { text: '' }],
+    [{}, { text: '' }],
+    [{ text: 'bana' }, { text: 'bana' }],
+  ])('the search page reads %j', (args, expected) => {
+    expect(readSearchArguments(args)).toEqual(expected);
+  });
+
+  it.each([[{ text: 7 }], ['bana']])('the search page fails on %j', (args) => {
+    expect(() => readSearchArguments(args)).toThrow(RouteArgumentError);
+  });
+
+  it('the order details page reads the order number and fails without one', () => {
+    expect(readOrderDetailsArguments({ order_id: 12 })).toEqual({ orderId: 12 });
+    for (const args of [undefined, {}, { order_id: '12' }, { order_id: 1.5 }]) {
+      expect(() => readOrderDetailsArguments(args)).toThrow(RouteArgumentError);
+    }
+  });
 });

@@ -11,7 +11,13 @@ import { LoginScreen } from '@/screens/login/login_screen';
 import { OrdersScreen } from '@/screens/orders/view/orders_screen';
 import { RegisterScreen } from '@/screens/register/register_screen';
 import { SplashScreen } from '@/screens/splash/splash_screen';
-import { readDashboardArguments, readPaymentArguments, readProductListArguments } from './route_arguments';
+import {
+  readDashboardArguments,
+  readOrderDetailsArguments,
+  readPaymentArguments,
+  readProductListArguments,
+  readSearchArguments,
+} from './route_arguments';
 import { screenCode as code } from './screen_code';
 
 // The route table: each named route once, in table order, with how its page is built (and from
@@ -58,6 +64,11 @@ const TABLE = {
     const { amount, orderId } = readPaymentArguments(args());
     return new m.PhonePeGateway(amount, orderId);
   }),
+  '/search_screen': later(code.search, (m) => new m.SearchScreen(readSearchArguments(args()).text)),
+  '/order_details_screen': later(
+    code.orderDetails,
+    (m) => new m.OrderDetailsScreen(readOrderDetailsArguments(args()).orderId),
+  ),
 } satisfies Record<`/${string}`, Entry>;
 
 type TableName = keyof typeof TABLE;
@@ -74,7 +85,7 @@ export type { RouteName } from '@/platform/navigation/navigator';
 export const ROUTE_NAMES = Object.keys(TABLE) as TableName[];
 
 export const AppRoutes = {
-  /** A new list of the sixteen routes, in table order. */
+  /** A new list of the routes, in table order. */
   appRoutes(): RouteDefinition[] {
     return ROUTE_NAMES.map((name) => ({
       name,

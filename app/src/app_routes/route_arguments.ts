@@ -43,3 +43,19 @@ export function readProductListArguments(args: unknown): { categoryId?: string }
   if (typeof id === 'string' && /^\d+$/.test(id)) return { categoryId: id };
   throw new RouteArgumentError('"categoryId" must be a category number');
 }
+
+/** "/search_screen": a map whose "text" (a text, "" when absent) is what to search for. */
+export function readSearchArguments(args: unknown): { text: string } {
+  if (args === undefined || args === null) return { text: '' };
+  if (!isJsonMap(args)) throw new RouteArgumentError('The search page takes a map of arguments');
+  if (args.text === undefined || args.text === null) return { text: '' };
+  if (typeof args.text !== 'string') throw new RouteArgumentError('"text" must be a text');
+  return { text: args.text };
+}
+
+/** "/order_details_screen": a required map whose "order_id" is the order's number. */
+export function readOrderDetailsArguments(args: unknown): { orderId: number } {
+  if (!isJsonMap(args)) throw new RouteArgumentError('The order details page needs a map of arguments');
+  if (!isInteger(args.order_id)) throw new RouteArgumentError('"order_id" must be a whole number');
+  return { orderId: args.order_id };
+}

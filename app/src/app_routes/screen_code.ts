@@ -21,4 +21,6 @@ export const screenCode = {
   about: later(() => import('@/screens/termsAndCondition/view/about_screen')),
   paymentFailed: later(() => import('@/utility/payment_gateway/payment_failure')),
   payment: later(() => import('@/utility/payment_gateway/phonep_gateway')),
+  search: later(() => import('@/screens/search/search_screen')),
+  orderDetails: later(() => import('@/screens/order_details/order_details_screen')),
 };

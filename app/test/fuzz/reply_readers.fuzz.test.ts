@@ -7,6 +7,7 @@ import { OrderListModel } from '@/screens/orders/model/orderListModel';
 import { orderListReply } from '@/screens/orders/repository/order_repository';
 import { productListReply } from '@/screens/product_list/repository/product_list_repository';
 import { profileReply } from '@/screens/profile_update/repository/update_profile_repo';
+import { searchReply } from '@/screens/search/repository/search_repository';
 import { aboutReply } from '@/screens/termsAndCondition/repository/term_condition_repo';
 import { DecodeFailure, MessageException, TextFailure } from '@/utility/api_service/helper/failures';
 import { acceptedData } from '@/utility/api_service/helper/request_frame';
@@ -23,6 +24,7 @@ import {
   Misshaped,
   orderShape,
   productShape,
+  searchPageShape,
   type Shape,
 } from './reply_shapes';
 
@@ -118,6 +120,14 @@ const READERS: ReaderCase[] = [
     valid: accepted(validRecord(allProductsShape)),
     expected: (body) => throughEnvelope(body, (data) => expectedRecord(allProductsShape, data)),
     held: (record) => heldFields(allProductsShape, record),
+    reaches: ['record', 'misshaped', 'message', 'text'],
+  },
+  {
+    name: 'product search',
+    read: searchReply,
+    valid: accepted(validRecord(searchPageShape)),
+    expected: (body) => throughEnvelope(body, (data) => expectedRecord(searchPageShape, data)),
+    held: (record) => heldFields(searchPageShape, record),
     reaches: ['record', 'misshaped', 'message', 'text'],
   },
   {

@@ -4,6 +4,7 @@ import { Banners, Categories, HomeBaseModel } from '@/screens/home/model/home_ba
 import { CategoryIds, Products } from '@/screens/home/model/products';
 import { LoginModel } from '@/screens/login/model/login_model';
 import { Data, DeliveryAddress, Details } from '@/screens/orders/model/orderListModel';
+import { SearchPage } from '@/screens/search/model/search_page';
 import { TemsCnoditionModel } from '@/screens/termsAndCondition/model/term_condition_model';
 
 // The records of the server's replies written out a second time, as tables, independent of the
@@ -127,6 +128,17 @@ export const allProductsShape: Shape = {
     kept('total_size', 'int'),
     kept('limit', 'text'),
     kept('offset', 'text'),
+    kept('products', { list: productShape }),
+  ],
+};
+
+export const searchPageShape: Shape = {
+  name: 'SearchPage',
+  record: SearchPage,
+  fields: [
+    kept('total_size', 'int', 'totalSize'),
+    checked('limit', 'text'),
+    checked('offset', 'text'),
     kept('products', { list: productShape }),
   ],
 };

@@ -7,6 +7,7 @@ import { registry } from '@/platform/state/controller_registry';
 import { signedInCustomer } from '@/screens/account/model/signed_in_customer';
 import { cartKeeper } from '@/screens/cart/model/cart_keeper';
 import { connectionBack } from '@/utility/api_service/helper/connection_back';
+import { untilRequestsEnd, WAIT_BUDGET_MS } from './app_requests';
 
 // Screen tests render the real root object: the real facility, registry and message layer.
 
@@ -33,9 +34,9 @@ export async function advance(ms: number): Promise<void> {
   });
 }
 
-/** With real timers: waits for the request frame and its copy hop to settle. */
-export async function settle(ms = 50): Promise<void> {
+/** Waits until the app's requests have ended and what they set has been drawn. */
+export async function requestsEnded(budgetMs = WAIT_BUDGET_MS): Promise<void> {
   await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, ms));
+    await untilRequestsEnd(budgetMs);
   });
 }

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { requireBearer, sessionFor, type Sessions } from '../access.js';
 import { asObject, Fields, ok, PHONE, PHONE_MESSAGE, Refusal } from '../http.js';
-import { addressRecord, orderRecord, type OrderLineRow } from '../records.js';
+import { addressRecord, orderDetailLineRecord, orderRecord, type OrderLineRow } from '../records.js';
 import { hashPassword } from '../security.js';
 import { AddressBookFull, NotEnoughStock, unitsByProduct, type Store } from '../store/store.js';
 import { apiTimestamp } from '../time.js';
@@ -17,6 +17,7 @@ const ORDER_TYPES = ['self_pickup', 'delivery'] as const;
 interface Deps {
   store: Store;
   sessions: Sessions;
+  baseUrl: () => string;
 }
 
 /** The form fields of a request, from a multipart form, a url-encoded form or a JSON object. */
@@ -38,7 +39,7 @@ async function formFields(request: FastifyRequest): Promise<Record<string, unkno
   return fields;
 }
 
-export async function customerRoutes(app: FastifyInstance, { store, sessions }: Deps): Promise<void> {
+export async function customerRoutes(app: FastifyInstance, { store, sessions, baseUrl }: Deps): Promise<void> {
   app.addHook('onRequest', requireBearer(sessions));
 
   app.post('/update-profile', async (request) => {
@@ -188,6 +189,23 @@ export async function customerRoutes(app: FastifyInstance, { store, sessions }: 
     return ok(
       book.orders.map((row) => orderRecord(row, addresses.get(row.delivery_address_id), lines.get(row.id) ?? [])),
     );
+  });
+
+  app.get<{ Querystring: { order_id?: unknown } }>('/order/details', async (request) => {
+    const { customerId } = sessionFor(request);
+    const text = request.query.order_id;
+    if (typeof text !== 'string' || !/^\d{1,15}$/.test(text)) {
+      throw Refusal.of('order_id', 'order_id must be an order number');
+    }
+    const found = await store.orderDetails(Number(text), customerId);
+    // Another customer's order reads exactly as one that does not exist.
+    if (found === undefined) throw Refusal.of('order_id', 'Order not found');
+    const base = baseUrl();
+    const products = new Map(found.products.map((row) => [row.id, row]));
+    return ok({
+      order: orderRecord(found.order, found.address, found.lines),
+      lines: found.lines.map((line) => orderDetailLineRecord(line, products.get(line.product_id), base)),
+    });
   });
 }
 

@@ -3,7 +3,15 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import pg from 'pg';
 import type { Art } from '../../seed/catalogue.js';
-import type { AddressRow, BannerRow, CategoryRow, OrderLineRow, OrderRow, ProductRow } from '../records.js';
+import type {
+  AddressRow,
+  BannerRow,
+  CategoryRow,
+  DetailLineRow,
+  OrderLineRow,
+  OrderRow,
+  ProductRow,
+} from '../records.js';
 import type { TransactionRow } from '../sandbox/transactions.js';
 import {
   AddressBookFull,
@@ -16,6 +24,7 @@ import {
   type OrderableProduct,
   type NewProduct,
   type NewSession,
+  type ProductSearch,
   type Session,
   type Store,
 } from './store.js';
@@ -64,6 +73,19 @@ const PRODUCT_TYPES: Record<keyof NewProduct, 'int' | 'text'> = {
   created_at: 'text',
 };
 const PRODUCT_KEYS = Object.keys(PRODUCT_TYPES) as (keyof NewProduct)[];
+
+/**
+ * The words as two text-search queries: every word must match, the last as a prefix; the second
+ * looks in the names alone (weight A). Only letters and digits are kept, so no word is read as an
+ * operator. Accents and case are folded by the database (search_fold and the 'simple' configuration).
+ */
+function searchQueries(words: string[]): { all: string; inName: string } | undefined {
+  const lexemes = words.map((word) => word.replace(/[^\p{L}\p{N}]+/gu, '')).filter((word) => word !== '');
+  if (lexemes.length === 0) return undefined;
+  const query = (weight: string) =>
+    lexemes.map((word, index) => `'${word}':${index === lexemes.length - 1 ? '*' : ''}${weight}`).join(' & ');
+  return { all: query(''), inName: query('A') };
+}
 
 const uniqueViolation = (error: unknown, constraint: string): boolean =>
   (error as { code?: unknown }).code === '23505' && (error as { constraint?: unknown }).constraint === constraint;
@@ -255,6 +277,33 @@ export function postgresStore(url: string, poolSize = 10): Store {
       ),
     activeProductCount: async () =>
       (await row<{ n: number }>('SELECT COUNT(*) AS n FROM products WHERE status = 1'))?.n ?? 0,
+    searchProducts: async ({ words, limit, skip }: ProductSearch) => {
+      const queries = searchQueries(words);
+      if (queries === undefined) return { total: 0, rows: [] };
+      // One snapshot for the count and the page.
+      return inTransaction(async (client) => {
+        const matching = `p.status = 1 AND p.search_document @@ to_tsquery('simple', search_fold($1))`;
+        const count = await client.query<{ n: number }>(`SELECT COUNT(*) AS n FROM products p WHERE ${matching}`, [
+          queries.all,
+        ]);
+        const total = count.rows[0].n;
+        if (total === 0) return { total, rows: [] };
+        // Ranked on ids alone; only the page's own rows are built into records.
+        const page = await client.query<ProductRow>(
+          `SELECT ${PRODUCT_COLUMNS} FROM (
+              SELECT p.id,
+                     p.search_document @@ to_tsquery('simple', search_fold($2)) AS in_name,
+                     ts_rank(p.search_document, to_tsquery('simple', search_fold($1))) AS rank
+                FROM products p WHERE ${matching}
+               ORDER BY in_name DESC, rank DESC, p.id
+               LIMIT $3 OFFSET $4::bigint) AS hit
+            JOIN products p ON p.id = hit.id
+           ORDER BY hit.in_name DESC, hit.rank DESC, hit.id`,
+          [queries.all, queries.inName, limit, skip],
+        );
+        return { total, rows: page.rows };
+      }, 'BEGIN ISOLATION LEVEL REPEATABLE READ READ ONLY');
+    },
     aboutText: () => row("SELECT title, content FROM store_texts WHERE slug = 'about-us'"),
     productArt: (id) =>
       row(
@@ -488,13 +537,40 @@ export function postgresStore(url: string, poolSize = 10): Store {
         }),
         'BEGIN ISOLATION LEVEL REPEATABLE READ READ ONLY',
       ),
-    orderToPay: (orderId, customerId) =>
-      customerId === undefined
-        ? row('SELECT id, order_amount, payment_status FROM orders WHERE id = $1::bigint', [orderId])
-        : row('SELECT id, order_amount, payment_status FROM orders WHERE id = $1::bigint AND customer_id = $2', [
+    orderDetails: (orderId, customerId) =>
+      inTransaction(async (client) => {
+        const order = (
+          await client.query<OrderRow>('SELECT * FROM orders WHERE id = $1::bigint AND customer_id = $2', [
             orderId,
             customerId,
-          ]),
+          ])
+        ).rows[0];
+        if (order === undefined) return undefined;
+        const address = (
+          await client.query<AddressRow>('SELECT * FROM addresses WHERE id = $1', [order.delivery_address_id])
+        ).rows[0];
+        const lines = (
+          await client.query<DetailLineRow>(
+            'SELECT id, order_id, product_id, price, quantity FROM order_lines WHERE order_id = $1 ORDER BY id',
+            [order.id],
+          )
+        ).rows;
+        const products = (
+          await client.query<ProductRow>(
+            `SELECT ${PRODUCT_COLUMNS} FROM products p
+                WHERE p.id IN (SELECT product_id FROM order_lines WHERE order_id = $1)`,
+            [order.id],
+          )
+        ).rows;
+        return { order, address, lines, products };
+      }, 'BEGIN ISOLATION LEVEL REPEATABLE READ READ ONLY'),
+    orderToPay: (orderId, customerId) =>
+      customerId === undefined
+        ? row('SELECT id, order_amount, payment_status, payment_method FROM orders WHERE id = $1::bigint', [orderId])
+        : row(
+            'SELECT id, order_amount, payment_status, payment_method FROM orders WHERE id = $1::bigint AND customer_id = $2',
+            [orderId, customerId],
+          ),
     returnStock: (orderId, at) =>
       afterStockChange(async (client) => {
         const released = await client.query(
@@ -569,6 +645,15 @@ export function postgresStore(url: string, poolSize = 10): Store {
         outcome,
         id,
       ]);
+    },
+
+    keepSecret: async (name, candidate, now) => {
+      const created = await changed(
+        'INSERT INTO store_secrets (name, value, created_at) VALUES ($1, $2, $3) ON CONFLICT (name) DO NOTHING',
+        [name, candidate, now],
+      );
+      const kept = await row<{ value: string }>('SELECT value FROM store_secrets WHERE name = $1', [name]);
+      return { value: (kept as { value: string }).value, created };
     },
   };
 }

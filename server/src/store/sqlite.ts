@@ -1,5 +1,13 @@
 import type { Art } from '../../seed/catalogue.js';
-import type { AddressRow, BannerRow, CategoryRow, OrderLineRow, OrderRow, ProductRow } from '../records.js';
+import type {
+  AddressRow,
+  BannerRow,
+  CategoryRow,
+  DetailLineRow,
+  OrderLineRow,
+  OrderRow,
+  ProductRow,
+} from '../records.js';
 import type { TransactionRow } from '../sandbox/transactions.js';
 import { migrate, openDatabase, type Db } from './sqlite_file.js';
 import {
@@ -13,7 +21,10 @@ import {
   type CataloguePlan,
   type NewProduct,
   type NewSession,
+  type OrderDetailsRows,
+  type ProductSearch,
   type Session,
+  type OrderToPay,
   type Store,
 } from './store.js';
 
@@ -30,6 +41,12 @@ const INSERT_PRODUCT = `INSERT INTO products
    popularity_count, is_featured, view_count, maximum_order_quantity, wishlist_count, created_at, updated_at)
   VALUES (@name, @description, @price, @sale_price, @tax, @discount, @unit, @capacity, @total_stock, @daily_needs,
    @popularity_count, @is_featured, @view_count, @maximum_order_quantity, @wishlist_count, @created_at, @created_at)`;
+
+/** Every word as a quoted phrase (so no word is read as an operator), the last one as a prefix. */
+function ftsQuery(words: string[]): string {
+  const phrase = (word: string) => `"${word.replaceAll('"', '""')}"`;
+  return words.map((word, index) => `${phrase(word)}${index === words.length - 1 ? '*' : ''}`).join(' ');
+}
 
 const errorCode = (error: unknown): string => String((error as { code?: unknown }).code ?? '');
 
@@ -51,6 +68,27 @@ const statements = (db: Db) => ({
   ),
   page: db.prepare(`SELECT ${PRODUCT_COLUMNS} FROM products p WHERE p.status = 1 ORDER BY p.id LIMIT ? OFFSET ?`),
   activeCount: db.prepare('SELECT COUNT(*) FROM products WHERE status = 1').pluck(),
+  // Products whose name holds every word come first; bm25 weighs a name word ten times a description
+  // word. The page is ranked on ids alone; only its own rows are built into records. CROSS JOIN keeps
+  // the index first: the planner would otherwise walk every product and probe the index for each.
+  search: db.prepare(
+    `SELECT ${PRODUCT_COLUMNS} FROM (
+        SELECT f.rowid AS id,
+               f.rowid IN (SELECT rowid FROM products_fts WHERE products_fts MATCH @inName) AS in_name,
+               bm25(products_fts, 10.0, 1.0) AS rank
+          FROM products_fts f CROSS JOIN products p ON p.id = f.rowid
+         WHERE products_fts MATCH @query AND p.status = 1
+         ORDER BY in_name DESC, rank, f.rowid
+         LIMIT @limit OFFSET @skip) AS hit
+      JOIN products p ON p.id = hit.id
+     ORDER BY hit.in_name DESC, hit.rank, hit.id`,
+  ),
+  searchCount: db
+    .prepare(
+      `SELECT COUNT(*) FROM products_fts f CROSS JOIN products p ON p.id = f.rowid
+        WHERE products_fts MATCH ? AND p.status = 1`,
+    )
+    .pluck(),
   about: db.prepare("SELECT title, content FROM store_texts WHERE slug = 'about-us'"),
   productArt: db.prepare(
     `SELECT p.id, p.name, c.art FROM products p
@@ -135,8 +173,18 @@ const statements = (db: Db) => ({
     `SELECT l.id, l.order_id, l.quantity FROM order_lines l JOIN orders o ON o.id = l.order_id
       WHERE o.customer_id = ? ORDER BY l.id`,
   ),
-  orderById: db.prepare('SELECT id, order_amount, payment_status FROM orders WHERE id = ?'),
-  ownOrder: db.prepare('SELECT id, order_amount, payment_status FROM orders WHERE id = ? AND customer_id = ?'),
+  ownOrderRow: db.prepare('SELECT * FROM orders WHERE id = ? AND customer_id = ?'),
+  detailLines: db.prepare(
+    'SELECT id, order_id, product_id, price, quantity FROM order_lines WHERE order_id = ? ORDER BY id',
+  ),
+  productsOfOrder: db.prepare(
+    `SELECT ${PRODUCT_COLUMNS} FROM products p
+      WHERE p.id IN (SELECT product_id FROM order_lines WHERE order_id = ?)`,
+  ),
+  orderById: db.prepare('SELECT id, order_amount, payment_status, payment_method FROM orders WHERE id = ?'),
+  ownOrder: db.prepare(
+    'SELECT id, order_amount, payment_status, payment_method FROM orders WHERE id = ? AND customer_id = ?',
+  ),
   markPaid: db.prepare(
     "UPDATE orders SET payment_status = 'paid', updated_at = ? WHERE id = ? AND payment_status <> 'paid'",
   ),
@@ -155,6 +203,11 @@ const statements = (db: Db) => ({
     "UPDATE pg_transactions SET page_token_hash = ?, redirect_url = ?, updated_at = ? WHERE merchant_transaction_id = ? AND state = 'PENDING'",
   ),
   noteCallback: db.prepare('UPDATE pg_transactions SET callback_status = ? WHERE merchant_transaction_id = ?'),
+
+  insertSecret: db.prepare(
+    'INSERT INTO store_secrets (name, value, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
+  ),
+  secret: db.prepare('SELECT value FROM store_secrets WHERE name = ?').pluck(),
 });
 
 /**
@@ -240,6 +293,23 @@ export function sqliteStore(dbPath: string, given?: Db): Store {
         addresses: q().addressesOf.all(customerId) as AddressRow[],
       }) as const,
   );
+  const orderDetails = db.transaction((orderId: number, customerId: number): OrderDetailsRows | undefined => {
+    const order = q().ownOrderRow.get(orderId, customerId) as OrderRow | undefined;
+    if (order === undefined) return undefined;
+    return {
+      order,
+      address: q().addressById.get(order.delivery_address_id) as AddressRow | undefined,
+      lines: q().detailLines.all(orderId) as DetailLineRow[],
+      products: q().productsOfOrder.all(orderId) as ProductRow[],
+    };
+  });
+  const search = db.transaction(({ words, limit, skip }: ProductSearch) => {
+    const query = ftsQuery(words);
+    const total = q().searchCount.get(query) as number;
+    const rows =
+      total === 0 ? [] : (q().search.all({ query, inName: `name : (${query})`, limit, skip }) as ProductRow[]);
+    return { total, rows };
+  });
   const decide = db.transaction((...[tokenHash, decision]: Parameters<Store['decideTransaction']>) => {
     const changed = q().decide.run(decision.state, decision.responseCode, decision.now, tokenHash).changes === 1;
     return { row: q().transactionByPageToken.get(tokenHash) as TransactionRow | undefined, changed };
@@ -280,6 +350,7 @@ export function sqliteStore(dbPath: string, given?: Db): Store {
     productsOfCategory: async (categoryId) => q().ofCategory.all(categoryId) as ProductRow[],
     productPage: async (limit, skip) => q().page.all(limit, skip) as ProductRow[],
     activeProductCount: async () => q().activeCount.get() as number,
+    searchProducts: async (request) => search(request),
     aboutText: async () => q().about.get() as { title: string; content: string } | undefined,
     productArt: async (id) => q().productArt.get(id) as { id: number; name: string; art: Art } | undefined,
     categoryArt: async (id) => q().categoryArt.get(id) as Art | undefined,
@@ -328,9 +399,10 @@ export function sqliteStore(dbPath: string, given?: Db): Store {
     placeOrder: async (order, lines) => placeOrder(order, lines),
     returnStock: async (orderId, at) => returnStock(orderId, at),
     ordersOf: async (customerId) => ordersOf(customerId),
+    orderDetails: async (orderId, customerId) => orderDetails(orderId, customerId),
     orderToPay: async (orderId, customerId) =>
       (customerId === undefined ? q().orderById.get(orderId) : q().ownOrder.get(orderId, customerId)) as
-        | { id: number; order_amount: number; payment_status: string }
+        | OrderToPay
         | undefined,
     recordPayment: async (orderId, at) => q().markPaid.run(at, orderId).changes === 1,
 
@@ -349,6 +421,11 @@ export function sqliteStore(dbPath: string, given?: Db): Store {
     decideTransaction: async (tokenHash, decision) => decide(tokenHash, decision),
     noteCallback: async (id, outcome) => {
       q().noteCallback.run(outcome, id);
+    },
+
+    keepSecret: async (name, candidate, now) => {
+      const created = q().insertSecret.run(name, candidate, now).changes === 1;
+      return { value: q().secret.get(name) as string, created };
     },
   };
 }

@@ -1,5 +1,13 @@
 import type { Art } from '../../seed/catalogue.js';
-import type { AddressRow, BannerRow, CategoryRow, OrderLineRow, OrderRow, ProductRow } from '../records.js';
+import type {
+  AddressRow,
+  BannerRow,
+  CategoryRow,
+  DetailLineRow,
+  OrderLineRow,
+  OrderRow,
+  ProductRow,
+} from '../records.js';
 import type { TransactionRow } from '../sandbox/transactions.js';
 
 // Everything the server keeps goes through these operations; no SQL lives outside the engines.
@@ -63,6 +71,7 @@ export interface OrderToPay {
   id: number;
   order_amount: number;
   payment_status: string;
+  payment_method: string;
 }
 
 /** A customer's orders with what their records show, read as of one moment. */
@@ -70,6 +79,23 @@ export interface OrderBook {
   orders: OrderRow[];
   lines: OrderLineRow[];
   addresses: AddressRow[];
+}
+
+/** One order with what its details show, read as of one moment. */
+export interface OrderDetailsRows {
+  order: OrderRow;
+  address: AddressRow | undefined;
+  lines: DetailLineRow[];
+  /** The products of the lines, sold or not any more. */
+  products: ProductRow[];
+}
+
+/** Active products whose text matches every word, the last as a prefix; best matches first. */
+export interface ProductSearch {
+  /** Words of letters and digits only. */
+  words: string[];
+  limit: number;
+  skip: number;
 }
 
 export type NewProduct = Pick<
@@ -178,6 +204,8 @@ export interface Store {
   productsOfCategory(categoryId: number): Promise<ProductRow[]>;
   productPage(limit: number, skip: number): Promise<ProductRow[]>;
   activeProductCount(): Promise<number>;
+  /** Name matches before description-only ones, each by the index's rank; `total` counts every match. */
+  searchProducts(search: ProductSearch): Promise<{ total: number; rows: ProductRow[] }>;
   aboutText(): Promise<{ title: string; content: string } | undefined>;
   productArt(id: number): Promise<{ id: number; name: string; art: Art } | undefined>;
   categoryArt(id: number): Promise<Art | undefined>;
@@ -221,6 +249,8 @@ export interface Store {
   /** The payment was declined: the order's units go back to the stock; true only for the call that did it. */
   returnStock(orderId: number, at: string): Promise<boolean>;
   ordersOf(customerId: number): Promise<OrderBook>;
+  /** The order when it belongs to the customer; undefined alike for another's and for none. */
+  orderDetails(orderId: number, customerId: number): Promise<OrderDetailsRows | undefined>;
   /** The order, when it exists and (if a customer is named) belongs to that customer. */
   orderToPay(orderId: number, customerId?: number): Promise<OrderToPay | undefined>;
   /** Marks the order paid; true only for the one call that changed it. */
@@ -243,6 +273,12 @@ export interface Store {
     decision: Decision,
   ): Promise<{ row: TransactionRow | undefined; changed: boolean }>;
   noteCallback(merchantTransactionId: string, outcome: string): Promise<void>;
+
+  /**
+   * The secret kept under `name`, made from `candidate` if there is none yet; whoever writes first
+   * wins, so every process gets the same one. `created` is true for the call that stored it.
+   */
+  keepSecret(name: string, candidate: string, now: string): Promise<{ value: string; created: boolean }>;
 }
 
 /** The units an order's lines ask for, by product: one product may come on several lines. */

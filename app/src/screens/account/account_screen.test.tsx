@@ -12,7 +12,7 @@ import {
   ordersLoadEnded,
   recordMessages,
   secureStore,
-  settle,
+  requestsEnded,
   startHttpFixture,
   type HttpFixture,
   type Reply,
@@ -158,7 +158,7 @@ describe('account tab', () => {
       fireEvent.press(screen.getByTestId('logout-button'));
     });
     await waitFor(() => expect(warn).toHaveBeenCalledWith('Ending the session on the server failed:', text));
-    await settle();
+    await requestsEnded();
     expect(log).toEqual([]);
     expect(app.routes()).toEqual(['/login_screen']);
     expect(JSON.stringify(warn.mock.calls)).not.toContain('token-1');
@@ -170,7 +170,7 @@ describe('account tab', () => {
       fireEvent.press(screen.getByTestId('logout-button'));
     });
     expect(app.routes()).toEqual(['/login_screen']);
-    await settle(100);
+    await requestsEnded();
     expect(requestsTo(LOGOUT_PATH)).toHaveLength(0);
   });
 });
@@ -199,7 +199,7 @@ describe('the signed-in customer in the header', () => {
     if (reply !== 'no session') await waitFor(() => expect(requestsTo(INFO_PATH)).toHaveLength(1));
     const expected = shown === 'fallback' ? fallback() : shown;
     await waitFor(() => expect(header()).toEqual(expected));
-    await settle();
+    await requestsEnded();
     expect(header()).toEqual(expected);
     expect(log).toEqual([]);
   });
@@ -220,7 +220,7 @@ describe('the signed-in customer in the header', () => {
     // A logout forgets the customer as well; with no session nobody is asked for.
     act(() => void new SessionManagement().clearSession());
     expect(header()).toEqual(fallback());
-    await settle();
+    await requestsEnded();
     expect(requestsTo(INFO_PATH)).toHaveLength(2);
   });
 

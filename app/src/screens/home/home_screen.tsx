@@ -9,9 +9,11 @@ import { productDetailsCode } from '@/screens/product_details/product_details_co
 import { Nav, ScreenObject } from '@/platform/navigation/navigator';
 import { withModule } from '@/platform/navigation/screen_module';
 import { registry } from '@/platform/state/controller_registry';
-import type { ObservableList } from '@/platform/state/observables';
+import { ObservableText, type ObservableList } from '@/platform/state/observables';
+import { searchFeature } from '@/screens/search/controller/search_feature';
 import { AppColors } from '@/styles/colors';
 import { GroceryItemCardWidget } from '@/widgets/grocery_item_card_widget';
+import { SearchField } from '@/widgets/search_field';
 import { HomeController } from './controller/home_controller';
 import type { Banners } from './model/home_base_model';
 import type { Products } from './model/products';
@@ -38,6 +40,15 @@ function stripLayout(length: number, lead: number) {
 export class HomeScreen extends ScreenObject {
   readonly typeName = 'HomeScreen';
   readonly controller = registry.put(new HomeController());
+  /** The text in the tab's search field; it stays when the results page is left. */
+  readonly searchText = new ObservableText();
+
+  /** The search key: the results page for the typed text. */
+  openSearch(): void {
+    const text = this.searchText.value.trim();
+    if (text === '') return;
+    void Nav.toNamed('/search_screen', { arguments: { text } });
+  }
 
   onItemClicked(product: Products): void {
     void withModule(productDetailsCode, (m) => Nav.to(() => new m.ProductDetailsScreen(product, 'home_screen')));
@@ -123,6 +134,22 @@ function SliderGap() {
   return <View style={styles.sliderGap} />;
 }
 
+const ShopSearch = observer(function ShopSearch({ screen }: { screen: HomeScreen }) {
+  if (!searchFeature.available.value) return null;
+  return (
+    <View style={[styles.padded, styles.search]}>
+      <SearchField
+        value={screen.searchText.value}
+        onChangeText={(text) => {
+          screen.searchText.value = text;
+        }}
+        onSubmit={() => screen.openSearch()}
+        testID="shop-search-field"
+      />
+    </View>
+  );
+});
+
 const HomeView = observer(function HomeView({ screen }: { screen: HomeScreen }) {
   const scroll = useKeptScroll<ScrollView>('home');
   const insets = useSafeAreaInsets();
@@ -135,6 +162,7 @@ const HomeView = observer(function HomeView({ screen }: { screen: HomeScreen }) 
       refreshControl={pullToRefresh(controller.isRefreshing, () => controller.refresh())}
       testID="home-screen"
     >
+      <ShopSearch screen={screen} />
       {controller.isLoading.value ? <LoadingLayout /> : <ContentLayout screen={screen} />}
     </ScrollView>
   );
@@ -214,6 +242,7 @@ const ContentLayout = observer(function ContentLayout({ screen }: { screen: Home
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.shopBackground },
   padded: { paddingHorizontal: BANNER_INSET },
+  search: { paddingTop: 15 },
   gap15: { height: 15 },
   gap20: { height: 20 },
   gap25: { height: 25 },

@@ -1,19 +1,20 @@
 import React, { useEffect } from 'react';
 import { observer } from '@/platform/state/observer';
-import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppTopBar } from '@/common_widgets/app_top_bar';
 import { pullToRefresh } from '@/common_widgets/pull_to_refresh';
 import { font } from '@/platform/fonts/fonts';
-import { ScreenObject } from '@/platform/navigation/navigator';
+import { Nav, ScreenObject } from '@/platform/navigation/navigator';
 import { useKeptScroll } from '@/platform/navigation/page_memory';
 import { registry } from '@/platform/state/controller_registry';
+import { orderDetailsFeature } from '@/screens/order_details/controller/order_details_feature';
 import { ShimmerCategoryItem } from '@/screens/product_list/widgets/shimmer_category_item';
 import { AppColors } from '@/styles/colors';
 import { themeData } from '@/styles/theme';
 import { OrdersController } from '../controller/ordersController';
-import { OrdersItemList } from '../widgets/orders_item_list';
 import type { Data } from '../model/orderListModel';
+import { OrdersItemList } from '../widgets/orders_item_list';
 
 const TITLE = 'Your Orders';
 const PLACEHOLDERS = Array.from({ length: 6 }, (_, index) => index);
@@ -30,6 +31,26 @@ function TabBar() {
     </View>
   );
 }
+
+function openOrder(orderId: number): void {
+  void Nav.toNamed('/order_details_screen', { arguments: { order_id: orderId } });
+}
+
+/** A card opens its order's details, where the store offers them. */
+const OrderCard = observer(function OrderCard({ order }: { order: Data }) {
+  const { id } = order;
+  if (id === undefined || !orderDetailsFeature.available.value) return <OrdersItemList order={order} />;
+  return (
+    <Pressable
+      onPress={() => openOrder(id)}
+      accessibilityRole="button"
+      accessibilityHint="Opens the order's details"
+      testID={`open order ${id}`}
+    >
+      <OrdersItemList order={order} />
+    </Pressable>
+  );
+});
 
 const OrdersBody = observer(function OrdersBody({ controller }: { controller: OrdersController }) {
   useEffect(() => {
@@ -59,7 +80,7 @@ const OrdersBody = observer(function OrdersBody({ controller }: { controller: Or
         {...scroll}
         data={orders}
         keyExtractor={(order, index) => `${index}:${order.id ?? ''}`}
-        renderItem={({ item }) => <OrdersItemList order={item} />}
+        renderItem={({ item }) => <OrderCard order={item} />}
         refreshControl={refresh}
         testID="orders-list"
       />

@@ -16,9 +16,14 @@ export const ApiExceptionHandler = {
     return isAxiosError(error);
   },
 
+  /** The HTTP status of the reply the failure carries; undefined when no reply came. */
+  statusOf(error: unknown): number | undefined {
+    return isAxiosError(error) ? error.response?.status : undefined;
+  },
+
   /** Any other status, or no reply at all (refused, timed out, no route), gives the general text. */
   handle(error: unknown): string {
-    const status = isAxiosError(error) ? error.response?.status : undefined;
+    const status = ApiExceptionHandler.statusOf(error);
     return (status !== undefined && STATUS_TEXTS[status]) || GENERAL_FAILURE_TEXT;
   },
 };

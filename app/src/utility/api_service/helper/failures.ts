@@ -8,6 +8,22 @@ export class TextFailure extends Error {
   }
 }
 
+/** A reply outside 200 to 299: its fixed text, and the status it came with. */
+export class HttpStatusFailure extends TextFailure {
+  constructor(
+    text: string,
+    readonly status: number | undefined,
+  ) {
+    super(text);
+    this.name = 'HttpStatusFailure';
+  }
+}
+
+/** The store has no such endpoint: a feature beyond the basic API hides instead of complaining. */
+export function isMissingEndpoint(error: unknown): boolean {
+  return error instanceof HttpStatusFailure && error.status === 404;
+}
+
 /** An exception with a message; shown as "Exception: " + message. */
 export class MessageException extends Error {
   constructor(message: string) {

@@ -2,7 +2,13 @@ import { ThemeToast } from '@/base_package/utility/theme_toast';
 import { BaseApiResponse } from '../model/base_api_response_model';
 import { asList, asMap, readText } from '../model/json_reader';
 import { ApiExceptionHandler } from './exception_handler';
-import { DecodeFailure, MessageException, REFUSED_WITHOUT_REASON_TEXT, TextFailure } from './failures';
+import {
+  DecodeFailure,
+  HttpStatusFailure,
+  MessageException,
+  REFUSED_WITHOUT_REASON_TEXT,
+  TextFailure,
+} from './failures';
 
 // The steps every request function shares, run on the copies `runOnCopies` makes.
 
@@ -11,7 +17,9 @@ export async function withHttpFailureTexts<R>(send: () => Promise<R>): Promise<R
   try {
     return await send();
   } catch (error) {
-    if (ApiExceptionHandler.isHttpClientFailure(error)) throw new TextFailure(ApiExceptionHandler.handle(error));
+    if (ApiExceptionHandler.isHttpClientFailure(error)) {
+      throw new HttpStatusFailure(ApiExceptionHandler.handle(error), ApiExceptionHandler.statusOf(error));
+    }
     throw error;
   }
 }

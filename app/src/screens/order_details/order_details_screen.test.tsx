@@ -1,0 +1,189 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Nav } from '@/platform/navigation/navigator';
+import { Cart } from '@/screens/cart/model/cart';
+import { CartModel } from '@/screens/cart/model/cart_model';
+import {
+  openAt,
+  ordersLoadEnded,
+  recordMessages,
+  refusal,
+  secureStore,
+  startHttpFixture,
+  type HttpFixture,
+  type ReceivedRequest,
+  type Reply,
+} from '@test/harness';
+import { deliveryAddressJson, numberedProductJson } from '@test/fixtures/records';
+import { orderDetailsFeature } from './controller/order_details_feature';
+import { NOTHING_TO_ORDER_AGAIN_TEXT, notAddedText } from './controller/order_details_controller';
+
+// The payment screen's service cannot run here; "Pay Now" only has to open it.
+jest.mock('@/platform/payment/payment_service', () => jest.requireActual('@/platform/payment/payment_service.double'));
+
+const ORDERS_PATH = '/api/v1/customer/order/list';
+const DETAILS_PATH = '/api/v1/customer/order/details';
+
+const order = (fields: Record<string, unknown> = {}) => ({
+  id: 12,
+  user_id: null,
+  order_amount: 214,
+  payment_status: 'unpaid',
+  order_status: 'pending',
+  total_tax_amount: 11,
+  payment_method: 'cash_on_delivery',
+  created_at: '2026-03-05T10:20:00.000000Z',
+  order_type: 'self_pickup',
+  delivery_address: deliveryAddressJson(),
+  ...fields,
+});
+
+const line = (productId: number, quantity: number, price: number, product: unknown) => ({
+  product_id: productId,
+  name: `Product ${productId}`,
+  image: `https://shop.test/images/products/${productId}.svg`,
+  price,
+  quantity,
+  tax: 5,
+  product,
+});
+
+// Product 7 costs 40 today (it was 35), 8 is no longer sold, 9 has run out, 10 is as it was.
+const LINES = [
+  line(7, 2, 35, numberedProductJson(7, { sale_price: 40 })),
+  line(8, 1, 20, null),
+  line(9, 3, 30, numberedProductJson(9, { total_stock: 0 })),
+  line(10, 1, 44, numberedProductJson(10, { sale_price: 44 })),
+];
+
+const detailsReply = (orderFields: Record<string, unknown> = {}, lines: unknown[] = LINES): Reply => ({
+  json: { status: true, data: { order: order(orderFields), lines } },
+});
+
+let fixture: HttpFixture;
+let details: Reply;
+
+beforeEach(async () => {
+  orderDetailsFeature.reset();
+  Cart._items.clear();
+  details = detailsReply();
+  secureStore.set('AuthToken', 'token-of-ira');
+  fixture = await startHttpFixture((request: ReceivedRequest) => {
+    if (request.path === ORDERS_PATH) return { json: { status: true, data: [order()] } };
+    if (request.path.startsWith(`${DETAILS_PATH}?`)) return details;
+    return { json: { status: true, data: {} } };
+  });
+});
+
+afterEach(async () => {
+  await ordersLoadEnded();
+  jest.restoreAllMocks();
+  await fixture.close();
+});
+
+const detailRequests = () => fixture.requests.filter((request) => request.path.startsWith(DETAILS_PATH));
+const cartLines = () => Cart._items.map(({ id, quantity, price }) => ({ id, quantity, price }));
+
+describe('order details', () => {
+  it('opens from an order card with the Bearer token and shows the order, its address and lines', async () => {
+    const app = openAt('/dashboard_screen', { initialIndex: 1 });
+    fireEvent.press(await screen.findByTestId('open order 12'));
+    await waitFor(() => expect(screen.getByTestId('order-details')).toBeTruthy());
+    expect(app.routes().at(-1)).toBe('/order_details_screen');
+    expect(detailRequests().map((request) => request.path)).toEqual([`${DETAILS_PATH}?order_id=12`]);
+    expect(detailRequests()[0].headers.authorization).toBe('Bearer token-of-ira');
+
+    const page = within(screen.getByTestId('order-details'));
+    for (const text of [
+      'Order Details',
+      'Order Id: 12',
+      'Order Date: 03-05-2026',
+      'Order Status: pending',
+      'Payment Status: unpaid',
+      'Ira Doss',
+      '12 Lake Road',
+      '2 × ₹35',
+      '₹70',
+      '₹11',
+      '₹214',
+    ]) {
+      expect(text === 'Order Details' ? screen.getByText(text) : page.getByText(text)).toBeTruthy();
+    }
+    expect(page.getAllByTestId('order-line')).toHaveLength(4);
+  });
+
+  it('"Order Again" merges what can still be had at today\'s prices, names the rest and opens the Cart tab', async () => {
+    Cart.addItem(new CartModel('7', 'Product 7', 'https://shop.test/images/products/7.svg', 1, 40));
+    const log = recordMessages();
+    const app = openAt('/order_details_screen', { order_id: 12 });
+    fireEvent.press(await screen.findByText('Order Again'));
+    expect(cartLines()).toEqual([
+      { id: '7', quantity: 3, price: 40 },
+      { id: '10', quantity: 1, price: 44 },
+    ]);
+    expect(log).toEqual([`snackbar: Order Again | ${notAddedText(['Product 8', 'Product 9'])}`]);
+    expect(app.routes().at(-1)).toBe('/dashboard_screen');
+    expect(Nav.records.at(-1)?.arguments).toEqual({ initialIndex: 2 });
+  });
+
+  it('"Order Again" with nothing left to buy leaves the cart and the page as they are', async () => {
+    details = detailsReply({}, [LINES[1], LINES[2]]);
+    const log = recordMessages();
+    const app = openAt('/order_details_screen', { order_id: 12 });
+    fireEvent.press(await screen.findByText('Order Again'));
+    expect(Cart._items).toHaveLength(0);
+    expect(log).toEqual([`snackbar: Order Again | ${NOTHING_TO_ORDER_AGAIN_TEXT}`]);
+    expect(app.routes().at(-1)).toBe('/order_details_screen');
+  });
+
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ['an unpaid order', {}, true],
+    ['an order whose payment failed', { payment_status: 'failed' }, true],
+    ['a paid order', { payment_status: 'paid' }, false],
+    ['a cancelled order', { order_status: 'canceled' }, false],
+  ])('"Pay Now" for %s (fields %j): shown %s', async (_case, fields, shown) => {
+    details = detailsReply(fields);
+    const app = openAt('/order_details_screen', { order_id: 12 });
+    await screen.findByText('Order Again');
+    if (!shown) {
+      expect(screen.queryByText('Pay Now')).toBeNull();
+      return;
+    }
+    fireEvent.press(screen.getByText('Pay Now'));
+    await waitFor(() => expect(app.routes().at(-1)).toBe('/phonep_gateway'));
+    expect(Nav.records.at(-1)?.arguments).toEqual({ amount: 214, order_id: 12 });
+  });
+
+  it.each<[string, Reply, string, string[]]>([
+    [
+      "another customer's order, or none",
+      refusal('Order not found'),
+      'Exception: Invalid Response: Order not found',
+      ['toast: Order not found', 'snackbar: Error | Exception: Invalid Response: Order not found'],
+    ],
+    [
+      'an order without its lines',
+      { json: { status: true, data: { order: order() } } },
+      "The server's reply could not be read. Please try again.",
+      ["snackbar: Error | The server's reply could not be read. Please try again."],
+    ],
+  ])('%s: the page says so and offers nothing', async (_case, reply, text, messages) => {
+    details = reply;
+    const log = recordMessages();
+    openAt('/order_details_screen', { order_id: 12 });
+    await waitFor(() => expect(screen.getByTestId('order-details-notice').props.children).toBe(text));
+    expect(screen.queryByText('Order Again')).toBeNull();
+    expect(log).toEqual(messages);
+  });
+
+  it('a store without order details (404) goes back quietly and its cards stop opening', async () => {
+    details = { status: 404, json: {} };
+    const log = recordMessages();
+    const app = openAt('/dashboard_screen', { initialIndex: 1 });
+    fireEvent.press(await screen.findByTestId('open order 12'));
+    await waitFor(() => expect(orderDetailsFeature.available.value).toBe(false));
+    await waitFor(() => expect(app.routes().at(-1)).toBe('/dashboard_screen'));
+    expect(screen.queryByTestId('open order 12')).toBeNull();
+    expect(screen.getByTestId('order 12')).toBeTruthy();
+    expect(log).toEqual([]);
+  });
+});

@@ -1,0 +1,126 @@
+import React, { useCallback, useMemo } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { AppTopBar } from '@/common_widgets/app_top_bar';
+import { font } from '@/platform/fonts/fonts';
+import { Nav, ScreenObject } from '@/platform/navigation/navigator';
+import { withModule } from '@/platform/navigation/screen_module';
+import { registry } from '@/platform/state/controller_registry';
+import { observer } from '@/platform/state/observer';
+import type { Products } from '@/screens/home/model/products';
+import { productDetailsCode } from '@/screens/product_details/product_details_code';
+import { AppColors } from '@/styles/colors';
+import { GroceryItemCardWidget } from '@/widgets/grocery_item_card_widget';
+import { SearchField } from '@/widgets/search_field';
+import { SearchController } from './controller/search_controller';
+
+const COLUMNS = 2;
+const GAP = 10;
+const HERO_SUFFIX = 'search';
+
+/** The matches of the shopper's text, as the all-products grid shows products; more come on scrolling. */
+export class SearchScreen extends ScreenObject {
+  readonly typeName = 'SearchScreen';
+  readonly controller: SearchController;
+
+  constructor(text: string) {
+    super();
+    this.controller = registry.put(new SearchController(text));
+  }
+
+  onItemClicked(product: Products): void {
+    void withModule(productDetailsCode, (m) => Nav.to(() => new m.ProductDetailsScreen(product, HERO_SUFFIX)));
+  }
+
+  build() {
+    return <SearchView screen={this} />;
+  }
+}
+
+const keyOf = (item: Products, index: number) => `${item.id ?? 'product'}-${index}`;
+
+const SearchView = observer(function SearchView({ screen }: { screen: SearchScreen }) {
+  const { controller } = screen;
+  return (
+    <View style={styles.page} testID="search-screen">
+      <AppTopBar title="Search" />
+      <View style={styles.field}>
+        <SearchField
+          value={controller.query.value}
+          onChangeText={(text) => controller.typed(text)}
+          onSubmit={() => controller.submitted()}
+          testID="search-field"
+        />
+      </View>
+      <Results screen={screen} />
+    </View>
+  );
+});
+
+const Results = observer(function Results({ screen }: { screen: SearchScreen }) {
+  const { controller } = screen;
+  const { width } = useWindowDimensions();
+  const cell = (width - GAP * 2 - GAP * (COLUMNS - 1)) / COLUMNS;
+  const cellStyle = useMemo(() => [styles.cell, { width: cell, height: (cell * 6) / 5 }], [cell]);
+  const renderItem = useCallback(
+    ({ item }: { item: Products }) => (
+      <Pressable
+        style={cellStyle}
+        accessibilityRole="button"
+        testID="search-cell"
+        onPress={() => screen.onItemClicked(item)}
+      >
+        <GroceryItemCardWidget item={item} heroSuffix={HERO_SUFFIX} fillCell />
+      </Pressable>
+    ),
+    [cellStyle, screen],
+  );
+  if (controller.isLoading.value) {
+    return (
+      <View style={styles.centre}>
+        <ActivityIndicator size="large" color={AppColors.accent} accessibilityLabel="Searching" />
+      </View>
+    );
+  }
+  if (controller.notice.value !== '') {
+    return (
+      <View style={styles.centre}>
+        <Text style={styles.notice} accessibilityLiveRegion="polite" testID="search-notice">
+          {controller.notice.value}
+        </Text>
+      </View>
+    );
+  }
+  return (
+    <FlatList
+      style={styles.grid}
+      contentContainerStyle={styles.gridContent}
+      columnWrapperStyle={styles.row}
+      numColumns={COLUMNS}
+      data={controller.productList.value}
+      keyExtractor={keyOf}
+      onEndReached={() => void controller.loadMore()}
+      onEndReachedThreshold={0.5}
+      keyboardShouldPersistTaps="handled"
+      ListFooterComponent={controller.isLoadingMore.value ? <ActivityIndicator color={AppColors.accent} /> : null}
+      testID="search-results"
+      renderItem={renderItem}
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.white },
+  field: { paddingHorizontal: GAP, paddingTop: 14, paddingBottom: 4 },
+  grid: { flex: 1 },
+  gridContent: { paddingTop: GAP, paddingHorizontal: GAP, paddingBottom: GAP },
+  row: { gap: GAP, marginBottom: GAP },
+  cell: {
+    borderRadius: 10,
+    overflow: 'hidden',
+    backgroundColor: AppColors.white,
+    boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.2)',
+    elevation: 4,
+  },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 25 },
+  notice: { ...font('Gilroy', '500'), fontSize: 18, color: AppColors.black, textAlign: 'center' },
+});
