@@ -9,6 +9,7 @@ import { GestureRoot } from '@/platform/gestures/gesture_root';
 import { MessageHost } from '@/platform/messages/message_host';
 import { Nav, type RouteDefinition } from '@/platform/navigation/navigator';
 import { NavigatorHost } from '@/platform/navigation/navigator_host';
+import { AppColumnView } from '@/platform/window/app_column';
 import { AppColors } from '@/styles/colors';
 import { themeFor } from '@/styles/theme';
 
@@ -35,8 +36,10 @@ export function MyApp({ routes = AppRoutes.appRoutes }: MyAppProps) {
         <View style={[styles.fill, { backgroundColor: theme.colorScheme.surface }]}>
           {/* Dark icons read on the white pages and on the accent colour alike. */}
           <StatusBar style="dark" />
-          {started ? <NavigatorHost failurePage={PageFailure} /> : null}
-          <MessageHost hintLook={HINT_LOOK} />
+          <AppColumnView>
+            {started ? <NavigatorHost failurePage={PageFailure} /> : null}
+            <MessageHost hintLook={HINT_LOOK} />
+          </AppColumnView>
         </View>
       </SafeAreaProvider>
     </GestureRoot>

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Image } from 'expo-image';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { useColumnDimensions } from '@/platform/window/app_column';
 import { font } from '@/platform/fonts/fonts';
 import { AppColors, argb } from '@/styles/colors';
 import type { Products } from '@/screens/home/model/products';
@@ -39,7 +40,7 @@ export interface GroceryItemCardWidgetProps {
 
 /** A product card; it has no tap action of its own, the screen that holds it adds one. */
 function GroceryItemCard({ item, heroSuffix, fillCell = false }: GroceryItemCardWidgetProps) {
-  const { width } = useWindowDimensions();
+  const { width } = useColumnDimensions();
   const texts = cardTexts(item);
   const gap = <View style={{ width: width * 0.01 }} />;
   return (

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Image } from 'expo-image';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useColumnDimensions } from '@/platform/window/app_column';
 import { AppText } from '@/common_widgets/app_text';
 import { getChildrenWithSeperator } from '@/helpers/column_with_seprator';
 import { font } from '@/platform/fonts/fonts';
@@ -44,7 +45,7 @@ function MenuIcon({ item }: { item: AccountItem }) {
 }
 
 function AccountView({ screen }: { screen: AccountScreen }) {
-  const { height } = useWindowDimensions();
+  const { height } = useColumnDimensions();
   const settings = buildSettings();
   const menu = getChildrenWithSeperator<AccountItem | 'divider'>('divider', accountItems());
   return (

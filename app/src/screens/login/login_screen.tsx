@@ -1,5 +1,6 @@
 import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useColumnDimensions } from '@/platform/window/app_column';
 import { observer } from '@/platform/state/observer';
 import { LogoCircle } from '@/common_widgets/logo_circle';
 import { AppButton } from '@/common_widgets/app_button';
@@ -45,7 +46,7 @@ function getButton(isLoading: boolean, onPressed: () => void) {
 }
 
 function LoginView({ controller }: { controller: LoginController }) {
-  const { height } = useWindowDimensions();
+  const { height } = useColumnDimensions();
   // The screen's own state: a new login screen always starts with the password hidden.
   const [passwordVisible, setPasswordVisible] = useState(false);
   const [formKey] = useState(() => new FormKey());

@@ -1,5 +1,6 @@
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useColumnDimensions } from '@/platform/window/app_column';
 import { observer } from '@/platform/state/observer';
 import { AppButton } from '@/common_widgets/app_button';
 import { AppTextField, FieldIconButton } from '@/common_widgets/app_text_field';
@@ -42,7 +43,7 @@ function getButton(isLoading: boolean, onPressed: () => void) {
 }
 
 const RegisterForm = observer(function RegisterForm({ controller }: { controller: RegisterController }) {
-  const { height } = useWindowDimensions();
+  const { height } = useColumnDimensions();
   const { formKey } = controller;
   const visible = controller.passwordVisible.value;
   const onRegisterPressed = () => {
@@ -115,7 +116,7 @@ const RegisterForm = observer(function RegisterForm({ controller }: { controller
 });
 
 function RegisterView({ controller }: { controller: RegisterController }) {
-  const { height } = useWindowDimensions();
+  const { height } = useColumnDimensions();
   return (
     <ScrollView
       style={styles.page}

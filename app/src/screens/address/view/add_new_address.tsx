@@ -1,14 +1,6 @@
 import React from 'react';
-import {
-  Image,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-  type KeyboardTypeOptions,
-  type TextInputProps,
-} from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
+import { useColumnDimensions } from '@/platform/window/app_column';
 import { observer } from '@/platform/state/observer';
 import { AppButton } from '@/common_widgets/app_button';
 import { AppTextField } from '@/common_widgets/app_text_field';
@@ -122,7 +114,7 @@ const AddAddressButton = observer(function AddAddressButton({ screen }: { screen
 });
 
 function AddNewAddressView({ screen }: { screen: AddNewAddress }) {
-  const { height } = useWindowDimensions();
+  const { height } = useColumnDimensions();
   const { controller } = screen;
   return (
     <ScrollView

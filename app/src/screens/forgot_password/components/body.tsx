@@ -1,5 +1,6 @@
 import React, { useState } from 'react';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useColumnDimensions } from '@/platform/window/app_column';
 import { AppButton } from '@/common_widgets/app_button';
 import { AppTextField } from '@/common_widgets/app_text_field';
 import { LogoCircle } from '@/common_widgets/logo_circle';
@@ -21,7 +22,7 @@ const BLUE_GREY = argb(0xff607d8b);
 const acceptAnything: Validator = () => undefined;
 
 function BodyView({ body }: { body: Body }) {
-  const { height } = useWindowDimensions();
+  const { height } = useColumnDimensions();
   const [formKey] = useState(() => new FormKey());
   return (
     <ScrollView style={styles.fill} testID="forgot-password-screen" keyboardShouldPersistTaps="handled">

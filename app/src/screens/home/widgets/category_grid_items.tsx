@@ -1,6 +1,7 @@
 import React from 'react';
 import { Image } from 'expo-image';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useColumnDimensions } from '@/platform/window/app_column';
 import { font } from '@/platform/fonts/fonts';
 import { Nav } from '@/platform/navigation/navigator';
 import { AppColors } from '@/styles/colors';
@@ -8,7 +9,7 @@ import type { Categories } from '../model/home_base_model';
 
 /** One category tile of the home grid; a tap opens the category product list. */
 export function CategoryGridItems({ category }: { category: Categories }) {
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useColumnDimensions();
   const box = { width: width * 0.18, height: height * 0.1 };
   const diameter = Math.min(box.width, box.height);
   return (
