@@ -2,8 +2,20 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 
-// Runs axe-core inside the page and gives the violations of impact "serious" or "critical"
-// that are not on the list of accepted colour pairs.
+// Runs axe-core inside the page and gives the violations of impact "serious" or "critical",
+// and those of the moderate rules below, that are not on the list of accepted colour pairs.
+
+/** Moderate rules every screen passes too: landmarks and headings that assistive technology navigates by. */
+export const MODERATE_RULES = [
+  'landmark-one-main',
+  'landmark-no-duplicate-main',
+  'landmark-main-is-top-level',
+  'landmark-unique',
+  'page-has-heading-one',
+  'heading-order',
+  'empty-heading',
+  'region',
+] as const;
 
 const require = createRequire(import.meta.url);
 const AXE_SOURCE = require.resolve('axe-core/axe.min.js');
@@ -40,7 +52,7 @@ interface AxeViolation {
 
 const same = (a: string | undefined, b: string) => a !== undefined && a.toLowerCase() === b.toLowerCase();
 
-export async function seriousViolations(page: Page, accepted: readonly AcceptedContrast[]): Promise<Violation[]> {
+export async function axeViolations(page: Page, accepted: readonly AcceptedContrast[]): Promise<Violation[]> {
   // Evaluated rather than added as a script tag: the store's pages forbid inline scripts.
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource());
   const violations = await page.evaluate(async () => {
@@ -50,7 +62,11 @@ export async function seriousViolations(page: Page, accepted: readonly AcceptedC
   });
   const found: Violation[] = [];
   for (const violation of violations as AxeViolation[]) {
-    if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
+    const counted =
+      violation.impact === 'serious' ||
+      violation.impact === 'critical' ||
+      (MODERATE_RULES as readonly string[]).includes(violation.id);
+    if (!counted) continue;
     const nodes = violation.nodes.filter((node) => {
       if (violation.id !== 'color-contrast') return true;
       const data = node.any.find((check) => check.id === 'color-contrast')?.data;

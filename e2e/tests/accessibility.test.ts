@@ -1,7 +1,7 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { contrastFailures, seriousViolations, type AcceptedContrast, type Violation } from '../harness/axe.ts';
+import { contrastFailures, axeViolations, type AcceptedContrast, type Violation } from '../harness/axe.ts';
 import { registerCustomer, storeApi } from '../harness/store_api.ts';
 import { openLoginScreen, systemForThisFile } from '../harness/system.ts';
 
@@ -46,7 +46,7 @@ class Audit {
 
   async check(page: Page, screen: string): Promise<void> {
     await page.waitForTimeout(300);
-    const violations: Violation[] = await seriousViolations(page, ACCEPTED_CONTRAST);
+    const violations: Violation[] = await axeViolations(page, ACCEPTED_CONTRAST);
     for (const violation of violations) {
       this.findings.push(
         `${screen}: ${violation.rule} (${violation.impact}) ${violation.help}\n    ${violation.targets.join('\n    ')}`,

@@ -1,8 +1,11 @@
 import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
+import { TouchSlopArea, touchSlop } from '@/platform/accessibility/touch_area';
 import { SvgIcon } from '@/platform/icons/svg_icon';
 import { AppColors } from '@/styles/colors';
 import backArrow from '@assets/icons/back_arrow.svg';
+
+const CIRCLE_SLOP = touchSlop(35);
 
 export function CircleBackButton({ onPressed }: { onPressed: () => void }) {
   return (
@@ -12,7 +15,9 @@ export function CircleBackButton({ onPressed }: { onPressed: () => void }) {
       accessibilityLabel="Back"
       onPress={onPressed}
       style={styles.circle}
+      hitSlop={CIRCLE_SLOP}
     >
+      <TouchSlopArea slop={CIRCLE_SLOP} />
       <SvgIcon source={backArrow} size={15} tintColor={AppColors.accent} />
     </Pressable>
   );

@@ -3,6 +3,7 @@ import { Image } from 'expo-image';
 import { runInAction } from 'mobx';
 import { observer } from '@/platform/state/observer';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { TouchSlopArea, touchSlop } from '@/platform/accessibility/touch_area';
 import { AppText } from '@/common_widgets/app_text';
 import type { CartModel } from '@/screens/cart/model/cart_model';
 import { CloseIcon } from './close_icon';
@@ -11,6 +12,8 @@ import { MissingPictureBox } from './missing_picture_box';
 import { rupees } from './money';
 
 /** The line total, also kept on the line so the checkout total matches what the customer sees. */
+const REMOVE_SLOP = touchSlop(24);
+
 export function getPrice(item: CartModel): number {
   const total = item.price * item.quantity;
   runInAction(() => {
@@ -33,6 +36,7 @@ export const ChartItemWidget = observer(function ChartItemWidget({ item, onRemov
         <AppText text={item.name} fontWeight="700" maxLines={2} />
         <View style={styles.spring} />
         <ItemCounterWidget
+          productName={item.name}
           initialAmount={item.quantity}
           onAmountChanged={(amount) =>
             runInAction(() => {
@@ -47,8 +51,9 @@ export const ChartItemWidget = observer(function ChartItemWidget({ item, onRemov
           accessibilityRole="button"
           accessibilityLabel={`Remove ${item.name}`}
           testID="cart-line-remove"
-          hitSlop={8}
+          hitSlop={REMOVE_SLOP}
         >
+          <TouchSlopArea slop={REMOVE_SLOP} />
           <CloseIcon size={24} />
         </Pressable>
         <View style={styles.spring} />

@@ -1,17 +1,22 @@
 import React, { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { TouchSlopArea, touchSlop } from '@/platform/accessibility/touch_area';
 import { font } from '@/platform/fonts/fonts';
 import { AppColors, argb } from '@/styles/colors';
 
 const MINUS = argb(0xffb3b3b3);
 
+const BUTTON_SLOP = touchSlop(35);
+
 export interface ItemCounterWidgetProps {
   onAmountChanged: (amount: number) => void;
+  /** Names the buttons after the product they count ("Increase Hand Wash Refill"). */
+  productName?: string;
   initialAmount?: number;
 }
 
 /** Minus, amount, plus: counts up without limit and never below 1. */
-export function ItemCounterWidget({ onAmountChanged, initialAmount }: ItemCounterWidgetProps) {
+export function ItemCounterWidget({ onAmountChanged, initialAmount, productName }: ItemCounterWidgetProps) {
   // The ref is the amount itself, so taps that come faster than redraws each see the last value.
   const amount = useRef(initialAmount ?? 1);
   const seenInitial = useRef(initialAmount);
@@ -44,10 +49,11 @@ export function ItemCounterWidget({ onAmountChanged, initialAmount }: ItemCounte
       style={styles.button}
       onPress={onPressed}
       accessibilityRole="button"
-      accessibilityLabel={kind === 'minus' ? 'Decrease amount' : 'Increase amount'}
+      accessibilityLabel={`${kind === 'minus' ? 'Decrease' : 'Increase'} ${productName ?? 'amount'}`}
       testID={`counter-${kind}`}
-      hitSlop={4}
+      hitSlop={BUTTON_SLOP}
     >
+      <TouchSlopArea slop={BUTTON_SLOP} />
       <View style={[styles.bar, { backgroundColor: kind === 'minus' ? MINUS : AppColors.accent }]} />
       {kind === 'plus' ? <View style={[styles.bar, styles.upright, { backgroundColor: AppColors.accent }]} /> : null}
     </Pressable>

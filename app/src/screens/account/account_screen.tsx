@@ -1,6 +1,7 @@
 import React from 'react';
 import { Image } from 'expo-image';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { HiddenPageHeading } from '@/platform/accessibility/page_heading';
 import { useColumnDimensions } from '@/platform/window/app_column';
 import { AppText } from '@/common_widgets/app_text';
 import { getChildrenWithSeperator } from '@/helpers/column_with_seprator';
@@ -50,6 +51,7 @@ function AccountView({ screen }: { screen: AccountScreen }) {
   const menu = getChildrenWithSeperator<AccountItem | 'divider'>('divider', accountItems());
   return (
     <ScrollView style={styles.page} testID="account-screen">
+      <HiddenPageHeading title="Account" />
       <View style={{ height: height * 0.05 }} />
       {/* The signed-in customer's way to the profile form. */}
       <Pressable

@@ -1,6 +1,7 @@
 import React, { useCallback, type ReactNode } from 'react';
 import { observer } from '@/platform/state/observer';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { HiddenPageHeading } from '@/platform/accessibility/page_heading';
 import { useColumnDimensions } from '@/platform/window/app_column';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ShimmerWidget } from '@/base_package/widgets/shimmer_widget';
@@ -172,6 +173,7 @@ const ContentLayout = observer(function ContentLayout({ screen }: { screen: Home
   const cell = (width - GRID_INSET * 2 - GRID_GAP * (GRID_COLUMNS - 1)) / GRID_COLUMNS;
   return (
     <View testID="home-content">
+      <HiddenPageHeading title="Shop" />
       <View style={styles.gap15} />
       <View style={styles.gap15} />
       <FlatList

@@ -1,5 +1,6 @@
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { PAGE_HEADING } from '@/platform/accessibility/page_heading';
 import { useColumnDimensions } from '@/platform/window/app_column';
 import { observer } from '@/platform/state/observer';
 import { LogoCircle } from '@/common_widgets/logo_circle';
@@ -67,7 +68,9 @@ function LoginView({ controller }: { controller: LoginController }) {
     >
       <View style={[styles.header, { height: height * 0.3 }]}>
         <LogoCircle look="ring" />
-        <Text style={styles.headerTitle}>Login</Text>
+        <Text style={styles.headerTitle} {...PAGE_HEADING}>
+          Login
+        </Text>
       </View>
 
       <View style={{ height: height * 0.12 }} />

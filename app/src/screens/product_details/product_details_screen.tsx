@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
 import { Image } from 'expo-image';
 import { Platform, Pressable, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
+import { TouchSlopArea, touchSlop } from '@/platform/accessibility/touch_area';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppButton } from '@/common_widgets/app_button';
 import { AppText } from '@/common_widgets/app_text';
@@ -23,6 +24,8 @@ const GRADIENT = `linear-gradient(180deg, ${argb(0xffe3f2fd)}, ${argb(0xff90caf9
 const headerGradient = (
   Platform.OS === 'web' ? { backgroundImage: GRADIENT } : { experimental_backgroundImage: GRADIENT }
 ) as ViewStyle;
+
+const BACK_SLOP = touchSlop(30);
 
 export const NO_PRICE_TOTAL = 'No price';
 export const NOT_ORDERABLE_TEXT = 'This product has no price or product number yet, so it cannot go into the basket.';
@@ -55,11 +58,18 @@ function DetailsView({ screen }: { screen: ProductDetailsScreen }) {
       <ScrollView contentContainerStyle={styles.content}>
         {screen.getImageHeaderWidget()}
         <View style={styles.body}>
-          <AppText text={item.name ?? 'No Name'} fontSize={24} fontWeight="700" maxLines={3} testID="details-name" />
+          <AppText
+            text={item.name ?? 'No Name'}
+            fontSize={24}
+            fontWeight="700"
+            maxLines={3}
+            testID="details-name"
+            heading
+          />
           <HtmlText html={item.description} />
           <View style={styles.gap} />
           <View style={styles.counterRow}>
-            <ItemCounterWidget onAmountChanged={setAmount} />
+            <ItemCounterWidget onAmountChanged={setAmount} productName={item.name} />
             <View style={styles.spring} />
             <AppText
               text={total === undefined ? NO_PRICE_TOTAL : rupees(total.toFixed(2))}
@@ -88,7 +98,9 @@ function DetailsView({ screen }: { screen: ProductDetailsScreen }) {
         accessibilityRole="button"
         accessibilityLabel="Back"
         testID="details-back"
+        hitSlop={BACK_SLOP}
       >
+        <TouchSlopArea slop={BACK_SLOP} />
         <SvgIcon source={backArrow} size={20} tintColor={AppColors.black} />
       </Pressable>
     </View>

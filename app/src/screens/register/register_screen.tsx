@@ -1,5 +1,6 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { PAGE_HEADING } from '@/platform/accessibility/page_heading';
 import { useColumnDimensions } from '@/platform/window/app_column';
 import { observer } from '@/platform/state/observer';
 import { AppButton } from '@/common_widgets/app_button';
@@ -129,7 +130,9 @@ function RegisterView({ controller }: { controller: RegisterController }) {
         <CircleBackButton onPressed={() => Nav.off(() => new ProfileUpdatScreen())} />
       </View>
       <View style={styles.titleBlock}>
-        <Text style={styles.title}>Register</Text>
+        <Text style={styles.title} {...PAGE_HEADING}>
+          Register
+        </Text>
         <Text style={styles.subtitle}>Create your new account</Text>
       </View>
       <RegisterForm controller={controller} />

@@ -1,5 +1,6 @@
 import React from 'react';
 import { Image, ScrollView, StyleSheet, Text, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
+import { PAGE_HEADING } from '@/platform/accessibility/page_heading';
 import { useColumnDimensions } from '@/platform/window/app_column';
 import { observer } from '@/platform/state/observer';
 import { AppButton } from '@/common_widgets/app_button';
@@ -129,7 +130,9 @@ function AddNewAddressView({ screen }: { screen: AddNewAddress }) {
       </View>
       <View style={styles.header}>
         <Image source={appLogo} style={styles.logo} resizeMode="cover" accessibilityLabel="Zavro Vuzo Ravi logo" />
-        <Text style={styles.title}>Add New Address</Text>
+        <Text style={styles.title} {...PAGE_HEADING}>
+          Add New Address
+        </Text>
       </View>
       <FormContainer style={styles.form} onSubmit={() => screen.submit()}>
         <Field controller={controller} field={FIELDS.name} />
