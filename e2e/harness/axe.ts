@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import type { Page } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
 
 // Runs axe-core inside the page and gives the violations of impact "serious" or "critical",
 // and those of the moderate rules below, that are not on the list of accepted colour pairs.
@@ -52,7 +52,7 @@ interface AxeViolation {
 
 const same = (a: string | undefined, b: string) => a !== undefined && a.toLowerCase() === b.toLowerCase();
 
-export async function axeViolations(page: Page, accepted: readonly AcceptedContrast[]): Promise<Violation[]> {
+export async function axeViolations(page: Page | Frame, accepted: readonly AcceptedContrast[]): Promise<Violation[]> {
   // Evaluated rather than added as a script tag: the store's pages forbid inline scripts.
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource());
   const violations = await page.evaluate(async () => {
@@ -75,7 +75,7 @@ export async function axeViolations(page: Page, accepted: readonly AcceptedContr
     if (nodes.length === 0) continue;
     found.push({
       rule: violation.id,
-      impact: violation.impact,
+      impact: violation.impact ?? 'moderate',
       help: violation.help,
       targets: nodes.map((node) => {
         const data = node.any.find((check) => check.id === 'color-contrast')?.data;
@@ -85,6 +85,51 @@ export async function axeViolations(page: Page, accepted: readonly AcceptedContr
     });
   }
   return found;
+}
+
+/** The page's visible level-one headings, outside covered pages. */
+export function levelOneHeadings(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLElement>('h1, [role="heading"][aria-level="1"]'))
+      .filter((element) => element.closest('[aria-hidden="true"], [inert]') === null)
+      .filter((element) => element.getClientRects().length > 0 && getComputedStyle(element).visibility !== 'hidden')
+      .map((element) => (element.textContent ?? '').trim()),
+  );
+}
+
+/**
+ * Labelled controls drawn smaller than `size` x `size` whose touch area does not reach that far:
+ * the points around a square of that size about their centre land on something else.
+ */
+export function smallTouchAreas(page: Page, size = 44): Promise<string[]> {
+  return page.evaluate((side) => {
+    const short: string[] = [];
+    for (const control of Array.from(
+      document.querySelectorAll<HTMLElement>('[role="button"][aria-label], button[aria-label]'),
+    )) {
+      if (control.closest('[aria-hidden="true"], [inert]')) continue;
+      const box = control.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0 || (box.width >= side && box.height >= side)) continue;
+      const x = box.left + box.width / 2;
+      const y = box.top + box.height / 2;
+      if (y < 0 || y > innerHeight) continue;
+      const reach = side / 2 - 1;
+      const points = [
+        [x - reach, y - reach],
+        [x + reach, y - reach],
+        [x - reach, y + reach],
+        [x + reach, y + reach],
+      ];
+      // Past the window's edge nothing can be touched anyway.
+      const missed = points
+        .filter(([px, py]) => px >= 0 && py >= 0 && px < innerWidth && py < innerHeight)
+        .filter(([px, py]) => !control.contains(document.elementFromPoint(px, py)));
+      if (missed.length > 0) {
+        short.push(`"${control.getAttribute('aria-label')}" ${Math.round(box.width)} x ${Math.round(box.height)}`);
+      }
+    }
+    return short;
+  }, size);
 }
 
 /**

@@ -1,7 +1,14 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
-import { contrastFailures, axeViolations, type AcceptedContrast, type Violation } from '../harness/axe.ts';
+import type { Frame, Page } from 'playwright-core';
+import {
+  axeViolations,
+  contrastFailures,
+  levelOneHeadings,
+  smallTouchAreas,
+  type AcceptedContrast,
+  type Violation,
+} from '../harness/axe.ts';
 import { registerCustomer, storeApi } from '../harness/store_api.ts';
 import { openLoginScreen, systemForThisFile } from '../harness/system.ts';
 
@@ -48,15 +55,30 @@ class Audit {
     await page.waitForTimeout(300);
     const violations: Violation[] = await axeViolations(page, ACCEPTED_CONTRAST);
     for (const violation of violations) {
-      this.findings.push(
+      this.note(
         `${screen}: ${violation.rule} (${violation.impact}) ${violation.help}\n    ${violation.targets.join('\n    ')}`,
       );
-      console.error(this.findings.at(-1));
     }
-    for (const failure of await contrastFailures(page, ACCEPTED_CONTRAST)) {
-      this.findings.push(`${screen}: text contrast ${failure}`);
-      console.error(this.findings.at(-1));
+    for (const failure of await contrastFailures(page, ACCEPTED_CONTRAST))
+      this.note(`${screen}: text contrast ${failure}`);
+    const headings = await levelOneHeadings(page);
+    if (headings.length !== 1)
+      this.note(`${screen}: ${headings.length} level-one headings ${JSON.stringify(headings)}`);
+    for (const control of await smallTouchAreas(page)) this.note(`${screen}: touch area under 44 x 44: ${control}`);
+  }
+
+  /** A page of the store's own, or a frame, checked by axe alone. */
+  async checkDocument(target: Page | Frame, screen: string): Promise<void> {
+    for (const violation of await axeViolations(target, [])) {
+      this.note(
+        `${screen}: ${violation.rule} (${violation.impact}) ${violation.help}\n    ${violation.targets.join('\n    ')}`,
+      );
     }
+  }
+
+  private note(finding: string): void {
+    this.findings.push(finding);
+    console.error(finding);
   }
 
   assertClean(): void {
@@ -75,6 +97,12 @@ describe('accessibility', () => {
     await page.getByTestId('login-button').tap();
     await page.getByRole('alert').first().waitFor({ timeout: 3000 });
     await audit.check(page, 'login with errors');
+    // A refusal shows the server's message as a red toast.
+    await page.getByLabel('Email').fill('nobody@zavro.test');
+    await page.getByLabel('Password', { exact: true }).fill('not-the-password');
+    await page.getByTestId('login-button').tap();
+    await page.getByTestId('toast').waitFor({ state: 'visible', timeout: 5000 });
+    await audit.check(page, 'login refused');
     await page.getByText('Sign Up', { exact: true }).tap();
     await page.getByTestId('route /RegisterScreen').waitFor({ state: 'visible', timeout: 3000 });
     await audit.check(page, 'registration');
@@ -123,6 +151,9 @@ describe('accessibility', () => {
     const pay = page.frameLocator('iframe[title="Pay page"]');
     await pay.getByRole('button', { name: /^Pay ₹/ }).waitFor({ timeout: 5000 });
     await audit.check(page, 'payment');
+    const payFrame = page.frames().find((frame) => frame.url().includes('/pg/'));
+    assert.ok(payFrame, 'the pay page is framed');
+    await audit.checkDocument(payFrame, 'pay page');
     await pay.getByRole('button', { name: /^Pay ₹/ }).click();
     await page.getByText('You Order Has Been Accepted').waitFor({ timeout: 5000 });
     await audit.check(page, 'order accepted');
@@ -157,6 +188,25 @@ describe('accessibility', () => {
       await page.getByTestId(`route ${route}`).waitFor({ state: 'detached', timeout: 3000 });
     }
     await page.context().close();
+    audit.assertClean();
+  });
+});
+
+describe("the store's own pages", () => {
+  it('pass axe-core', async () => {
+    const audit = new Audit();
+    const context = await system.newContext();
+    const page = await context.newPage();
+    for (const path of [
+      '/terms-and-conditions.html',
+      '/privacy-policy.html',
+      '/refund-return.html',
+      '/shipping.html',
+    ]) {
+      await page.goto(`${system.baseUrl}${path}`);
+      await audit.checkDocument(page, path);
+    }
+    await context.close();
     audit.assertClean();
   });
 });

@@ -11,7 +11,7 @@ type Box = { x: number; y: number; width: number; height: number };
 /** The boxes of every element drawn with one test id. */
 const boxesOf = (page: Page, testId: string): Promise<Box[]> =>
   page.evaluate((id) => {
-    return [...document.querySelectorAll<HTMLElement>(`[data-testid="${id}"]`)]
+    return Array.from(document.querySelectorAll<HTMLElement>(`[data-testid="${id}"]`))
       .filter((element) => element.offsetParent !== null)
       .map((element) => {
         const { x, y, width, height } = element.getBoundingClientRect();
@@ -69,7 +69,7 @@ describe('a wide window', () => {
     await page.getByTestId('route /login_screen').waitFor({ state: 'visible', timeout: 10_000 });
     const [column] = await boxesOf(page, 'app-column');
     const fields = await page.evaluate(() =>
-      [...document.querySelectorAll('input, [role="button"]')]
+      Array.from(document.querySelectorAll('input, [role="button"]'))
         .filter((element) => (element as HTMLElement).offsetParent !== null)
         .map((element) => {
           const { x, y, width, height } = element.getBoundingClientRect();

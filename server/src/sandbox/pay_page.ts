@@ -87,7 +87,7 @@ export function payPageRoutes(app: FastifyInstance, { db, statements, onDecided 
   });
 }
 
-const PAGE_CSS = `.brand{color:#0a8fa7;font-weight:600;margin:8px 0 14px}.amount{font-size:2.2rem;font-weight:700;margin:.2em 0}
+const PAGE_CSS = `.brand{color:#07778a;font-weight:600;margin:8px 0 14px}.amount{font-size:2.2rem;font-weight:700;margin:.2em 0}
 .muted{color:#5f6f76;font-size:.9rem}form{display:flex;flex-direction:column;gap:12px;margin-top:18px}
 button{font-size:1.05rem;padding:14px;border-radius:10px;border:0;font-weight:600}
-.pay{background:#0cb6d4;color:#fff}.decline{background:#fff;color:#b3261e;border:2px solid #b3261e}`;
+.pay{background:#07778a;color:#fff}.decline{background:#fff;color:#b3261e;border:2px solid #b3261e}`;
