@@ -1,5 +1,5 @@
-import { copyValue } from '../app/src/platform/worker/copy.ts';
-import { runOnWorker } from '../app/src/platform/worker/background_worker.ts';
+import { copyValue } from '../app/src/platform/isolation/copy.ts';
+import { runOnCopies } from '../app/src/platform/isolation/run_on_copies.ts';
 import { acceptedData } from '../app/src/utility/api_service/helper/request_frame.ts';
 import { asMap } from '../app/src/utility/api_service/model/json_reader.ts';
 import { BaseAllProduct } from '../app/src/screens/all_products/model/base_all_product.ts';
@@ -7,7 +7,7 @@ import type { BenchResult } from './run.ts';
 
 // The call frame of one all-products request on a 10,000-product reply, step by step: the JSON
 // parse, the strict read into the app's records (class instances with every field), and the
-// hand-over of the result to the caller. The whole frame runs through the real worker hop. All
+// hand-over of the result to the caller. The whole frame runs through the real copy hop (`runOnCopies`). All
 // figures are medians of one run, given as ratios to JSON.parse of the same text, so the
 // machine's load and speed cancel out.
 
@@ -96,8 +96,8 @@ export async function run(): Promise<BenchResult[]> {
   for (let round = -2; round < ROUNDS; round += 1) {
     const p = time(() => JSON.parse(text));
     const r = time(() => read(body));
-    const h = await timeAsync(() => runOnWorker(async () => result, text, receiver));
-    const f = await timeAsync(() => runOnWorker(request, text, receiver));
+    const h = await timeAsync(() => runOnCopies(async () => result, text, receiver));
+    const f = await timeAsync(() => runOnCopies(request, text, receiver));
     if (round < 0) continue; // warm-up
     parse.push(p);
     reading.push(r);
@@ -119,7 +119,7 @@ export async function run(): Promise<BenchResult[]> {
       detail: `read ${ms(median(reading))}, parse ${ms(base)}, ${(text.length / 1e6).toFixed(1)} MB`,
     },
     {
-      name: 'frame: the worker hop alone (copies in, a later turn, the built result handed over) vs JSON.parse',
+      name: 'frame: the copy hop alone (copies in, a later turn, the built result handed over) vs JSON.parse',
       ratio: median(handOver) / base,
       detail: `hop ${ms(median(handOver))}`,
     },
@@ -129,7 +129,7 @@ export async function run(): Promise<BenchResult[]> {
       detail: `copy ${ms(median(copying))}`,
     },
     {
-      name: 'frame: parse + read + hand-over through the worker hop vs JSON.parse (goal <= 1.3)',
+      name: 'frame: parse + read + hand-over through the copy hop vs JSON.parse (goal <= 1.3)',
       ratio: median(frame) / base,
       detail: `frame ${ms(median(frame))}`,
     },

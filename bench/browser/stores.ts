@@ -2,8 +2,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { loadConfig } from '../../server/src/config.ts';
-import { migrate, openDatabase } from '../../server/src/db.ts';
+import { openDatabase } from '../../server/src/store/sqlite_file.ts';
 import { fillLargeCatalogue, seedDatabase } from '../../server/src/seed.ts';
+import { sqliteStore } from '../../server/src/store/sqlite.ts';
 import { spawnServer, type SpawnedServer } from '../../server/testing/spawn.ts';
 
 // Two reference servers for one run: the demo store cut down to 25 products, and one filled to
@@ -21,11 +22,13 @@ export interface Store {
 }
 
 async function prepare(dbPath: string, products: number): Promise<void> {
+  const store = sqliteStore(dbPath);
+  await store.migrate();
+  await seedDatabase(store, loadConfig({ ...process.env, DB_PATH: dbPath }));
+  if (products > 1000) await fillLargeCatalogue(store, products);
+  await store.close();
   const db = openDatabase(dbPath);
-  migrate(db);
-  await seedDatabase(db, loadConfig({ ...process.env, DB_PATH: dbPath }));
-  if (products > 1000) fillLargeCatalogue(db, products);
-  else
+  if (products <= 1000)
     db.prepare('UPDATE products SET status = 0 WHERE id NOT IN (SELECT id FROM products ORDER BY id LIMIT ?)').run(
       products,
     );

@@ -1,15 +1,16 @@
-// Requests per second of catalogue replies against a bare hello route of the same server, in one
-// run, on loopback, with a 10,000-product catalogue (1,250 in each category). Prints each figure
-// and its ratio to hello; the machine is shared, so only the ratios within one run mean much.
-import { spawn } from 'node:child_process';
+// Requests per second of catalogue replies against a bare Fastify route served by a process of
+// its own, on loopback, with a 10,000-product catalogue (1,250 in each category), on SQLite and on
+// PostgreSQL. The store server runs as `npm start` runs it. Prints each figure and its ratio to
+// the bare route; the machine is shared, so only the ratios within one run mean much.
+import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { AddressInfo } from 'node:net';
-import { buildServer } from '../src/app.js';
 import { loadConfig, REPO_ROOT } from '../src/config.js';
-import { migrate, openDatabase } from '../src/db.js';
 import { fillLargeCatalogue, seedDatabase } from '../src/seed.js';
+import { openStore } from '../src/store/open.js';
+import { startCluster, type Cluster } from '../testing/pg_cluster.js';
+import { spawnServer, type SpawnedServer } from '../testing/spawn.js';
 
 const DURATION_S = Number(process.env.BENCH_SECONDS ?? '10');
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? '20');
@@ -57,56 +58,91 @@ if (!fs.existsSync(AUTOCANNON)) {
   process.exit(1);
 }
 
-const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zvr-bench-'));
-const config = loadConfig({
-  ...process.env,
-  HOST: '127.0.0.1',
-  PORT: '0',
-  DB_PATH: path.join(dir, 'store.sqlite'),
-  LOG_LEVEL: 'warn',
-});
-const db = openDatabase(config.dbPath);
-migrate(db);
-await seedDatabase(db, config);
-fillLargeCatalogue(db, PRODUCTS);
+/** A process started with `args` that prints "listening on URL" once it listens. */
+function spawnListening(args: string[]): Promise<{ child: ChildProcess; url: string }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', ...args], {
+    cwd: path.join(REPO_ROOT, 'server'),
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((resolve, reject) => {
+    let out = '';
+    child.stdout?.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const match = /listening on (http:\/\/\S+)/.exec(out);
+      if (match) resolve({ child, url: match[1].replace(/\/$/, '') });
+    });
+    child.once('exit', (code) => reject(new Error(`${args.join(' ')} exited with ${code}`)));
+  });
+}
 
-const app = await buildServer(config, { db });
-// The baseline: the same server, framework and connection handling, with no work behind the route.
-app.get('/bench/hello', async () => 'hello');
-await app.listen({ host: config.host, port: 0 });
-const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
-const basic = `authorization=Basic ${Buffer.from(`${config.basicUser}:${config.basicPassword}`).toString('base64')}`;
+type Result = Awaited<ReturnType<typeof autocannon>>;
 
-try {
+const basic = `authorization=Basic ${Buffer.from('zavro:ravi').toString('base64')}`;
+// A browser asks for every encoding it knows; a bare client asks for none.
+const browser = 'accept-encoding=gzip, deflate, br, zstd';
+
+async function engineRows(bareUrl: string, server: SpawnedServer): Promise<[string, Result][]> {
   const authHeader = { authorization: basic.slice('authorization='.length) };
-  const check = await fetch(`${base}/api/v1/home`, { headers: authHeader });
-  if (!check.ok) throw new Error(`home answered ${check.status}`);
-  const biggestCategory = db
-    .prepare('SELECT category_id FROM product_categories GROUP BY category_id ORDER BY COUNT(*) DESC LIMIT 1')
-    .pluck()
-    .get() as number;
-  const category = `${base}/api/v1/categories/products/${biggestCategory}`;
+  const home = await fetch(`${server.baseUrl}/api/v1/home`, { headers: authHeader });
+  if (!home.ok) throw new Error(`home answered ${home.status}`);
+  const firstCategory = ((await home.json()) as { data: { categories: { id: number }[] } }).data.categories[0].id;
+  const category = `${server.baseUrl}/api/v1/categories/products/${firstCategory}`;
   const categorySize = ((await (await fetch(category, { headers: authHeader })).json()) as { data: unknown[] }).data
     .length;
-  // A browser asks for every encoding it knows; a bare client asks for none.
-  const browser = 'accept-encoding=gzip, deflate, br, zstd';
+  // The bare route is measured again beside each engine, so each ratio compares like moments.
+  return [
+    ['GET bare Fastify /hello', await autocannon(`${bareUrl}/hello`, [])],
+    ['GET v1/home', await autocannon(`${server.baseUrl}/api/v1/home`, [basic])],
+    [`GET category (${categorySize}), identity`, await autocannon(category, [basic])],
+    [`GET category (${categorySize}), browser`, await autocannon(category, [basic, browser])],
+  ];
+}
+
+async function filled(env: Record<string, string>): Promise<void> {
+  const config = loadConfig({ ...process.env, ...env });
+  const store = await openStore(config);
+  try {
+    await seedDatabase(store, config);
+    await fillLargeCatalogue(store, PRODUCTS);
+  } finally {
+    await store.close();
+  }
+}
+
+const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zvr-bench-'));
+const bare = await spawnListening(['scripts/bare_fastify.ts']);
+let cluster: Cluster | undefined;
+let server: SpawnedServer | undefined;
+try {
   process.stdout.write(
-    `loopback, ${CONNECTIONS} connections, ${WORKERS} client workers, ${DURATION_S} s each, ${PRODUCTS} products, node ${process.version}\n`,
+    `loopback, ${CONNECTIONS} connections, ${WORKERS} client workers, ${DURATION_S} s each, ${PRODUCTS} products, ` +
+      `node ${process.version}; the bare route in a process of its own\n`,
   );
-  const hello = await autocannon(`${base}/bench/hello`, []);
-  const rows: [string, Awaited<ReturnType<typeof autocannon>>][] = [['GET hello', hello]];
-  rows.push(['GET v1/home', await autocannon(`${base}/api/v1/home`, [basic])]);
-  rows.push([`GET category (${categorySize}), identity`, await autocannon(category, [basic])]);
-  rows.push([`GET category (${categorySize}), browser`, await autocannon(category, [basic, browser])]);
-  for (const [name, r] of rows) {
-    process.stdout.write(
-      `${name.padEnd(34)} ${r.rps.toFixed(0).padStart(7)} req/s   p99 ${String(r.p99).padStart(4)} ms   ` +
-        `${(r.bytesPerRequest / 1024).toFixed(1).padStart(7)} KB/reply   errors ${r.errors}   non-2xx ${r.non2xx}   ` +
-        `/ hello = ${(r.rps / hello.rps).toFixed(3)}\n`,
-    );
+  cluster = await startCluster();
+  const engines: [string, Record<string, string>][] = [
+    ['sqlite', { DB_PATH: path.join(dir, 'store.sqlite'), DATABASE_URL: '' }],
+    ['postgres', { DB_PATH: path.join(dir, 'unused.sqlite'), DATABASE_URL: cluster.urlOf('postgres') }],
+  ];
+  process.stdout.write(
+    `| engine | request | req/s | p99 ms | KB/reply | errors | non-2xx | / bare |\n|---|---|---|---|---|---|---|---|\n`,
+  );
+  for (const [engine, env] of engines) {
+    await filled(env);
+    server = await spawnServer(REPO_ROOT, { ...env, LOG_LEVEL: 'warn', ALL_PRODUCTS_LIMIT: '10000' });
+    const rows = await engineRows(bare.url, server);
+    await server.stop();
+    server = undefined;
+    const base = rows[0][1].rps;
+    for (const [name, r] of rows) {
+      process.stdout.write(
+        `| ${engine} | ${name} | ${r.rps.toFixed(0)} | ${r.p99} | ${(r.bytesPerRequest / 1024).toFixed(1)} | ` +
+          `${r.errors} | ${r.non2xx} | ${(r.rps / base).toFixed(3)} |\n`,
+      );
+    }
   }
 } finally {
-  await app.close();
-  db.close();
+  await server?.stop();
+  bare.child.kill('SIGTERM');
+  await cluster?.stop();
   fs.rmSync(dir, { recursive: true, force: true });
 }

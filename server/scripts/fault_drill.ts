@@ -1,15 +1,18 @@
 // The fault drill: concurrent order placements by many customers and by one, a SIGKILL of the
 // server under load and a restart on the same file, and start-ups on files the server cannot
-// use. Prints what was accepted against what was stored and exits non-zero on any loss.
+// use; then the same on PostgreSQL with two server processes taking orders in turn, one of them
+// killed under load and restarted. Prints what was accepted against what was stored and exits
+// non-zero on any loss.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import Database from 'better-sqlite3';
 import { loadConfig } from '../src/config.js';
-import { migrate, openDatabase } from '../src/db.js';
 import { seedDatabase } from '../src/seed.js';
+import { openStore } from '../src/store/open.js';
+import { startCluster, type Cluster } from '../testing/pg_cluster.js';
+import { sideConnection, type SideSql } from '../testing/test_database.js';
 
 const SERVER_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 // Node itself, not the tsx launcher, so a signal reaches the server and not a parent of it.
@@ -22,14 +25,20 @@ interface Running {
   url: string;
 }
 
-function startServer(dbPath: string): Promise<Running> {
+/** The store's settings: a SQLite file, or a PostgreSQL database. */
+interface Where {
+  DB_PATH: string;
+  DATABASE_URL: string;
+}
+
+function startServer(where: Where): Promise<Running> {
   const child = spawn(SERVER_COMMAND[0], SERVER_COMMAND.slice(1), {
     cwd: SERVER_DIR,
     env: {
       ...process.env,
       HOST: '127.0.0.1',
       PORT: '0',
-      DB_PATH: dbPath,
+      ...where,
       LOG_LEVEL: 'error',
       LOGIN_RATE_MAX: '100000',
     },
@@ -69,7 +78,7 @@ interface Customer {
   addressId: number;
 }
 
-async function newCustomer(url: string, n: number, db: Database.Database): Promise<Customer> {
+async function newCustomer(url: string, n: number, db: SideSql): Promise<Customer> {
   const email = `drill${n}.${process.pid}@example.test`;
   const registered = await call(`${url}/api/v1/auth/register`, BASIC, {
     f_name: 'Drill',
@@ -88,7 +97,7 @@ async function newCustomer(url: string, n: number, db: Database.Database): Promi
     house: '12B',
     floor: '2',
   });
-  const id = db.prepare('SELECT id FROM customers WHERE email = ?').pluck().get(email) as number;
+  const id = (await db.value('SELECT id FROM customers WHERE email = ?', email)) as number;
   return { id, token, addressId: (address.data as { id: number }).id };
 }
 
@@ -156,15 +165,11 @@ interface Check {
   unansweredStored: number;
 }
 
-function check(db: Database.Database, placements: Placement[]): Check {
-  const rows = db
-    .prepare(`SELECT id, customer_id, order_amount, order_note FROM orders WHERE order_note LIKE ?`)
-    .all(`${placements[0].tag.split(' ')[0]} %`) as {
-    id: number;
-    customer_id: number;
-    order_amount: number;
-    order_note: string;
-  }[];
+async function check(db: SideSql, placements: Placement[]): Promise<Check> {
+  const rows = (await db.all(
+    'SELECT id, customer_id, order_amount, order_note FROM orders WHERE order_note LIKE ?',
+    `${placements[0].tag.split(' ')[0]} %`,
+  )) as { id: number; customer_id: number; order_amount: number; order_note: string }[];
   const byTag = new Map<string, typeof rows>();
   for (const row of rows) byTag.set(row.order_note, [...(byTag.get(row.order_note) ?? []), row]);
   const result: Check = {
@@ -219,32 +224,39 @@ function report(name: string, result: Check, expectAll: boolean): void {
     failures.push(`${name}: stored orders nobody placed`);
 }
 
-function integrity(db: Database.Database, when: string): void {
-  const answer = db.pragma('integrity_check', { simple: true });
-  process.stdout.write(`integrity_check ${when}: ${answer}\n`);
-  if (answer !== 'ok') failures.push(`integrity_check ${when}: ${answer}`);
+/** SQLite's own check of the file, where there is one, and orders stored without their lines. */
+async function integrity(db: SideSql, engine: 'sqlite' | 'postgres', when: string): Promise<void> {
+  if (engine === 'sqlite') {
+    const answer = await db.value('PRAGMA integrity_check');
+    process.stdout.write(`integrity_check ${when}: ${answer}\n`);
+    if (answer !== 'ok') failures.push(`integrity_check ${when}: ${answer}`);
+  }
+  const bare = await db.value(
+    'SELECT COUNT(*) FROM orders o WHERE NOT EXISTS (SELECT 1 FROM order_lines l WHERE l.order_id = o.id)',
+  );
+  process.stdout.write(`orders without lines ${when}: ${bare}\n`);
+  if (bare !== 0) failures.push(`orders without lines ${when}: ${bare}`);
 }
 
-async function concurrentPhase(
-  url: string,
-  tag: string,
-  customers: Customer[],
-  products: Product[],
-  db: Database.Database,
-) {
+/** CONCURRENT placements at once, taken in turn by the servers at `urls`. */
+async function concurrentPhase(urls: string[], tag: string, customers: Customer[], products: Product[], db: SideSql) {
   const placements: Placement[] = [];
   const requests = Array.from({ length: CONCURRENT }, (_, n) => {
     const customer = customers[n % customers.length];
     const { body, amount } = orderFor(`${tag} ${n}`, customer, products, n);
     const placement: Placement = { tag: `${tag} ${n}`, customer, amount };
     placements.push(placement);
-    return place(url, placement, body);
+    return place(urls[n % urls.length], placement, body);
   });
   await Promise.all(requests);
   return check(db, placements);
 }
 
-async function killPhase(dbPath: string, first: Running, customers: Customer[], products: Product[]) {
+/**
+ * 50 workers place orders in turn on every server until the first is SIGKILLed under load; it is
+ * started again on the same store. The others go on taking orders meanwhile.
+ */
+async function killPhase(where: Where, servers: Running[], customers: Customer[], products: Product[]) {
   const placements: Placement[] = [];
   let n = 0;
   let killed = false;
@@ -255,7 +267,7 @@ async function killPhase(dbPath: string, first: Running, customers: Customer[], 
       const { body, amount } = orderFor(`kill ${k}`, customer, products, k);
       const placement: Placement = { tag: `kill ${k}`, customer, amount };
       placements.push(placement);
-      await place(first.url, placement, body);
+      await place(servers[k % servers.length].url, placement, body);
     }
   };
   const workers = Array.from({ length: 50 }, worker);
@@ -266,18 +278,19 @@ async function killPhase(dbPath: string, first: Running, customers: Customer[], 
     await new Promise((resolve) => setTimeout(resolve, 20));
   }
   // The workers go on until the process is gone, so the kill lands in the middle of requests.
+  const [first] = servers;
   first.child.kill('SIGKILL');
   await stopped(first.child);
   killed = true;
   await Promise.all(workers);
-  const second = await startServer(dbPath);
-  return { second, placements };
+  const restarted = await startServer(where);
+  return { servers: [restarted, ...servers.slice(1)], placements };
 }
 
 function startFailure(name: string, dbPath: string, cause: RegExp): void {
   const run = spawnSync(SERVER_COMMAND[0], SERVER_COMMAND.slice(1), {
     cwd: SERVER_DIR,
-    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', DB_PATH: dbPath, LOG_LEVEL: 'error' },
+    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', DB_PATH: dbPath, DATABASE_URL: '', LOG_LEVEL: 'error' },
     encoding: 'utf8',
     timeout: 30_000,
   });
@@ -287,41 +300,66 @@ function startFailure(name: string, dbPath: string, cause: RegExp): void {
   if (!good) failures.push(`start-up with ${name}: exit ${run.status}, stderr ${JSON.stringify(run.stderr)}`);
 }
 
+/** Seeds the store and makes two products cost the same at list and sale price. */
+async function prepare(where: Where, db: SideSql): Promise<Product[]> {
+  const store = await openStore({ dbPath: where.DB_PATH, databaseUrl: where.DATABASE_URL });
+  try {
+    await seedDatabase(store, loadConfig({ ...process.env, ...where }));
+  } finally {
+    await store.close();
+  }
+  // Two products whose list and sale prices agree, so the amount is right whichever the store charges.
+  const products = (await db.all('SELECT id, price FROM products ORDER BY id LIMIT 2')) as unknown as Product[];
+  await db.run(
+    'UPDATE products SET sale_price = price, discount = 0 WHERE id IN (?, ?)',
+    products[0].id,
+    products[1].id,
+  );
+  return products;
+}
+
+/** The order phases against `count` servers on one store; returns the servers still running. */
+async function orderPhases(where: Where, engine: 'sqlite' | 'postgres', count: number, running: Running[]) {
+  const db = sideConnection({ dbPath: where.DB_PATH, databaseUrl: where.DATABASE_URL });
+  try {
+    const products = await prepare(where, db);
+    for (let i = 0; i < count; i += 1) running.push(await startServer(where));
+    const urls = () => running.map((server) => server.url);
+    const customers = await Promise.all(Array.from({ length: 11 }, (_, n) => newCustomer(urls()[n % count], n, db)));
+    const on = count > 1 ? `, ${count} processes` : '';
+    process.stdout.write(
+      `${engine}${on}: ${CONCURRENT} concurrent order placements per phase, node ${process.version}\n`,
+    );
+    report('10 customers at once', await concurrentPhase(urls(), 'many', customers.slice(0, 10), products, db), true);
+    report('one customer at once', await concurrentPhase(urls(), 'one', customers.slice(10), products, db), true);
+
+    const killed = await killPhase(where, running.splice(0), customers, products);
+    running.push(...killed.servers);
+    report(
+      count > 1 ? 'one of two SIGKILLed, restarted' : 'SIGKILL under load, restarted',
+      await check(db, killed.placements),
+      false,
+    );
+    for (const server of running) {
+      const list = await call(`${server.url}/api/v1/customer/order/list`, `Bearer ${customers[0].token}`);
+      if (!list.status) failures.push(`${engine}: a server after the restart does not list orders`);
+    }
+    await integrity(db, engine, 'after the restart');
+  } finally {
+    await db.close();
+  }
+  for (const server of running.splice(0)) {
+    server.child.kill('SIGTERM');
+    await stopped(server.child);
+  }
+}
+
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zvr-drill-'));
 const dbPath = path.join(dir, 'store.sqlite');
-let running: Running | undefined;
+const running: Running[] = [];
+let cluster: Cluster | undefined;
 try {
-  // Two products whose list and sale prices agree, so the amount is right whichever the store charges.
-  const seeded = openDatabase(dbPath);
-  migrate(seeded);
-  await seedDatabase(seeded, loadConfig({ ...process.env, DB_PATH: dbPath }));
-  const products = seeded.prepare('SELECT id, price FROM products ORDER BY id LIMIT 2').all() as Product[];
-  seeded
-    .prepare('UPDATE products SET sale_price = price, discount = 0 WHERE id IN (?, ?)')
-    .run(products[0].id, products[1].id);
-  seeded.close();
-
-  running = await startServer(dbPath);
-  const side = new Database(dbPath, { readonly: true });
-  const customers = await Promise.all(Array.from({ length: 11 }, (_, n) => newCustomer(running!.url, n, side)));
-  process.stdout.write(`${CONCURRENT} concurrent order placements per phase, node ${process.version}\n`);
-  report(
-    '10 customers at once',
-    await concurrentPhase(running.url, 'many', customers.slice(0, 10), products, side),
-    true,
-  );
-  report('one customer at once', await concurrentPhase(running.url, 'one', customers.slice(10), products, side), true);
-
-  const { second, placements } = await killPhase(dbPath, running, customers, products);
-  running = second;
-  report('SIGKILL under load, restarted', check(side, placements), false);
-  const list = await call(`${running.url}/api/v1/customer/order/list`, `Bearer ${customers[0].token}`);
-  if (!list.status) failures.push('the restarted server does not list orders');
-  integrity(side, 'after the restart');
-  side.close();
-  running.child.kill('SIGTERM');
-  await stopped(running.child);
-  running = undefined;
+  await orderPhases({ DB_PATH: dbPath, DATABASE_URL: '' }, 'sqlite', 1, running);
 
   const text = path.join(dir, 'notes.sqlite');
   fs.writeFileSync(text, 'not a database\n'.repeat(100));
@@ -345,13 +383,20 @@ try {
     if (root) spawnSync('chattr', ['-i', dbPath]);
     fs.chmodSync(dbPath, 0o644);
   }
+
+  cluster = await startCluster();
+  const admin = sideConnection({ dbPath: '', databaseUrl: cluster.adminUrl });
+  await admin.exec('CREATE DATABASE drill');
+  await admin.close();
+  await orderPhases({ DB_PATH: dbPath, DATABASE_URL: cluster.urlOf('drill') }, 'postgres', 2, running);
 } catch (error) {
   failures.push(`the drill itself failed: ${(error as Error).message}`);
 } finally {
-  if (running) {
-    running.child.kill('SIGKILL');
-    await stopped(running.child);
+  for (const server of running) {
+    server.child.kill('SIGKILL');
+    await stopped(server.child);
   }
+  await cluster?.stop();
   fs.rmSync(dir, { recursive: true, force: true });
 }
 

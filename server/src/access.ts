@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { Config } from './config.js';
-import type { Db } from './db.js';
+import type { NewSession, Session, Store } from './store/store.js';
 import { Unauthorized } from './http.js';
 import { newToken, sameText, sha256Hex, TOKEN_PATTERN } from './security.js';
 import { apiTimestamp } from './time.js';
@@ -22,59 +22,41 @@ export function requireBasic(config: Config): (request: FastifyRequest) => Promi
   };
 }
 
-export interface Session {
-  sessionId: number;
-  customerId: number;
-}
+export type { Session };
 
 export class Sessions {
-  private readonly insert;
-  private readonly find;
-  private readonly revokeAll;
-  private readonly revokeOne;
-
   constructor(
-    private readonly db: Db,
+    private readonly store: Store,
     private readonly ttlDays: number,
-  ) {
-    this.insert = db.prepare(
-      'INSERT INTO sessions (customer_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)',
-    );
-    this.find = db.prepare(
-      `SELECT id AS sessionId, customer_id AS customerId FROM sessions
-        WHERE token_hash = ? AND revoked_at IS NULL AND expires_at > ?`,
-    );
-    this.revokeAll = db.prepare('UPDATE sessions SET revoked_at = ? WHERE customer_id = ? AND revoked_at IS NULL');
-    this.revokeOne = db.prepare('UPDATE sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL');
+  ) {}
+
+  /** A new token and the record that keeps only its hash. */
+  newSession(): { token: string; session: NewSession } {
+    const token = newToken();
+    return {
+      token,
+      session: {
+        tokenHash: sha256Hex(token),
+        createdAt: apiTimestamp(),
+        expiresAt: Date.now() + this.ttlDays * DAY_MS,
+      },
+    };
   }
 
-  /** Issues a token; only its hash is kept. */
-  issue(customerId: number): string {
-    const token = newToken();
-    this.insert.run(customerId, sha256Hex(token), apiTimestamp(), Date.now() + this.ttlDays * DAY_MS);
+  async issue(customerId: number): Promise<string> {
+    const { token, session } = this.newSession();
+    await this.store.openSession(customerId, session);
     return token;
   }
 
-  lookup(token: string): Session | undefined {
+  async lookup(token: string): Promise<Session | undefined> {
     if (!TOKEN_PATTERN.test(token)) return undefined;
-    return this.find.get(sha256Hex(token), Date.now()) as Session | undefined;
+    return this.store.findSession(sha256Hex(token), Date.now());
   }
 
   /** Ends one session (a logout); the customer's other devices stay signed in. */
-  revoke(sessionId: number): void {
-    this.revokeOne.run(apiTimestamp(), sessionId);
-  }
-
-  revokeAllOf(customerId: number): void {
-    this.revokeAll.run(apiTimestamp(), customerId);
-  }
-
-  /** The customer's sessions end and a new one begins, in one step. */
-  rotate(customerId: number): string {
-    return this.db.transaction(() => {
-      this.revokeAllOf(customerId);
-      return this.issue(customerId);
-    })();
+  async revoke(sessionId: number): Promise<void> {
+    await this.store.revokeSession(sessionId, apiTimestamp());
   }
 }
 
@@ -83,7 +65,7 @@ const sessionOf = new WeakMap<FastifyRequest, Session>();
 export function requireBearer(sessions: Sessions): (request: FastifyRequest) => Promise<void> {
   return async (request) => {
     const match = /^Bearer +(\S+) *$/i.exec(request.headers.authorization ?? '');
-    const session = match ? sessions.lookup(match[1]) : undefined;
+    const session = match ? await sessions.lookup(match[1]) : undefined;
     if (!session) throw new Unauthorized('Please sign in again', 'Bearer realm="customer"');
     sessionOf.set(request, session);
   };

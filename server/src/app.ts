@@ -4,7 +4,6 @@ import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { requireBasic, Sessions } from './access.js';
 import { baseUrlFor, type Config } from './config.js';
-import { migrate, openDatabase, type Db } from './db.js';
 import { addSecurityHeaders, inlineScriptHashes } from './headers.js';
 import { apiErrorHandler } from './http.js';
 import { paymentConfirmer } from './payment_status.js';
@@ -15,10 +14,12 @@ import { customerRoutes } from './routes/customer.js';
 import { readAppPage, siteRoutes } from './routes/site.js';
 import { paymentSandbox } from './sandbox/sandbox.js';
 import { seedDatabase } from './seed.js';
+import { openStore } from './store/open.js';
+import type { Store } from './store/store.js';
 
 export interface BuildOptions {
-  /** An open database to use instead of opening config.dbPath; it is not closed with the server. */
-  db?: Db;
+  /** An open, migrated store to use instead of the configured one; it is not closed with the server. */
+  store?: Store;
   /** Where log lines go instead of standard error (tests read them). */
   logStream?: { write(line: string): void };
 }
@@ -33,9 +34,13 @@ const CORS_HEADERS = 'authorization, content-type, x-verify, x-merchant-id, x-re
  * app's web build. Opens (and migrates and seeds) the database unless one is given.
  */
 export async function buildServer(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
-  const db = options.db ?? openDatabase(config.dbPath);
-  migrate(db);
-  await seedDatabase(db, config);
+  const store = options.store ?? (await openStore(config));
+  try {
+    await seedDatabase(store, config);
+  } catch (error) {
+    if (!options.store) await store.close();
+    throw error;
+  }
 
   const app = Fastify({
     logger: {
@@ -62,7 +67,7 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
     trustProxy: config.trustProxy,
     routerOptions: { ignoreDuplicateSlashes: true },
   });
-  if (!options.db) app.addHook('onClose', async () => db.close());
+  if (!options.store) app.addHook('onClose', async () => store.close());
 
   // Known once listening; asking the socket for its address on every catalogue reply costs a system call.
   let boundBaseUrl: string | undefined;
@@ -103,8 +108,8 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
 
   await app.register(rateLimit, { global: false, keyGenerator: (request) => request.ip });
 
-  const sessions = new Sessions(db, config.tokenTtlDays);
-  const confirm = paymentConfirmer(db, config, () => config.pgServiceUrl || baseUrl());
+  const sessions = new Sessions(store, config.tokenTtlDays);
+  const confirm = paymentConfirmer(store, config, () => config.pgServiceUrl || baseUrl());
   await app.register(
     async (api) => {
       api.setErrorHandler(apiErrorHandler);
@@ -113,8 +118,8 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
       });
       await api.register(async (open) => {
         open.addHook('onRequest', requireBasic(config));
-        await authRoutes(open, { config, db, sessions });
-        await catalogueRoutes(open, { config, db, baseUrl });
+        await authRoutes(open, { config, store, sessions });
+        await catalogueRoutes(open, { config, store, baseUrl });
       });
       await api.register(
         async (customer) => {
@@ -129,24 +134,24 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
               headerPairs: 100,
             },
           });
-          await customerRoutes(customer, { db, sessions });
+          await customerRoutes(customer, { store, sessions });
         },
         { prefix: '/v1/customer' },
       );
       await api.register(
-        async (payment) => customerPaymentRoutes(payment, { config, db, confirm, baseUrl, sessions }),
+        async (payment) => customerPaymentRoutes(payment, { config, store, confirm, baseUrl, sessions }),
         { prefix: '/v1/customer/payment' },
       );
     },
     { prefix: '/api' },
   );
-  await app.register(async (pg) => paymentSandbox(pg, { config, db, baseUrl }), { prefix: '/pg' });
-  await app.register(async (store) => {
-    store.setErrorHandler(apiErrorHandler);
-    await paymentCallbackRoute(store, { config, db, confirm, baseUrl });
+  await app.register(async (pg) => paymentSandbox(pg, { config, store, baseUrl }), { prefix: '/pg' });
+  await app.register(async (site) => {
+    site.setErrorHandler(apiErrorHandler);
+    await paymentCallbackRoute(site, { config, store, confirm, baseUrl });
   });
   app.setErrorHandler(apiErrorHandler);
-  await siteRoutes(app, { config, db });
+  await siteRoutes(app, { config, store });
   return app;
 }
 

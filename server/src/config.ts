@@ -8,6 +8,8 @@ export interface Config {
   host: string;
   port: number;
   dbPath: string;
+  /** postgres://… runs the store on PostgreSQL; empty: the SQLite file at dbPath. */
+  databaseUrl: string;
   /** Empty: "http://<host>:<actual port>". */
   publicBaseUrl: string;
   basicUser: string;
@@ -46,6 +48,7 @@ export const DEFAULTS = {
   HOST: '127.0.0.1',
   PORT: '8080',
   DB_PATH: 'server/data/store.sqlite',
+  DATABASE_URL: '',
   PUBLIC_BASE_URL: '',
   API_BASIC_USER: 'zavro',
   API_BASIC_PASSWORD: 'ravi',
@@ -143,10 +146,15 @@ export function loadConfig(env: Env = process.env): Config {
   if (!['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'].includes(logLevel)) {
     throw new ConfigError('LOG_LEVEL must be one of fatal, error, warn, info, debug, trace, silent');
   }
+  const databaseUrl = read(env, 'DATABASE_URL').trim();
+  if (databaseUrl !== '' && !/^postgres(ql)?:\/\/./.test(databaseUrl)) {
+    throw new ConfigError('DATABASE_URL must be a postgres:// address or empty');
+  }
   return {
     host: required(env, 'HOST').trim(),
     port: int(env, 'PORT', 0, 65535),
     dbPath: fromRoot(required(env, 'DB_PATH')),
+    databaseUrl,
     publicBaseUrl,
     basicUser,
     basicPassword: required(env, 'API_BASIC_PASSWORD'),

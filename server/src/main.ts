@@ -1,6 +1,7 @@
 import { startServer } from './app.js';
 import { ConfigError, loadConfig } from './config.js';
-import { DatabaseFileError } from './db.js';
+import { DatabaseFileError } from './store/sqlite_file.js';
+import { DatabaseUnreachable } from './store/store.js';
 
 async function main(): Promise<void> {
   const config = loadConfig(process.env);
@@ -31,7 +32,11 @@ async function main(): Promise<void> {
 main().catch((error: unknown) => {
   const message = error instanceof Error ? error.message : String(error);
   const prefix =
-    error instanceof ConfigError ? 'bad setting: ' : error instanceof DatabaseFileError ? 'cannot start: ' : '';
+    error instanceof ConfigError
+      ? 'bad setting: '
+      : error instanceof DatabaseFileError || error instanceof DatabaseUnreachable
+        ? 'cannot start: '
+        : '';
   process.stderr.write(`${prefix}${message.replace(/\s*\n\s*/g, ' ')}\n`);
   process.exit(1);
 });

@@ -1,6 +1,6 @@
 import { checksum, type SaltSettings } from './payment_contract.js';
 import type { Config } from './config.js';
-import type { Db } from './db.js';
+import type { OrderToPay, Store } from './store/store.js';
 import { apiTimestamp } from './time.js';
 
 // The store asks the payment service itself how a payment ended: the only source of "paid".
@@ -17,11 +17,7 @@ export class PaymentServiceUnavailable extends Error {}
 /** The service answered a status that is not about this payment. */
 export class PaymentStatusMismatch extends Error {}
 
-export interface OrderToPay {
-  id: number;
-  order_amount: number;
-  payment_status: string;
-}
+export type { OrderToPay };
 
 export interface ConfirmedStatus {
   state: PaymentState;
@@ -58,10 +54,7 @@ async function askService(serviceUrl: string, config: StatusSettings, transactio
  * Asks the service about the order's payment and records "paid" when it says COMPLETED for this
  * merchant, this transaction and this amount. A status about anything else is refused.
  */
-export function paymentConfirmer(db: Db, config: StatusSettings, serviceUrl: () => string) {
-  const markPaid = db.prepare(
-    "UPDATE orders SET payment_status = 'paid', updated_at = ? WHERE id = ? AND payment_status <> 'paid'",
-  );
+export function paymentConfirmer(store: Store, config: StatusSettings, serviceUrl: () => string) {
   return async function confirm(order: OrderToPay): Promise<ConfirmedStatus> {
     if (order.payment_status === 'paid') {
       return { state: 'COMPLETED', responseCode: 'SUCCESS', paymentStatus: 'paid' };
@@ -87,7 +80,7 @@ export function paymentConfirmer(db: Db, config: StatusSettings, serviceUrl: () 
     }
     let paymentStatus = order.payment_status;
     if (state === 'COMPLETED') {
-      markPaid.run(apiTimestamp(), order.id);
+      await store.recordPayment(order.id, apiTimestamp());
       paymentStatus = 'paid';
     }
     const responseCode = typeof data.responseCode === 'string' ? data.responseCode : CODE_OF[state];

@@ -63,7 +63,7 @@ describe('access', () => {
     const first = await newCustomer(suite.call);
     const second = await newCustomer(suite.call);
     const addressId = await newAddress(suite.call, first.token);
-    const price = suite.server.db().prepare('SELECT sale_price FROM products WHERE id = 1').pluck().get() as number;
+    const price = (await suite.server.sql.value('SELECT sale_price FROM products WHERE id = 1')) as number;
     const placed = await suite.call('POST', '/api/v1/customer/order/place', {
       auth: first.token,
       body: orderBody(addressId, price, [[1, 1, price]]),
@@ -93,7 +93,7 @@ describe('access', () => {
   });
 
   it('answers an internal fault with 500, a log line and nothing of the fault in the reply', async () => {
-    suite.server.db().exec('ALTER TABLE store_texts RENAME TO store_texts_gone');
+    await suite.server.sql.exec('ALTER TABLE store_texts RENAME TO store_texts_gone');
     try {
       const reply = await suite.call('GET', '/api/v1/about-us');
       assert.equal(reply.status, 500);
@@ -107,7 +107,7 @@ describe('access', () => {
         'the fault is logged',
       );
     } finally {
-      suite.server.db().exec('ALTER TABLE store_texts_gone RENAME TO store_texts');
+      await suite.server.sql.exec('ALTER TABLE store_texts_gone RENAME TO store_texts');
     }
     assert.equal((await suite.call('GET', '/api/v1/about-us')).status, 200);
   });

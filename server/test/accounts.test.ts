@@ -65,11 +65,11 @@ describe('accounts', () => {
 
   it('stores passwords as scrypt hashes and tokens only as hashes', async () => {
     const { token } = await newCustomer(suite.call, 'plain-text-never');
-    const db = suite.server.db();
-    const hashes = db.prepare('SELECT password_hash FROM customers').pluck().all() as string[];
+    const { sql } = suite.server;
+    const hashes = (await sql.column('SELECT password_hash FROM customers')) as string[];
     assert.ok(hashes.every((hash) => hash.startsWith('scrypt$')));
     assert.ok(!hashes.some((hash) => hash.includes('plain-text-never')));
-    const tokens = db.prepare('SELECT token_hash FROM sessions').pluck().all() as string[];
+    const tokens = (await sql.column('SELECT token_hash FROM sessions')) as string[];
     assert.ok(tokens.length > 0 && !tokens.includes(token));
   });
 
@@ -179,7 +179,7 @@ describe('accounts', () => {
     assert.equal(oldPassword.json.status, false);
     const newPassword = await suite.call('POST', '/api/v1/auth/login', { body: { email, password: PROFILE.password } });
     assert.equal(newPassword.json.status, true);
-    const row = suite.server.db().prepare('SELECT f_name, l_name, phone FROM customers WHERE email = ?').get(email);
+    const row = await suite.server.sql.get('SELECT f_name, l_name, phone FROM customers WHERE email = ?', email);
     assert.deepEqual(row, { f_name: 'Lena', l_name: 'Marsh-Rao', phone: '9845012345' });
   });
 

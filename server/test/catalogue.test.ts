@@ -196,20 +196,26 @@ describe('catalogue', () => {
     }
   });
 
-  it('shows catalogue changes committed by another connection at once', async () => {
+  it('shows catalogue changes committed by another connection within a second', async () => {
     const home = (await suite.call('GET', '/api/v1/home')).json.data;
     const newest = home.latest_products[0];
     const category = newest.category_ids[0].id;
     await suite.call('GET', `/api/v1/categories/products/${category}`);
     await suite.call('GET', '/api/v1/products/all');
-    suite.server.db().prepare('UPDATE products SET name = ? WHERE id = ?').run('Renamed Basket', newest.id);
+    await suite.server.sql.run('UPDATE products SET name = ? WHERE id = ?', 'Renamed Basket', newest.id);
+    const changedAt = Date.now();
     try {
-      const named = (reply: { json: { data: unknown } }) => JSON.stringify(reply.json.data).includes('Renamed Basket');
-      assert.ok(named(await suite.call('GET', '/api/v1/home')), 'home');
-      assert.ok(named(await suite.call('GET', `/api/v1/categories/products/${category}`)), 'category');
-      assert.ok(named(await suite.call('GET', '/api/v1/products/all')), 'all products');
+      const paths = ['/api/v1/home', `/api/v1/categories/products/${category}`, '/api/v1/products/all'];
+      for (const pathname of paths) {
+        // Each reply is asked for again until it shows the change, for at most a second.
+        for (;;) {
+          const reply = await suite.call('GET', pathname);
+          if (JSON.stringify(reply.json.data).includes('Renamed Basket')) break;
+          assert.ok(Date.now() - changedAt < 1000, `${pathname} still shows the old name after a second`);
+        }
+      }
     } finally {
-      suite.server.db().prepare('UPDATE products SET name = ? WHERE id = ?').run(newest.name, newest.id);
+      await suite.server.sql.run('UPDATE products SET name = ? WHERE id = ?', newest.name, newest.id);
     }
   });
 

@@ -2,9 +2,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before } from 'node:test';
-import Database from 'better-sqlite3';
 import { startServer } from '../src/app.js';
 import { loadConfig, type Config } from '../src/config.js';
+import { sideConnection, testDatabase, type SideSql } from '../testing/test_database.js';
 
 export interface TestServer {
   url: string;
@@ -12,33 +12,41 @@ export interface TestServer {
   dir: string;
   /** Log lines the server wrote (level error and above unless LOG_LEVEL says otherwise). */
   logs: string[];
-  /** A second connection to the server's database file, for setting up faults and looking inside. */
-  db: () => Database.Database;
+  engine: 'sqlite' | 'postgres';
+  /** A second connection to the server's database, for setting up faults and looking inside. */
+  sql: SideSql;
   close: () => Promise<void>;
 }
 
-/** A real server on a free loopback port with a fresh database file. */
+/**
+ * A real server on a free loopback port with a fresh database: a new SQLite file, or a new
+ * database on the test cluster when the suite runs on PostgreSQL.
+ */
 export async function startTestServer(env: Record<string, string> = {}): Promise<TestServer> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zvr-server-test-'));
+  const database = await testDatabase();
   const config = loadConfig({
     PORT: '0',
     DB_PATH: path.join(dir, 'store.sqlite'),
+    DATABASE_URL: database?.url ?? '',
     APP_DIST: path.join(dir, 'no-app'),
     LOG_LEVEL: 'error',
     ...env,
   });
   const logs: string[] = [];
   const { app, url } = await startServer(config, { logStream: { write: (line: string) => void logs.push(line) } });
-  let side: Database.Database | undefined;
+  const sql = sideConnection(config);
   return {
     url,
     config,
     dir,
     logs,
-    db: () => (side ??= new Database(config.dbPath)),
+    engine: config.databaseUrl ? 'postgres' : 'sqlite',
+    sql,
     close: async () => {
-      side?.close();
+      await sql.close();
       await app.close();
+      await database?.drop();
       fs.rmSync(dir, { recursive: true, force: true });
     },
   };

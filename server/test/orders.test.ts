@@ -227,13 +227,12 @@ describe('orders', () => {
     assert.equal(placed.json.status, true, placed.text);
     const [order] = await ordersOf(token);
     assert.equal(order.order_amount, p.sale_price * 2);
-    const { tax } = suite.server.db().prepare('SELECT tax FROM products WHERE id = ?').get(p.id) as { tax: number };
+    const tax = (await suite.server.sql.value('SELECT tax FROM products WHERE id = ?', p.id)) as number;
     assert.equal(order.total_tax_amount, Math.trunc((p.sale_price * 2 * tax) / (100 + tax)));
-    const stored = suite.server
-      .db()
-      .prepare('SELECT price FROM order_lines WHERE order_id = ?')
-      .pluck()
-      .all(placed.json.data.order_id);
+    const stored = await suite.server.sql.column(
+      'SELECT price FROM order_lines WHERE order_id = ?',
+      placed.json.data.order_id,
+    );
     assert.deepEqual(stored, [p.sale_price]);
   });
 
@@ -242,8 +241,8 @@ describe('orders', () => {
     const addressId = await newAddress(suite.call, token);
     const p = products[2];
     const good = orderBody(addressId, p.sale_price, [[p.id, 1, p.sale_price]]);
-    const lineCount = () => suite.server.db().prepare('SELECT COUNT(*) FROM order_lines').pluck().get();
-    const linesBefore = lineCount();
+    const lineCount = () => suite.server.sql.value('SELECT COUNT(*) FROM order_lines');
+    const linesBefore = await lineCount();
     const cases: [string, Record<string, unknown>, { code: string; message: string }][] = [
       [
         'amount off by one',
@@ -300,7 +299,7 @@ describe('orders', () => {
       assert.deepEqual(reply.json.data.errors[0], error, name);
     }
     assert.deepEqual(await ordersOf(token), []);
-    assert.equal(lineCount(), linesBefore);
+    assert.equal(await lineCount(), linesBefore);
     // The same order, correct, goes through.
     assert.equal(
       (await suite.call('POST', '/api/v1/customer/order/place', { auth: token, body: good })).json.status,
@@ -312,13 +311,14 @@ describe('orders', () => {
     const { token } = await newCustomer(suite.call);
     const addressId = await newAddress(suite.call, token);
     const [a, b] = [products[1], products[3]];
-    const counted = suite.server
-      .db()
-      .prepare('SELECT (SELECT COUNT(*) FROM orders) AS orders, (SELECT COUNT(*) FROM order_lines) AS lines')
-      .get();
+    const counts = () =>
+      suite.server.sql.get(
+        'SELECT (SELECT COUNT(*) FROM orders) AS orders, (SELECT COUNT(*) FROM order_lines) AS lines',
+      );
+    const counted = await counts();
     // A fault while the second line is written, after the order row and the first line.
-    suite.server.db().exec(`CREATE TRIGGER fail_line BEFORE INSERT ON order_lines WHEN NEW.quantity = 7
-      BEGIN SELECT RAISE(ABORT, 'disk trouble'); END`);
+    const fault = FAILING_LINE[suite.server.engine];
+    await suite.server.sql.exec(fault.add);
     try {
       const reply = await suite.call('POST', '/api/v1/customer/order/place', {
         auth: token,
@@ -329,13 +329,25 @@ describe('orders', () => {
       });
       assert.equal(reply.status, 500);
     } finally {
-      suite.server.db().exec('DROP TRIGGER fail_line');
+      await suite.server.sql.exec(fault.drop);
     }
-    const afterwards = suite.server
-      .db()
-      .prepare('SELECT (SELECT COUNT(*) FROM orders) AS orders, (SELECT COUNT(*) FROM order_lines) AS lines')
-      .get();
+    const afterwards = await counts();
     assert.deepEqual(afterwards, counted);
     assert.deepEqual(await ordersOf(token), []);
   });
 });
+
+/** A trigger that fails the insert of any order line of quantity 7. */
+const FAILING_LINE = {
+  sqlite: {
+    add: `CREATE TRIGGER fail_line BEFORE INSERT ON order_lines WHEN NEW.quantity = 7
+      BEGIN SELECT RAISE(ABORT, 'disk trouble'); END`,
+    drop: 'DROP TRIGGER fail_line',
+  },
+  postgres: {
+    add: `CREATE FUNCTION fail_line() RETURNS trigger LANGUAGE plpgsql AS $$
+      BEGIN IF NEW.quantity = 7 THEN RAISE EXCEPTION 'disk trouble'; END IF; RETURN NEW; END $$;
+      CREATE TRIGGER fail_line BEFORE INSERT ON order_lines FOR EACH ROW EXECUTE FUNCTION fail_line()`,
+    drop: 'DROP TRIGGER fail_line ON order_lines; DROP FUNCTION fail_line()',
+  },
+};

@@ -266,10 +266,12 @@ describe('payment sandbox', () => {
     const orderId = await newOrder();
     const started = await pay(payload(orderId, price * 100, { callbackUrl: 'http://127.0.0.2:9/collect' }));
     await decide(started.json.data.instrumentResponse.redirectInfo.url, 'pay');
-    const row = server
-      .db()
-      .prepare('SELECT callback_status FROM pg_transactions WHERE merchant_transaction_id = ?')
-      .get(`MT${orderId}`);
-    assert.deepEqual(row, { callback_status: 'skipped: origin not allowed' });
+    // The sandbox notes the outcome after the pay page has answered; wait for the note, a few seconds at most.
+    const noted = () =>
+      server.sql.value('SELECT callback_status FROM pg_transactions WHERE merchant_transaction_id = ?', `MT${orderId}`);
+    const giveUp = Date.now() + 5000;
+    let status = await noted();
+    while (status === null && Date.now() < giveUp) status = await noted();
+    assert.equal(status, 'skipped: origin not allowed');
   });
 });

@@ -6,7 +6,7 @@ import path from 'node:path';
 import { after, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
-import { migrate } from '../src/db.js';
+import { migrate } from '../src/store/sqlite_file.js';
 
 const SERVER_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 // Node itself, not the tsx launcher, so a signal reaches the server and not a parent of it.

@@ -2,8 +2,8 @@ import type { NetInfoState } from '@react-native-community/netinfo';
 import { schemeFor } from '@/settings/build_settings';
 import { joinUrl } from '@/utility/api_service/config/base_api';
 import { registerPlugins } from './plugins/plugin_registrant';
-import { copyValue } from './worker/copy';
-import { runOnWorker } from './worker/background_worker';
+import { copyValue } from './isolation/copy';
+import { runOnCopies } from './isolation/run_on_copies';
 
 // The connectivity module is replaced by its double in every test; this one reads the real mapping.
 const { kindsOf } = jest.requireActual<typeof import('./connectivity/connectivity')>('./connectivity/connectivity');
@@ -88,7 +88,7 @@ describe('plug-in registration', () => {
   });
 });
 
-describe('the worker hop', () => {
+describe('running on copies', () => {
   class Repo {
     visits = 0;
     constructor(readonly items: string[]) {}
@@ -98,7 +98,7 @@ describe('the worker hop', () => {
     const repo = new Repo(['a']);
     const body = { lines: [1, 2] };
     let built: unknown;
-    const result = await runOnWorker(
+    const result = await runOnCopies(
       async function (this: Repo, argument: { lines: number[] }) {
         this.visits += 1;
         this.items.push('changed');
@@ -117,7 +117,7 @@ describe('the worker hop', () => {
   it('gives back a copy of a failure that keeps its class', async () => {
     class Refused extends Error {}
     const thrown = new Refused('no');
-    const failure = await runOnWorker(
+    const failure = await runOnCopies(
       async () => {
         throw thrown;
       },
@@ -130,7 +130,7 @@ describe('the worker hop', () => {
   });
 });
 
-describe('worker copies', () => {
+describe('copies of values', () => {
   class Model {
     constructor(readonly items: number[]) {}
     get count() {

@@ -3,11 +3,11 @@ import { connectivityDouble } from '@/platform/connectivity/connectivity.double'
 import { messages, type SnackbarRequest } from '@/platform/messages/message_queue';
 import { registry } from '@/platform/state/controller_registry';
 import { AddNewAddressRepository } from '@/screens/address/repository/add_new_address_repository';
-import { AllProductRepo } from '@/screens/all_products/repository/all_product_repo';
+import { AllProductRepo } from '@/screens/all_products/repository/all_product_repository';
 import { CartController } from '@/screens/cart/controller/cart_controller';
 import { Cart } from '@/screens/cart/model/cart';
 import { CartModel } from '@/screens/cart/model/cart_model';
-import { CartRepo } from '@/screens/cart/repository/cart_repo';
+import { CartRepo } from '@/screens/cart/repository/cart_repository';
 import { unitPrice } from '@/screens/home/model/products';
 import { LoginRepository } from '@/screens/login/repository/login_repository';
 import { OrdersRepository } from '@/screens/orders/repository/order_repository';

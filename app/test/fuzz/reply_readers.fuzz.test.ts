@@ -1,11 +1,11 @@
 import fc from 'fast-check';
 import { addressListReply } from '@/screens/address/repository/add_new_address_repository';
-import { allProductsReply } from '@/screens/all_products/repository/all_product_repo';
+import { allProductsReply } from '@/screens/all_products/repository/all_product_repository';
 import { homeReply } from '@/screens/home/repository/home_repository';
 import { accountReply } from '@/screens/login/repository/login_repository';
 import { OrderListModel } from '@/screens/orders/model/orderListModel';
 import { orderListReply } from '@/screens/orders/repository/order_repository';
-import { productListReply } from '@/screens/product_list/repository/product_list_repo';
+import { productListReply } from '@/screens/product_list/repository/product_list_repository';
 import { profileReply } from '@/screens/profile_update/repository/update_profile_repo';
 import { aboutReply } from '@/screens/termsAndCondition/repository/term_condition_repo';
 import { DecodeFailure, MessageException, TextFailure } from '@/utility/api_service/helper/failures';

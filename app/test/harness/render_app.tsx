@@ -29,7 +29,7 @@ export async function advance(ms: number): Promise<void> {
   });
 }
 
-/** With real timers: waits for the request frame and its worker hop to settle. */
+/** With real timers: waits for the request frame and its copy hop to settle. */
 export async function settle(ms = 50): Promise<void> {
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, ms));

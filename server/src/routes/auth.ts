@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import type { Sessions } from '../access.js';
 import type { Config } from '../config.js';
-import type { Db } from '../db.js';
 import { asObject, Fields, ok, PHONE, PHONE_MESSAGE, Refusal } from '../http.js';
 import { decoyPasswordHash, hashPassword, verifyPassword } from '../security.js';
+import { EmailTaken, type Store } from '../store/store.js';
 import { apiTimestamp } from '../time.js';
 
 export const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -20,27 +20,22 @@ export function readProfile(fields: Fields): { f_name: string; l_name: string; p
 
 interface Deps {
   config: Config;
-  db: Db;
+  store: Store;
   sessions: Sessions;
 }
 
-export async function authRoutes(app: FastifyInstance, { config, db, sessions }: Deps): Promise<void> {
+export async function authRoutes(app: FastifyInstance, { config, store, sessions }: Deps): Promise<void> {
   const rateLimit = { max: config.loginRateMax, timeWindow: config.loginRateWindowMs };
-  const byEmail = db.prepare('SELECT id, password_hash FROM customers WHERE email = ?');
-  const insertCustomer = db.prepare(
-    `INSERT INTO customers (f_name, l_name, email, phone, password_hash, created_at, updated_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  );
 
   app.post('/v1/auth/login', { config: { rateLimit } }, async (request) => {
     const fields = new Fields(asObject(request.body));
     const email = fields.text('email', 'email', { max: 254 }).toLowerCase();
     const password = fields.text('password', 'password', { max: PASSWORD_RULE.max, trim: false });
     fields.done();
-    const customer = byEmail.get(email) as { id: number; password_hash: string } | undefined;
+    const customer = await store.customerByEmail(email);
     const matches = await verifyPassword(password, customer?.password_hash ?? (await decoyPasswordHash()));
     if (!customer || !matches) throw Refusal.of('auth', 'Invalid email or password');
-    return ok({ token: sessions.issue(customer.id) });
+    return ok({ token: await sessions.issue(customer.id) });
   });
 
   app.post('/v1/auth/register', { config: { rateLimit } }, async (request) => {
@@ -52,22 +47,16 @@ export async function authRoutes(app: FastifyInstance, { config, db, sessions }:
     const password = fields.text('password', 'password', PASSWORD_RULE);
     fields.done();
     const taken = Refusal.of('email', 'Email already registered');
-    if (byEmail.get(email)) throw taken;
+    if (await store.customerByEmail(email)) throw taken;
     const passwordHash = await hashPassword(password);
-    const now = apiTimestamp();
-    const token = db.transaction(() => {
-      const id = Number(
-        insertCustomer.run(profile.f_name, profile.l_name, email, profile.phone, passwordHash, now, now)
-          .lastInsertRowid,
-      );
-      return sessions.issue(id);
-    });
+    const { token, session } = sessions.newSession();
     try {
-      return ok({ token: token() });
+      await store.registerCustomer({ ...profile, email, passwordHash, now: apiTimestamp() }, session);
     } catch (error) {
       // Two registrations of one address at once: the unique index decides.
-      if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') throw taken;
+      if (error instanceof EmailTaken) throw taken;
       throw error;
     }
+    return ok({ token });
   });
 }

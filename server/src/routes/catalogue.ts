@@ -1,86 +1,83 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Config } from '../config.js';
-import type { Db } from '../db.js';
 import { ok, Refusal } from '../http.js';
 import { preferredEncoding, ReadyReplies } from '../ready_replies.js';
-import {
-  bannerRecord,
-  categoryRecord,
-  PRODUCT_COLUMNS,
-  productRecord,
-  type BannerRow,
-  type CategoryRow,
-  type ProductRow,
-} from '../records.js';
+import { bannerRecord, categoryRecord, productRecord, type ProductRow } from '../records.js';
+import type { Store } from '../store/store.js';
 
 const LATEST_COUNT = 10;
 const MAX_PAGE = 10_000;
 
 /**
  * Catalogue replies as ready bytes. The API never writes the catalogue, so a reply stays right
- * until another connection (a seeding script, say) commits to the file, which data_version reveals.
+ * until the store's catalogue version moves (a seeding script, an admin tool, another process).
  */
 class CatalogueCache {
-  private version: unknown;
+  private version: string | undefined;
   private readonly replies: ReadyReplies;
-  private readonly dataVersion;
 
-  constructor(db: Db, budgetBytes: number) {
-    this.dataVersion = db.prepare('PRAGMA data_version').pluck();
+  constructor(
+    private readonly store: Store,
+    budgetBytes: number,
+  ) {
     this.replies = new ReadyReplies(budgetBytes);
   }
 
-  async send(request: FastifyRequest, reply: FastifyReply, key: string, build: () => unknown): Promise<FastifyReply> {
-    const version = this.dataVersion.get();
+  async send(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    key: string,
+    build: () => Promise<unknown>,
+  ): Promise<FastifyReply> {
+    await this.follow();
+    let body: Buffer | undefined;
+    let settled = true;
+    // A body read while the catalogue changed under it is read again.
+    for (let attempt = 0; attempt < 3 && !this.replies.has(key); attempt += 1) {
+      const version = this.version;
+      body = Buffer.from(JSON.stringify(await build()), 'utf8');
+      await this.follow();
+      settled = version === this.version;
+      if (settled) break;
+    }
+    const ready = this.replies.get(key, () => body as Buffer);
+    // Still changing: this reply goes out, and the next request starts from an empty cache.
+    if (!settled) this.version = undefined;
+    const { encoding, body: encoded } = await this.replies.encoded(
+      ready,
+      preferredEncoding(request.headers['accept-encoding']),
+    );
+    void reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding');
+    if (encoding !== 'identity') void reply.header('content-encoding', encoding);
+    return reply.send(encoded);
+  }
+
+  private async follow(): Promise<void> {
+    const version = await this.store.catalogueVersion();
     if (version !== this.version) {
       this.replies.clear();
       this.version = version;
     }
-    const ready = this.replies.get(key, () => Buffer.from(JSON.stringify(build()), 'utf8'));
-    const { encoding, body } = await this.replies.encoded(ready, preferredEncoding(request.headers['accept-encoding']));
-    void reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding');
-    if (encoding !== 'identity') void reply.header('content-encoding', encoding);
-    return reply.send(body);
   }
 }
 
 interface Deps {
   config: Config;
-  db: Db;
+  store: Store;
   baseUrl: () => string;
 }
 
-export async function catalogueRoutes(app: FastifyInstance, { config, db, baseUrl }: Deps): Promise<void> {
-  const banners = db.prepare(
-    'SELECT id, title, product_id, category_id, status, created_at, updated_at FROM banners WHERE status = 1 ORDER BY id',
-  );
-  const categories = db.prepare(
-    `SELECT id, name, parent_id, position, status, priority, created_at, updated_at
-       FROM categories WHERE status = 1 ORDER BY position, id`,
-  );
-  const latest = db.prepare(
-    `SELECT ${PRODUCT_COLUMNS} FROM products p WHERE p.status = 1 ORDER BY p.created_at DESC, p.id DESC LIMIT ?`,
-  );
-  const ofCategory = db.prepare(
-    `SELECT ${PRODUCT_COLUMNS} FROM product_categories c JOIN products p ON p.id = c.product_id
-      WHERE c.category_id = ? AND p.status = 1 ORDER BY p.id`,
-  );
-  const page = db.prepare(
-    `SELECT ${PRODUCT_COLUMNS} FROM products p WHERE p.status = 1 ORDER BY p.id LIMIT ? OFFSET ?`,
-  );
-  const activeCount = db.prepare('SELECT COUNT(*) FROM products WHERE status = 1').pluck();
-  const about = db.prepare("SELECT title, content FROM store_texts WHERE slug = 'about-us'");
-
-  const products = (rows: unknown[], base: string) => (rows as ProductRow[]).map((row) => productRecord(row, base));
-  const cache = new CatalogueCache(db, config.replyCacheBytes);
+export async function catalogueRoutes(app: FastifyInstance, { config, store, baseUrl }: Deps): Promise<void> {
+  const products = (rows: ProductRow[], base: string) => rows.map((row) => productRecord(row, base));
+  const cache = new CatalogueCache(store, config.replyCacheBytes);
 
   app.get('/v1/home', async (request, reply) => {
     const base = baseUrl();
-    return cache.send(request, reply, `home ${base}`, () =>
+    return cache.send(request, reply, `home ${base}`, async () =>
       ok({
-        banners: (banners.all() as BannerRow[]).map((row) => bannerRecord(row, base)),
-        categories: (categories.all() as CategoryRow[]).map((row) => categoryRecord(row, base)),
-        latest_products: products(latest.all(LATEST_COUNT), base),
+        banners: (await store.banners()).map((row) => bannerRecord(row, base)),
+        categories: (await store.categories()).map((row) => categoryRecord(row, base)),
+        latest_products: products(await store.latestProducts(LATEST_COUNT), base),
       }),
     );
   });
@@ -89,7 +86,9 @@ export async function catalogueRoutes(app: FastifyInstance, { config, db, baseUr
     // Any id that names no category, numeric or not, has no products.
     const id = /^\d{1,15}$/.test(request.params.id) ? Number(request.params.id) : -1;
     const base = baseUrl();
-    return cache.send(request, reply, `category ${id} ${base}`, () => ok(products(ofCategory.all(id), base)));
+    return cache.send(request, reply, `category ${id} ${base}`, async () =>
+      ok(products(await store.productsOfCategory(id), base)),
+    );
   });
 
   app.get<{ Querystring: { limit?: string; offset?: string } }>('/v1/products/all', async (request, reply) => {
@@ -98,18 +97,18 @@ export async function catalogueRoutes(app: FastifyInstance, { config, db, baseUr
     const offset = pageNumber(request.query.offset, 'offset', 1, Number.MAX_SAFE_INTEGER);
     const skip = (offset - 1) * limit;
     const base = baseUrl();
-    return cache.send(request, reply, `all ${limit} ${offset} ${base}`, () =>
+    return cache.send(request, reply, `all ${limit} ${offset} ${base}`, async () =>
       ok({
-        total_size: activeCount.get() as number,
+        total_size: await store.activeProductCount(),
         limit: String(limit),
         offset: String(offset),
-        products: Number.isSafeInteger(skip) ? products(page.all(limit, skip), base) : [],
+        products: Number.isSafeInteger(skip) ? products(await store.productPage(limit, skip), base) : [],
       }),
     );
   });
 
   app.get('/v1/about-us', async () => {
-    const row = about.get() as { title: string; content: string } | undefined;
+    const row = await store.aboutText();
     return ok({ title: row?.title ?? 'About Us', content: row?.content ?? '' });
   });
 }

@@ -1,9 +1,9 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { requireBearer, sessionFor, type Sessions } from '../access.js';
-import type { Db } from '../db.js';
 import { asObject, Fields, ok, PHONE, PHONE_MESSAGE, Refusal } from '../http.js';
-import { addressRecord, orderRecord, type AddressRow, type OrderLineRow, type OrderRow } from '../records.js';
+import { addressRecord, orderRecord, type OrderLineRow } from '../records.js';
 import { hashPassword } from '../security.js';
+import { AddressBookFull, type Store } from '../store/store.js';
 import { apiTimestamp } from '../time.js';
 import { PASSWORD_RULE, readProfile } from './auth.js';
 
@@ -15,7 +15,7 @@ const PAYMENT_METHODS = ['cash_on_delivery', 'digital_payment'] as const;
 const ORDER_TYPES = ['self_pickup', 'delivery'] as const;
 
 interface Deps {
-  db: Db;
+  store: Store;
   sessions: Sessions;
 }
 
@@ -38,40 +38,8 @@ async function formFields(request: FastifyRequest): Promise<Record<string, unkno
   return fields;
 }
 
-export async function customerRoutes(app: FastifyInstance, { db, sessions }: Deps): Promise<void> {
+export async function customerRoutes(app: FastifyInstance, { store, sessions }: Deps): Promise<void> {
   app.addHook('onRequest', requireBearer(sessions));
-
-  const updateCustomer = db.prepare(
-    'UPDATE customers SET f_name = ?, l_name = ?, phone = ?, image = ?, password_hash = ?, updated_at = ? WHERE id = ?',
-  );
-  const addressesOf = db.prepare('SELECT * FROM addresses WHERE customer_id = ? ORDER BY id');
-  const addressCount = db.prepare('SELECT COUNT(*) FROM addresses WHERE customer_id = ?').pluck();
-  const insertAddress = db.prepare(
-    `INSERT INTO addresses (customer_id, address_type, contact_person_name, contact_person_number, address,
-       road, house, floor, created_at, updated_at)
-     VALUES (@customer_id, @address_type, @contact_person_name, @contact_person_number, @address,
-       @road, @house, @floor, @now, @now)`,
-  );
-  const addressById = db.prepare('SELECT * FROM addresses WHERE id = ?');
-  const ownAddress = db.prepare('SELECT * FROM addresses WHERE id = ? AND customer_id = ?');
-  // A line costs what the store advertises: the store price, or the list price where there is none.
-  const productPrice = db.prepare(
-    'SELECT COALESCE(sale_price, price) AS price, tax FROM products WHERE id = ? AND status = 1',
-  );
-  const insertOrder = db.prepare(
-    `INSERT INTO orders (customer_id, order_amount, total_tax_amount, payment_method, order_type,
-       delivery_address_id, branch_id, distance, is_partial, order_note, created_at, updated_at)
-     VALUES (@customer_id, @order_amount, @total_tax_amount, @payment_method, @order_type,
-       @delivery_address_id, @branch_id, @distance, @is_partial, @order_note, @now, @now)`,
-  );
-  const insertLine = db.prepare(
-    'INSERT INTO order_lines (order_id, product_id, price, quantity, variant, variation) VALUES (?, ?, ?, ?, ?, ?)',
-  );
-  const ordersOf = db.prepare('SELECT * FROM orders WHERE customer_id = ? ORDER BY created_at DESC, id DESC');
-  const linesOfCustomer = db.prepare(
-    `SELECT l.id, l.order_id, l.quantity FROM order_lines l JOIN orders o ON o.id = l.order_id
-      WHERE o.customer_id = ? ORDER BY l.id`,
-  );
 
   app.post('/update-profile', async (request) => {
     const { customerId } = sessionFor(request);
@@ -82,24 +50,14 @@ export async function customerRoutes(app: FastifyInstance, { db, sessions }: Dep
     const password = fields.text('password', 'password', PASSWORD_RULE);
     fields.done();
     const passwordHash = await hashPassword(password);
-    const token = db.transaction(() => {
-      updateCustomer.run(
-        profile.f_name,
-        profile.l_name,
-        profile.phone,
-        image,
-        passwordHash,
-        apiTimestamp(),
-        customerId,
-      );
-      // A new password ends every earlier session, the one that sent it included.
-      return sessions.rotate(customerId);
-    })();
+    const { token, session } = sessions.newSession();
+    // A new password ends every earlier session, the one that sent it included.
+    await store.updateProfile(customerId, { ...profile, image, passwordHash, now: apiTimestamp() }, session);
     return { status: true, token };
   });
 
   app.post('/logout', async (request) => {
-    sessions.revoke(sessionFor(request).sessionId);
+    await sessions.revoke(sessionFor(request).sessionId);
     return ok({});
   });
 
@@ -120,18 +78,19 @@ export async function customerRoutes(app: FastifyInstance, { db, sessions }: Dep
       floor: fields.text('floor', 'floor', { max: 50 }),
     };
     fields.done();
-    const id = db.transaction(() => {
-      if ((addressCount.get(customerId) as number) >= MAX_ADDRESSES) {
+    try {
+      return ok(addressRecord(await store.addAddress(customerId, address, apiTimestamp(), MAX_ADDRESSES)));
+    } catch (error) {
+      if (error instanceof AddressBookFull) {
         throw Refusal.of('address', `You can keep at most ${MAX_ADDRESSES} addresses`);
       }
-      return Number(insertAddress.run({ ...address, customer_id: customerId, now: apiTimestamp() }).lastInsertRowid);
-    })();
-    return ok(addressRecord(addressById.get(id) as AddressRow));
+      throw error;
+    }
   });
 
   app.get('/address/list', async (request) => {
     const { customerId } = sessionFor(request);
-    return ok((addressesOf.all(customerId) as AddressRow[]).map(addressRecord));
+    return ok((await store.addressesOf(customerId)).map(addressRecord));
   });
 
   app.post('/order/place', async (request) => {
@@ -155,14 +114,15 @@ export async function customerRoutes(app: FastifyInstance, { db, sessions }: Dep
     fields.done();
 
     if (order.branch_id !== STORE_BRANCH_ID) throw Refusal.of('branch_id', `Branch ${order.branch_id} does not exist`);
-    if (!ownAddress.get(order.delivery_address_id, customerId)) {
+    if (!(await store.ownAddress(order.delivery_address_id, customerId))) {
       // The same answer for another customer's address as for none, so ids reveal nothing.
       throw Refusal.of('delivery_address_id', `Delivery address ${order.delivery_address_id} does not exist`);
     }
     if (cart.length === 0) throw Refusal.of('cart', 'Your cart is empty');
 
+    const prices = await store.productPrices(cart.map((line) => line.product_id));
     const priced = cart.map((line) => {
-      const product = productPrice.get(line.product_id) as { price: number; tax: number } | undefined;
+      const product = prices.get(line.product_id);
       if (!product) throw Refusal.of('cart', `Product ${line.product_id} does not exist`);
       return { ...line, price: product.price, tax: product.tax };
     });
@@ -174,32 +134,31 @@ export async function customerRoutes(app: FastifyInstance, { db, sessions }: Dep
       priced.reduce((sum, line) => sum + (line.price * line.quantity * line.tax) / (100 + line.tax), 0),
     );
 
-    const orderId = db.transaction(() => {
-      const id = Number(
-        insertOrder.run({ ...order, customer_id: customerId, total_tax_amount: tax, now: apiTimestamp() })
-          .lastInsertRowid,
-      );
-      for (const line of priced) {
-        insertLine.run(id, line.product_id, line.price, line.quantity, line.variant, JSON.stringify(line.variation));
-      }
-      return id;
-    })();
+    const orderId = await store.placeOrder(
+      { ...order, customer_id: customerId, total_tax_amount: tax, now: apiTimestamp() },
+      priced.map((line) => ({
+        product_id: line.product_id,
+        price: line.price,
+        quantity: line.quantity,
+        variant: line.variant,
+        variation: line.variation,
+      })),
+    );
     return ok({ order_id: orderId });
   });
 
   app.get('/order/list', async (request) => {
     const { customerId } = sessionFor(request);
+    const book = await store.ordersOf(customerId);
     const lines = new Map<number, OrderLineRow[]>();
-    for (const line of linesOfCustomer.all(customerId) as OrderLineRow[]) {
+    for (const line of book.lines) {
       const list = lines.get(line.order_id) ?? [];
       list.push(line);
       lines.set(line.order_id, list);
     }
-    const addresses = new Map((addressesOf.all(customerId) as AddressRow[]).map((row) => [row.id, row]));
+    const addresses = new Map(book.addresses.map((row) => [row.id, row]));
     return ok(
-      (ordersOf.all(customerId) as OrderRow[]).map((row) =>
-        orderRecord(row, addresses.get(row.delivery_address_id), lines.get(row.id) ?? []),
-      ),
+      book.orders.map((row) => orderRecord(row, addresses.get(row.delivery_address_id), lines.get(row.id) ?? [])),
     );
   });
 }

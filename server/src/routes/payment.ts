@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { requireBearer, sessionFor, type Sessions } from '../access.js';
 import type { Config } from '../config.js';
-import type { Db } from '../db.js';
 import { asObject, Fields, ok, Refusal } from '../http.js';
 import {
   checksum,
@@ -12,12 +11,8 @@ import {
   readPayRequestFields,
   TRANSACTION_ID,
 } from '../payment_contract.js';
-import {
-  PaymentServiceUnavailable,
-  PaymentStatusMismatch,
-  type OrderToPay,
-  type PaymentConfirmer,
-} from '../payment_status.js';
+import { PaymentServiceUnavailable, PaymentStatusMismatch, type PaymentConfirmer } from '../payment_status.js';
+import type { Store } from '../store/store.js';
 
 // The store's side of online payment. The salt key stays here: the app asks for the checksum of
 // its pay request, and reads the outcome from the store, which asks the payment service itself.
@@ -27,19 +22,16 @@ export const CALLBACK_PATH = '/payment/callback';
 
 interface Deps {
   config: Config;
-  db: Db;
+  store: Store;
   confirm: PaymentConfirmer;
   baseUrl: () => string;
 }
-
-const orderStatement = (db: Db) => db.prepare('SELECT id, order_amount, payment_status FROM orders WHERE id = ?');
 
 /**
  * The payment service's callback. A valid checksum makes it only a hint: the order becomes paid
  * when the store's own status request confirms the payment.
  */
-export async function paymentCallbackRoute(app: FastifyInstance, { config, db, confirm }: Deps): Promise<void> {
-  const orderById = orderStatement(db);
+export async function paymentCallbackRoute(app: FastifyInstance, { config, store, confirm }: Deps): Promise<void> {
   app.post(CALLBACK_PATH, async (request, reply) => {
     const encoded = (request.body as { response?: unknown } | null)?.response;
     if (typeof encoded !== 'string' || encoded.length > MAX_REQUEST_CHARS) {
@@ -53,7 +45,7 @@ export async function paymentCallbackRoute(app: FastifyInstance, { config, db, c
     const data = outcome.data as { merchantTransactionId?: unknown } | undefined;
     const transactionId = data?.merchantTransactionId;
     if (typeof transactionId === 'string' && TRANSACTION_ID.test(transactionId)) {
-      const order = orderById.get(Number(transactionId.slice(2))) as OrderToPay | undefined;
+      const order = await store.orderToPay(Number(transactionId.slice(2)));
       if (order && order.payment_status !== 'paid') {
         try {
           await confirm(order);
@@ -76,10 +68,9 @@ interface CustomerDeps extends Deps {
 /** Bearer endpoints under /api/v1/customer/payment. */
 export async function customerPaymentRoutes(
   app: FastifyInstance,
-  { config, db, confirm, baseUrl, sessions }: CustomerDeps,
+  { config, store, confirm, baseUrl, sessions }: CustomerDeps,
 ): Promise<void> {
   app.addHook('onRequest', requireBearer(sessions));
-  const ownOrder = db.prepare('SELECT id, order_amount, payment_status FROM orders WHERE id = ? AND customer_id = ?');
   // The same answer for another customer's order as for none, so ids reveal nothing.
   const noSuchOrder = (transactionId: string) =>
     Refusal.of('merchantTransactionId', `No order of yours is paid with ${transactionId}`);
@@ -101,7 +92,7 @@ export async function customerPaymentRoutes(
     if (pay.merchantId !== config.pgMerchantId) {
       throw Refusal.of('merchantId', 'The payment names a merchant other than this store');
     }
-    const order = ownOrder.get(Number(pay.merchantTransactionId.slice(2)), customerId) as OrderToPay | undefined;
+    const order = await store.orderToPay(Number(pay.merchantTransactionId.slice(2)), customerId);
     if (!order) throw noSuchOrder(pay.merchantTransactionId);
     if (order.payment_status === 'paid') {
       throw Refusal.of('merchantTransactionId', `Order ${order.id} is already paid`);
@@ -119,7 +110,7 @@ export async function customerPaymentRoutes(
     const { customerId } = sessionFor(request);
     const { transactionId } = request.params;
     if (!TRANSACTION_ID.test(transactionId)) throw noSuchOrder(transactionId);
-    const order = ownOrder.get(Number(transactionId.slice(2)), customerId) as OrderToPay | undefined;
+    const order = await store.orderToPay(Number(transactionId.slice(2)), customerId);
     if (!order) throw noSuchOrder(transactionId);
     try {
       const confirmed = await confirm(order);

@@ -2,14 +2,13 @@ import fs from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import type { Art } from '../../seed/catalogue.js';
 import type { Config } from '../config.js';
-import type { Db } from '../db.js';
 import { markAppPage } from '../headers.js';
 import { HTML_HEADERS, htmlDocument } from '../html.js';
 import { notFoundBody } from '../http.js';
 import { avatarSvg, bannerSvg, categorySvg, productSvg } from '../images.js';
 import { PAGES, renderPage } from '../pages.js';
+import type { Store } from '../store/store.js';
 
 const SVG_HEADERS = {
   'content-type': 'image/svg+xml; charset=utf-8',
@@ -33,27 +32,17 @@ export function readAppPage(config: Config): string | undefined {
 
 interface Deps {
   config: Config;
-  db: Db;
+  store: Store;
 }
 
 /** The store's web pages, its pictures and, when it has been built, the app's web build. */
-export async function siteRoutes(app: FastifyInstance, { config, db }: Deps): Promise<void> {
+export async function siteRoutes(app: FastifyInstance, { config, store }: Deps): Promise<void> {
   for (const page of PAGES) {
     const html = renderPage(page);
     app.get(page.path, async (_request, reply) =>
       reply.headers({ ...HTML_HEADERS, 'cache-control': 'public, max-age=300' }).send(html),
     );
   }
-
-  const productArt = db.prepare(
-    `SELECT p.id, p.name, c.art FROM products p
-       JOIN product_categories pc ON pc.product_id = p.id AND pc.position = 1
-       JOIN categories c ON c.id = pc.category_id WHERE p.id = ?`,
-  );
-  const categoryArt = db.prepare('SELECT art FROM categories WHERE id = ?').pluck();
-  const bannerArt = db
-    .prepare('SELECT c.art FROM banners b JOIN categories c ON c.id = b.category_id WHERE b.id = ?')
-    .pluck();
 
   const svgId = (file: string): number | undefined => {
     const match = /^(\d{1,15})\.svg$/.exec(file);
@@ -63,16 +52,16 @@ export async function siteRoutes(app: FastifyInstance, { config, db }: Deps): Pr
     svg === undefined ? reply.code(404).send(notFoundBody()) : reply.headers(SVG_HEADERS).send(svg);
 
   app.get<{ Params: { file: string } }>('/images/products/:file', async (request, reply) => {
-    const row = productArt.get(svgId(request.params.file) ?? -1) as { id: number; name: string; art: Art } | undefined;
+    const row = await store.productArt(svgId(request.params.file) ?? -1);
     return sendSvg(reply, row && productSvg(row.id, row.name, row.art));
   });
   app.get<{ Params: { file: string } }>('/images/categories/:file', async (request, reply) => {
-    const art = categoryArt.get(svgId(request.params.file) ?? -1) as Art | undefined;
+    const art = await store.categoryArt(svgId(request.params.file) ?? -1);
     return sendSvg(reply, art && categorySvg(art));
   });
   app.get<{ Params: { file: string } }>('/images/banners/:file', async (request, reply) => {
     const id = svgId(request.params.file) ?? -1;
-    const art = bannerArt.get(id) as Art | undefined;
+    const art = await store.bannerArt(id);
     return sendSvg(reply, art && bannerSvg(art, id));
   });
   const avatar = avatarSvg();

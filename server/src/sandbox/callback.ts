@@ -1,6 +1,7 @@
 import type { FastifyBaseLogger } from 'fastify';
 import { checksum, type SaltSettings } from '../payment_contract.js';
-import { statusBody, type TransactionRow, type TransactionStatements } from './transactions.js';
+import type { Store } from '../store/store.js';
+import { statusBody, type TransactionRow } from './transactions.js';
 
 const CALLBACK_TIMEOUT_MS = 5000;
 
@@ -15,13 +16,13 @@ export function allowedOrigin(url: string, own: string, extra: string[]): boolea
 
 interface CallbackDeps {
   config: SaltSettings & { pgCallbackOrigins: string[] };
-  statements: TransactionStatements;
+  store: Store;
   ownOrigin: string;
   log: FastifyBaseLogger;
 }
 
 /** Tells the merchant's server the outcome; only to origins this sandbox may call. */
-export async function sendCallback(row: TransactionRow, { config, statements, ownOrigin, log }: CallbackDeps) {
+export async function sendCallback(row: TransactionRow, { config, store, ownOrigin, log }: CallbackDeps) {
   let outcome: string;
   if (!allowedOrigin(row.callback_url, ownOrigin, config.pgCallbackOrigins)) {
     outcome = 'skipped: origin not allowed';
@@ -41,6 +42,6 @@ export async function sendCallback(row: TransactionRow, { config, statements, ow
       outcome = `failed: ${(error as Error).name}`;
     }
   }
-  statements.noteCallback.run(outcome, row.merchant_transaction_id);
+  await store.noteCallback(row.merchant_transaction_id, outcome);
   log.info({ merchantTransactionId: row.merchant_transaction_id, callback: outcome }, 'payment callback');
 }

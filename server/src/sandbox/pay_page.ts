@@ -1,16 +1,15 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import type { Db } from '../db.js';
 import { escapeHtml, HTML_HEADERS, htmlDocument } from '../html.js';
 import { sha256Hex } from '../security.js';
+import type { Store } from '../store/store.js';
 import { apiTimestamp } from '../time.js';
-import { badRequest, CODE_OF, type TransactionRow, type TransactionStatements } from './transactions.js';
+import { badRequest, CODE_OF, type TransactionRow } from './transactions.js';
 
 // The service's own pay page: the customer pays or declines once; the outcome goes back to the
 // merchant by redirect (for display) and by callback.
 
 interface PageDeps {
-  db: Db;
-  statements: TransactionStatements;
+  store: Store;
   onDecided: (row: TransactionRow) => void;
 }
 
@@ -45,11 +44,9 @@ function outcomePage(reply: FastifyReply, row: TransactionRow) {
   );
 }
 
-export function payPageRoutes(app: FastifyInstance, { db, statements, onDecided }: PageDeps): void {
-  const { byPageToken, decide } = statements;
-
+export function payPageRoutes(app: FastifyInstance, { store, onDecided }: PageDeps): void {
   app.get<{ Params: { token: string } }>('/pay/:token', async (request, reply) => {
-    const row = byPageToken.get(sha256Hex(request.params.token)) as TransactionRow | undefined;
+    const row = await store.transactionByPageToken(sha256Hex(request.params.token));
     if (!row) return notFound(reply);
     if (row.state !== 'PENDING') return outcomePage(reply, row);
     const rupees = (row.amount / 100).toFixed(2);
@@ -71,17 +68,13 @@ export function payPageRoutes(app: FastifyInstance, { db, statements, onDecided 
     const paid = decision === 'pay';
     const now = apiTimestamp();
     // The service decides its own record only; the store learns the outcome from its status request.
-    const decided = db.transaction(() => {
-      const changed = decide.run(
-        paid ? 'COMPLETED' : 'FAILED',
-        paid ? 'SUCCESS' : 'PAYMENT_DECLINED',
-        now,
-        tokenHash,
-      ).changes;
-      return { row: byPageToken.get(tokenHash) as TransactionRow | undefined, changed };
-    })();
+    const decided = await store.decideTransaction(tokenHash, {
+      state: paid ? 'COMPLETED' : 'FAILED',
+      responseCode: paid ? 'SUCCESS' : 'PAYMENT_DECLINED',
+      now,
+    });
     if (!decided.row) return notFound(reply);
-    if (decided.changed === 1) onDecided(decided.row);
+    if (decided.changed) onDecided(decided.row);
     if (decided.row.redirect_url) return reply.redirect(redirectTo(decided.row), 303);
     return outcomePage(reply, decided.row);
   });

@@ -2,26 +2,23 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { checksumMatches } from '../payment_contract.js';
 import type { Config } from '../config.js';
-import type { Db } from '../db.js';
 import { sha256Hex } from '../security.js';
+import { TransactionExists, type Store } from '../store/store.js';
 import { apiTimestamp } from '../time.js';
 import { allowedOrigin, sendCallback } from './callback.js';
 import { readPayRequest, signedPayload } from './pay_request.js';
 import { payPageRoutes } from './pay_page.js';
-import { badRequest, PgError, statusBody, transactionStatements, type TransactionRow } from './transactions.js';
+import { badRequest, PgError, statusBody } from './transactions.js';
 
 // A sandbox of the payment service's checksum API: pay request, pay page, status, callback.
 
 interface Deps {
   config: Config;
-  db: Db;
+  store: Store;
   baseUrl: () => string;
 }
 
-export async function paymentSandbox(app: FastifyInstance, { config, db, baseUrl }: Deps): Promise<void> {
-  const statements = transactionStatements(db);
-  const { orderById, insert, byId, reopen } = statements;
-
+export async function paymentSandbox(app: FastifyInstance, { config, store, baseUrl }: Deps): Promise<void> {
   const pending = new Set<Promise<void>>();
   app.addHook('onClose', async () => {
     await Promise.allSettled(pending);
@@ -56,23 +53,26 @@ export async function paymentSandbox(app: FastifyInstance, { config, db, baseUrl
       throw badRequest('X-REDIRECT-URL is not an address this merchant may return to');
     }
     const pageToken = randomBytes(24).toString('base64url');
-    const existing = byId.get(pay.merchantTransactionId) as TransactionRow | undefined;
+    const existing = await store.transaction(pay.merchantTransactionId);
     if (existing) {
       // An undecided payment opens again under a new link (the old one stops working); a decided
       // one is never reopened.
       if (existing.state !== 'PENDING') throw usedBefore();
       if (pay.amount !== existing.amount) throw badRequest('amount does not match the payment already started');
-      const reopened = reopen.run(sha256Hex(pageToken), redirectUrl, apiTimestamp(), pay.merchantTransactionId);
-      if (reopened.changes !== 1) throw usedBefore();
+      const reopened = await store.reopenTransaction(
+        pay.merchantTransactionId,
+        sha256Hex(pageToken),
+        redirectUrl,
+        apiTimestamp(),
+      );
+      if (!reopened) throw usedBefore();
     } else {
-      const order = orderById.get(Number(pay.merchantTransactionId.slice(2))) as
-        | { id: number; order_amount: number; payment_status: string }
-        | undefined;
+      const order = await store.orderToPay(Number(pay.merchantTransactionId.slice(2)));
       if (!order) throw badRequest('merchantTransactionId must be "MT" followed by an order of this store');
       if (pay.amount !== order.order_amount * 100) throw badRequest('amount does not match the order');
       if (order.payment_status === 'paid') throw badRequest('the order is already paid');
       try {
-        insert.run({
+        await store.startTransaction({
           merchant_transaction_id: pay.merchantTransactionId,
           merchant_id: pay.merchantId,
           order_id: order.id,
@@ -86,7 +86,7 @@ export async function paymentSandbox(app: FastifyInstance, { config, db, baseUrl
           now: apiTimestamp(),
         });
       } catch (error) {
-        if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_PRIMARYKEY') throw usedBefore();
+        if (error instanceof TransactionExists) throw usedBefore();
         throw error;
       }
     }
@@ -116,7 +116,7 @@ export async function paymentSandbox(app: FastifyInstance, { config, db, baseUrl
       if (merchantId !== config.pgMerchantId || request.headers['x-merchant-id'] !== merchantId) {
         throw badRequest('X-MERCHANT-ID and the path must name this merchant');
       }
-      const row = byId.get(transactionId) as TransactionRow | undefined;
+      const row = await store.transaction(transactionId);
       if (!row) throw new PgError(404, 'TRANSACTION_NOT_FOUND', 'No payment with this merchantTransactionId');
       void reply.header('cache-control', 'no-store');
       return statusBody(row);
@@ -124,12 +124,11 @@ export async function paymentSandbox(app: FastifyInstance, { config, db, baseUrl
   );
 
   payPageRoutes(app, {
-    db,
-    statements,
+    store,
     onDecided: (row) => {
       const delivery = sendCallback(row, {
         config,
-        statements,
+        store,
         ownOrigin: new URL(baseUrl()).origin,
         log: app.log,
       }).finally(() => pending.delete(delivery));

@@ -22,7 +22,7 @@ export class AddNewAddressRepository extends BaseApi {
   /** The empty text until the first read ends; absent when no token is stored. */
   token: string | undefined = '';
   // A request waits for the read, so it never goes out with the empty text; being private, the
-  // pending read stays off the worker's copy (the request functions use no private member).
+  // pending read stays off the request's copy (the request functions use no private member).
   #tokenRead: Promise<void> | undefined;
   // The session the read belongs to: after a logout, a sign-in or a profile update the token
   // held is no longer the customer's, and is read again.

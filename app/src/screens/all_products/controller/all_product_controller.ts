@@ -4,7 +4,7 @@ import { ObservableBool, ObservableList } from '@/platform/state/observables';
 import type { Products } from '@/screens/home/model/products';
 import { connectionBack } from '@/utility/api_service/helper/connection_back';
 import { DecodeFailure, failureText } from '@/utility/api_service/helper/failures';
-import { AllProductRepo } from '../repository/all_product_repo';
+import { AllProductRepo } from '../repository/all_product_repository';
 
 /** The all-products grid's data; each opening of the page loads it anew. */
 export class AllProductController extends Controller {

@@ -9,7 +9,7 @@ import { encodeJson } from '@/utility/api_service/model/json_writer';
 import { paymentOutcomes } from '@/utility/payment_gateway/payment_outcomes';
 import { sessionGeneration } from '@/utility/shared_pref/session_management';
 import { Cart } from '../model/cart';
-import { CartRepo } from '../repository/cart_repo';
+import { CartRepo } from '../repository/cart_repository';
 
 /** The "Cart" tab's controller; the checkout sheet places orders through it. */
 export class CartController extends Controller {

@@ -4,7 +4,7 @@ import { ObservableBool, ObservableList, ObservableText } from '@/platform/state
 import type { Products } from '@/screens/home/model/products';
 import { connectionBack } from '@/utility/api_service/helper/connection_back';
 import { failureText } from '@/utility/api_service/helper/failures';
-import { ProductListRepo } from '../repository/product_list_repo';
+import { ProductListRepo } from '../repository/product_list_repository';
 
 /** The products of the category shown in the pane; lives as long as the page. */
 export class ProductListController extends Controller {

@@ -22,7 +22,7 @@ class ProbeRepository extends BaseApi {
   }
 
   async _fetchIsolate(this: ProbeRepository, endpoint: string): Promise<unknown> {
-    this.visits += 1; // changed on the worker's copy only
+    this.visits += 1; // changed on the request's copy only
     return withHttpFailureTexts(async () => acceptedData((await this.dioClient.get(endpoint)).data));
   }
 }

@@ -1,11 +1,11 @@
 import { InternetCubit } from '@/base_package/internet_checker/logic/internet/internet_cubit';
-import { runOnWorker } from '@/platform/worker/background_worker';
+import { runOnCopies } from '@/platform/isolation/run_on_copies';
 import { TextFailure } from './failures';
 
 export const NO_INTERNET_TEXT = 'No internet connection.';
 
 /**
- * Checks connectivity, then runs `requestFunction` on a background worker with copies of
+ * Checks connectivity, then runs `requestFunction` on copies of
  * `argument` and of `receiver` (the repository); only the result it built, or the failure, returns.
  */
 export async function makeIsolateApiCallWithInternetCheck<A, R, S extends object>(
@@ -21,5 +21,5 @@ export async function makeIsolateApiCallWithInternetCheck<A, R, S extends object
     monitor.close();
   }
   if (!available) throw new TextFailure(NO_INTERNET_TEXT);
-  return runOnWorker(requestFunction, argument, receiver);
+  return runOnCopies(requestFunction, argument, receiver);
 }

@@ -4,7 +4,7 @@ import { asList, asMap, readText } from '../model/json_reader';
 import { ApiExceptionHandler } from './exception_handler';
 import { DecodeFailure, MessageException, REFUSED_WITHOUT_REASON_TEXT, TextFailure } from './failures';
 
-// The steps every request function shares, on the worker.
+// The steps every request function shares, run on the copies `runOnCopies` makes.
 
 /** Turns an HTTP client failure into its fixed text; every other failure passes unchanged. */
 export async function withHttpFailureTexts<R>(send: () => Promise<R>): Promise<R> {

@@ -9,7 +9,7 @@ import { SessionManagement } from '@/utility/shared_pref/session_management';
 export class CartRepo extends BaseApi {
   /** The accepted reply's whole envelope; a refusal shows its message and fails. */
   placeOrder(body: JsonMap): Promise<JsonMap> {
-    // Written out here, before the worker copies it: the copy would lose the prices' 45.0 form.
+    // Written out here, before the request frame copies it: the copy would lose the prices' 45.0 form.
     return makeIsolateApiCallWithInternetCheck(this._placeOrderIsolate, encodeJson(body), this);
   }
 

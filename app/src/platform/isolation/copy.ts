@@ -1,5 +1,5 @@
 // A deep copy that keeps each object's prototype (so model classes and errors stay what they
-// are), for the values that cross into and out of a background worker.
+// are), for the values a request function gets and the failures it gives back.
 
 export function copyValue<T>(value: T, seen = new Map<object, unknown>()): T {
   if (typeof value !== 'object' || value === null) return value;

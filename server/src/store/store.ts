@@ -1,0 +1,210 @@
+import type { Art } from '../../seed/catalogue.js';
+import type { AddressRow, BannerRow, CategoryRow, OrderLineRow, OrderRow, ProductRow } from '../records.js';
+import type { TransactionRow } from '../sandbox/transactions.js';
+
+// Everything the server keeps goes through these operations; no SQL lives outside the engines.
+// Every operation that writes more than one row does so in one transaction.
+
+export type Engine = 'sqlite' | 'postgres';
+
+export interface NewSession {
+  tokenHash: string;
+  createdAt: string;
+  /** Milliseconds since the epoch. */
+  expiresAt: number;
+}
+
+export interface Session {
+  sessionId: number;
+  customerId: number;
+}
+
+export interface Profile {
+  f_name: string;
+  l_name: string;
+  phone: string;
+}
+
+export interface NewCustomer extends Profile {
+  email: string;
+  passwordHash: string;
+  now: string;
+}
+
+export interface NewAddress {
+  address_type: string;
+  contact_person_name: string;
+  contact_person_number: string;
+  address: string;
+  road: string;
+  house: string;
+  floor: string;
+}
+
+export interface NewOrder {
+  customer_id: number;
+  order_amount: number;
+  total_tax_amount: number;
+  payment_method: string;
+  order_type: string;
+  delivery_address_id: number;
+  branch_id: number;
+  distance: number;
+  is_partial: number;
+  order_note: string;
+  now: string;
+}
+
+export interface NewOrderLine {
+  product_id: number;
+  price: number;
+  quantity: number;
+  variant: string;
+  /** Kept as JSON text. */
+  variation: string[];
+}
+
+export interface OrderToPay {
+  id: number;
+  order_amount: number;
+  payment_status: string;
+}
+
+/** A customer's orders with what their records show, read as of one moment. */
+export interface OrderBook {
+  orders: OrderRow[];
+  lines: OrderLineRow[];
+  addresses: AddressRow[];
+}
+
+export interface NewProduct {
+  name: string;
+  description: string;
+  price: number;
+  sale_price: number;
+  tax: number;
+  discount: number;
+  unit: string;
+  capacity: number;
+  total_stock: number;
+  daily_needs: number;
+  popularity_count: number;
+  is_featured: number;
+  view_count: number;
+  maximum_order_quantity: number;
+  wishlist_count: number;
+  created_at: string;
+}
+
+/** The demo catalogue; categories and products are named by their place in these lists. */
+export interface CataloguePlan {
+  categories: { name: string; position: number; priority: number; art: Art; created_at: string }[];
+  products: (NewProduct & { category: number })[];
+  banners: { title: string; category: number; product: number; created_at: string }[];
+  about: { title: string; content: string };
+}
+
+export interface NewTransaction {
+  merchant_transaction_id: string;
+  merchant_id: string;
+  order_id: number;
+  merchant_user_id: string;
+  amount: number;
+  mobile_number: string;
+  callback_url: string;
+  redirect_url: string | null;
+  page_token_hash: string;
+  provider_reference_id: string;
+  now: string;
+}
+
+export interface Decision {
+  state: 'COMPLETED' | 'FAILED';
+  responseCode: string;
+  now: string;
+}
+
+/** The database server cannot be reached or refuses the connection. */
+export class DatabaseUnreachable extends Error {}
+
+/** The e-mail address belongs to a customer already. */
+export class EmailTaken extends Error {}
+
+/** The customer keeps as many addresses as allowed. */
+export class AddressBookFull extends Error {}
+
+/** A payment with this merchant transaction id exists already. */
+export class TransactionExists extends Error {}
+
+export interface Store {
+  readonly engine: Engine;
+  /** Applies the migrations not applied yet; returns their names. */
+  migrate(): Promise<string[]>;
+  close(): Promise<void>;
+
+  /** Changes whenever the catalogue changes, in any process. */
+  catalogueVersion(): Promise<string>;
+  banners(): Promise<BannerRow[]>;
+  categories(): Promise<CategoryRow[]>;
+  latestProducts(count: number): Promise<ProductRow[]>;
+  productsOfCategory(categoryId: number): Promise<ProductRow[]>;
+  productPage(limit: number, skip: number): Promise<ProductRow[]>;
+  activeProductCount(): Promise<number>;
+  aboutText(): Promise<{ title: string; content: string } | undefined>;
+  productArt(id: number): Promise<{ id: number; name: string; art: Art } | undefined>;
+  categoryArt(id: number): Promise<Art | undefined>;
+  bannerArt(id: number): Promise<Art | undefined>;
+
+  hasCatalogue(): Promise<boolean>;
+  /** Stores the plan unless a catalogue exists by then (another process may have seeded it). */
+  seedCatalogue(plan: CataloguePlan): Promise<void>;
+  /** Adds the customer unless the e-mail is taken; true when added. */
+  addCustomerIfMissing(customer: NewCustomer): Promise<boolean>;
+  productCount(): Promise<number>;
+  categoryIds(): Promise<number[]>;
+  addProducts(products: (NewProduct & { categoryId: number })[]): Promise<void>;
+
+  customerByEmail(email: string): Promise<{ id: number; password_hash: string } | undefined>;
+  /** The new customer and its first session; EmailTaken when the address is in use. */
+  registerCustomer(customer: NewCustomer, session: NewSession): Promise<number>;
+  /** Updates the profile and password, ends every session of the customer and opens a new one. */
+  updateProfile(
+    customerId: number,
+    change: Profile & { image: string; passwordHash: string; now: string },
+    session: NewSession,
+  ): Promise<void>;
+  openSession(customerId: number, session: NewSession): Promise<void>;
+  findSession(tokenHash: string, now: number): Promise<Session | undefined>;
+  revokeSession(sessionId: number, at: string): Promise<void>;
+
+  addressesOf(customerId: number): Promise<AddressRow[]>;
+  /** AddressBookFull when the customer has `max` addresses already. */
+  addAddress(customerId: number, address: NewAddress, now: string, max: number): Promise<AddressRow>;
+  ownAddress(id: number, customerId: number): Promise<AddressRow | undefined>;
+  /** The price a line costs now and its tax, for each active product among the ids. */
+  productPrices(ids: number[]): Promise<Map<number, { price: number; tax: number }>>;
+  placeOrder(order: NewOrder, lines: NewOrderLine[]): Promise<number>;
+  ordersOf(customerId: number): Promise<OrderBook>;
+  /** The order, when it exists and (if a customer is named) belongs to that customer. */
+  orderToPay(orderId: number, customerId?: number): Promise<OrderToPay | undefined>;
+  /** Marks the order paid; true only for the one call that changed it. */
+  recordPayment(orderId: number, at: string): Promise<boolean>;
+
+  transaction(merchantTransactionId: string): Promise<TransactionRow | undefined>;
+  transactionByPageToken(tokenHash: string): Promise<TransactionRow | undefined>;
+  /** TransactionExists when the id is taken. */
+  startTransaction(transaction: NewTransaction): Promise<void>;
+  /** A pending payment opens under a new page token; false when it is no longer pending. */
+  reopenTransaction(
+    merchantTransactionId: string,
+    pageTokenHash: string,
+    redirectUrl: string | null,
+    at: string,
+  ): Promise<boolean>;
+  /** Decides a pending payment; `changed` is true only for the call that decided it. */
+  decideTransaction(
+    pageTokenHash: string,
+    decision: Decision,
+  ): Promise<{ row: TransactionRow | undefined; changed: boolean }>;
+  noteCallback(merchantTransactionId: string, outcome: string): Promise<void>;
+}
