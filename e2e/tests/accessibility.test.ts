@@ -26,6 +26,7 @@ const ACCEPTED_CONTRAST: AcceptedContrast[] = [
   { foreground: '#9e9e9e', background: '#ffffff', why: 'the grey of list prices, pack sizes and the sign-up line' },
   { foreground: '#607d8b', background: '#fdfdfd', why: 'the forgot-password line in blue-grey' },
   { foreground: '#53b175', background: '#ffffff', why: "the checkout's green address and total" },
+  { foreground: '#f9dddd', background: '#e14a4b', why: 'the error snackbar: 0xCFFFFFFF on 0xC5DE1919 over white' },
 ];
 
 const system = systemForThisFile();

@@ -10,6 +10,7 @@ import { CloseIcon } from './close_icon';
 import { ItemCounterWidget } from './item_counter_widget';
 import { MissingPictureBox } from './missing_picture_box';
 import { rupees } from './money';
+import { pictureAt } from '@/widgets/picture_size';
 
 /** The line total, also kept on the line so the checkout total matches what the customer sees. */
 const REMOVE_SLOP = touchSlop(24);
@@ -71,7 +72,7 @@ export function imageWidget(item: CartModel) {
   if (item.image === '') return <MissingPictureBox style={styles.picture} />;
   return (
     <Image
-      source={{ uri: item.image }}
+      source={{ uri: pictureAt(item.image, 100) }}
       contentFit="cover"
       style={styles.picture}
       accessibilityLabel={item.name}

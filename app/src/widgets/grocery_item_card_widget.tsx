@@ -8,6 +8,7 @@ import type { Products } from '@/screens/home/model/products';
 import { Hero, productHeroTag } from './hero';
 import { MissingPictureBox } from './missing_picture_box';
 import { rupees } from './money';
+import { pictureAt } from '@/widgets/picture_size';
 
 const NAME = argb(0xff005555);
 const BORDER = argb(0x33008080);
@@ -46,7 +47,7 @@ function GroceryItemCard({ item, heroSuffix, fillCell = false }: GroceryItemCard
   return (
     <View style={[styles.card, { width: fillCell ? '100%' : width * 0.4 }]} testID="grocery-item-card">
       <Hero tag={productHeroTag(item.name, heroSuffix)} style={styles.picture}>
-        {imageWidget(item)}
+        {imageWidget(item, fillCell ? width / 2 : width * 0.4)}
       </Hero>
       <View style={styles.gap} />
       <Text style={styles.name} numberOfLines={1}>
@@ -87,12 +88,12 @@ function GroceryItemCard({ item, heroSuffix, fillCell = false }: GroceryItemCard
 export const GroceryItemCardWidget = Object.assign(React.memo(GroceryItemCard), { imageWidget });
 
 /** The card's picture box: the product's first picture, or the empty frame when it has none. */
-export function imageWidget(item: Products) {
+export function imageWidget(item: Products, drawnWidth: number) {
   const uri = item.image[0];
   if (uri === undefined) return <MissingPictureBox style={styles.fill} />;
   return (
     <Image
-      source={{ uri }}
+      source={{ uri: pictureAt(uri, drawnWidth) }}
       recyclingKey={uri}
       contentFit="contain"
       style={styles.fill}

@@ -18,6 +18,7 @@ import { ItemCounterWidget } from '@/widgets/item_counter_widget';
 import { MissingPictureBox } from '@/widgets/missing_picture_box';
 import { rupees } from '@/widgets/money';
 import backArrow from '@assets/icons/back_arrow.svg';
+import { pictureAt } from '@/widgets/picture_size';
 
 const GRADIENT = `linear-gradient(180deg, ${argb(0xffe3f2fd)}, ${argb(0xff90caf9)})`;
 // Each platform reads the gradient under its own style name.
@@ -127,7 +128,8 @@ export class ProductDetailsScreen extends ScreenObject {
             <MissingPictureBox style={styles.fill} />
           ) : (
             <Image
-              source={{ uri }}
+              // The header spans the page, which is at most a large phone's width.
+              source={{ uri: pictureAt(uri, 480) }}
               contentFit="contain"
               style={styles.fill}
               accessibilityLabel={this.item.name}

@@ -6,6 +6,7 @@ import { font } from '@/platform/fonts/fonts';
 import { Nav } from '@/platform/navigation/navigator';
 import { AppColors } from '@/styles/colors';
 import type { Categories } from '../model/home_base_model';
+import { pictureAt } from '@/widgets/picture_size';
 
 /** One category tile of the home grid; a tap opens the category product list. */
 export function CategoryGridItems({ category }: { category: Categories }) {
@@ -26,7 +27,7 @@ export function CategoryGridItems({ category }: { category: Categories }) {
         <View style={[styles.circle, { width: diameter, height: diameter, borderRadius: diameter / 2 }]}>
           {category.image ? (
             <Image
-              source={{ uri: category.image }}
+              source={{ uri: pictureAt(category.image, diameter) }}
               style={StyleSheet.absoluteFill}
               contentFit="cover"
               accessibilityLabel=""
