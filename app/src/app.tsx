@@ -3,6 +3,7 @@ import { StyleSheet, useColorScheme, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppRoutes } from '@/app_routes/app_routes';
+import { followStackInBrowser } from '@/app_routes/page_addresses';
 import { PageFailure } from '@/common_widgets/page_failure';
 import { useAppFonts } from '@/platform/fonts/use_app_fonts';
 import { GestureRoot } from '@/platform/gestures/gesture_root';
@@ -29,6 +30,7 @@ export function MyApp({ routes = AppRoutes.appRoutes }: MyAppProps) {
   // renders in slices with room for the browser to paint and take input in between.
   const [started, setStarted] = useState(false);
   useEffect(() => startTransition(() => setStarted(true)), []);
+  useEffect(() => followStackInBrowser(), []);
 
   return (
     <GestureRoot style={styles.fill}>

@@ -119,6 +119,10 @@ export class ProductDetailsScreen extends ScreenObject {
     super();
   }
 
+  get pageTitle(): string {
+    return this.item.name ?? 'No Name';
+  }
+
   getImageHeaderWidget() {
     const uri = this.item.image[0];
     return (
