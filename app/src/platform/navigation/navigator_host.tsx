@@ -216,6 +216,8 @@ export function NavigatorHost({ failurePage }: { failurePage: FailurePage }) {
     <FailurePageContext.Provider value={failurePage}>
       <NavigationContainer
         ref={navigationRef}
+        // The window title is browser_address.web.ts's.
+        documentTitle={{ enabled: false }}
         initialState={initialState}
         onReady={() => navigationRef.dispatch(CommonActions.reset(stateOf(Nav.records)))}
       >
