@@ -1,12 +1,13 @@
 import React, { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { TouchSlopArea, touchSlop } from '@/platform/accessibility/touch_area';
+import { slopBox, touchSlop } from '@/platform/accessibility/touch_area';
 import { font } from '@/platform/fonts/fonts';
 import { AppColors, argb } from '@/styles/colors';
 
 const MINUS = argb(0xffb3b3b3);
 
 const BUTTON_SLOP = touchSlop(35);
+const BUTTON_BOX = slopBox(BUTTON_SLOP);
 
 export interface ItemCounterWidgetProps {
   onAmountChanged: (amount: number) => void;
@@ -46,16 +47,17 @@ export function ItemCounterWidget({ onAmountChanged, initialAmount, productName 
 
   const iconWidget = (kind: 'minus' | 'plus', onPressed: () => void) => (
     <Pressable
-      style={styles.button}
+      style={BUTTON_BOX}
       onPress={onPressed}
       accessibilityRole="button"
       accessibilityLabel={`${kind === 'minus' ? 'Decrease' : 'Increase'} ${productName ?? 'amount'}`}
       testID={`counter-${kind}`}
       hitSlop={BUTTON_SLOP}
     >
-      <TouchSlopArea slop={BUTTON_SLOP} />
-      <View style={[styles.bar, { backgroundColor: kind === 'minus' ? MINUS : AppColors.accent }]} />
-      {kind === 'plus' ? <View style={[styles.bar, styles.upright, { backgroundColor: AppColors.accent }]} /> : null}
+      <View style={styles.button}>
+        <View style={[styles.bar, { backgroundColor: kind === 'minus' ? MINUS : AppColors.accent }]} />
+        {kind === 'plus' ? <View style={[styles.bar, styles.upright, { backgroundColor: AppColors.accent }]} /> : null}
+      </View>
     </Pressable>
   );
 

@@ -21,3 +21,22 @@ export function touchSlop(width: number, height = width): TouchSlop {
   const down = Math.max(0, Math.ceil((MIN_TOUCH - height) / 2));
   return { left: across, right: across, top: down, bottom: down };
 }
+
+/**
+ * Grows a Pressable's own box by `slop` on every side and takes it back with negative margins, so
+ * layout and drawing stay as they were: for a control whose later neighbours would cover a
+ * `TouchSlopArea` (every view is its own stacking layer in react-native-web). The drawn look goes
+ * on a view inside.
+ */
+export function slopBox(slop: TouchSlop) {
+  return {
+    paddingTop: slop.top,
+    paddingBottom: slop.bottom,
+    paddingLeft: slop.left,
+    paddingRight: slop.right,
+    marginTop: -slop.top,
+    marginBottom: -slop.bottom,
+    marginLeft: -slop.left,
+    marginRight: -slop.right,
+  };
+}

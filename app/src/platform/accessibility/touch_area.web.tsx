@@ -2,7 +2,7 @@ import React from 'react';
 import { View } from 'react-native';
 import type { TouchArea, TouchSlop } from './touch_area.types';
 
-export { MIN_TOUCH, touchSlop, type TouchSlop } from './touch_area.types';
+export { MIN_TOUCH, slopBox, touchSlop, type TouchSlop } from './touch_area.types';
 
 // The browser has no hit slop: a transparent box reaching past the control takes the taps and
 // clicks, which reach the control as their own. Every view is positioned in react-native-web, so
