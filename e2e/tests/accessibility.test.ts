@@ -27,6 +27,7 @@ const ACCEPTED_CONTRAST: AcceptedContrast[] = [
   { foreground: '#607d8b', background: '#fdfdfd', why: 'the forgot-password line in blue-grey' },
   { foreground: '#53b175', background: '#ffffff', why: "the checkout's green address and total" },
   { foreground: '#f9dddd', background: '#e14a4b', why: 'the error snackbar: 0xCFFFFFFF on 0xC5DE1919 over white' },
+  { foreground: '#f0dadb', background: '#ae3d44', why: 'the same snackbar where it passes over the red toast' },
 ];
 
 const system = systemForThisFile();
