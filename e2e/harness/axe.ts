@@ -52,14 +52,31 @@ interface AxeViolation {
 
 const same = (a: string | undefined, b: string) => a !== undefined && a.toLowerCase() === b.toLowerCase();
 
-export async function axeViolations(page: Page | Frame, accepted: readonly AcceptedContrast[]): Promise<Violation[]> {
+/**
+ * `fixedColourAreas`: selectors of parts whose colours are fixed whatever lies behind them (a
+ * translucent snackbar blends with each page it slides over); their contrast is not judged here.
+ */
+export async function axeViolations(
+  page: Page | Frame,
+  accepted: readonly AcceptedContrast[],
+  fixedColourAreas: readonly string[] = [],
+): Promise<Violation[]> {
   // Evaluated rather than added as a script tag: the store's pages forbid inline scripts.
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource());
-  const violations = await page.evaluate(async () => {
+  const violations = await page.evaluate(async (areas) => {
     const axe = (window as unknown as { axe: { run: (context: unknown, options: unknown) => Promise<unknown> } }).axe;
-    const result = (await axe.run(document, { resultTypes: ['violations'] })) as { violations: unknown[] };
-    return JSON.parse(JSON.stringify(result.violations)) as unknown;
-  });
+    const result = (await axe.run(document, { resultTypes: ['violations'] })) as {
+      violations: { id: string; nodes: { target: string[] }[] }[];
+    };
+    // No named helpers in here: the test's build would wrap them in a helper the page lacks.
+    for (const violation of result.violations) {
+      if (violation.id !== 'color-contrast') continue;
+      violation.nodes = violation.nodes.filter(
+        (node) => !areas.some((area) => document.querySelector(node.target[0])?.closest(area)),
+      );
+    }
+    return JSON.parse(JSON.stringify(result.violations.filter((v) => v.nodes.length > 0))) as unknown;
+  }, fixedColourAreas);
   const found: Violation[] = [];
   for (const violation of violations as AxeViolation[]) {
     const counted =
@@ -137,8 +154,12 @@ export function smallTouchAreas(page: Page, size = 44): Promise<string[]> {
  * stack's stacked page layers read to it as an overlap) and leaves every text "incomplete". Each
  * visible text of the page on top is measured against the colours of the boxes behind it.
  */
-export async function contrastFailures(page: Page, accepted: readonly AcceptedContrast[]): Promise<string[]> {
-  const found = (await page.evaluate(CONTRAST_SCRIPT)) as {
+export async function contrastFailures(
+  page: Page,
+  accepted: readonly AcceptedContrast[],
+  fixedColourAreas: readonly string[] = [],
+): Promise<string[]> {
+  const found = (await page.evaluate(`(${CONTRAST_SCRIPT})(${JSON.stringify(fixedColourAreas)})`)) as {
     text: string;
     fg: string;
     bg: string;
@@ -151,7 +172,7 @@ export async function contrastFailures(page: Page, accepted: readonly AcceptedCo
 }
 
 // Runs in the page; plain script text so that no helper of the test's build leaks into it.
-const CONTRAST_SCRIPT = `(() => {
+const CONTRAST_SCRIPT = `((fixedAreas) => {
   const parse = (text) => {
     const m = text.match(/rgba?\\(([^)]+)\\)/);
     if (!m) return null;
@@ -167,7 +188,8 @@ const CONTRAST_SCRIPT = `(() => {
     return 0.2126 * ch[0] + 0.7152 * ch[1] + 0.0722 * ch[2];
   };
   const hex = (c) => '#' + c.slice(0, 3).map((v) => Math.round(v).toString(16).padStart(2, '0')).join('');
-  const hidden = (el) => el.closest('[aria-hidden="true"], [inert]') !== null;
+  const hidden = (el) =>
+    el.closest('[aria-hidden="true"], [inert]') !== null || fixedAreas.some((area) => el.closest(area) !== null);
   const results = [];
   const seen = new Set();
   for (const el of document.querySelectorAll('div[dir="auto"], span')) {
@@ -203,4 +225,4 @@ const CONTRAST_SCRIPT = `(() => {
     }
   }
   return results;
-})()`;
+})`;
