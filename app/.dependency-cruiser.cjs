@@ -44,7 +44,7 @@ module.exports = {
     {
       name: 'observers-through-the-platform',
       comment:
-        'Screen parts observe through platform/state/observer, which redraws a page that shows again after a freeze.',
+        'Screen parts observe through platform/state/observer, the one place that decides how a part follows observables.',
       severity: 'error',
       from: { pathNot: '^src/platform/state/observer\\.ts$' },
       to: { path: '(^|/)node_modules/mobx-react-lite/' },

@@ -1,7 +1,8 @@
 import type { ExpoConfig } from 'expo/config';
+import { withAndroidPolicy } from './native/with_android_policy';
 
 // Build settings reach the bundle as EXPO_PUBLIC_* variables (see src/settings/build_settings.ts);
-// this file only holds what Expo itself needs.
+// this file only holds what Expo itself needs, and the native project's policy (native/).
 const config: ExpoConfig = {
   name: 'Zavro Vuzo Ravi',
   slug: 'zavro-vuzo-ravi',
@@ -16,8 +17,16 @@ const config: ExpoConfig = {
     'expo-image',
     'expo-font',
     'expo-asset',
-    ['expo-image-picker', { cameraPermission: 'The camera takes your profile photo.' }],
+    // Photos come from the camera only: no microphone, no photo library.
+    [
+      'expo-image-picker',
+      {
+        cameraPermission: 'The camera takes your profile photo.',
+        microphonePermission: false,
+        photosPermission: false,
+      },
+    ],
   ],
 };
 
-export default config;
+export default withAndroidPolicy(config);

@@ -24,7 +24,9 @@ module.exports = {
     '<rootDir>/test/**/*.test.ts',
     '<rootDir>/test/**/*.test.tsx',
   ],
-  testPathIgnorePatterns: ['/node_modules/', '/dist/'],
+  // The Android project check runs on its own after the rest (`npm run test:native`): its
+  // prebuild would take the CPU the screen tests wait on.
+  testPathIgnorePatterns: ['/node_modules/', '/dist/', '<rootDir>/test/native/'],
   // Screen tests wait out real snackbars and real HTTP; a loaded machine must not turn that into a failure.
   testTimeout: 20_000,
 };

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { launch, median } from './browser/phone.ts';
 import { addCycles, allProducts, categoryScroll, coldStart, GRID_STEP, type ColdStart } from './browser/scenarios.ts';
-import { ROOT_DIR, startStore } from './browser/stores.ts';
+import { ROOT_DIR, startStore, type Store } from './browser/stores.ts';
 
 // The web build in Chromium at 390 x 844 against the reference server, with 25 and with 10,000
 // products in the same run. Every figure is printed next to its yardstick from the same run (the
@@ -12,6 +12,8 @@ import { ROOT_DIR, startStore } from './browser/stores.ts';
 // absolute times say little. Nothing here passes or fails.
 
 const APP_DIST = process.env.BENCH_APP_DIST ?? join(ROOT_DIR, 'e2e', '.build', 'web');
+// Another export (an earlier commit's) whose add-cycle and start-up rows print next to this one's.
+const BEFORE_DIST = process.env.BENCH_BEFORE_DIST;
 const BARE_DIST = join(ROOT_DIR, 'bench', '.build', 'bare');
 const FIRST_SCREEN_BUDGET = 250 * 1024;
 // BENCH_ROWS=lists,cycles,start,downloads runs some of the rows.
@@ -70,14 +72,20 @@ export async function run(): Promise<void> {
   const small = await startStore(25, APP_DIST);
   const large = await startStore(10_000, APP_DIST);
   const bare = await startStore(25, BARE_DIST);
+  const before = BEFORE_DIST ? await startStore(25, BEFORE_DIST) : undefined;
+  const builds = [
+    ...(before && BEFORE_DIST ? [{ label: 'before: ', store: before, dist: BEFORE_DIST }] : []),
+    { label: before ? 'after: ' : '', store: small, dist: APP_DIST },
+  ];
   const browser = await launch();
   try {
     if (ROWS.has('lists')) await lists();
-    if (ROWS.has('cycles')) await cyclesRow();
-    if (ROWS.has('start') || ROWS.has('downloads')) await startRows();
+    for (const { label, store } of builds) if (ROWS.has('cycles')) await cyclesRow(label, store);
+    for (const { label, store, dist } of builds)
+      if (ROWS.has('start') || ROWS.has('downloads')) await startRows(label, store, dist);
   } finally {
     await browser.close().catch(() => undefined);
-    await Promise.all([small.stop(), large.stop(), bare.stop()]);
+    await Promise.all([small.stop(), large.stop(), bare.stop(), before?.stop()]);
   }
 
   async function lists(): Promise<void> {
@@ -110,59 +118,65 @@ export async function run(): Promise<void> {
     );
   }
 
-  async function cyclesRow(): Promise<void> {
-    const cycles = await addCycles(browser, small);
-    const last = cycles.cycleMs.length - 1;
+  async function cyclesRow(label: string, store: Store): Promise<void> {
+    const run = await addCycles(browser, store);
+    const n = run.cycleMs.length;
+    // Cycles are counted from 1; index 4 is the 5th.
+    const growth = (run.heapBytes[n - 1] - run.heapBytes[4]) / (n - 5);
+    const early = median(run.cycleMs.slice(1, 4));
     print(
-      'twelve "Add To Basket" cycles',
-      `12th cycle ${ratio(cycles.cycleMs[last], cycles.cycleMs[0])} x the first, ` +
-        `counter tap ${ratio(cycles.counterMs[last], cycles.counterMs[0])} x`,
-      `cycle ${ms(cycles.cycleMs[0])} -> ${ms(cycles.cycleMs[last])}; counter ${ms(cycles.counterMs[0])} -> ` +
-        `${ms(cycles.counterMs[last])}; ${cycles.routes} routes; DOM nodes ${cycles.domNodesAfterFirst} after ` +
-        `the first cycle, ${cycles.domNodesAfterLast} after the 12th (${ratio(cycles.domNodesAfterLast, cycles.domNodesAfterFirst)} x)`,
+      `${label}${n} "Add To Basket" cycles after a warm-up`,
+      `heap ${kb(growth)} a cycle over cycles 5-${n} after a forced GC; ` +
+        `cycle ${n} ${ratio(run.cycleMs[n - 1], early)} x cycles 2-4`,
+      `heap ${kb(run.heapBytes[0])} after cycle 1, ${kb(run.heapBytes[4])} after 5, ${kb(run.heapBytes[n - 1])} after ${n}; ` +
+        `cycle ${ms(early)} (median of 2-4) -> ${ms(run.cycleMs[n - 1])}; counter tap ${ms(run.counterMs[0])} -> ` +
+        `${ms(run.counterMs[n - 1])}; DOM nodes live ${run.liveNodes[4]} -> ${run.liveNodes[n - 1]}, detached ` +
+        `${run.detachedNodes[4]} -> ${run.detachedNodes[n - 1]} (cycle 5 -> ${n}); ${run.routes} routes`,
     );
   }
 
-  async function startRows(): Promise<void> {
+  async function startRows(label: string, app: Store, dist: string): Promise<void> {
     // Cold start at 4 x CPU throttling with an empty cache, against the bare page.
     const cpu = { cpu: 4 };
     const bareStarts = await coldStarts(3, () => coldStart(browser, `${bare.baseUrl}/`, 'bare-page', cpu));
-    const appStarts = await coldStarts(3, () => coldStart(browser, `${small.baseUrl}/`, 'route /login_screen', cpu));
+    const appStarts = await coldStarts(3, () =>
+      coldStart(browser, `${app.baseUrl}/`, 'route /login_screen', cpu, undefined, 'splash-screen'),
+    );
     const barePaint = median(bareStarts.map((start) => start.firstPaintMs));
     const appPaint = median(appStarts.map((start) => start.firstPaintMs));
     print(
-      'cold start, 4 x CPU throttling, empty cache',
+      `${label}cold start, 4 x CPU throttling, empty cache`,
       `first paint ${ratio(appPaint, barePaint)} x a bare react-native-web page`,
       `median of 3: ${ms(appPaint)} vs ${ms(barePaint)}; longest task before the login screen ` +
         `${ms(median(appStarts.map((start) => start.longestTaskBeforeScreenMs)))}`,
     );
 
     const firstScripts = appStarts[0].scripts;
-    const firstGzip = gzipOfScripts(APP_DIST, firstScripts);
-    const files = jsFiles(APP_DIST);
+    const firstGzip = gzipOfScripts(dist, firstScripts);
+    const files = jsFiles(dist);
     const allRaw = files.reduce((sum, file) => sum + readFileSync(file).length, 0);
     const allGzip = files.reduce((sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length, 0);
     const text = files.map((file) => readFileSync(file, 'utf8')).join('\n');
     const gestures = text.includes('handlerTag') || text.includes('hammerjs');
     print(
-      'web bundle',
+      `${label}web bundle`,
       `first screen ${ratio(firstGzip, FIRST_SCREEN_BUDGET)} x the 250 KB gzip budget`,
       `first screen ${firstScripts.length} files, ${kb(firstGzip)} gzip; all ${files.length} files ` +
         `${kb(allRaw)} raw, ${kb(allGzip)} gzip; gesture handler on the web: ${gestures ? 'yes' : 'no'}`,
     );
 
-    const shop = await coldStart(browser, `${small.baseUrl}/`, 'home-content', { cpu: 1 }, await small.session());
+    const shop = await coldStart(browser, `${app.baseUrl}/`, 'home-content', { cpu: 1 }, await app.session());
     // A slow mobile network: 150 ms round trips, 1.6 Mbit/s down, 750 kbit/s up.
     const slow = { cpu: 1, network: { download: 200_000, upload: 93_750, latencyMs: 150 } };
-    const slowApp = await coldStart(browser, `${small.baseUrl}/`, 'route /login_screen', slow);
+    const slowApp = await coldStart(browser, `${app.baseUrl}/`, 'route /login_screen', slow);
     const slowBare = await coldStart(browser, `${bare.baseUrl}/`, 'bare-page', slow);
     const main = firstScripts.find((script) => script.url.includes('/main-')) ?? firstScripts[0];
     const decoded = firstScripts.reduce((sum, script) => {
-      const path = join(APP_DIST, new URL(script.url).pathname);
+      const path = join(dist, new URL(script.url).pathname);
       return existsSync(path) ? sum + readFileSync(path).length : sum;
     }, 0);
     print(
-      'what the browser downloads at first start',
+      `${label}what the browser downloads at first start`,
       `scripts ${ratio(
         firstScripts.reduce((sum, script) => sum + script.encodedBytes, 0),
         decoded,

@@ -32,19 +32,24 @@ async function bundled(entry: string, out: string): Promise<Bench> {
   return (await import(pathToFileURL(outfile).href)) as Bench;
 }
 
-// BENCH_ONLY=browser or BENCH_ONLY=frame runs one part.
+// BENCH_ONLY=browser, frame or android runs one part.
 const only = process.env.BENCH_ONLY;
+
+const report = (result: BenchResult) =>
+  console.log(`${result.name}: ratio ${result.ratio.toFixed(2)} (${result.detail})`);
 
 const out = mkdtempSync(join(tmpdir(), 'bench-'));
 try {
-  for (const entry of only === 'browser' ? [] : ['frame.bench.ts', 'html_reader.bench.ts']) {
+  for (const entry of only === undefined || only === 'frame' ? ['frame.bench.ts', 'html_reader.bench.ts'] : []) {
     const bench = await bundled(entry, out);
-    for (const result of await bench.run()) {
-      console.log(`${result.name}: ratio ${result.ratio.toFixed(2)} (${result.detail})`);
-    }
+    for (const result of await bench.run()) report(result);
   }
 } finally {
   rmSync(out, { recursive: true, force: true });
+}
+if (only === undefined || only === 'android') {
+  const { run: android } = await import('./android_bundle.bench.ts');
+  for (const result of android()) report(result);
 }
 if (only === undefined || only === 'browser') {
   const { run: browser } = await import('./browser.bench.ts');

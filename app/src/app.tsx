@@ -4,6 +4,7 @@ import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppRoutes } from '@/app_routes/app_routes';
 import { followStackInBrowser } from '@/app_routes/page_addresses';
+import { prefetchReachableScreens } from '@/app_routes/prefetch';
 import { PageFailure } from '@/common_widgets/page_failure';
 import { useAppFonts } from '@/platform/fonts/use_app_fonts';
 import { GestureRoot } from '@/platform/gestures/gesture_root';
@@ -30,6 +31,7 @@ export function MyApp({ routes = AppRoutes.appRoutes }: MyAppProps) {
   // renders in slices with room for the browser to paint and take input in between.
   const [started, setStarted] = useState(false);
   useEffect(() => startTransition(() => setStarted(true)), []);
+  useEffect(() => (started ? prefetchReachableScreens() : undefined), [started]);
   useEffect(() => followStackInBrowser(), []);
 
   return (
@@ -39,7 +41,13 @@ export function MyApp({ routes = AppRoutes.appRoutes }: MyAppProps) {
           {/* Dark icons read on the white pages and on the accent colour alike. */}
           <StatusBar style="dark" />
           <AppColumnView>
-            {started ? <NavigatorHost failurePage={PageFailure} /> : null}
+            {started ? (
+              <NavigatorHost
+                failurePage={PageFailure}
+                waitColour={AppColors.accent}
+                backdrop={AppColors.pageBackdrop}
+              />
+            ) : null}
             <MessageHost hintLook={HINT_LOOK} />
           </AppColumnView>
         </View>

@@ -47,21 +47,56 @@ export async function allProducts(browser: Browser, store: Store, rounds = 3): P
 }
 
 export interface AddCyclesRun {
+  /** Per counted cycle (the warm-up cycle, which fetches the details page's code, left out). */
   cycleMs: number[];
   counterMs: number[];
+  /** After each counted cycle and a forced garbage collection. */
+  heapBytes: number[];
+  liveNodes: number[];
+  detachedNodes: number[];
   routes: number;
-  domNodesAfterFirst: number;
-  domNodesAfterLast: number;
 }
 
-/** Twelve times: Shop tab, a product card, one tap on plus, "Add To Basket" (a new dashboard). */
-export async function addCycles(browser: Browser, store: Store, cycles = 12): Promise<AddCyclesRun> {
+interface Memory {
+  heapBytes: number;
+  liveNodes: number;
+  detachedNodes: number;
+}
+
+/** The heap after a forced collection, and the nodes in the document against all nodes alive. */
+async function memoryAfterGc(page: Page, cdp: CDPSession): Promise<Memory> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  const { nodes } = await cdp.send('Memory.getDOMCounters');
+  const liveNodes = await page.evaluate(() => {
+    // Every node of the document, text and comments too, as the browser's own counter counts them.
+    const walker = document.createTreeWalker(document, NodeFilter.SHOW_ALL);
+    let count = 1;
+    while (walker.nextNode()) count += 1;
+    return count;
+  });
+  return { heapBytes: usedSize, liveNodes, detachedNodes: Math.max(0, nodes - liveNodes) };
+}
+
+/**
+ * A warm-up cycle, then `cycles` counted ones: Shop tab, a product card, one tap on plus,
+ * "Add To Basket" (a new dashboard above the details page).
+ */
+export async function addCycles(browser: Browser, store: Store, cycles = 40): Promise<AddCyclesRun> {
   const page = await openShop(browser, store.baseUrl, await store.session());
-  const cycleMs: number[] = [];
-  const counterMs: number[] = [];
-  let domNodesAfterFirst = 0;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.enable');
+  const run: AddCyclesRun = {
+    cycleMs: [],
+    counterMs: [],
+    heapBytes: [],
+    liveNodes: [],
+    detachedNodes: [],
+    routes: 0,
+  };
   const top = (testId: string) => page.getByTestId('route /dashboard_screen').last().getByTestId(testId);
-  for (let cycle = 0; cycle < cycles; cycle += 1) {
+  for (let cycle = 0; cycle <= cycles; cycle += 1) {
     await top('tab Shop').tap();
     await top('product-card').first().waitFor({ state: 'visible' });
     const dashboards = await page.evaluate(
@@ -80,15 +115,13 @@ export async function addCycles(browser: Browser, store: Store, cycles = 12): Pr
       details,
     );
     const detailsPage = page.getByTestId('route /ProductDetailsScreen').last();
-    counterMs.push(
-      await tapUntil(
-        page,
-        () => detailsPage.getByTestId('counter-plus').tap(),
-        () => {
-          const pages = document.querySelectorAll('[data-testid="route /ProductDetailsScreen"]');
-          return pages[pages.length - 1].querySelector('[data-testid="counter-amount"]')?.textContent === '2';
-        },
-      ),
+    const counter = await tapUntil(
+      page,
+      () => detailsPage.getByTestId('counter-plus').tap(),
+      () => {
+        const pages = document.querySelectorAll('[data-testid="route /ProductDetailsScreen"]');
+        return pages[pages.length - 1].querySelector('[data-testid="counter-amount"]')?.textContent === '2';
+      },
     );
     const added = await tapUntil(
       page,
@@ -100,13 +133,17 @@ export async function addCycles(browser: Browser, store: Store, cycles = 12): Pr
       },
       dashboards,
     );
-    cycleMs.push(opened + added);
-    if (cycle === 0) domNodesAfterFirst = await page.evaluate(() => document.getElementsByTagName('*').length);
+    if (cycle === 0) continue;
+    run.cycleMs.push(opened + added);
+    run.counterMs.push(counter);
+    const memory = await memoryAfterGc(page, cdp);
+    run.heapBytes.push(memory.heapBytes);
+    run.liveNodes.push(memory.liveNodes);
+    run.detachedNodes.push(memory.detachedNodes);
   }
-  const routes = await page.evaluate(() => document.querySelectorAll('[data-testid^="route "]').length);
-  const domNodesAfterLast = await page.evaluate(() => document.getElementsByTagName('*').length);
+  run.routes = await page.evaluate(() => document.querySelectorAll('[data-testid^="route "]').length);
   await page.context().close();
-  return { cycleMs, counterMs, routes, domNodesAfterFirst, domNodesAfterLast };
+  return run;
 }
 
 export interface ColdStart {
@@ -150,6 +187,8 @@ export async function coldStart(
   screenTestId: string,
   throttle: Throttle,
   token?: string,
+  /** The first page drawn (the splash before the login screen); its scripts are the first download. */
+  firstPageTestId = screenTestId,
 ): Promise<ColdStart> {
   const context = await phoneContext(browser, token);
   const page = await context.newPage();
@@ -169,6 +208,10 @@ export async function coldStart(
   });
   cdp.on('Network.loadingFinished', (event) => sizes.set(event.requestId, event.encodedDataLength));
   await page.goto(url, { waitUntil: 'commit', timeout: 120_000 });
+  await page.getByTestId(firstPageTestId).first().waitFor({ state: 'visible', timeout: 120_000 });
+  // The first download is what had come when the first page showed; later scripts are fetched
+  // ahead while the browser is idle.
+  const beforeScreen = new Set(responses.keys());
   await page.getByTestId(screenTestId).first().waitFor({ state: 'visible', timeout: 120_000 });
   const shownAt = await page.evaluate(() => performance.now());
   await page.waitForFunction(() => window.__firstPaint !== undefined, undefined, { timeout: 30_000 });
@@ -177,14 +220,18 @@ export async function coldStart(
     return { paint: window.__firstPaint ?? Number.NaN, now: shown, tasks: before };
   }, shownAt);
   await page.waitForTimeout(300);
-  const entries = [...responses].map(([id, response]) => ({ ...response, encodedBytes: sizes.get(id) ?? 0 }));
+  const entries = [...responses].map(([id, response]) => ({
+    ...response,
+    encodedBytes: sizes.get(id) ?? 0,
+    beforeScreen: beforeScreen.has(id),
+  }));
   await context.close();
   return {
     firstPaintMs: timing.paint,
     firstScreenMs: timing.now,
     longestTaskBeforeScreenMs: timing.tasks.reduce((max, task) => Math.max(max, task.duration), 0),
     scripts: entries
-      .filter((entry) => entry.type === 'Script')
+      .filter((entry) => entry.type === 'Script' && entry.beforeScreen)
       .map(({ url: address, encodedBytes, encoding, cacheControl }) => ({
         url: address,
         encodedBytes,

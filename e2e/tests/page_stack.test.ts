@@ -1,6 +1,9 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
+import { WEB_BUILD_DIR } from '../harness/paths.ts';
 import { registerCustomer } from '../harness/store_api.ts';
 import { systemForThisFile } from '../harness/system.ts';
 
@@ -77,6 +80,37 @@ describe('pages under the top one', () => {
       ),
     );
     assert.deepEqual(holdsElements, [false, false, false, false, false, false, true]);
+    await page.context().close();
+  });
+
+  it('offline, once the idle browser has fetched the reachable screens, "See All" opens "All Products" and says so', async () => {
+    const scripts = readdirSync(join(WEB_BUILD_DIR, '_expo', 'static', 'js', 'web')).filter((file) =>
+      file.endsWith('.js'),
+    ).length;
+    const page = await system.openApp({ storage: { AuthToken: await newSession() } });
+    await page.getByTestId('home-content').waitFor({ state: 'visible', timeout: 5000 });
+    // Every script of the export has arrived: the first screen's and each screen's fetched ahead.
+    await page.waitForFunction(
+      (count) =>
+        performance.getEntriesByType('resource').filter((entry) => new URL(entry.name).pathname.endsWith('.js'))
+          .length >= count,
+      scripts,
+      { timeout: 15000 },
+    );
+    await page.context().setOffline(true);
+    await page.getByText('See All', { exact: true }).tap();
+    await page.getByTestId('route /all_products_screen').waitFor({ state: 'visible', timeout: 3000 });
+    const message = page.getByText('No internet connection.', { exact: true });
+    await message.waitFor({ timeout: 3000 });
+    // The snackbar slides down from above the window; the picture waits until it is all in view.
+    await page.waitForFunction(
+      (text) =>
+        Array.from(document.querySelectorAll('div')).some(
+          (element) => element.textContent === text && element.getBoundingClientRect().top >= 0,
+        ),
+      'No internet connection.',
+    );
+    await system.screenshot(page, 'all-products-offline');
     await page.context().close();
   });
 });

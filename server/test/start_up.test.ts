@@ -6,6 +6,7 @@ import path from 'node:path';
 import { after, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
+import net from 'node:net';
 import { migrate } from '../src/store/sqlite_file.js';
 
 const SERVER_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -13,11 +14,22 @@ const SERVER_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '.
 const SERVER_COMMAND = [process.execPath, '--import', 'tsx', 'src/main.ts'] as const;
 
 /** Runs the server as the quick start does and gives its exit status and stderr. */
-function start(dbPath: string): Promise<{ status: number | null; stderr: string; stdout: string }> {
+function start(
+  dbPath: string,
+  env: Record<string, string> = {},
+): Promise<{ status: number | null; stderr: string; stdout: string }> {
   return new Promise((resolve) => {
     const child = spawn(SERVER_COMMAND[0], SERVER_COMMAND.slice(1), {
       cwd: SERVER_DIR,
-      env: { ...process.env, HOST: '127.0.0.1', PORT: '0', DB_PATH: dbPath, LOG_LEVEL: 'error' },
+      env: {
+        ...process.env,
+        HOST: '127.0.0.1',
+        PORT: '0',
+        DB_PATH: dbPath,
+        DATABASE_URL: '',
+        LOG_LEVEL: 'error',
+        ...env,
+      },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let stderr = '';
@@ -97,5 +109,28 @@ describe('start-up with a database file it cannot use', () => {
       return;
     }
     expectOneLine(await start(file), file, /read-only/);
+  });
+});
+
+describe('start-up with a PostgreSQL database it cannot reach', () => {
+  it('stops with one line naming the database, without its password', async () => {
+    // A port that was free a moment ago: nothing answers there.
+    const port = await new Promise<number>((resolve) => {
+      const probe = net.createServer().listen(0, '127.0.0.1', () => {
+        const { port: free } = probe.address() as net.AddressInfo;
+        probe.close(() => resolve(free));
+      });
+    });
+    const result = await start(path.join(os.tmpdir(), 'unused.sqlite'), {
+      DATABASE_URL: `postgres://shop:hush-hush-word@127.0.0.1:${port}/shop`,
+    });
+    assert.equal(result.status, 1, result.stderr);
+    const lines = result.stderr.trimEnd().split('\n');
+    assert.equal(lines.length, 1, `one line, not a stack:\n${result.stderr}`);
+    assert.match(
+      lines[0],
+      new RegExp(`^cannot start: database postgres://shop:\\*\\*\\*@127\\.0\\.0\\.1:${port}/shop: `),
+    );
+    assert.doesNotMatch(result.stderr, /hush-hush-word/);
   });
 });

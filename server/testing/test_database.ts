@@ -55,19 +55,19 @@ function sqliteSide(dbPath: string): SideSql {
 }
 
 function postgresSide(url: string): SideSql {
-  // Counts come back as numbers, as from SQLite.
-  const client = new pg.Client({
+  // Counts come back as numbers, as from SQLite. A pool, since callers ask several things at once.
+  const pool = new pg.Pool({
     connectionString: url,
+    max: 4,
     types: {
       getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
         oid === 20 ? Number : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
     },
   });
-  let connected: Promise<unknown> | undefined;
-  const query = async (text: string, params: unknown[]) => {
-    await (connected ??= client.connect());
+  pool.on('error', () => undefined);
+  const query = (text: string, params: unknown[]) => {
     let n = 0;
-    return client.query({ text: text.replace(/\?/g, () => `$${++n}`), values: params });
+    return pool.query({ text: text.replace(/\?/g, () => `$${++n}`), values: params });
   };
   return {
     all: async (text, ...params) => (await query(text, params)).rows,
@@ -84,12 +84,9 @@ function postgresSide(url: string): SideSql {
       await query(text, params);
     },
     exec: async (text) => {
-      await (connected ??= client.connect());
-      await client.query(text);
+      await pool.query(text);
     },
-    close: async () => {
-      if (connected) await client.end();
-    },
+    close: () => pool.end(),
   };
 }
 

@@ -6,7 +6,7 @@ import {
   readProductListArguments,
   RouteArgumentError,
 } from './route_arguments';
-import { ROUTE_NAMES } from './route_names';
+import { ROUTE_NAMES } from './app_routes';
 
 describe('route table', () => {
   it('lists the sixteen routes in order, each sliding in with a fade for 10 ms, linear', () => {

@@ -1,7 +1,6 @@
 import { followStack, takeOpenedAddress, type PageAddress } from '@/platform/navigation/browser_address';
-import { Nav, type PageRecord } from '@/platform/navigation/navigator';
+import { Nav, type PageRecord, type RouteName } from '@/platform/navigation/navigator';
 import { readDashboardArguments, readProductListArguments } from './route_arguments';
-import type { RouteName } from './route_names';
 
 // The window title and the address of each page in the browser, and which addresses a reload or
 // a shared link can open again: those whose page is built from its address alone.

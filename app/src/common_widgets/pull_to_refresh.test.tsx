@@ -2,6 +2,8 @@ import { RefreshControl } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { connectivityDouble } from '@/platform/connectivity/connectivity.double';
 import { Nav } from '@/platform/navigation/navigator';
+import { registry } from '@/platform/state/controller_registry';
+import { HomeController } from '@/screens/home/controller/home_controller';
 import {
   refusal,
   startHttpFixture,
@@ -77,8 +79,11 @@ interface Case {
 const openDashboard = async (tab: number) => {
   openAt('/dashboard_screen', { initialIndex: tab });
   // The first screen test of a run may wait for a cold start.
-  await waitFor(() => expect(screen.getAllByTestId('category-tile', hidden)).toHaveLength(1), { timeout: 5000 });
-  await waitFor(() => expect(screen.getByTestId('order 12', hidden)).toBeTruthy(), { timeout: 5000 });
+  // Only the tab on view is drawn; both tabs' first loads start with the dashboard.
+  const shown = tab === 0 ? () => screen.getAllByTestId('category-tile') : () => screen.getByTestId('order 12');
+  await waitFor(() => expect(shown()).toBeTruthy(), { timeout: 5000 });
+  await waitFor(() => expect(registry.find(HomeController).isLoading.value).toBe(false), { timeout: 5000 });
+  await ordersLoadEnded();
 };
 
 const CASES: Case[] = [

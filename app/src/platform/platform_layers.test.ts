@@ -1,5 +1,5 @@
 import type { NetInfoState } from '@react-native-community/netinfo';
-import { schemeFor } from '@/settings/build_settings';
+import { buildSettings, overrideBuildSettingsForTests, schemeFor } from '@/settings/build_settings';
 import { joinUrl } from '@/utility/api_service/config/base_api';
 import { registerPlugins } from './plugins/plugin_registrant';
 import { copyValue } from './isolation/copy';
@@ -25,14 +25,48 @@ describe('connection kinds from the platform', () => {
 describe('build settings', () => {
   it.each([
     ['127.0.0.1:8080', 'http'],
-    ['localhost', 'http'],
-    ['[::1]:8080', 'http'],
-    ['127.10.0.3', 'http'],
+    ['LocalHost', 'http'],
+    ['10.0.2.2:8080', 'http'],
+    // Loopback too, but not on the list the Android build allows plain http for.
+    ['[::1]:8080', 'https'],
+    ['127.10.0.3', 'https'],
     ['shop.zavro.test', 'https'],
-    ['10.0.2.2:8080', 'https'],
+    ['10.0.2.20', 'https'],
     ['127.0.0.1.example.test', 'https'],
+    ['user@127.0.0.1', 'https'],
+    ['localhost:8080/evil.test', 'https'],
   ])('%s is reached over %s', (host, scheme) => {
     expect(schemeFor(host)).toBe(scheme);
+  });
+
+  it("on a phone the store's web host follows the API host unless set apart", () => {
+    const saved = { api: process.env.EXPO_PUBLIC_API_HOST, web: process.env.EXPO_PUBLIC_WEB_HOST };
+    try {
+      process.env.EXPO_PUBLIC_API_HOST = '10.0.2.2:8080';
+      delete process.env.EXPO_PUBLIC_WEB_HOST;
+      overrideBuildSettingsForTests();
+      expect(buildSettings()).toMatchObject({
+        apiScheme: 'http',
+        webHost: '10.0.2.2:8080',
+        paymentRedirectUrl: 'http://10.0.2.2:8080/payment-return',
+      });
+      process.env.EXPO_PUBLIC_WEB_HOST = 'shop.zavro.test';
+      overrideBuildSettingsForTests();
+      expect(buildSettings()).toMatchObject({
+        apiHost: '10.0.2.2:8080',
+        webHost: 'shop.zavro.test',
+        webScheme: 'https',
+      });
+    } finally {
+      for (const [name, value] of [
+        ['EXPO_PUBLIC_API_HOST', saved.api],
+        ['EXPO_PUBLIC_WEB_HOST', saved.web],
+      ] as const) {
+        if (value === undefined) delete process.env[name];
+        else process.env[name] = value;
+      }
+      overrideBuildSettingsForTests();
+    }
   });
 });
 

@@ -1,4 +1,5 @@
 import { Platform } from 'react-native';
+import { isCleartextHost } from './cleartext_hosts';
 
 // The one place that reads build settings. Expo inlines `process.env.EXPO_PUBLIC_*` at build
 // time, and only for literal member reads, so every name is spelled out below.
@@ -9,11 +10,9 @@ function setting(value: string | undefined, fallback: string): string {
   return value === undefined || value === '' ? fallback : value;
 }
 
-const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])(?::\d+)?$/i;
-
-/** Plain http is kept for loopback hosts only; every other host is reached over https. */
+/** Plain http is kept for the loopback hosts Android also allows it for; every other is https. */
 export function schemeFor(host: string): 'http' | 'https' {
-  return LOOPBACK.test(host) ? 'http' : 'https';
+  return isCleartextHost(host) ? 'http' : 'https';
 }
 
 /** On the web an empty host means the page's own origin, so one build works wherever it is served. */
@@ -46,7 +45,8 @@ export interface BuildSettings {
 
 function read(): BuildSettings {
   const apiHost = resolveHost(process.env.EXPO_PUBLIC_API_HOST, DEFAULT_HOST);
-  const webHost = resolveHost(process.env.EXPO_PUBLIC_WEB_HOST, DEFAULT_HOST);
+  // The store's pages and pay-page addresses live with its API unless set apart.
+  const webHost = resolveHost(process.env.EXPO_PUBLIC_WEB_HOST, apiHost);
   const webOrigin = `${schemeFor(webHost)}://${webHost}`;
   return {
     apiHost,

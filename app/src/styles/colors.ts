@@ -11,6 +11,8 @@ export function argb(value: number): string {
 export const AppColors = {
   accent: argb(0xff0cb6d4),
   translucentWhite: argb(0xcfffffff),
+  /** Under every page: a translucent page (the forgot-password form) shows it through. */
+  pageBackdrop: argb(0xfff2f2f2),
   errorSnackbar: argb(0xc5de1919),
   nearBlack: argb(0xf5000000),
   /** The error toast's red, deep enough for its white text (4.98:1). */

@@ -41,25 +41,7 @@ const PRODUCT_COLUMNS = `p.id, p.name, p.description, p.price, p.sale_price, p.t
                             ORDER BY pc.position, pc.category_id)
               FROM product_categories pc WHERE pc.product_id = p.id)::text, '[]') AS category_ids`;
 
-const PRODUCT_KEYS = [
-  'name',
-  'description',
-  'price',
-  'sale_price',
-  'tax',
-  'discount',
-  'unit',
-  'capacity',
-  'total_stock',
-  'daily_needs',
-  'popularity_count',
-  'is_featured',
-  'view_count',
-  'maximum_order_quantity',
-  'wishlist_count',
-  'created_at',
-] as const;
-const PRODUCT_TYPES: Record<(typeof PRODUCT_KEYS)[number], string> = {
+const PRODUCT_TYPES: Record<keyof NewProduct, 'int' | 'text'> = {
   name: 'text',
   description: 'text',
   price: 'int',
@@ -77,6 +59,7 @@ const PRODUCT_TYPES: Record<(typeof PRODUCT_KEYS)[number], string> = {
   wishlist_count: 'int',
   created_at: 'text',
 };
+const PRODUCT_KEYS = Object.keys(PRODUCT_TYPES) as (keyof NewProduct)[];
 
 const uniqueViolation = (error: unknown, constraint: string): boolean =>
   (error as { code?: unknown }).code === '23505' && (error as { constraint?: unknown }).constraint === constraint;
@@ -130,7 +113,7 @@ export function postgresStore(url: string, poolSize = 10): Store {
     }
   }
 
-  const insertSession = (client: pg.PoolClient, customerId: number, session: NewSession) =>
+  const insertSession = (client: pg.Pool | pg.PoolClient, customerId: number, session: NewSession) =>
     client.query('INSERT INTO sessions (customer_id, token_hash, created_at, expires_at) VALUES ($1, $2, $3, $4)', [
       customerId,
       session.tokenHash,
@@ -353,10 +336,7 @@ export function postgresStore(url: string, poolSize = 10): Store {
         await insertSession(client, customerId, session);
       }),
     openSession: async (customerId, session) => {
-      await pool.query(
-        'INSERT INTO sessions (customer_id, token_hash, created_at, expires_at) VALUES ($1, $2, $3, $4)',
-        [customerId, session.tokenHash, session.createdAt, session.expiresAt],
-      );
+      await insertSession(pool, customerId, session);
     },
     findSession: (tokenHash, now) =>
       row<Session>(

@@ -27,25 +27,6 @@ const INSERT_PRODUCT = `INSERT INTO products
   VALUES (@name, @description, @price, @sale_price, @tax, @discount, @unit, @capacity, @total_stock, @daily_needs,
    @popularity_count, @is_featured, @view_count, @maximum_order_quantity, @wishlist_count, @created_at, @created_at)`;
 
-const productFields = (product: NewProduct): NewProduct => ({
-  name: product.name,
-  description: product.description,
-  price: product.price,
-  sale_price: product.sale_price,
-  tax: product.tax,
-  discount: product.discount,
-  unit: product.unit,
-  capacity: product.capacity,
-  total_stock: product.total_stock,
-  daily_needs: product.daily_needs,
-  popularity_count: product.popularity_count,
-  is_featured: product.is_featured,
-  view_count: product.view_count,
-  maximum_order_quantity: product.maximum_order_quantity,
-  wishlist_count: product.wishlist_count,
-  created_at: product.created_at,
-});
-
 const errorCode = (error: unknown): string => String((error as { code?: unknown }).code ?? '');
 
 const statements = (db: Db) => ({
@@ -173,7 +154,7 @@ export function sqliteStore(dbPath: string, given?: Db): Store {
   const insertSession = (customerId: number, session: NewSession) =>
     q().insertSession.run(customerId, session.tokenHash, session.createdAt, session.expiresAt);
   const addProduct = (product: NewProduct, categoryId: number): number => {
-    const id = Number(q().insertProduct.run(productFields(product)).lastInsertRowid);
+    const id = Number(q().insertProduct.run(product).lastInsertRowid);
     q().link.run(id, categoryId);
     return id;
   };
@@ -300,7 +281,8 @@ export function sqliteStore(dbPath: string, given?: Db): Store {
     },
 
     addressesOf: async (customerId) => q().addressesOf.all(customerId) as AddressRow[],
-    addAddress: async (customerId, address, now, max) => addAddress(customerId, address, now, max),
+    // Immediate: the count and the insert hold the write lock together, whichever process asks.
+    addAddress: async (customerId, address, now, max) => addAddress.immediate(customerId, address, now, max),
     ownAddress: async (id, customerId) => q().ownAddress.get(id, customerId) as AddressRow | undefined,
     productPrices: async (ids) => {
       const prices = new Map<number, { price: number; tax: number }>();

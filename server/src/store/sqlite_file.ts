@@ -72,21 +72,20 @@ export function migrate(db: Db, dir: string = MIGRATIONS_DIR): string[] {
     version TEXT PRIMARY KEY,
     applied_at TEXT NOT NULL
   )`);
-  const applied = new Set(db.prepare('SELECT version FROM schema_migrations').pluck().all() as string[]);
+  const isApplied = db.prepare('SELECT 1 FROM schema_migrations WHERE version = ?');
   const files = fs
     .readdirSync(dir)
     .filter((name) => /^\d+_.+\.sql$/.test(name))
     .sort();
   const record = db.prepare('INSERT INTO schema_migrations (version, applied_at) VALUES (?, ?)');
   const done: string[] = [];
-  for (const file of files) {
-    if (applied.has(file)) continue;
-    const sql = fs.readFileSync(path.join(dir, file), 'utf8');
-    db.transaction(() => {
-      db.exec(sql);
-      record.run(file, new Date().toISOString());
-    })();
+  // Immediate, and checked again inside: another process on the file may be migrating it too.
+  const apply = db.transaction((file: string) => {
+    if (isApplied.get(file)) return;
+    db.exec(fs.readFileSync(path.join(dir, file), 'utf8'));
+    record.run(file, new Date().toISOString());
     done.push(file);
-  }
+  });
+  for (const file of files) apply.immediate(file);
   return done;
 }

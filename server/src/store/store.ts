@@ -31,15 +31,10 @@ export interface NewCustomer extends Profile {
   now: string;
 }
 
-export interface NewAddress {
-  address_type: string;
-  contact_person_name: string;
-  contact_person_number: string;
-  address: string;
-  road: string;
-  house: string;
-  floor: string;
-}
+export type NewAddress = Pick<
+  AddressRow,
+  'address_type' | 'contact_person_name' | 'contact_person_number' | 'address' | 'road' | 'house' | 'floor'
+>;
 
 export interface NewOrder {
   customer_id: number;
@@ -77,24 +72,25 @@ export interface OrderBook {
   addresses: AddressRow[];
 }
 
-export interface NewProduct {
-  name: string;
-  description: string;
-  price: number;
-  sale_price: number;
-  tax: number;
-  discount: number;
-  unit: string;
-  capacity: number;
-  total_stock: number;
-  daily_needs: number;
-  popularity_count: number;
-  is_featured: number;
-  view_count: number;
-  maximum_order_quantity: number;
-  wishlist_count: number;
-  created_at: string;
-}
+export type NewProduct = Pick<
+  ProductRow,
+  | 'name'
+  | 'description'
+  | 'price'
+  | 'sale_price'
+  | 'tax'
+  | 'discount'
+  | 'unit'
+  | 'capacity'
+  | 'total_stock'
+  | 'daily_needs'
+  | 'popularity_count'
+  | 'is_featured'
+  | 'view_count'
+  | 'maximum_order_quantity'
+  | 'wishlist_count'
+  | 'created_at'
+>;
 
 /** The demo catalogue; categories and products are named by their place in these lists. */
 export interface CataloguePlan {

@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { registry } from '../state/controller_registry';
 import { messages } from '../messages/message_queue';
+import { PageMemory } from './page_memory';
 import type { ScreenModule } from './screen_module';
 
 // One route stack for the whole app. This module owns the stack (names, arguments, the screen
@@ -17,6 +18,11 @@ export abstract class ScreenObject {
    * leaves its own backdrop unpainted where the page below should show.
    */
   readonly seeThrough: boolean = false;
+  /**
+   * No back action ever pops it (the dashboard): once it is on the stack, the pages below can
+   * never show again and are released.
+   */
+  readonly endsHistory: boolean = false;
   abstract build(): ReactElement;
 }
 
@@ -41,11 +47,26 @@ export interface PageRecord {
   readonly id: string;
   readonly name: string;
   readonly arguments: unknown;
-  readonly screen: ScreenObject;
+  /** Built again when a released page shows once more. */
+  screen: ScreenObject;
   readonly transitionDurationMs: number;
+  /** What the page keeps while it is covered and not drawn. */
+  memory: PageMemory;
+  /** Builds the page anew; its screen, controllers and memory are let go while it cannot show. */
+  readonly rebuild: () => ScreenObject;
+  released?: boolean;
   result?: unknown;
   settle?: (result: unknown) => void;
 }
+
+class ReleasedScreen extends ScreenObject {
+  readonly typeName = 'ReleasedScreen';
+  build(): ReactElement {
+    throw new Error('A released page is never drawn');
+  }
+}
+
+const RELEASED: ScreenObject = new ReleasedScreen();
 
 export class UnknownRoute extends Error {
   constructor(name: string) {
@@ -129,6 +150,19 @@ export class Navigator<Name extends string = RouteName> {
     return this.pushRecord<T>(this.buildNamed(name, options.arguments));
   }
 
+  /**
+   * Gets a named route's code in (fetched on the web the first time); true once a push of it
+   * builds the page at once. A caller that stays busy until the page is on the stack waits here.
+   */
+  prepare(name: Name): Promise<boolean> {
+    const code = this.missingCode(name);
+    if (!code) return Promise.resolve(true);
+    return code.load().then(
+      () => true,
+      () => false,
+    );
+  }
+
   /** Removes every route, then pushes the named route (without arguments unless given). */
   offAllNamed(name: Name, options: { arguments?: unknown } = {}): void {
     const code = this.missingCode(name);
@@ -162,6 +196,7 @@ export class Navigator<Name extends string = RouteName> {
     const record = this.buildInPlaceOf(removed, () => this.buildScreen(source));
     this.stack = [...this.stack.slice(0, -1), record];
     this.settle(removed);
+    this.dropUnreachable();
     this.emit();
   }
 
@@ -179,6 +214,7 @@ export class Navigator<Name extends string = RouteName> {
     top.result = result;
     this.stack = this.stack.slice(0, -1);
     this.removeRecords([top]);
+    this.revive(this.stack[this.stack.length - 1]);
     this.emit();
   }
 
@@ -237,8 +273,50 @@ export class Navigator<Name extends string = RouteName> {
       record.settle = resolve as (value: unknown) => void;
     });
     this.stack = [...this.stack, record];
+    this.dropUnreachable();
     this.emit();
     return result;
+  }
+
+  /**
+   * No back action of the customer's passes a page that never pops, so what lies below it cannot
+   * show again. The pages between the top two such pages stay whole (a pop from code may still
+   * uncover the one just below: the form a dashboard was opened from); everything further down
+   * stays on the stack as names and arguments, its screens, controllers and memory let go.
+   */
+  private dropUnreachable(): void {
+    let ends = 0;
+    let below = this.stack.length;
+    while (below > 0 && ends < 2) {
+      below -= 1;
+      if (this.stack[below].screen.endsHistory) ends += 1;
+    }
+    if (ends < 2) return;
+    for (const record of this.stack.slice(0, below)) {
+      if (record.released) continue;
+      record.released = true;
+      registry.releaseRoutes([record.id]).commit();
+      this.guards.delete(record.id);
+      record.memory.release();
+      record.screen = RELEASED;
+    }
+  }
+
+  /** A released page that shows again (popped to from code) is built from the start. */
+  private revive(record: PageRecord | undefined): void {
+    if (!record?.released) return;
+    const outerArguments = this.buildingArguments;
+    const outerId = this.buildingId;
+    this.buildingArguments = record.arguments;
+    this.buildingId = record.id;
+    try {
+      record.screen = registry.buildingFor(record.id, record.rebuild);
+      record.memory = new PageMemory();
+      record.released = false;
+    } finally {
+      this.buildingArguments = outerArguments;
+      this.buildingId = outerId;
+    }
   }
 
   private buildNamed(name: string, args: unknown): PageRecord {
@@ -274,7 +352,7 @@ export class Navigator<Name extends string = RouteName> {
     this.buildingId = id;
     try {
       const screen = registry.buildingFor(id, page);
-      return { id, name, arguments: args, screen, transitionDurationMs };
+      return { id, name, arguments: args, screen, transitionDurationMs, memory: new PageMemory(), rebuild: page };
     } catch (error) {
       registry.routeRemoved(id);
       throw error;
@@ -310,6 +388,7 @@ export class Navigator<Name extends string = RouteName> {
   private settle(records: readonly PageRecord[]): void {
     for (const record of records) {
       this.guards.delete(record.id);
+      record.memory.release();
       record.settle?.(record.result);
     }
   }

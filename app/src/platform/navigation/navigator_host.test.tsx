@@ -3,7 +3,7 @@ import { observer } from '@/platform/state/observer';
 import { BackHandler, DeviceEventEmitter, Pressable, Text } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DEFAULT_TRANSITION, Nav, ScreenObject, type RouteDefinition } from './navigator';
-import { optionsFor } from './navigator_host';
+import { useKept, useStartOnce } from './page_memory';
 import { ObservableText } from '../state/observables';
 import { renderApp } from '@test/harness';
 
@@ -33,11 +33,19 @@ class Sheet extends ScreenObject {
   }
 }
 
-// A page with local state that redraws on an observable and counts its renders.
+// A page with kept state and start-up work that redraws on an observable and counts its renders.
 const label = new ObservableText('first');
 let renders = 0;
+let starts = 0;
+let stops = 0;
 const Counted = observer(function Counted() {
-  const [taps, setTaps] = React.useState(0);
+  const [taps, setTaps] = useKept('taps', () => 0);
+  useStartOnce('start', () => {
+    starts += 1;
+    return () => {
+      stops += 1;
+    };
+  });
   renders += 1;
   return (
     <Pressable onPress={() => setTaps(taps + 1)}>
@@ -50,6 +58,14 @@ class CountedScreen extends ScreenObject {
   readonly typeName = 'CountedScreen';
   build() {
     return <Counted />;
+  }
+}
+
+class EndOfHistory extends ScreenObject {
+  readonly typeName = 'EndOfHistory';
+  override readonly endsHistory = true;
+  build() {
+    return <Text>end of history</Text>;
   }
 }
 
@@ -77,19 +93,9 @@ describe('navigator host', () => {
     error.mockRestore();
   });
 
-  it('a see-through page is a transparent modal, so the stack keeps the page below drawn; others are cards', async () => {
-    renderApp(routes);
-    await act(async () => {
-      void Nav.to(() => new Sheet());
-    });
-    const [below, sheet] = Nav.records;
-    expect(optionsFor(sheet)).toMatchObject({ presentation: 'transparentModal' });
-    expect(optionsFor(below).presentation).toBeUndefined();
-    expect(optionsFor(sheet).cardStyleInterpolator).not.toBe(optionsFor(below).cardStyleInterpolator);
-    expect(screen.getByText('sheet')).toBeTruthy();
-  });
-
-  it('a covered page draws nothing and does no work, then comes back as it was with what changed meanwhile', async () => {
+  it('a covered page is not mounted and does no work, then comes back as it was, its start-up work not run again', async () => {
+    starts = 0;
+    stops = 0;
     renderApp(routes);
     await act(async () => {
       void Nav.to(() => new CountedScreen());
@@ -101,7 +107,7 @@ describe('navigator host', () => {
     await act(async () => {
       void Nav.to(() => new Fine());
     });
-    expect(screen.queryByText('first 1')).toBeNull();
+    expect(screen.queryByText('first 1', { includeHiddenElements: true })).toBeNull();
     const before = renders;
     await act(async () => {
       label.value = 'second';
@@ -112,6 +118,7 @@ describe('navigator host', () => {
       Nav.back();
     });
     expect(screen.getByText('third 1')).toBeTruthy();
+    expect([starts, stops]).toEqual([1, 0]);
 
     // Under a see-through page it stays drawn and live (the stack hides it from accessibility only).
     await act(async () => {
@@ -121,7 +128,55 @@ describe('navigator host', () => {
       label.value = 'fourth';
     });
     expect(screen.getByText('fourth 1', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText('fourth 1')).toBeNull();
     expect(screen.getByText('sheet')).toBeTruthy();
+
+    // Leaving the stack ends its start-up work, once.
+    await act(async () => {
+      Nav.back();
+    });
+    await act(async () => {
+      Nav.back();
+    });
+    expect(Nav.routeNames).toEqual(['/']);
+    expect([starts, stops]).toEqual([1, 1]);
+  });
+
+  it('a page that never pops releases the pages below it, which a pop from code builds again', async () => {
+    starts = 0;
+    stops = 0;
+    renderApp(routes);
+    await act(async () => {
+      void Nav.to(() => new CountedScreen());
+    });
+    await act(async () => {
+      void Nav.to(() => new Fine());
+    });
+    await act(async () => {
+      void Nav.to(() => new EndOfHistory());
+    });
+    // The page just below the only page that never pops stays whole.
+    expect(Nav.records.some((record) => record.released)).toBe(false);
+    await act(async () => {
+      void Nav.to(() => new Fine());
+    });
+    await act(async () => {
+      void Nav.to(() => new EndOfHistory());
+    });
+    // The names stay, so the stack reads as before; below the lower end of history all is let go.
+    expect(Nav.routeNames).toEqual(['/', '/CountedScreen', '/Fine', '/EndOfHistory', '/Fine', '/EndOfHistory']);
+    expect(Nav.records.map((record) => record.released === true)).toEqual([true, true, true, false, false, false]);
+    expect([starts, stops]).toEqual([1, 1]);
+    expect(screen.getByText('end of history')).toBeTruthy();
+
+    for (let pop = 0; pop < 4; pop += 1) {
+      await act(async () => {
+        Nav.back();
+      });
+    }
+    // Built anew: its kept state starts over and its start-up work runs for the new page.
+    expect(screen.getByText(`${label.value} 0`)).toBeTruthy();
+    expect([starts, stops]).toEqual([2, 1]);
   });
 
   it("Android's back button pops through the facility, and on the last route lets the system go on", async () => {

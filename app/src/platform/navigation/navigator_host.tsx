@@ -1,91 +1,14 @@
-import React, { createContext, useContext, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
-import { Easing, Platform, StyleSheet, View } from 'react-native';
-import {
-  CommonActions,
-  createNavigationContainerRef,
-  NavigationContainer,
-  useIsFocused,
-  type NavigationState,
-  type PartialState,
-} from '@react-navigation/native';
-import {
-  createStackNavigator,
-  type StackCardInterpolationProps,
-  type StackNavigationOptions,
-} from '@react-navigation/stack';
+import React, { createContext, useContext, useEffect, useRef, useState, type ComponentType } from 'react';
+import { ActivityIndicator, Animated, Easing, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Nav, type PageRecord } from './navigator';
-import { PageFreeze } from './page_freeze';
+import { PageMemoryContext } from './page_memory';
+import { codeFetches } from './screen_module';
 import { listenToSystemBack } from './system_back';
 
-// Mirrors the facility's stack into React Navigation's JS stack, which draws the pages and runs
-// the transitions. Every React Navigation route is the one screen "page"; its key is our record id.
-
-type PageParams = { page: { id: string } };
-
-const Stack = createStackNavigator<PageParams>();
-const navigationRef = createNavigationContainerRef<PageParams>();
-
-function stateOf(stack: readonly PageRecord[]): PartialState<NavigationState<PageParams>> {
-  return {
-    index: stack.length - 1,
-    routes: stack.map((record) => ({ key: record.id, name: 'page' as const, params: { id: record.id } })),
-  };
-}
-
-/** The screen slides in from the right while it fades in. */
-function slideFromRightFade({ current, layouts }: StackCardInterpolationProps) {
-  return {
-    cardStyle: {
-      opacity: current.progress,
-      transform: [
-        {
-          translateX: current.progress.interpolate({
-            inputRange: [0, 1],
-            outputRange: [layouts.screen.width, 0],
-          }),
-        },
-      ],
-    },
-  };
-}
-
-/** A see-through page (a sheet) rises from the bottom while it fades in. */
-function slideFromBottomFade({ current, layouts }: StackCardInterpolationProps) {
-  return {
-    cardStyle: {
-      opacity: current.progress,
-      transform: [
-        {
-          translateY: current.progress.interpolate({
-            inputRange: [0, 1],
-            outputRange: [layouts.screen.height, 0],
-          }),
-        },
-      ],
-    },
-  };
-}
-
-/** The stack's options for one of our records. */
-export function optionsFor(record: PageRecord | undefined): StackNavigationOptions {
-  const durationMs = record?.transitionDurationMs ?? 10;
-  const seeThrough = record?.screen.seeThrough === true;
-  const timing = { animation: 'timing' as const, config: { duration: durationMs, easing: Easing.linear } };
-  return {
-    // A transparent modal keeps the page below drawn and attached.
-    ...(seeThrough ? { presentation: 'transparentModal' as const } : {}),
-    headerShown: false,
-    // A floating header mode keeps every page inside its card; otherwise the web stack lets
-    // the document scroll the top page and grows the body past the window.
-    headerMode: 'float',
-    gestureEnabled: false,
-    // Without a named animation the web build of the stack does not animate at all.
-    ...(Platform.OS === 'web' ? { animation: 'default' as const } : {}),
-    cardStyleInterpolator: seeThrough ? slideFromBottomFade : slideFromRightFade,
-    transitionSpec: { open: timing, close: timing },
-    cardStyle: { backgroundColor: 'transparent' },
-  };
-}
+// Draws the facility's stack. Only drawn pages are mounted: the top one, and those a see-through
+// page above leaves visible. A covered page is its record alone (route, arguments, controllers,
+// page memory) and is drawn again from it when it shows. A pushed page moves in; a popped one goes
+// at once, uncovering the page below.
 
 /** What the app draws in place of a page that failed; `onBack` leaves that page. */
 export type FailurePage = ComponentType<{ onBack: () => void }>;
@@ -111,126 +34,180 @@ class PageFailure extends React.Component<{ children: React.ReactNode; page: Fai
   }
 }
 
+/** How a page moves in: from the right while it fades in, or from the bottom for a see-through page. */
+function motionStyle(record: PageRecord, progress: Animated.Value, width: number, height: number) {
+  const seeThrough = record.screen.seeThrough;
+  const distance = progress.interpolate({ inputRange: [0, 1], outputRange: [seeThrough ? height : width, 0] });
+  return {
+    // The fade starts just above nothing: a page at no opacity counts as hidden to assistive
+    // technology, and the page coming in is the one the customer is about to use.
+    opacity: progress.interpolate({ inputRange: [0, 1], outputRange: [0.01, 1] }),
+    transform: [seeThrough ? { translateY: distance } : { translateX: distance }],
+  };
+}
+
 /**
- * On the web the pages below the top one stay in the document (hidden from assistive technology
- * by the stack); marking them inert also keeps the keyboard's focus out of them.
+ * On the web a page under a see-through page stays in the document; marking it inert keeps the
+ * keyboard's focus out of it.
  */
-function useInertWhenCovered(): React.RefObject<View | null> {
-  const focused = useIsFocused();
+function useInert(inert: boolean): React.RefObject<View | null> {
   const ref = useRef<View>(null);
   useEffect(() => {
     if (Platform.OS !== 'web') return;
     const node = ref.current as unknown as { toggleAttribute?: (name: string, force: boolean) => void } | null;
-    node?.toggleAttribute?.('inert', !focused);
-  }, [focused]);
+    node?.toggleAttribute?.('inert', inert);
+  }, [inert]);
   return ref;
 }
 
-function Page({ route }: { route: { params: { id: string } } }) {
-  // A removed page is still drawn while it animates out, so keep the record it was opened with.
-  const [record] = useState(() => Nav.find(route.params.id));
-  const drawn = usePageDrawn(route.params.id);
+interface PageCardProps {
+  record: PageRecord;
+  /** Pushed at the last change: it moves in. */
+  entering: boolean;
+  /** Drawn but not the page the customer works on: under a see-through page. */
+  behind: boolean;
+}
+
+function PageCard({ record, entering, behind }: PageCardProps) {
+  const { width, height } = useWindowDimensions();
+  const [progress] = useState(() => new Animated.Value(entering ? 0 : 1));
   const failurePage = useContext(FailurePageContext);
-  const ref = useInertWhenCovered();
-  // The same element each time, so a change of focus does not draw the page again: some pages
-  // make new controllers each time they are drawn.
-  const body = useMemo(
-    () =>
-      record ? (
+  const ref = useInert(behind);
+
+  useEffect(() => {
+    if (!entering) {
+      // A later change of the stack may end the motion early: the page then stands in place.
+      progress.setValue(1);
+      return undefined;
+    }
+    const animation = Animated.timing(progress, {
+      toValue: 1,
+      duration: record.transitionDurationMs,
+      easing: Easing.linear,
+      // On the phone the motion runs off the JS thread; the web has no native driver.
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    // The native driver moves the page off the JS thread; its end is set here too, for whoever reads it.
+    animation.start(({ finished }) => {
+      if (finished) progress.setValue(1);
+    });
+    return () => animation.stop();
+  }, [entering, progress, record]);
+
+  return (
+    <Animated.View
+      ref={ref}
+      style={[StyleSheet.absoluteFill, motionStyle(record, progress, width, height)]}
+      pointerEvents={behind ? 'none' : 'auto'}
+      importantForAccessibility={behind ? 'no-hide-descendants' : 'auto'}
+      aria-hidden={behind}
+      // The route name on the page's container lets UI tests see which route is drawn.
+      testID={`route ${record.name}`}
+    >
+      <PageMemoryContext.Provider value={record.memory}>
         <PageFailure page={failurePage}>
           <PageBody record={record} />
         </PageFailure>
-      ) : null,
-    [record, failurePage],
-  );
-  if (!record) return null;
-  // The route name on the page's container lets UI tests see which route is drawn.
-  return (
-    <View ref={ref} style={styles.page} testID={`route ${record.name}`}>
-      <PageFreeze frozen={!drawn}>{body}</PageFreeze>
-    </View>
+      </PageMemoryContext.Provider>
+    </Animated.View>
   );
 }
 
-/**
- * Follows whether the page draws. A page that left the stack keeps its last state while it
- * animates out, so clearing the stack does not wake every page on the way out.
- */
-function usePageDrawn(id: string): boolean {
-  const [drawn, setDrawn] = useState(() => Nav.isDrawn(id) ?? true);
-  useEffect(() => {
-    const follow = () => {
-      const now = Nav.isDrawn(id);
-      if (now !== undefined) setDrawn(now);
-    };
-    follow();
-    return Nav.subscribe(follow);
-  }, [id]);
-  return drawn;
-}
-
-// The record never changes, so a page drawn again after a freeze is not rebuilt from the top.
+// Built once per mount: a redraw of the host does not rebuild the page from the top.
 const PageBody = React.memo(function PageBody({ record }: { record: PageRecord }) {
   return record.screen.build();
 });
 
-/** The records on the stack and those that left it at the last change, still animating out. */
-class RecentRecords {
-  private current = new Map<string, PageRecord>();
-  private leaving = new Map<string, PageRecord>();
-
-  constructor(stack: readonly PageRecord[]) {
-    this.update(stack);
-  }
-
-  update(stack: readonly PageRecord[]): void {
-    const next = new Map(stack.map((record) => [record.id, record]));
-    this.leaving = new Map([...this.current].filter(([id]) => !next.has(id)));
-    this.current = next;
-  }
-
-  get(id: string): PageRecord | undefined {
-    return this.current.get(id) ?? this.leaving.get(id);
-  }
+interface Shown {
+  stack: readonly PageRecord[];
+  /** Pages that came onto the stack at the last change, so they move in. */
+  entering: ReadonlySet<string>;
 }
 
-export function NavigatorHost({ failurePage }: { failurePage: FailurePage }) {
-  const [initialState] = useState(() => stateOf(Nav.records));
-  // Routes that just left the stack still animate out with the options they were shown with.
-  const [shown] = useState(() => new RecentRecords(Nav.records));
+function nextShown(previous: Shown, stack: readonly PageRecord[]): Shown {
+  const before = new Set(previous.stack.map((record) => record.id));
+  return { stack, entering: new Set(stack.filter((record) => !before.has(record.id)).map((record) => record.id)) };
+}
 
-  useEffect(
-    () =>
-      Nav.subscribe((stack) => {
-        shown.update(stack);
-        if (navigationRef.isReady()) navigationRef.dispatch(CommonActions.reset(stateOf(stack)));
-      }),
-    [shown],
+/** A page whose code is still on its way after this long shows that it is coming. */
+export const CODE_WAIT_SHOWN_MS = 300;
+
+function CodeWait({ colour }: { colour: string }) {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const follow = (pending: number) => {
+      if (pending === 0) {
+        clearTimeout(timer);
+        timer = undefined;
+        setShown(false);
+      } else if (timer === undefined) {
+        timer = setTimeout(() => setShown(true), CODE_WAIT_SHOWN_MS);
+      }
+    };
+    follow(codeFetches.pending);
+    const stop = codeFetches.subscribe(follow);
+    return () => {
+      stop();
+      clearTimeout(timer);
+    };
+  }, []);
+  if (!shown) return null;
+  return (
+    <View style={styles.wait} pointerEvents="none">
+      <ActivityIndicator size="large" color={colour} accessibilityLabel="Loading" testID="code-wait" />
+    </View>
   );
+}
 
-  // Registered after the container's own handler, so it is asked first: the facility alone
-  // changes the stack.
+export interface NavigatorHostProps {
+  failurePage: FailurePage;
+  /** The colour of the ring shown while a page's code is on its way. */
+  waitColour: string;
+  /** What shows through a page that leaves its background unpainted or translucent. */
+  backdrop: string;
+}
+
+export function NavigatorHost({ failurePage, waitColour, backdrop }: NavigatorHostProps) {
+  const [shown, setShown] = useState<Shown>(() => ({ stack: Nav.records, entering: new Set() }));
+
+  useEffect(() => {
+    const follow = (stack: readonly PageRecord[]) =>
+      setShown((previous) => (previous.stack === stack ? previous : nextShown(previous, stack)));
+    follow(Nav.records);
+    return Nav.subscribe(follow);
+  }, []);
+
+  // The facility alone changes the stack, the system back action included.
   useEffect(() => listenToSystemBack(() => Nav.systemBack()), []);
+
+  const drawn = new Set(shown.stack.filter((record) => Nav.isDrawn(record.id) === true).map((record) => record.id));
+  const top = shown.stack[shown.stack.length - 1];
 
   return (
     <FailurePageContext.Provider value={failurePage}>
-      <NavigationContainer
-        ref={navigationRef}
-        // The window title is browser_address.web.ts's.
-        documentTitle={{ enabled: false }}
-        initialState={initialState}
-        onReady={() => navigationRef.dispatch(CommonActions.reset(stateOf(Nav.records)))}
-      >
-        <Stack.Navigator
-          screenOptions={({ route }) => optionsFor(Nav.find(route.params.id) ?? shown.get(route.params.id))}
-        >
-          <Stack.Screen name="page" component={Page} />
-        </Stack.Navigator>
-      </NavigationContainer>
+      <View style={[styles.stack, { backgroundColor: backdrop }]}>
+        {shown.stack.map((record) =>
+          drawn.has(record.id) ? (
+            <PageCard
+              key={record.id}
+              record={record}
+              entering={shown.entering.has(record.id)}
+              behind={record !== top}
+            />
+          ) : (
+            // A covered page holds only its place, so tests and tools can see the stack.
+            <View key={record.id} style={styles.covered} testID={`route ${record.name}`} />
+          ),
+        )}
+        <CodeWait colour={waitColour} />
+      </View>
     </FailurePageContext.Provider>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
+  stack: { flex: 1, overflow: 'hidden' },
+  covered: { display: 'none' },
+  wait: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
 });

@@ -6,6 +6,8 @@ export interface ScreenModule<M> {
   readonly loaded: M | undefined;
   /** Gives the module, fetching it the first time; a failed fetch may be tried again. */
   load(): Promise<M>;
+  /** Starts fetching while nothing waits for it (the browser is idle). */
+  prefetch(): void;
 }
 
 /** A module that is part of the bundle: required on first use. */
@@ -19,31 +21,62 @@ export function bundled<M>(get: () => M): ScreenModule<M> {
     load() {
       return Promise.resolve(this.loaded as M);
     },
+    // Already in the bundle: Metro runs it on first use, which stays as late as it can.
+    prefetch() {},
   };
 }
 
-/** A module fetched on first use; `failed` hears of a fetch that did not work. */
+type FetchListener = (pending: number) => void;
+
+/** The code fetches under way, so the navigator can show that a page is on its way. */
+export const codeFetches = {
+  pending: 0,
+  listeners: new Set<FetchListener>(),
+  subscribe(listener: FetchListener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  },
+  track<T>(promise: Promise<T>): Promise<T> {
+    const change = (by: number) => {
+      this.pending += by;
+      for (const listener of this.listeners) listener(this.pending);
+    };
+    change(1);
+    const done = () => change(-1);
+    promise.then(done, done);
+    return promise;
+  },
+};
+
+/** A module fetched on first use; `failed` hears of each wait for a fetch that did not work. */
 export function fetched<M>(fetch: () => Promise<M>, failed: (error: unknown) => void): ScreenModule<M> {
   let module: M | undefined;
   let pending: Promise<M> | undefined;
+  const start = () =>
+    (pending ??= fetch().then(
+      (value) => {
+        module = value;
+        return value;
+      },
+      (error: unknown) => {
+        pending = undefined;
+        throw error;
+      },
+    ));
   return {
     get loaded() {
       return module;
     },
     load() {
       if (module !== undefined) return Promise.resolve(module);
-      pending ??= fetch().then(
-        (value) => {
-          module = value;
-          return value;
-        },
-        (error: unknown) => {
-          pending = undefined;
-          failed(error);
-          throw error;
-        },
-      );
-      return pending;
+      return codeFetches.track(start()).catch((error: unknown) => {
+        failed(error);
+        throw error;
+      });
+    },
+    prefetch() {
+      // Ahead of a tap nobody waits, so a failure says nothing: the tap will try again.
+      if (module === undefined) start().catch(() => undefined);
     },
   };
 }

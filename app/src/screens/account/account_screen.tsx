@@ -7,7 +7,7 @@ import { AppText } from '@/common_widgets/app_text';
 import { getChildrenWithSeperator } from '@/helpers/column_with_seprator';
 import { font } from '@/platform/fonts/fonts';
 import { SvgIcon } from '@/platform/icons/svg_icon';
-import { screenModules as screens } from '@/app_routes/screen_modules';
+import { screenCode as screens } from '@/app_routes/screen_code';
 import { Nav, ScreenObject } from '@/platform/navigation/navigator';
 import { withModule } from '@/platform/navigation/screen_module';
 import { registry } from '@/platform/state/controller_registry';
@@ -18,6 +18,7 @@ import { accountIcon, accountItems, type AccountItem } from './account_item';
 import { AccountController } from './controller/account_controller';
 import forwardArrow from '@assets/icons/forward_arrow.svg';
 import logoutIcon from '@assets/icons/account_icons/logout_icon.svg';
+import { useKeptScroll } from '@/platform/navigation/page_memory';
 
 const LOGOUT_FACE = argb(0xfff2f3f2);
 
@@ -46,11 +47,12 @@ function MenuIcon({ item }: { item: AccountItem }) {
 }
 
 function AccountView({ screen }: { screen: AccountScreen }) {
+  const scroll = useKeptScroll<ScrollView>('account');
   const { height } = useColumnDimensions();
   const settings = buildSettings();
   const menu = getChildrenWithSeperator<AccountItem | 'divider'>('divider', accountItems());
   return (
-    <ScrollView style={styles.page} testID="account-screen">
+    <ScrollView {...scroll} style={styles.page} testID="account-screen">
       <HiddenPageHeading title="Account" />
       <View style={{ height: height * 0.05 }} />
       {/* The signed-in customer's way to the profile form. */}

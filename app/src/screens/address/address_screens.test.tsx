@@ -19,6 +19,7 @@ import { AddNewAddressController } from './controller/add_new_address_controller
 import type { AddressListModel } from './model/address_list_model';
 import { AddNewAddress } from './view/add_new_address';
 import { addressJson } from '@test/fixtures/records';
+import { messages } from '@/platform/messages/message_queue';
 
 const LIST_PATH = '/api/v1/customer/address/list';
 const ADD_PATH = '/api/v1/customer/address/add';
@@ -138,7 +139,11 @@ describe('add-address form', () => {
       expect(registry.find(AddNewAddressController).addressList.value.map((address) => address.id)).toEqual([7, 9, 10]),
     );
     expect(requestsTo(LIST_PATH)).toHaveLength(2);
-    await act(async () => Nav.back());
+    // Back first closes the success message that still shows, then uncovers the page.
+    await act(async () => {
+      if (messages.isSnackbarOpen) messages.closeSnackbar();
+      Nav.back();
+    });
     expect(fieldValues()).toEqual(FIELDS.map(() => ''));
     expect(screen.queryByTestId('app-button-busy', { includeHiddenElements: true })).toBeNull();
   });

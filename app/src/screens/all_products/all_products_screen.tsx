@@ -12,6 +12,7 @@ import type { Products } from '@/screens/home/model/products';
 import { AppColors } from '@/styles/colors';
 import { GroceryItemCardWidget } from '@/widgets/grocery_item_card_widget';
 import { AllProductController } from './controller/all_product_controller';
+import { useKeptScroll } from '@/platform/navigation/page_memory';
 
 const COLUMNS = 2;
 const GAP = 10;
@@ -39,6 +40,7 @@ const FIRST_ROWS = 4;
 const keyOf = (item: Products, index: number) => `${item.id ?? 'product'}-${index}`;
 
 const AllProductsView = observer(function AllProductsView({ screen }: { screen: AllProductsScreen }) {
+  const scroll = useKeptScroll<FlatList<Products>>('all products');
   const { width } = useColumnDimensions();
   const cell = (width - GAP * 2 - GAP * (COLUMNS - 1)) / COLUMNS;
   const cellStyle = useMemo(() => [styles.cell, { width: cell, height: (cell * 6) / 5 }], [cell]);
@@ -60,6 +62,7 @@ const AllProductsView = observer(function AllProductsView({ screen }: { screen: 
     <View style={styles.page} testID="all-products-screen">
       <AppTopBar title="All Products" />
       <FlatList
+        {...scroll}
         style={styles.grid}
         contentContainerStyle={styles.gridContent}
         columnWrapperStyle={styles.row}

@@ -12,10 +12,12 @@ import { realText, rupees } from '@/widgets/money';
 import { Cart } from './model/cart';
 import type { CartModel } from './model/cart_model';
 import { openCheckoutSheet } from './widgets/checkout_bottom_sheet';
+import { useKeptScroll } from '@/platform/navigation/page_memory';
 
 // The list reads the cart itself (an observable list), so a removal, an addition on the details
 // page or a counter tap redraws what depends on it.
 const CartView = observer(function CartView({ screen }: { screen: CartScreen }) {
+  const scroll = useKeptScroll<ScrollView>('cart');
   const insets = useSafeAreaInsets();
   const lines = Cart._items.map((item) => (
     <ChartItemWidget key={item.id} item={item} onRemove={() => screen.removeLine(item)} />
@@ -27,6 +29,7 @@ const CartView = observer(function CartView({ screen }: { screen: CartScreen }) 
   );
   return (
     <ScrollView
+      {...scroll}
       style={[styles.page, { paddingTop: insets.top }]}
       contentContainerStyle={styles.content}
       testID="cart-screen"

@@ -1,4 +1,5 @@
 import React, { useState } from 'react';
+import { useKept } from '@/platform/navigation/page_memory';
 import { observer } from '@/platform/state/observer';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -20,7 +21,10 @@ const CART_TAB = 2;
 function DashboardView({ screen }: { screen: DashboardScreen }) {
   const items = screen.items;
   // An index outside the four tabs opens the first one rather than nothing.
-  const [currentIndex, setCurrentIndex] = useState(() => (items[screen.initialIndex] ? screen.initialIndex : 0));
+  const [currentIndex, setCurrentIndex] = useKept('tab', () => (items[screen.initialIndex] ? screen.initialIndex : 0));
+  // A tab is drawn from the first time it shows; until then it costs nothing.
+  const [opened, setOpened] = useState(() => new Set([currentIndex]));
+  if (!opened.has(currentIndex)) setOpened(new Set([...opened, currentIndex]));
   const insets = useSafeAreaInsets();
 
   const getNavigationBarItem = (iconPath: string, index: number, label: string) => (
@@ -39,16 +43,18 @@ function DashboardView({ screen }: { screen: DashboardScreen }) {
 
   return (
     <View style={styles.page} testID="dashboard-screen">
-      {/* Every tab stays mounted, so switching back keeps its scroll position and input. */}
-      {items.map((item) => (
-        <View
-          key={item.index}
-          style={item.index === currentIndex ? styles.body : styles.hidden}
-          testID={`tab-body ${item.label}`}
-        >
-          {item.screen.build()}
-        </View>
-      ))}
+      {/* An opened tab stays mounted, so switching back keeps its scroll position and input. */}
+      {items.map((item) =>
+        opened.has(item.index) ? (
+          <View
+            key={item.index}
+            style={item.index === currentIndex ? styles.body : styles.hidden}
+            testID={`tab-body ${item.label}`}
+          >
+            {item.screen.build()}
+          </View>
+        ) : null,
+      )}
       <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
         {items.map((item) => getNavigationBarItem(item.iconPath, item.index, item.label))}
       </View>
@@ -100,6 +106,7 @@ const NavigationBarItem = observer(function NavigationBarItem({
 
 export class DashboardScreen extends ScreenObject {
   readonly typeName = 'DashboardScreen';
+  override readonly endsHistory = true;
   readonly items = navigatorItems();
   private lastBackPress: number | undefined;
   /** The selected tab, for the browser's title and address. */

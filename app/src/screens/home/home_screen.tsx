@@ -19,6 +19,7 @@ import type { Banners } from './model/home_base_model';
 import type { Products } from './model/products';
 import { CategoryGridItems } from './widgets/category_grid_items';
 import { HomeBanner } from './widgets/home_banner';
+import { useKeptScroll } from '@/platform/navigation/page_memory';
 
 const GRID_COLUMNS = 3;
 const GRID_GAP = 10;
@@ -125,10 +126,12 @@ function SliderGap() {
 }
 
 const HomeView = observer(function HomeView({ screen }: { screen: HomeScreen }) {
+  const scroll = useKeptScroll<ScrollView>('home');
   const insets = useSafeAreaInsets();
   const { controller } = screen;
   return (
     <ScrollView
+      {...scroll}
       style={styles.page}
       contentContainerStyle={{ paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }}
       refreshControl={pullToRefresh(controller.isRefreshing, () => controller.refresh())}

@@ -21,6 +21,7 @@ import { LoginController } from './controller/login_controller';
 import { NO_TOKEN_TEXT } from './model/login_model';
 import eyeOffIcon from '@assets/icons/eye_off_icon.svg';
 import eyeIcon from '@assets/icons/eye_icon.svg';
+import { messages } from '@/platform/messages/message_queue';
 
 const fixture = repositoryTestSetup({
   responder: besideOrders({ json: { status: true, data: {} } }),
@@ -77,7 +78,11 @@ describe('login form', () => {
     expect(log).toEqual(['snackbar: Message | Login Successfully']);
     await waitFor(() => expect(secureStore.get('AuthToken')).toBe('tok-1'));
     // The login screen is still below the dashboard; back on it, its inputs are empty.
-    await act(async () => Nav.back());
+    // Back first closes the success message that still shows, then uncovers the page.
+    await act(async () => {
+      if (messages.isSnackbarOpen) messages.closeSnackbar();
+      Nav.back();
+    });
     const hidden = { includeHiddenElements: true };
     expect(screen.getByPlaceholderText('Enter your email', hidden).props.value).toBe('');
     expect(screen.getByPlaceholderText('Enter your password', hidden).props.value).toBe('');

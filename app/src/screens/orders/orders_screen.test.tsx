@@ -192,7 +192,8 @@ describe('Orders tab', () => {
     });
     await settle();
     expect(app.routes()).toEqual(['/', '/dashboard_screen', '/orders_screen']);
-    expect(screen.getAllByTestId('order 12', hidden)).toHaveLength(2);
+    // The covered dashboard draws nothing; the route shows the tab's list.
+    expect(screen.getAllByTestId('order 12', hidden)).toHaveLength(1);
     expect(orderRequests()).toHaveLength(1);
     // As a page of its own it can be left with the bar's back icon; the tab's bar has none.
     fireEvent.press(screen.getByLabelText('Back'));
@@ -237,7 +238,8 @@ describe('orders and the session', () => {
     });
     openAt('/login_screen');
     await signIn();
-    await waitFor(() => expect(screen.getByTestId('order 41', hidden)).toBeTruthy());
+    // The dashboard opens on Shop; the Orders tab's controller loads at once (order 41 is in the answer).
+    await waitFor(() => expect(registry.find(OrdersController).orderList.value.map((shown) => shown.id)).toContain(41));
     expect(orderRequests().map((request) => request.headers.authorization)).toEqual(['Bearer tok-b']);
   });
 
@@ -307,9 +309,10 @@ describe('orders and a change of customer', () => {
     openOrdersTab();
     await waitFor(() => expect(screen.getByTestId('order 12')).toBeTruthy());
     const controller = registry.find(OrdersController);
-    // Taken from the tab's own controller, as the Account tab would.
+    // Taken from the Account tab, which draws from its first showing.
+    fireEvent.press(screen.getByTestId('tab Account'));
     await act(async () => {
-      fireEvent.press(screen.getByTestId('logout-button', hidden));
+      fireEvent.press(screen.getByTestId('logout-button'));
     });
     expect(controller.orderList.value).toEqual([]);
     expect(controller.isLoading.value).toBe(false);

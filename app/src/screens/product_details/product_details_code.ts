@@ -1,7 +1,6 @@
-import { bundled } from '@/platform/navigation/screen_module';
-import type { ProductDetailsCode } from './product_details_code.types';
+import { screenLoadFailed } from '@/app_routes/screen_load_failure';
+import { fetched } from '@/platform/navigation/screen_module';
 
-// The details page's code: part of the native bundle, fetched on first use on the web
-// (product_details_code.web.ts).
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-export const productDetailsCode: ProductDetailsCode = bundled(() => require('./product_details_screen'));
+// The details page's code, opened from the Shop tab and both product lists. It lives beside the
+// page rather than in the route table's code list, which those lists are part of.
+export const productDetailsCode = fetched(() => import('./product_details_screen'), screenLoadFailed);

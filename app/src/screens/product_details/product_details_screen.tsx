@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React from 'react';
 import { Image } from 'expo-image';
 import { Platform, Pressable, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 import { TouchSlopArea, touchSlop } from '@/platform/accessibility/touch_area';
@@ -8,6 +8,7 @@ import { AppText } from '@/common_widgets/app_text';
 import { Utils } from '@/common_widgets/utils';
 import { SvgIcon } from '@/platform/icons/svg_icon';
 import { Nav, ScreenObject } from '@/platform/navigation/navigator';
+import { useKept, useKeptScroll } from '@/platform/navigation/page_memory';
 import { AppColors, argb } from '@/styles/colors';
 import { Cart } from '@/screens/cart/model/cart';
 import { CartModel } from '@/screens/cart/model/cart_model';
@@ -48,7 +49,9 @@ function Divider() {
 
 function DetailsView({ screen }: { screen: ProductDetailsScreen }) {
   const { item } = screen;
-  const [amount, setAmount] = useState(1);
+  // Kept while the checkout covers the page, so the counter comes back with what was counted.
+  const [amount, setAmount] = useKept('amount', () => 1);
+  const scroll = useKeptScroll<ScrollView>('details');
   const insets = useSafeAreaInsets();
   const total = getTotalPrice(item, amount);
   return (
@@ -56,7 +59,7 @@ function DetailsView({ screen }: { screen: ProductDetailsScreen }) {
       style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
       testID="product-details-screen"
     >
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView contentContainerStyle={styles.content} {...scroll}>
         {screen.getImageHeaderWidget()}
         <View style={styles.body}>
           <AppText
@@ -70,7 +73,7 @@ function DetailsView({ screen }: { screen: ProductDetailsScreen }) {
           <HtmlText html={item.description} />
           <View style={styles.gap} />
           <View style={styles.counterRow}>
-            <ItemCounterWidget onAmountChanged={setAmount} productName={item.name} />
+            <ItemCounterWidget onAmountChanged={setAmount} initialAmount={amount} productName={item.name} />
             <View style={styles.spring} />
             <AppText
               text={total === undefined ? NO_PRICE_TOTAL : rupees(total.toFixed(2))}

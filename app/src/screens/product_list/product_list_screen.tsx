@@ -15,6 +15,7 @@ import { CategoryHorizontalItems } from './widgets/category_horizontal_items';
 import { CATEGORY_ITEM_HEIGHT, CategoryItemList } from './widgets/category_item_list';
 import { CategoryVerticleItems } from './widgets/category_verticle_items';
 import { ShimmerCategoryItem } from './widgets/shimmer_category_item';
+import { useKeptScroll } from '@/platform/navigation/page_memory';
 
 /**
  * The category product list: the home data's categories in a rail, one category's products in
@@ -42,6 +43,7 @@ function idText(category: Categories | undefined): string | undefined {
 }
 
 const ProductListView = observer(function ProductListView({ screen }: { screen: ProductListScreen }) {
+  const scroll = useKeptScroll<FlatList<Categories>>('rail');
   const { width } = useColumnDimensions();
   const categories = screen.homeController.categoryList.value;
   return (
@@ -50,6 +52,7 @@ const ProductListView = observer(function ProductListView({ screen }: { screen: 
       <View style={styles.body}>
         <View style={[styles.rail, { width: width * 0.25 }]}>
           <FlatList
+            {...scroll}
             data={categories}
             keyExtractor={(category, index) => `${category.id ?? 'category'}-${index}`}
             ItemSeparatorComponent={RailDivider}

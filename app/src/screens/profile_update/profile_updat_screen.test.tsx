@@ -17,6 +17,7 @@ import {
 import { ProfileController } from './controller/profile_controller';
 import { ProfileUpdatScreen } from './profile_updat_screen';
 import appLogoAsset from '@assets/images/appLogo.jpeg';
+import { messages } from '@/platform/messages/message_queue';
 
 let fixture: HttpFixture;
 
@@ -97,7 +98,11 @@ describe('profile form', () => {
     expect(log).toEqual(['snackbar: Message | Register Successfully']);
     await waitFor(() => expect(secureStore.get('AuthToken')).toBe('token-new'));
     // Back on the form below the dashboard: the inputs are emptied; the photo stays in the avatar.
-    await act(async () => Nav.back());
+    // Back first closes the success message that still shows, then uncovers the page.
+    await act(async () => {
+      if (messages.isSnackbarOpen) messages.closeSnackbar();
+      Nav.back();
+    });
     expect(HINTS.map((hint) => input(hint).props.value)).toEqual(['', '', '', '']);
     expect(avatarSource()).toEqual({ uri: 'file:///photos/me.jpg' });
     expect(cameraDouble.shots).toBe(1);

@@ -1,4 +1,5 @@
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
+import { Nav } from '@/platform/navigation/navigator';
 import { advance, renderApp, secureStore, secureStoreDouble } from '@test/harness';
 
 beforeEach(() => {
@@ -44,5 +45,16 @@ describe('splash screen', () => {
     const app = renderApp();
     await advance(1100);
     expect(app.routes()).toEqual(['/', '/login_screen']);
+  });
+
+  it('back from the login route shows the splash again and starts no second session check', async () => {
+    const app = renderApp();
+    await advance(1030);
+    expect(app.routes()).toEqual(['/', '/login_screen']);
+    await act(async () => Nav.back());
+    expect(screen.getByTestId('splash-screen')).toBeTruthy();
+    // Long past a whole check: the splash stays.
+    await advance(3000);
+    expect(app.routes()).toEqual(['/']);
   });
 });

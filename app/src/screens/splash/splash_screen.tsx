@@ -1,7 +1,8 @@
-import React, { useEffect, useState } from 'react';
+import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { LogoCircle } from '@/common_widgets/logo_circle';
 import { ScreenObject } from '@/platform/navigation/navigator';
+import { useStartOnce } from '@/platform/navigation/page_memory';
 import { font } from '@/platform/fonts/fonts';
 import { AppColors } from '@/styles/colors';
 import { SplashServices } from './splash_service';
@@ -19,13 +20,12 @@ export function splashScreenText() {
 }
 
 function SplashView() {
-  const [splashServices] = useState(() => new SplashServices());
-
-  useEffect(() => {
-    const onTimerFinished = () => splashServices.isLogin();
-    const timer = setTimeout(onTimerFinished, SPLASH_TIMER_MS);
+  // Once per splash page: coming back to it from the login page starts no new session check.
+  useStartOnce('session check', () => {
+    const splashServices = new SplashServices();
+    const timer = setTimeout(() => splashServices.isLogin(), SPLASH_TIMER_MS);
     return () => clearTimeout(timer);
-  }, [splashServices]);
+  });
 
   return (
     <View style={styles.page} testID="splash-screen">

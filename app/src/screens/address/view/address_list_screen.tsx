@@ -11,14 +11,16 @@ import { AppColors } from '@/styles/colors';
 import { AddNewAddressController } from '../controller/add_new_address_controller';
 import { AddressListWidget } from '../widgets/address_list_widget';
 import forwardArrow from '@assets/icons/forward_arrow.svg';
+import { useKeptScroll } from '@/platform/navigation/page_memory';
 
 const AddressListBody = observer(function AddressListBody({ controller }: { controller: AddNewAddressController }) {
+  const scroll = useKeptScroll<ScrollView>('addresses');
   useEffect(() => {
     void controller.reloadIfSessionChanged();
   }, [controller]);
   const addresses = controller.addressList.value;
   return (
-    <ScrollView style={styles.body} contentContainerStyle={styles.content}>
+    <ScrollView {...scroll} style={styles.body} contentContainerStyle={styles.content}>
       <Text style={styles.heading}>Your Addresses</Text>
       <View style={styles.addRow}>
         <Text style={styles.addText}>Add a new addresses</Text>

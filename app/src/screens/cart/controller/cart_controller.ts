@@ -44,7 +44,7 @@ export class CartController extends Controller {
       // The same cart to the same address while its payment is undecided is that order again.
       const open = this.placed;
       if (open && open.key === key && !paymentOutcomes.isDecided(String(open.orderId))) {
-        this.openPayment(orderAmount, open.orderId);
+        await this.openPayment(orderAmount, open.orderId);
         return;
       }
       const result = await this.cartRepo.placeOrder(body);
@@ -60,7 +60,7 @@ export class CartController extends Controller {
         this.placed = { key, orderId: data.order_id };
         // The Orders tab is loaded once per process; it must show the order just placed.
         OrdersController.ordersChanged();
-        this.openPayment(orderAmount, data.order_id);
+        await this.openPayment(orderAmount, data.order_id);
       }
     } catch (error) {
       Utils.sanckBarError('Error', failureText(error));
@@ -69,7 +69,9 @@ export class CartController extends Controller {
     }
   }
 
-  private openPayment(amount: number, orderId: unknown): void {
+  /** Resolves once the payment page is on the stack: the button stays busy while its code comes. */
+  private async openPayment(amount: number, orderId: unknown): Promise<void> {
+    await Nav.prepare('/phonep_gateway');
     void Nav.toNamed('/phonep_gateway', { arguments: { amount, order_id: orderId }, preventDuplicates: false });
   }
 }

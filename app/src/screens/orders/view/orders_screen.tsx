@@ -7,12 +7,14 @@ import { AppTopBar } from '@/common_widgets/app_top_bar';
 import { pullToRefresh } from '@/common_widgets/pull_to_refresh';
 import { font } from '@/platform/fonts/fonts';
 import { ScreenObject } from '@/platform/navigation/navigator';
+import { useKeptScroll } from '@/platform/navigation/page_memory';
 import { registry } from '@/platform/state/controller_registry';
 import { ShimmerCategoryItem } from '@/screens/product_list/widgets/shimmer_category_item';
 import { AppColors } from '@/styles/colors';
 import { themeData } from '@/styles/theme';
 import { OrdersController } from '../controller/ordersController';
 import { OrdersItemList } from '../widgets/orders_item_list';
+import type { Data } from '../model/orderListModel';
 
 const TITLE = 'Your Orders';
 const PLACEHOLDERS = Array.from({ length: 6 }, (_, index) => index);
@@ -34,6 +36,7 @@ const OrdersBody = observer(function OrdersBody({ controller }: { controller: Or
   useEffect(() => {
     void controller.reloadIfSessionChanged();
   }, [controller]);
+  const scroll = useKeptScroll<FlatList<Data>>('orders');
 
   if (controller.isLoading.value) {
     return (
@@ -54,6 +57,7 @@ const OrdersBody = observer(function OrdersBody({ controller }: { controller: Or
   if (orders.length > 0) {
     return (
       <FlatList
+        {...scroll}
         data={orders}
         keyExtractor={(order, index) => `${index}:${order.id ?? ''}`}
         renderItem={({ item }) => <OrdersItemList order={item} />}

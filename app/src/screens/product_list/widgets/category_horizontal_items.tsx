@@ -1,5 +1,6 @@
 import React, { useCallback, useMemo, type ReactElement, type ReactNode } from 'react';
 import { FlatList, StyleSheet, View, type RefreshControlProps } from 'react-native';
+import { useKeptScroll } from '@/platform/navigation/page_memory';
 
 const GAP = 10;
 // Entries a screen or so beyond the window stay mounted; the rest are spacers.
@@ -26,6 +27,7 @@ export function CategoryHorizontalItems({
   refreshControl?: ReactElement<RefreshControlProps>;
   testID?: string;
 }) {
+  const scroll = useKeptScroll<FlatList<number>>('pane');
   const data = useMemo(() => Array.from({ length: count }, (_, index) => index), [count]);
   const renderItem = useCallback(({ item }: { item: number }) => <>{builder(item)}</>, [builder]);
   const getItemLayout = useMemo(
@@ -41,6 +43,7 @@ export function CategoryHorizontalItems({
   );
   return (
     <FlatList
+      {...scroll}
       data={data}
       keyExtractor={String}
       renderItem={renderItem}

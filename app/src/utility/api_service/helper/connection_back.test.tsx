@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { connectivityDouble, type ConnectionKind } from '@/platform/connectivity/connectivity.double';
 import { Nav } from '@/platform/navigation/navigator';
+import { registry } from '@/platform/state/controller_registry';
+import { OrdersController } from '@/screens/orders/controller/ordersController';
 import {
   startHttpFixture,
   type HttpFixture,
@@ -74,7 +76,8 @@ describe('when the connection comes back', () => {
 
     connection(['wifi']);
     await waitFor(() => expect(screen.queryAllByTestId('home-banner', hidden)).toHaveLength(1));
-    await waitFor(() => expect(screen.getByTestId('order 12', hidden)).toBeTruthy());
+    // The Orders tab is not drawn until it shows; its controller holds the list.
+    await waitFor(() => expect(registry.find(OrdersController).orderList.value.map((order) => order.id)).toEqual([12]));
     expect(requestsTo('/api/v1/home')).toBe(1);
     expect(requestsTo('/api/v1/customer/order/list')).toBe(1);
     expect(log).toEqual(['snackbar: Error | No internet connection.']);
