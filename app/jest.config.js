@@ -27,6 +27,7 @@ module.exports = {
   // The Android project check runs on its own after the rest (`npm run test:native`): its
   // prebuild would take the CPU the screen tests wait on.
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '<rootDir>/test/native/'],
-  // Screen tests wait out real snackbars and real HTTP; a loaded machine must not turn that into a failure.
-  testTimeout: 20_000,
+  // Screen tests wait for real HTTP (TEST_REPLY_DELAY_MS slows every reply) and each wait has a
+  // budget of its own (test/harness/app_requests.ts); a test of several requests needs room for them.
+  testTimeout: 90_000,
 };

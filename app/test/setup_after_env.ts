@@ -1,8 +1,27 @@
 import { loadAllScreens } from '@/app_routes/prefetch';
 import { configure } from 'mobx';
+import { act, cleanupAsync, configure as configureQueries } from '@testing-library/react-native';
+import { cutNeverAnsweredReplies, untilRequestsEnd, WAIT_BUDGET_MS } from './harness/app_requests';
 
 // Controllers assign observables outside actions, as the screens do.
 configure({ enforceActions: 'never' });
+// A wait ends at the event it waits for; the budget only bounds a wait that never ends.
+configureQueries({ asyncUtilTimeout: WAIT_BUDGET_MS });
+
+// The library's own clean-up (turned off in setup_platform.js) lets a turn of the event loop pass
+// outside act before it unmounts, and a reply or an animation that ends then redraws unwrapped.
+// Here the app's requests end (replies that would never come are cut) and those turns pass
+// inside act, then the tree goes.
+beforeAll(() => {
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+});
+afterEach(async () => {
+  cutNeverAnsweredReplies();
+  await act(async () => {
+    await untilRequestsEnd();
+  });
+  await cleanupAsync();
+});
 
 // The native bundle holds every screen, but a screen's code arrives through a promise; with it in
 // memory before each file's tests, a push builds its page at once, as on a phone after start-up.

@@ -6,6 +6,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { CHROMIUM_ARGS, findChromium } from './chromium.ts';
 import { spawnServer } from '../../server/testing/spawn.ts';
 import { ROOT_DIR, SCREENSHOT_DIR, WEB_BUILD_DIR } from './paths.ts';
+import { pageAtRest } from './at_rest.ts';
 
 // One running system for a test file: the reference store server on a free loopback port
 // (its own temporary database, the demo data, the web build at /) and a headless Chromium.
@@ -15,6 +16,8 @@ export const PHONE = { width: 390, height: 844 } as const;
 export interface PageOptions {
   /** Keys put into localStorage before the app starts (the session token, for example). */
   storage?: Record<string, string>;
+  /** The host name the page is opened at instead of the server's own (localhost, say). */
+  host?: string;
 }
 
 export interface System {
@@ -23,7 +26,7 @@ export interface System {
   /** A new phone-sized page with touch, in its own context, at the app's start. */
   openApp(options?: PageOptions): Promise<Page>;
   newContext(): Promise<BrowserContext>;
-  /** Saves a screenshot under e2e/screenshots/<name>.png. */
+  /** Saves a screenshot under e2e/screenshots/<name>.png once the page is at rest. */
   screenshot(page: Page, name: string): Promise<string>;
   stop(): Promise<void>;
 }
@@ -62,11 +65,14 @@ export async function startSystem(options: SystemOptions = {}): Promise<System> 
         }, pageOptions.storage);
       }
       const page = await context.newPage();
-      await page.goto(`${baseUrl}/`);
+      const url = new URL(`${baseUrl}/`);
+      if (pageOptions.host) url.hostname = pageOptions.host;
+      await page.goto(url.href);
       return page;
     },
     async screenshot(page, name) {
       const path = join(SCREENSHOT_DIR, `${name}.png`);
+      await pageAtRest(page, { orMoving: true });
       await page.screenshot({ path });
       return path;
     },

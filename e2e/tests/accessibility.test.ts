@@ -11,6 +11,7 @@ import {
 } from '../harness/axe.ts';
 import { registerCustomer, storeApi } from '../harness/store_api.ts';
 import { openLoginScreen, systemForThisFile } from '../harness/system.ts';
+import { pageAtRest } from '../harness/at_rest.ts';
 
 // Every screen is checked with axe-core; a violation of impact "serious" or "critical" fails,
 // except the contrast of these colour pairs, which the store's design fixes.
@@ -56,7 +57,7 @@ class Audit {
   readonly findings: string[] = [];
 
   async check(page: Page, screen: string): Promise<void> {
-    await page.waitForTimeout(300);
+    await pageAtRest(page, { orMoving: true });
     const violations: Violation[] = await axeViolations(page, ACCEPTED_CONTRAST, FIXED_COLOUR_AREAS);
     for (const violation of violations) {
       this.note(
@@ -191,7 +192,6 @@ describe('accessibility', () => {
       await top(page, 'route /dashboard_screen').getByTestId('tab Account').tap();
       await top(page, 'route /dashboard_screen').getByLabel(entry, { exact: true }).tap();
       await page.getByTestId(`route ${route}`).waitFor({ state: 'visible', timeout: 3000 });
-      await page.waitForTimeout(500);
       await audit.check(page, entry);
       await page.getByLabel('Back').last().tap();
       await page.getByTestId(`route ${route}`).waitFor({ state: 'detached', timeout: 3000 });

@@ -5,6 +5,7 @@ import { PNG } from 'pngjs';
 import { DEMO_EMAIL, DEMO_PASSWORD, submitSignIn } from '../harness/sign_in.ts';
 import { requestsTo } from '../harness/store_api.ts';
 import { expectRouteGone, openLoginScreen, systemForThisFile } from '../harness/system.ts';
+import { pageAtRest } from '../harness/at_rest.ts';
 
 const system = systemForThisFile();
 
@@ -37,7 +38,6 @@ describe('accounts in the browser', () => {
     assert.ok(((await storedToken(page)) ?? '').length > 20, 'the new session is stored');
     // The registration screen stays below the dashboard.
     assert.equal(await page.getByTestId('route /RegisterScreen').count(), 1);
-    await page.waitForTimeout(1200);
     await system.screenshot(page, 'dashboard-after-register');
 
     await page.getByTestId('tab Account').tap();
@@ -50,7 +50,7 @@ describe('accounts in the browser', () => {
     assert.equal(await storedToken(page), null);
     // With only the login route left, the back action leaves the app rather than reopen anything.
     await page.goBack();
-    await page.waitForTimeout(500);
+    await pageAtRest(page);
     assert.equal(await page.getByTestId('route /dashboard_screen').count(), 0, 'back does not bring the dashboard');
     await page.context().close();
   });
@@ -76,7 +76,6 @@ describe('accounts in the browser', () => {
       .getByText('Exception: Invalid Response: Invalid email or password', { exact: true })
       .waitFor({ timeout: 3000 });
     assert.equal(await snackbar.getByText('Error', { exact: true }).count(), 1);
-    await page.waitForTimeout(900);
     await system.screenshot(page, 'login-wrong-password');
     assert.equal(
       await page.getByPlaceholder('Enter your email').inputValue(),

@@ -72,7 +72,6 @@ describe('delivery addresses in the browser', () => {
       .getByTestId('snackbar')
       .getByText(`Exception: Invalid Response: ${message}`, { exact: true })
       .waitFor({ timeout: 3000 });
-    await page.waitForTimeout(900);
     await system.screenshot(page, 'address-form-refused');
     assert.equal(
       await topForm(page).getByPlaceholder('Enter your address', { exact: true }).inputValue(),
@@ -85,7 +84,6 @@ describe('delivery addresses in the browser', () => {
     await page.getByText('Address Added  Successfully').waitFor({ timeout: 5000 });
     await page.getByTestId('route /dashboard_screen').nth(1).waitFor({ state: 'visible', timeout: 3000 });
     assert.equal(await page.getByTestId('route /AddNewAddress').count(), 1, 'the form stays below the new dashboard');
-    await page.waitForTimeout(1100);
     await system.screenshot(page, 'address-added');
 
     const sent = JSON.parse(adds.at(-1)?.postData() ?? '{}') as Record<string, string>;
@@ -121,7 +119,6 @@ describe('delivery addresses in the browser', () => {
     await page.context().setOffline(true);
     await page.getByTestId('add-address-button').tap();
     await page.getByTestId('snackbar').getByText('No internet connection.', { exact: true }).waitFor({ timeout: 3000 });
-    await page.waitForTimeout(900);
     await system.screenshot(page, 'address-form-offline');
     assert.equal(adds.length, 0);
     assert.equal(await topForm(page).getByPlaceholder('Enter floor').inputValue(), '3');

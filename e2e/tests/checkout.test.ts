@@ -79,13 +79,11 @@ describe('checkout in the browser', () => {
     assert.equal(await sheet.getByTestId('checkout-delivery-value').innerText(), 'Select Address');
     // The cart stays drawn around the sheet.
     assert.ok(await cart.getByText('My Cart').isVisible(), 'the cart shows above the sheet');
-    await page.waitForTimeout(400);
     await system.screenshot(page, 'checkout-sheet');
 
     const orders = requestsTo(page, ORDER_PATH);
     await sheet.getByLabel('Place Order').tap();
     await page.getByTestId('snackbar').getByText('Please select Address', { exact: true }).waitFor({ timeout: 3000 });
-    await page.waitForTimeout(500);
     await system.screenshot(page, 'checkout-no-address');
     assert.equal(orders.length, 0, 'nothing is sent without an address');
     await page.getByTestId('snackbar').waitFor({ state: 'detached', timeout: 6000 });
@@ -98,7 +96,6 @@ describe('checkout in the browser', () => {
     await list.getByTestId(`address-card ${address.id}`).tap();
     await list.waitFor({ state: 'detached', timeout: 3000 });
     assert.equal(await sheet.getByTestId('checkout-delivery-value').innerText(), address.contact_person_name ?? '');
-    await page.waitForTimeout(300);
     await system.screenshot(page, 'checkout-address-chosen');
 
     // Offline the order waits: the message, nothing sent, the choice kept.
@@ -131,7 +128,6 @@ describe('checkout in the browser', () => {
     assert.equal(sent.delivery_address_id, String(address.id));
     assert.match(orders[0].postData() ?? '', /"price":\d+\.\d/);
     assert.equal(orders.length, 1);
-    await page.waitForTimeout(600);
     await system.screenshot(page, 'checkout-payment-route');
     await page.context().close();
   });

@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import { BASIC, registerCustomer, storeApi } from '../harness/store_api.ts';
 import { systemForThisFile } from '../harness/system.ts';
+import { pageAtRest } from '../harness/at_rest.ts';
 
 const DEMO_EMAIL = 'demo@zavro.test';
 const DEMO_PASSWORD = 'ravi-demo-2026';
@@ -108,7 +109,7 @@ async function tapLow(control: Locator): Promise<void> {
 
 async function expectRoute(page: Page, route: string): Promise<void> {
   await page.getByTestId(`route ${route}`).last().waitFor({ state: 'visible', timeout: 3000 });
-  await page.waitForTimeout(150);
+  await pageAtRest(page);
 }
 
 const sizeName = (size: Size) => `${size.width}x${size.height}`;
@@ -391,7 +392,6 @@ describe('the profile form and logout of a signed-in customer', () => {
     }
     await profile.getByTestId('profile-save-button').tap();
     await page.getByText('Please sign in to update your profile.').waitFor({ timeout: 3000 });
-    await page.waitForTimeout(400);
     await system.screenshot(page, 'profile-no-session');
     assert.equal(sent, 0);
     await page.context().close();

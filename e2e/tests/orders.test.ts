@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { orderBody } from '../../server/testing/order_body.ts';
 import { openLoginScreen, systemForThisFile } from '../harness/system.ts';
+import { pageAtRest } from '../harness/at_rest.ts';
 
 // A new customer's Orders tab: empty at first, then, after an order placed for that customer's
 // session, the order's card. And what a stale stored session shows there.
@@ -98,7 +99,7 @@ describe('the Orders tab in the browser', () => {
     // The tab loaded once; showing it again does not ask again.
     await page.getByTestId('tab Shop').tap();
     await page.getByTestId('tab Orders').tap();
-    await page.waitForTimeout(300);
+    await pageAtRest(page);
     assert.equal(await ordersTab(page).getByText('No Products Found').count(), 1);
 
     // A new start with the stored session loads the list with the new order.
@@ -111,7 +112,7 @@ describe('the Orders tab in the browser', () => {
       `Order Id: ${orderId}`,
       `Order Date: ${cardDate(String(listed.created_at))}`,
       'Order Type: self_pickup',
-      'Pay method: cash_on_delivery',
+      'Pay method: digital_payment',
       `Order Status: ${listed.order_status}`,
       'Payment Status: unpaid',
       `Order Amount: ₹${amount}`,
@@ -138,7 +139,6 @@ describe('the Orders tab in the browser', () => {
       .waitFor({ timeout: 5000 });
     await page.getByTestId('tab Orders').tap();
     await ordersTab(page).getByText('No Products Found').waitFor({ timeout: 2000 });
-    await page.waitForTimeout(900);
     await system.screenshot(page, 'orders-stale-session');
     await page.getByTestId('snackbar').waitFor({ state: 'detached', timeout: 6000 });
     assert.equal(await page.getByTestId('toast').count(), 0);

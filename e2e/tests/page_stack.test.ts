@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { WEB_BUILD_DIR } from '../harness/paths.ts';
 import { registerCustomer } from '../harness/store_api.ts';
 import { systemForThisFile } from '../harness/system.ts';
+import { pageAtRest } from '../harness/at_rest.ts';
 
 const system = systemForThisFile();
 
@@ -35,7 +36,7 @@ describe('pages under the top one', () => {
     await page.getByTestId('home-content').waitFor({ state: 'visible', timeout: 5000 });
     await page.getByTestId('home-content').hover();
     await page.mouse.wheel(0, 100);
-    await page.waitForTimeout(200);
+    await pageAtRest(page);
     const scrolled = await homeScroll(page);
     assert.ok(scrolled > 50, `the Shop tab scrolls (${scrolled})`);
 

@@ -1,6 +1,6 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 import { registerCustomer, storeApi } from '../harness/store_api.ts';
 import { expectRouteGone, systemForThisFile } from '../harness/system.ts';
 
@@ -16,7 +16,7 @@ const api = <T>(method: string, path: string, authorization: string, body?: unkn
   storeApi<T>(system, method, path, authorization, body);
 
 /** A new customer with one saved address, signed in on a fresh page at the Shop tab. */
-async function shopperWithAddress(): Promise<{ page: Page; token: string; contact: string }> {
+async function shopperWithAddress(host?: string): Promise<{ page: Page; token: string; contact: string }> {
   customers += 1;
   const contact = `Ira Doss ${customers}`;
   const token = await registerCustomer(system);
@@ -29,7 +29,7 @@ async function shopperWithAddress(): Promise<{ page: Page; token: string; contac
     house: '12B',
     floor: '2',
   });
-  const page = await system.openApp({ storage: { AuthToken: token } });
+  const page = await system.openApp({ storage: { AuthToken: token }, host });
   await page.getByTestId('route /dashboard_screen').waitFor({ state: 'visible', timeout: 5000 });
   await page.getByTestId('home-content').waitFor({ state: 'visible', timeout: 5000 });
   return { page, token, contact };
@@ -46,7 +46,6 @@ async function placeOrder(page: Page, contact: string, name: string): Promise<vo
   await page.getByTestId('address-list-screen').waitFor({ state: 'visible', timeout: 3000 });
   await page.getByText(contact, { exact: true }).first().tap();
   await page.getByTestId('checkout-delivery-value').getByText(contact, { exact: true }).waitFor({ timeout: 3000 });
-  await page.waitForTimeout(300);
   await system.screenshot(page, `${name}-checkout`);
   await page.getByText('Place Order', { exact: true }).tap();
   await page.getByTestId('route /phonep_gateway').waitFor({ state: 'visible', timeout: 5000 });
@@ -58,7 +57,6 @@ async function checkOut(page: Page, contact: string, name: string): Promise<void
   await payPage(page)
     .getByRole('button', { name: /^Pay ₹/ })
     .waitFor({ timeout: 5000 });
-  await page.waitForTimeout(400);
   await system.screenshot(page, `${name}-pay-page`);
 }
 
@@ -92,7 +90,6 @@ describe('online payment in the browser', () => {
     assert.equal(await page.locator('iframe[title="Pay page"]').count(), 0, 'the pay page is closed');
     // The address is the app's own for the page on top: the pay page never took over the window.
     assert.equal(page.url(), new URL('/OrderAcceptedScreen', startUrl).href, 'the app never left its page');
-    await page.waitForTimeout(400);
     await system.screenshot(page, 'payment-paid-confirmation');
     assert.equal((await lastOrder(token)).payment_status, 'paid');
 
@@ -103,19 +100,32 @@ describe('online payment in the browser', () => {
     await dashboard.getByTestId('tab Orders').tap();
     const card = dashboard.getByTestId(`order ${order.id}`);
     await card.getByText('Payment Status: paid', { exact: true }).waitFor({ timeout: 5000 });
-    await page.waitForTimeout(300);
     await system.screenshot(page, 'payment-paid-orders');
+    await page.context().close();
+  });
+
+  it('pays just the same when the app was opened at localhost instead of 127.0.0.1', async () => {
+    const { page, token, contact } = await shopperWithAddress('localhost');
+    assert.equal(new URL(page.url()).hostname, 'localhost');
+    await checkOut(page, contact, 'payment-localhost');
+    assert.equal(
+      new URL(String(await page.locator('iframe[title="Pay page"]').getAttribute('src'))).hostname,
+      'localhost',
+    );
+    await payPage(page)
+      .getByRole('button', { name: /^Pay ₹/ })
+      .click();
+    await page.getByTestId('route /OrderAcceptedScreen').waitFor({ state: 'visible', timeout: 5000 });
+    assert.equal((await lastOrder(token)).payment_status, 'paid');
     await page.context().close();
   });
 
   it('when the status request is cut, the screen says so, asks again and offers to ask at once', async () => {
     const { page, token, contact } = await shopperWithAddress();
     let cut = true;
-    let statusRequests = 0;
-    await page.route('**/api/v1/customer/payment/status/**', (route) => {
-      statusRequests += 1;
-      return cut ? route.abort('connectionreset') : route.continue();
-    });
+    await page.route('**/api/v1/customer/payment/status/**', (route) =>
+      cut ? route.abort('connectionreset') : route.continue(),
+    );
     await checkOut(page, contact, 'payment-status-cut');
     await payPage(page)
       .getByRole('button', { name: /^Pay ₹/ })
@@ -130,9 +140,18 @@ describe('online payment in the browser', () => {
     await page.getByText('Payment in Progress...').waitFor();
     await system.screenshot(page, 'payment-status-cut');
     // The screen asks again on its own after a pause.
-    const firstTry = statusRequests;
-    for (let i = 0; i < 50 && statusRequests === firstTry; i++) await page.waitForTimeout(100);
-    assert.ok(statusRequests > firstTry, 'the status was asked again without a tap');
+    // The ask again ends as the cut one did: its failure is the event to wait for, and only
+    // after it may the next ask go through.
+    const askedAgain = await page
+      .waitForEvent('requestfailed', {
+        predicate: (request) => request.url().includes('/api/v1/customer/payment/status/'),
+        timeout: 8000,
+      })
+      .then(
+        () => true,
+        () => false,
+      );
+    assert.ok(askedAgain, 'the status was asked again without a tap');
 
     cut = false;
     await button.tap();
@@ -168,7 +187,6 @@ describe('online payment in the browser', () => {
     await expectRouteGone(page, '/CheckoutBottomSheet', 'every earlier route is removed');
     await page.getByTestId('home-content').waitFor({ state: 'visible', timeout: 5000 });
     assert.equal(await page.getByTestId('route /dashboard_screen').count(), 1, 'one dashboard, alone on the stack');
-    await page.waitForTimeout(400);
     await system.screenshot(page, 'payment-declined-dashboard');
     assert.equal((await lastOrder(token)).payment_status, 'unpaid');
     await page.context().close();
@@ -184,20 +202,38 @@ describe('online payment in the browser', () => {
     await page.context().close();
   });
 
-  it('a pay request the service refuses leaves the progress screen up; back leaves it', async () => {
-    const { page, contact } = await shopperWithAddress();
-    await page.route('**/pg/v1/pay', (route) =>
+  it('a pay request the service refuses says why and offers "Try again"; back leaves it', async () => {
+    const { page, token, contact } = await shopperWithAddress();
+    const refuse = (route: Route) =>
       route.fulfill({
         status: 500,
         contentType: 'application/json',
         body: JSON.stringify({ success: false, code: 'INTERNAL_SERVER_ERROR', message: 'Something went wrong' }),
-      }),
-    );
+      });
+    await page.route('**/pg/v1/pay', refuse);
     await placeOrder(page, contact, 'payment-refused');
     await page.getByText('Payment in Progress...').waitFor();
-    await page.waitForTimeout(600);
+    await page.getByText(/^The payment could not start\. INTERNAL_SERVER_ERROR/).waitFor({ timeout: 5000 });
+    const again = page.getByRole('button', { name: 'Try again' });
+    await again.waitFor();
     assert.equal(await page.locator('iframe[title="Pay page"]').count(), 0, 'no pay page opens');
     await system.screenshot(page, 'payment-refused-progress');
+
+    await page.unroute('**/pg/v1/pay', refuse);
+    await again.tap();
+    const pay = payPage(page).getByRole('button', { name: /^Pay ₹/ });
+    await pay.waitFor({ timeout: 5000 });
+    await pay.click();
+    await page.getByTestId('route /OrderAcceptedScreen').waitFor({ state: 'visible', timeout: 5000 });
+    assert.equal((await lastOrder(token)).payment_status, 'paid');
+    await page.context().close();
+  });
+
+  it('back from a payment that could not start leaves it for the checkout', async () => {
+    const { page, contact } = await shopperWithAddress();
+    await page.route('**/api/v1/customer/payment/checksum', (route) => route.abort('connectionreset'));
+    await placeOrder(page, contact, 'payment-unsigned');
+    await page.getByRole('button', { name: 'Try again' }).waitFor({ timeout: 5000 });
     await page.goBack();
     await expectRouteGone(page, '/phonep_gateway', 'back leaves the payment screen');
     await page.getByTestId('checkout-sheet').waitFor({ state: 'visible', timeout: 3000 });

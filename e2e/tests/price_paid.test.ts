@@ -83,7 +83,6 @@ describe('the price shown is the price paid', () => {
     const payButton = page.frameLocator('iframe[title="Pay page"]').getByRole('button', { name: /^Pay ₹/ });
     await payButton.waitFor({ timeout: 5000 });
     assert.equal(await payButton.innerText(), `Pay ₹${twice}.00`);
-    await page.waitForTimeout(400);
     await system.screenshot(page, 'price-paid-pay-page');
 
     const orders = await api<{ data: { id: number; order_amount: number }[] }>(

@@ -58,7 +58,6 @@ describe('content security policy in the browser', () => {
     await page.getByTestId('checkout-delivery').tap();
     await page.getByText('Ira Policy', { exact: true }).first().tap();
     await page.getByTestId('checkout-delivery-value').getByText('Ira Policy', { exact: true }).waitFor();
-    await page.waitForTimeout(300);
     await page.getByText('Place Order', { exact: true }).tap();
     const payPage = page.frameLocator('iframe[title="Pay page"]');
     await payPage.getByRole('button', { name: /^Pay ₹/ }).click({ timeout: 8000 });

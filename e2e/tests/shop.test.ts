@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { BASIC, registerCustomer, storeApi } from '../harness/store_api.ts';
 import { systemForThisFile } from '../harness/system.ts';
+import { pageAtRest } from '../harness/at_rest.ts';
 
 const system = systemForThisFile();
 
@@ -36,7 +37,6 @@ describe('the shop in the browser', () => {
     assert.equal(await page.getByTestId('home-banner').count(), home.banners.length);
     assert.equal(await page.getByTestId('category-tile').count(), home.categories.length);
     await page.getByText(home.latest_products[0].name).first().waitFor();
-    await page.waitForTimeout(600); // pictures decode
     await system.screenshot(page, 'shop-tab');
     await page.context().close();
   });
@@ -49,7 +49,6 @@ describe('the shop in the browser', () => {
     await page.getByTestId('category-tile').nth(1).tap();
     await page.getByTestId('route /product_list_screen').waitFor({ state: 'visible', timeout: 3000 });
     await page.getByText(products[0].name, { exact: true }).waitFor({ timeout: 5000 });
-    await page.waitForTimeout(400);
     await system.screenshot(page, 'category-list');
 
     const first = await api<Named[]>(`v1/categories/products/${home.categories[0].id}`);
@@ -61,7 +60,6 @@ describe('the shop in the browser', () => {
     await page.getByText('See All', { exact: true }).tap();
     await page.getByTestId('route /all_products_screen').waitFor({ state: 'visible', timeout: 3000 });
     await page.getByTestId('all-products-cell').first().waitFor({ timeout: 5000 });
-    await page.waitForTimeout(400);
     await system.screenshot(page, 'all-products');
     await page.context().close();
   });
@@ -73,12 +71,10 @@ describe('the shop in the browser', () => {
     await page.getByTestId('product-card').first().tap();
     await page.getByTestId('route /ProductDetailsScreen').waitFor({ state: 'visible', timeout: 3000 });
     await page.getByText('Add To Basket').waitFor();
-    await page.waitForTimeout(400);
     await system.screenshot(page, 'product-details');
     await page.getByText('Add To Basket').tap();
     await page.getByTestId('tab-body Cart').last().waitFor({ state: 'visible', timeout: 3000 });
     await page.getByTestId('tab-body Cart').last().getByText(product.name, { exact: true }).waitFor({ timeout: 3000 });
-    await page.waitForTimeout(400);
     await system.screenshot(page, 'cart-tab');
     await page.context().close();
   });
@@ -105,7 +101,7 @@ describe('the shop as drawn in the browser', () => {
     await page.reload(); // the first load may have asked for the pictures before the route was in place
     const banner = page.getByTestId('home-banner').first();
     await banner.waitFor({ state: 'visible', timeout: 8000 });
-    await page.waitForTimeout(600); // the picture decodes
+    await pageAtRest(page);
     const box = (await banner.boundingBox())!;
     const shot = PNG.sync.read(await page.screenshot({ clip: box }));
     // Away from the title (top left) and the rounded corners, 3 in from the border.
@@ -205,7 +201,6 @@ describe('the shop as drawn in the browser', () => {
     await cartName.waitFor({ state: 'visible', timeout: 3000 });
     const line = await cartName.evaluate(cut);
     assert.deepEqual({ ...line, lines: Math.round(line.lines * 100) / 100 }, { lines: 2, cut: true, ellipsis: false });
-    await page.waitForTimeout(400);
     await system.screenshot(page, 'cart-tab-long-name');
     await page.context().close();
   });

@@ -6,17 +6,12 @@ import { join } from 'node:path';
 import { SCREENSHOT_DIR } from '../harness/paths.ts';
 import { comparePixels } from '../harness/pixels.ts';
 import { expectRouteGone, systemForThisFile } from '../harness/system.ts';
+import { pageAtRest } from '../harness/at_rest.ts';
 
 /** A screenshot taken once two in a row agree, so no transition is caught half-way. */
 async function settledScreenshot(page: Page): Promise<Buffer> {
-  let last = await page.screenshot();
-  for (let i = 0; i < 20; i += 1) {
-    await page.waitForTimeout(150);
-    const next = await page.screenshot();
-    if (next.equals(last)) return next;
-    last = next;
-  }
-  throw new Error('the page did not come to rest within about 3 s');
+  await pageAtRest(page);
+  return page.screenshot();
 }
 
 const system = systemForThisFile();

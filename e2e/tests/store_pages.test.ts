@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import type { Frame, Page } from 'playwright-core';
 import { signInAsDemo } from '../harness/sign_in.ts';
 import { expectRouteGone, systemForThisFile } from '../harness/system.ts';
+import { pageAtRest } from '../harness/at_rest.ts';
 
 // The store's information pages, opened from the Account tab of a signed-in customer.
 
@@ -67,7 +68,7 @@ async function webPage(title: string): Promise<Frame> {
   const frame = await handle?.contentFrame();
   assert.ok(frame, 'the web view shows a page');
   await frame.waitForFunction(() => document.readyState === 'complete', undefined, { timeout: 5000 });
-  await page.waitForTimeout(100);
+  await pageAtRest(page);
   return frame;
 }
 
@@ -98,7 +99,7 @@ describe('store pages in the browser', () => {
       const toc = frame.locator('nav.toc a').last();
       const anchor = await toc.getAttribute('href');
       await toc.tap();
-      await page.waitForTimeout(300);
+      await pageAtRest(page);
       assert.equal(frame.url(), new URL(info.path, system.baseUrl).href, `${anchor} stays refused`);
       assert.equal(await frame.evaluate(() => window.scrollY), 0);
 

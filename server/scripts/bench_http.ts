@@ -7,6 +7,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { loadConfig, REPO_ROOT } from '../src/config.js';
+import { listeningUrl } from '../testing/spawn.js';
 import { fillLargeCatalogue, seedDatabase } from '../src/seed.js';
 import { openStore } from '../src/store/open.js';
 import { startCluster, type Cluster } from '../testing/pg_cluster.js';
@@ -64,15 +65,7 @@ function spawnListening(args: string[]): Promise<{ child: ChildProcess; url: str
     cwd: path.join(REPO_ROOT, 'server'),
     stdio: ['ignore', 'pipe', 'inherit'],
   });
-  return new Promise((resolve, reject) => {
-    let out = '';
-    child.stdout?.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const match = /listening on (http:\/\/\S+)/.exec(out);
-      if (match) resolve({ child, url: match[1].replace(/\/$/, '') });
-    });
-    child.once('exit', (code) => reject(new Error(`${args.join(' ')} exited with ${code}`)));
-  });
+  return listeningUrl(child).then((url) => ({ child, url }));
 }
 
 type Result = Awaited<ReturnType<typeof autocannon>>;

@@ -3,16 +3,20 @@ import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { requireBasic, Sessions } from './access.js';
-import { baseUrlFor, type Config } from './config.js';
+import type { Config } from './config.js';
+import { limitConnections } from './connections.js';
 import { addSecurityHeaders, inlineScriptHashes } from './headers.js';
-import { apiErrorHandler } from './http.js';
+import { apiErrorHandler, siteErrorHandler } from './http.js';
+import { OwnAddress } from './own_address.js';
 import { paymentConfirmer } from './payment_status.js';
 import { customerPaymentRoutes, paymentCallbackRoute } from './routes/payment.js';
 import { authRoutes } from './routes/auth.js';
 import { catalogueRoutes } from './routes/catalogue.js';
 import { customerRoutes } from './routes/customer.js';
 import { readAppPage, siteRoutes } from './routes/site.js';
+import { RequestLogAtDebug } from './request_log.js';
 import { paymentSandbox } from './sandbox/sandbox.js';
+import { resolveSaltKey, type SaltKey } from './salt_key.js';
 import { seedDatabase } from './seed.js';
 import { openStore } from './store/open.js';
 import type { Store } from './store/store.js';
@@ -33,14 +37,17 @@ const CORS_HEADERS = 'authorization, content-type, x-verify, x-merchant-id, x-re
  * Builds the store server: API under /api, payment sandbox under /pg, pages, pictures and the
  * app's web build. Opens (and migrates and seeds) the database unless one is given.
  */
-export async function buildServer(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
-  const store = options.store ?? (await openStore(config));
+export async function buildServer(settings: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
+  const store = options.store ?? (await openStore(settings));
+  let salt: SaltKey;
   try {
-    await seedDatabase(store, config);
+    await seedDatabase(store, settings);
+    salt = await resolveSaltKey(store, settings);
   } catch (error) {
     if (!options.store) await store.close();
     throw error;
   }
+  const config: Config = { ...settings, pgSaltKey: salt.key };
 
   const app = Fastify({
     logger: {
@@ -55,6 +62,7 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
         }),
       },
     },
+    logController: new RequestLogAtDebug(),
     bodyLimit: config.bodyLimitBytes,
     requestTimeout: config.requestTimeoutMs,
     connectionTimeout: config.connectionTimeoutMs,
@@ -68,16 +76,12 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
     routerOptions: { ignoreDuplicateSlashes: true },
   });
   if (!options.store) app.addHook('onClose', async () => store.close());
+  app.log.info(`payment salt key: ${salt.source}`);
+  limitConnections(app.server, { total: config.maxConnections, perAddress: config.maxConnectionsPerAddress });
 
   // Known once listening; asking the socket for its address on every catalogue reply costs a system call.
-  let boundBaseUrl: string | undefined;
-  const baseUrl = (): string => {
-    if (boundBaseUrl !== undefined) return boundBaseUrl;
-    const address = app.server.address() as AddressInfo | null;
-    if (address === null) return baseUrlFor(config, config.port);
-    boundBaseUrl = baseUrlFor(config, address.port);
-    return boundBaseUrl;
-  };
+  const own = new OwnAddress(config, () => (app.server.address() as AddressInfo | null)?.port);
+  const baseUrl = (): string => own.base;
 
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
     const fields: Record<string, string> = Object.create(null);
@@ -138,19 +142,18 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
         },
         { prefix: '/v1/customer' },
       );
-      await api.register(
-        async (payment) => customerPaymentRoutes(payment, { config, store, confirm, baseUrl, sessions }),
-        { prefix: '/v1/customer/payment' },
-      );
+      await api.register(async (payment) => customerPaymentRoutes(payment, { config, store, confirm, own, sessions }), {
+        prefix: '/v1/customer/payment',
+      });
     },
     { prefix: '/api' },
   );
-  await app.register(async (pg) => paymentSandbox(pg, { config, store, baseUrl }), { prefix: '/pg' });
+  await app.register(async (pg) => paymentSandbox(pg, { config, store, own }), { prefix: '/pg' });
   await app.register(async (site) => {
     site.setErrorHandler(apiErrorHandler);
-    await paymentCallbackRoute(site, { config, store, confirm, baseUrl });
+    await paymentCallbackRoute(site, { config, store, confirm, own });
   });
-  app.setErrorHandler(apiErrorHandler);
+  app.setErrorHandler(siteErrorHandler);
   await siteRoutes(app, { config, store });
   return app;
 }

@@ -15,6 +15,7 @@ export interface Config {
   basicUser: string;
   basicPassword: string;
   pgMerchantId: string;
+  /** Empty: the key kept with the database, made at random at first start. */
   pgSaltKey: string;
   pgSaltIndex: string;
   /** Where the store asks the payment service for a status; empty: the server's own sandbox. */
@@ -43,6 +44,10 @@ export interface Config {
   /** An idle kept-alive connection is closed after this. */
   keepAliveTimeoutMs: number;
   trustProxy: boolean;
+  /** Open connections at once, in all. */
+  maxConnections: number;
+  /** Open connections at once from one address; 0 for no such limit. */
+  maxConnectionsPerAddress: number;
   logLevel: string;
 }
 
@@ -55,7 +60,8 @@ export const DEFAULTS = {
   API_BASIC_USER: 'zavro',
   API_BASIC_PASSWORD: 'ravi',
   PG_MERCHANT_ID: 'ZAVROSANDBOX',
-  PG_SALT_KEY: '5d3c1b9e-7a44-4e0f-9a61-2c8f0b7d4e21',
+  // Empty: a key made at random at first start and kept with the database.
+  PG_SALT_KEY: '',
   PG_SALT_INDEX: '1',
   PG_SERVICE_URL: '',
   PG_REDIRECT_ORIGINS: '',
@@ -75,6 +81,8 @@ export const DEFAULTS = {
   CONNECTION_TIMEOUT_MS: '60000',
   KEEP_ALIVE_TIMEOUT_MS: '5000',
   TRUST_PROXY: 'false',
+  MAX_CONNECTIONS: '4096',
+  MAX_CONNECTIONS_PER_ADDRESS: '256',
   LOG_LEVEL: 'info',
 } as const;
 
@@ -162,7 +170,7 @@ export function loadConfig(env: Env = process.env): Config {
     basicUser,
     basicPassword: required(env, 'API_BASIC_PASSWORD'),
     pgMerchantId: required(env, 'PG_MERCHANT_ID'),
-    pgSaltKey: required(env, 'PG_SALT_KEY'),
+    pgSaltKey: read(env, 'PG_SALT_KEY'),
     pgSaltIndex: required(env, 'PG_SALT_INDEX').trim(),
     pgServiceUrl,
     pgRedirectOrigins: origins(env, 'PG_REDIRECT_ORIGINS'),
@@ -182,6 +190,8 @@ export function loadConfig(env: Env = process.env): Config {
     connectionTimeoutMs: int(env, 'CONNECTION_TIMEOUT_MS', 100, 3_600_000),
     keepAliveTimeoutMs: int(env, 'KEEP_ALIVE_TIMEOUT_MS', 100, 3_600_000),
     trustProxy: bool(env, 'TRUST_PROXY'),
+    maxConnections: int(env, 'MAX_CONNECTIONS', 1, 1_000_000),
+    maxConnectionsPerAddress: int(env, 'MAX_CONNECTIONS_PER_ADDRESS', 0, 1_000_000),
     logLevel,
   };
 }

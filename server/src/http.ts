@@ -84,6 +84,20 @@ export function apiErrorHandler(error: FastifyError | Error, request: FastifyReq
     .send(refusalBody([{ code: 'internal', message: 'Something went wrong on our side. Please try again.' }]));
 }
 
+// Conditional and range requests the file sender turns down keep their own status, as any web
+// server answers them; they are not refusals of the store's API.
+const FILE_STATUSES: Record<number, string> = { 412: 'Precondition Failed', 416: 'Range Not Satisfiable' };
+
+/** The error reply outside the API: the file sender's 412 and 416 as they are, the rest as the API does. */
+export function siteErrorHandler(error: FastifyError | Error, request: FastifyRequest, reply: FastifyReply): void {
+  const status = (error as FastifyError).statusCode ?? 0;
+  const text = FILE_STATUSES[status];
+  if (text === undefined) return apiErrorHandler(error, request, reply);
+  const headers = (error as { headers?: Record<string, string> }).headers ?? {};
+  for (const [name, value] of Object.entries(headers)) void reply.header(name, value);
+  void reply.code(status).type('text/plain; charset=utf-8').send(text);
+}
+
 export function notFoundBody(): ReturnType<typeof refusalBody> {
   return refusalBody([{ code: 'not_found', message: 'Not found' }]);
 }

@@ -77,8 +77,15 @@ export function readPayRequestFields(fields: Fields, payload: Record<string, unk
     callbackUrl: fields.text('callbackUrl', 'callbackUrl', { ...exact, max: 2000, pattern: /^https?:\/\/./ }),
     mobileNumber: fields.text('mobileNumber', 'mobileNumber', { ...exact, max: 16, pattern: /^\+?\d{6,15}$/ }),
   };
-  const instrument = payload.paymentInstrument as { type?: unknown } | undefined;
-  if (!instrument || typeof instrument !== 'object' || instrument.type !== 'PAY_PAGE') {
+  // Exactly the one key: anything more is something the store has not agreed to sign.
+  const instrument = payload.paymentInstrument;
+  const exactPayPage =
+    typeof instrument === 'object' &&
+    instrument !== null &&
+    !Array.isArray(instrument) &&
+    Object.keys(instrument).length === 1 &&
+    (instrument as { type?: unknown }).type === 'PAY_PAGE';
+  if (!exactPayPage) {
     fields.errors.push({ code: 'paymentInstrument', message: 'paymentInstrument must be {"type": "PAY_PAGE"}' });
   }
   return read;

@@ -6,6 +6,8 @@ import { apiTimestamp } from './time.js';
 // The store asks the payment service itself how a payment ended: the only source of "paid".
 
 const STATUS_TIMEOUT_MS = 10_000;
+// A status is a few hundred bytes; anything near this is not one, and is not held in memory.
+export const MAX_STATUS_BYTES = 64 * 1024;
 const STATES = ['COMPLETED', 'FAILED', 'PENDING'] as const;
 const CODE_OF = { COMPLETED: 'PAYMENT_SUCCESS', FAILED: 'PAYMENT_ERROR', PENDING: 'PAYMENT_PENDING' } as const;
 
@@ -31,6 +33,35 @@ function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+/** The reply's body as text, or undefined (the rest left unread) once it passes `max` bytes. */
+async function boundedText(reply: Response, max: number): Promise<string | undefined> {
+  if (Number(reply.headers.get('content-length') ?? 0) > max) {
+    await reply.body?.cancel();
+    return undefined;
+  }
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  if (reply.body) {
+    for await (const chunk of reply.body) {
+      size += chunk.byteLength;
+      if (size > max) {
+        await reply.body.cancel().catch(() => undefined);
+        return undefined;
+      }
+      chunks.push(chunk);
+    }
+  }
+  return Buffer.concat(chunks).toString('utf8');
+}
+
 /** GET /pg/v1/status/<merchant>/<transaction> with the store's own checksum. */
 async function askService(serviceUrl: string, config: StatusSettings, transactionId: string) {
   const path = `/pg/v1/status/${encodeURIComponent(config.pgMerchantId)}/${encodeURIComponent(transactionId)}`;
@@ -43,8 +74,12 @@ async function askService(serviceUrl: string, config: StatusSettings, transactio
       signal: AbortSignal.timeout(STATUS_TIMEOUT_MS),
     });
     status = reply.status;
-    body = await reply.json().catch(() => undefined);
-  } catch {
+    const text = await boundedText(reply, MAX_STATUS_BYTES);
+    if (text === undefined)
+      throw new PaymentServiceUnavailable(`the payment service sent over ${MAX_STATUS_BYTES} bytes`);
+    body = parseJson(text);
+  } catch (error) {
+    if (error instanceof PaymentServiceUnavailable) throw error;
     throw new PaymentServiceUnavailable('the payment service could not be reached');
   }
   return { status, body };

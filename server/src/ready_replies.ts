@@ -52,6 +52,9 @@ const FIRST_QUALITY = 6;
 const REFINED_QUALITY = zlib.constants.BROTLI_MAX_QUALITY;
 // Refinements wait their turn one at a time, so they never crowd the thread pool.
 const MAX_WAITING_REFINEMENTS = 64;
+// The strongest brotli needs working memory of many times its input: a body above this keeps its
+// first form, so one large page never holds hundreds of megabytes for seconds after it was sent.
+export const MAX_REFINED_BYTES = 2 * 1024 * 1024;
 
 function compress(body: Buffer, encoding: 'br' | 'gzip', quality = FIRST_QUALITY): Promise<Buffer> {
   if (encoding === 'gzip') return gzip(body, { level: 6 });
@@ -64,9 +67,48 @@ function compress(body: Buffer, encoding: 'br' | 'gzip', quality = FIRST_QUALITY
   });
 }
 
+/** Everyone who asked for a reply went away before its turn came, so it was not made. */
+export class NobodyWaits extends Error {
+  constructor(key: string) {
+    super(`nobody waits for ${key} any more`);
+  }
+}
+
+/** Runs at most `limit` jobs at once; the others wait their turn, first come first served. */
+export class Gate {
+  private active = 0;
+  private readonly queue: (() => void)[] = [];
+  constructor(readonly limit: number) {}
+
+  /** Jobs running now. */
+  get running(): number {
+    return this.active;
+  }
+
+  async run<T>(job: () => T | Promise<T>): Promise<T> {
+    if (this.active < this.limit) this.active += 1;
+    // The finishing job hands its place straight on, so `active` never drops in between.
+    else await new Promise<void>((resolve) => this.queue.push(resolve));
+    try {
+      return await job();
+    } finally {
+      const next = this.queue.shift();
+      if (next) next();
+      else this.active -= 1;
+    }
+  }
+}
+
+// A large page's body and its compressor's working memory are held only while it is being made:
+// a burst of distinct pages waits in line instead of making them all at once. Four is the size
+// of the thread pool that compresses.
+export const BUILDS_AT_ONCE = 4;
+
 export class ReadyReplies {
   private readonly entries = new Map<string, Entry>();
+  private readonly building = new Map<string, { entry: Promise<Entry>; wanted: (() => boolean)[] }>();
   private used = 0;
+  private generation = 0;
   private readonly waiting: Entry[] = [];
   private refining: Promise<void> | undefined;
 
@@ -74,6 +116,7 @@ export class ReadyReplies {
   constructor(
     readonly budgetBytes: number,
     private readonly refine = true,
+    private readonly gate = new Gate(BUILDS_AT_ONCE),
   ) {}
 
   /** Settles when no refinement is running or waiting. */
@@ -94,7 +137,10 @@ export class ReadyReplies {
     return this.entries.has(key);
   }
 
+  /** Builds under way go on for those who asked, but later asks start anew and nothing old is kept. */
   clear(): void {
+    this.generation += 1;
+    this.building.clear();
     for (const entry of this.entries.values()) entry.cached = false;
     this.waiting.length = 0;
     this.entries.clear();
@@ -109,7 +155,50 @@ export class ReadyReplies {
       this.entries.set(key, found);
       return found;
     }
-    const identity = build();
+    return this.keep(key, build());
+  }
+
+  /**
+   * As `get`, for builds that may wait: everyone who asks for a key while it is being built gets
+   * that one build, and builds and compressions together run at most `gate.limit` at once.
+   * `prepare` is made in the same turn as the body, so no body waits in line for its compression.
+   */
+  async obtain(
+    key: string,
+    build: () => Buffer | Promise<Buffer>,
+    wanted: () => boolean = () => true,
+    prepare: Encoding = 'identity',
+  ): Promise<ReadyReply> {
+    const found = this.entries.get(key);
+    if (found) return this.get(key, () => found.identity);
+    const shared = this.building.get(key);
+    if (shared) {
+      shared.wanted.push(wanted);
+      return shared.entry;
+    }
+    const generation = this.generation;
+    const record = { entry: Promise.resolve() as unknown as Promise<Entry>, wanted: [wanted] };
+    record.entry = this.gate
+      .run(async () => {
+        const made = this.entries.get(key);
+        if (made) return made;
+        // Those who asked may have gone while this waited its turn: then nothing is built.
+        if (!record.wanted.some((still) => still())) throw new NobodyWaits(key);
+        const entry = this.keep(key, await build(), generation);
+        if (prepare !== 'identity' && entry.identity.length >= MIN_COMPRESS_BYTES) {
+          await this.form(entry, prepare, true);
+        }
+        return entry;
+      })
+      .finally(() => {
+        if (this.building.get(key) === record) this.building.delete(key);
+      });
+    this.building.set(key, record);
+    return record.entry;
+  }
+
+  /** A body built before the last `clear` is sent to those who asked for it but not kept. */
+  private keep(key: string, identity: Buffer, generation = this.generation): Entry {
     const entry: Entry = {
       key,
       identity,
@@ -119,7 +208,7 @@ export class ReadyReplies {
       cached: false,
     };
     // A reply larger than the whole budget is sent but never kept.
-    if (entry.bytes <= this.budgetBytes) {
+    if (entry.bytes <= this.budgetBytes && generation === this.generation) {
       entry.cached = true;
       this.entries.set(key, entry);
       this.used += entry.bytes;
@@ -137,19 +226,24 @@ export class ReadyReplies {
     return { encoding: accepted, body: await this.form(entry, accepted) };
   }
 
-  private form(entry: Entry, encoding: 'br' | 'gzip'): Promise<Buffer> | Buffer {
+  /** `inTurn`: the caller holds a place at the gate already. */
+  private form(entry: Entry, encoding: 'br' | 'gzip', inTurn = false): Promise<Buffer> | Buffer {
     const made = entry.forms[encoding];
     if (made) return made;
     let pending = entry.pending[encoding];
     if (!pending) {
-      pending = compress(entry.identity, encoding).then((form) => {
+      const job = () => compress(entry.identity, encoding);
+      pending = (inTurn ? job() : this.gate.run(job)).then((form) => {
         delete entry.pending[encoding];
+        // Kept on the entry for those who share it, counted only while the entry is cached.
+        entry.forms[encoding] = form;
         if (entry.cached) {
-          entry.forms[encoding] = form;
           entry.bytes += form.length;
           this.used += form.length;
           this.trim(entry);
-          if (encoding === 'br' && this.refine) this.queueRefinement(entry);
+          if (encoding === 'br' && this.refine && entry.identity.length <= MAX_REFINED_BYTES) {
+            this.queueRefinement(entry);
+          }
         }
         return form;
       });

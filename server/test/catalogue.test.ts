@@ -150,7 +150,11 @@ describe('catalogue', () => {
       second.json.data.products.map((p: { id: number }) => p.id),
       all.json.data.products.slice(10, 20).map((p: { id: number }) => p.id),
     );
-    for (const query of ['limit=0', 'limit=ten', 'offset=0', 'limit=10001']) {
+    // A page larger than the cap is not built: the reply says the size it used.
+    const capped = await suite.call('GET', '/api/v1/products/all?limit=5000');
+    assert.equal(capped.json.data.limit, '1000');
+    assert.equal(capped.json.data.products.length, all.json.data.total_size);
+    for (const query of ['limit=0', 'limit=ten', 'offset=0', 'limit=12345678901234567']) {
       const bad = await suite.call('GET', `/api/v1/products/all?${query}`);
       assert.equal(bad.status, 200);
       assert.equal(bad.json.status, false, query);

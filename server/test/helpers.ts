@@ -1,9 +1,11 @@
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before } from 'node:test';
 import { startServer } from '../src/app.js';
 import { loadConfig, type Config } from '../src/config.js';
+import { ADDRESS } from '../testing/address_body.js';
 import { sideConnection, testDatabase, type SideSql } from '../testing/test_database.js';
 
 export interface TestServer {
@@ -17,6 +19,9 @@ export interface TestServer {
   sql: SideSql;
   close: () => Promise<void>;
 }
+
+/** The salt key of test servers, so tests can sign as the payment service does. */
+export const TEST_SALT_KEY = 'test-salt-key-0b6e2d4a';
 
 /**
  * A real server on a free loopback port with a fresh database: a new SQLite file, or a new
@@ -32,6 +37,7 @@ export async function startTestServer(env: Record<string, string> = {}): Promise
     APP_DIST: path.join(dir, 'no-app'),
     PICTURE_CACHE_DIR: path.join(dir, 'pictures'),
     LOG_LEVEL: 'error',
+    PG_SALT_KEY: TEST_SALT_KEY,
     ...env,
   });
   const logs: string[] = [];
@@ -123,15 +129,11 @@ export async function newCustomer(call: Call, password = 'secret-pass-1'): Promi
   return { token: reply.json.data.token, email };
 }
 
-export const ADDRESS = {
-  address_type: 'Home',
-  contact_person_number: '9000000002',
-  address: '12 Lake Road',
-  contact_person_name: 'Ira Doss',
-  road: 'Sector 4',
-  house: '12B',
-  floor: '2',
-};
+export { ADDRESS };
+
+/** SHA-256 in hex and Base64 of JSON, as the payment service's checksums are made. */
+export const sha = (text: string): string => createHash('sha256').update(text).digest('hex');
+export const b64 = (value: unknown): string => Buffer.from(JSON.stringify(value)).toString('base64');
 
 export async function newAddress(call: Call, token: string): Promise<number> {
   const reply = await call('POST', '/api/v1/customer/address/add', { auth: token, body: ADDRESS });

@@ -1,13 +1,21 @@
 import assert from 'node:assert/strict';
-import { createHash } from 'node:crypto';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { after, before, describe, it } from 'node:test';
-import { client, newAddress, newCustomer, orderBody, startTestServer, type Call, type TestServer } from './helpers.js';
+import {
+  client,
+  newAddress,
+  newCustomer,
+  orderBody,
+  startTestServer,
+  type Call,
+  type TestServer,
+  TEST_SALT_KEY,
+  sha,
+  b64,
+} from './helpers.js';
 
-const SALT = '5d3c1b9e-7a44-4e0f-9a61-2c8f0b7d4e21';
-const sha = (text: string): string => createHash('sha256').update(text).digest('hex');
-const b64 = (value: unknown): string => Buffer.from(JSON.stringify(value)).toString('base64');
+const SALT = TEST_SALT_KEY;
 
 interface Received {
   headers: http.IncomingHttpHeaders;
@@ -48,7 +56,7 @@ describe('payment sandbox', () => {
     server = await startTestServer({
       PG_CALLBACK_ORIGINS: merchant.origin,
       PG_REDIRECT_ORIGINS: merchant.origin,
-      LOG_LEVEL: 'info',
+      LOG_LEVEL: 'debug',
     });
     call = client(server.url);
     ({ token } = await newCustomer(call));

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import zlib from 'node:zlib';
-import { preferredEncoding, ReadyReplies } from '../src/ready_replies.js';
+import { Gate, NobodyWaits, preferredEncoding, ReadyReplies } from '../src/ready_replies.js';
 
 // A JSON-ish body of `size` bytes that compresses about as well as a catalogue reply (3 to 5 times).
 const body = (seed: number, size: number): Buffer => {
@@ -12,6 +12,69 @@ const body = (seed: number, size: number): Buffer => {
 };
 
 describe('ready replies', () => {
+  it('builds each key once however many ask at once, and no more than the gate allows together', async () => {
+    const gate = new Gate(3);
+    // Budget 0: nothing is kept, so sharing comes from the build under way alone.
+    const cache = new ReadyReplies(0, false, gate);
+    const builds = new Map<string, number>();
+    let widest = 0;
+    const build = (key: string) => async () => {
+      builds.set(key, (builds.get(key) ?? 0) + 1);
+      widest = Math.max(widest, gate.running);
+      await new Promise((resolve) => setImmediate(resolve));
+      return body(key.length, 5_000);
+    };
+    const keys = Array.from({ length: 12 }, (_, n) => `page ${n}`);
+    const asks = keys.flatMap((key) => Array.from({ length: 20 }, () => cache.obtain(key, build(key))));
+    const replies = await Promise.all(asks);
+    assert.deepEqual([...builds.values()], Array(12).fill(1), 'one build per key');
+    assert.equal(widest, 3, 'three at once, never more');
+    assert.equal(new Set(replies).size, 12, 'those who asked together share the one body');
+    const forms = await Promise.all(replies.slice(0, 20).map((reply) => cache.encoded(reply, 'br')));
+    assert.equal(new Set(forms.map((form) => form.body)).size, 1, 'and one compressed form');
+    assert.equal(gate.running, 0);
+    assert.equal(cache.size, 0);
+  });
+
+  it('builds nothing for those who left before its turn came', async () => {
+    const cache = new ReadyReplies(1_000_000, false, new Gate(1));
+    let release = () => {};
+    const first = cache.obtain(
+      'first',
+      () => new Promise<Buffer>((resolve) => (release = () => resolve(body(1, 100)))),
+    );
+    let built = false;
+    let here = true;
+    const later = cache.obtain(
+      'later',
+      async () => {
+        built = true;
+        return body(2, 100);
+      },
+      () => here,
+    );
+    here = false;
+    await new Promise((resolve) => setImmediate(resolve));
+    release();
+    await first;
+    await assert.rejects(later, NobodyWaits);
+    assert.equal(built, false);
+    assert.ok((await cache.obtain('later', async () => body(3, 100))).identity.length > 0, 'asked again, it is built');
+  });
+
+  it('keeps nothing that was being built when it was cleared', async () => {
+    const cache = new ReadyReplies(1_000_000, false);
+    let release = () => {};
+    const old = cache.obtain('k', () => new Promise<Buffer>((resolve) => (release = () => resolve(body(1, 2_000)))));
+    await new Promise((resolve) => setImmediate(resolve));
+    cache.clear();
+    const fresh = cache.obtain('k', async () => body(2, 2_000));
+    release();
+    const [before, after] = await Promise.all([old, fresh]);
+    assert.notEqual(before, after);
+    assert.equal((await cache.obtain('k', async () => body(3, 10))).identity, after.identity, 'the new build is kept');
+  });
+
   it('stays within its byte budget, bodies and compressed forms together, dropping the least recently used', async () => {
     const budget = 60_000;
     const cache = new ReadyReplies(budget, false);

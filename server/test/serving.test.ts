@@ -125,6 +125,29 @@ describe('serving the web build', () => {
     assert.equal((await rawGet(`${server.url}/favicon.png`)).headers['cache-control'], 'no-cache');
   });
 
+  it('answers failed preconditions with 412 and ranges past the end with 416, as a file server does', async () => {
+    const size = fs.statSync(path.join(dist, BUNDLE)).size;
+    const first = await rawGet(server.url + BUNDLE);
+    const cases: [Record<string, string>, number][] = [
+      [{ 'if-match': '"not-this-file"' }, 412],
+      [{ 'if-unmodified-since': 'Mon, 01 Jan 2001 00:00:00 GMT' }, 412],
+      [{ range: `bytes=${size + 10}-${size + 20}` }, 416],
+      [{ 'if-match': String(first.headers.etag) }, 200],
+      [{ range: 'bytes=0-9' }, 206],
+    ];
+    for (const [headers, status] of cases) {
+      const reply = await rawGet(server.url + BUNDLE, headers);
+      const label = JSON.stringify(headers);
+      assert.equal(reply.status, status, label);
+      if (status >= 400) {
+        assert.doesNotMatch(String(reply.headers['content-type']), /json/, label);
+        assert.ok(!reply.body.toString().includes('"status"'), `${label} is no API envelope`);
+      }
+      if (status === 416) assert.equal(reply.headers['content-range'], `bytes */${size}`, label);
+      if (status === 206) assert.equal(reply.body.length, 10, label);
+    }
+  });
+
   it('puts the security headers on each kind of reply', async () => {
     const csp = (reply: Raw) => String(reply.headers['content-security-policy']);
     const directive = (policy: string, name: string) =>

@@ -1,16 +1,24 @@
 import assert from 'node:assert/strict';
-import { createHash } from 'node:crypto';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { after, before, describe, it } from 'node:test';
-import { client, newAddress, newCustomer, orderBody, startTestServer, type Call, type TestServer } from './helpers.js';
+import {
+  client,
+  newAddress,
+  newCustomer,
+  orderBody,
+  startTestServer,
+  type Call,
+  type TestServer,
+  TEST_SALT_KEY,
+  sha,
+  b64,
+} from './helpers.js';
 
 // The store's side of a payment: it signs only its customers' unpaid orders, and it alone decides
 // "paid", from its own status request to the payment service.
 
-const SALT = '5d3c1b9e-7a44-4e0f-9a61-2c8f0b7d4e21';
-const sha = (text: string): string => createHash('sha256').update(text).digest('hex');
-const b64 = (value: unknown): string => Buffer.from(JSON.stringify(value)).toString('base64');
+const SALT = TEST_SALT_KEY;
 
 interface Shopper {
   token: string;
@@ -30,11 +38,14 @@ function storeSetup(env: Record<string, string> = {}) {
     const { token } = await newCustomer(ctx.call);
     return { token, addressId: await newAddress(ctx.call, token) };
   };
-  const newOrder = async ({ token, addressId }: Shopper): Promise<{ id: number; amount: number }> => {
+  const newOrder = async (
+    { token, addressId }: Shopper,
+    extra: Record<string, unknown> = {},
+  ): Promise<{ id: number; amount: number }> => {
     const { id, sale_price: price } = ctx.product;
     const reply = await ctx.call('POST', '/api/v1/customer/order/place', {
       auth: token,
-      body: orderBody(addressId, price, [[id, 1, price]]),
+      body: orderBody(addressId, price, [[id, 1, price]], extra),
     });
     return { id: reply.json.data.order_id, amount: price };
   };
@@ -104,12 +115,21 @@ describe('the store signs pay requests', () => {
     const paid = await newOrder(me);
     await payThrough(me.token, paid.id, paid.amount * 100, 'pay');
     assert.equal((await status(me.token, `MT${paid.id}`)).json.data.state, 'COMPLETED');
+    const declined = await newOrder(me);
+    await payThrough(me.token, declined.id, declined.amount * 100, 'decline');
+    const cash = await newOrder(me, { payment_method: 'cash_on_delivery' });
     const paise = order.amount * 100;
 
     const cases: [string, unknown, RegExp][] = [
       ["another customer's order", request(theirs.id, theirs.amount * 100), /No order of yours/],
       ['an order that does not exist', request(order.id + 1000, paise), /No order of yours/],
       ['a paid order', request(paid.id, paid.amount * 100), /already paid/],
+      [
+        'a declined order',
+        request(declined.id, declined.amount * 100),
+        /can no longer be paid online: its payment was declined/,
+      ],
+      ['a cash-on-delivery order', request(cash.id, cash.amount * 100), /paid in cash on delivery, not online/],
       ['a changed amount', request(order.id, paise + 100), /amount does not match/],
       ['the amount in rupees', request(order.id, order.amount), /amount does not match/],
       ['a foreign merchant', request(order.id, paise, { merchantId: 'SOMEONE' }), /merchant other than this store/],
@@ -119,6 +139,12 @@ describe('the store signs pay requests', () => {
         /callback/,
       ],
       ['another instrument', request(order.id, paise, { paymentInstrument: { type: 'UPI_QR' } }), /PAY_PAGE/],
+      [
+        'an instrument with a key more',
+        request(order.id, paise, { paymentInstrument: { type: 'PAY_PAGE', targetApp: 'com.other' } }),
+        /PAY_PAGE/,
+      ],
+      ['an instrument in a list', request(order.id, paise, { paymentInstrument: [{ type: 'PAY_PAGE' }] }), /PAY_PAGE/],
       ['a key more', { ...request(order.id, paise), redirectUrl: 'https://evil.test' }, /exactly/],
       ['a leading zero', request(order.id, paise, { merchantTransactionId: `MT0${order.id}` }), /"MT" followed/],
     ];
@@ -219,10 +245,14 @@ describe('the store reads the outcome from the payment service', () => {
 
 describe('the store checks what the payment service says', () => {
   // A service that answers every status request with what the test sets.
-  let answer: { status: number; body: unknown } = { status: 200, body: {} };
+  let answer: { status: number; body: unknown; chunked?: boolean } = { status: 200, body: {} };
   const fake = http.createServer((_request, response) => {
     response.writeHead(answer.status, { 'content-type': 'application/json' });
-    response.end(JSON.stringify(answer.body));
+    const text = JSON.stringify(answer.body);
+    if (!answer.chunked) return response.end(text);
+    // No length given: the store can only tell the size by reading.
+    for (let at = 0; at < text.length; at += 16_384) response.write(text.slice(at, at + 16_384));
+    response.end();
   });
   const env: Record<string, string> = {};
   before(async () => {
@@ -261,6 +291,12 @@ describe('the store checks what the payment service says', () => {
         /does not match/,
       ],
       ['a fault page', { status: 502, body: 'bad gateway' }, /could not be reached/],
+      ['an oversized reply', completed({ padding: 'x'.repeat(200_000) }), /could not be reached/],
+      [
+        'an oversized reply of no stated length',
+        { ...completed({ padding: 'x'.repeat(200_000) }), chunked: true },
+        /could not be reached/,
+      ],
     ];
     for (const [name, given, message] of cases) {
       answer = given;
@@ -274,3 +310,83 @@ describe('the store checks what the payment service says', () => {
     assert.equal(await paymentStatus(me.token, order.id), 'paid');
   });
 });
+
+// The app on the web signs with the address its page was opened at; the store must know each of
+// its own names as its own, and nobody else's.
+for (const host of ['127.0.0.1', '0.0.0.0']) {
+  describe(`a store listening on ${host} takes its own addresses under any name`, () => {
+    const { ctx, shopper, newOrder, request, sign, status } = storeSetup({ HOST: host });
+    const at = (name: string) => `http://${name}:${new URL(ctx.server.url).port}`;
+
+    it('signs and opens the pay page for the page opened at 127.0.0.1 or localhost, and pays it', async () => {
+      for (const name of ['127.0.0.1', 'localhost']) {
+        const me = await shopper();
+        const order = await newOrder(me);
+        const body = request(order.id, order.amount * 100, { callbackUrl: `${at(name)}/payment/callback` });
+        const signed = await sign(me.token, body);
+        assert.equal(signed.json.status, true, `${name}: ${signed.text}`);
+        const started = await fetch(`${at(name)}/pg/v1/pay`, {
+          method: 'POST',
+          headers: {
+            'content-type': 'application/json',
+            'x-verify': signed.json.data.checksum,
+            'x-redirect-url': `${at(name)}/payment-return`,
+          },
+          body: JSON.stringify({ request: b64(body) }),
+        });
+        const reply = (await started.json()) as {
+          success: boolean;
+          data: { instrumentResponse: { redirectInfo: { url: string } } };
+        };
+        assert.equal(reply.success, true, name);
+        const page = reply.data.instrumentResponse.redirectInfo.url;
+        assert.equal(new URL(page).origin, at(name), 'the pay page opens where the app is');
+        const decided = await fetch(page, {
+          method: 'POST',
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          body: 'decision=pay',
+          redirect: 'manual',
+        });
+        assert.equal(new URL(String(decided.headers.get('location'))).origin, at(name));
+        assert.equal((await status(me.token, `MT${order.id}`)).json.data.state, 'COMPLETED', name);
+      }
+    });
+
+    it('refuses a callback on another host or path, and a foreign Host header moves nothing', async () => {
+      const me = await shopper();
+      const order = await newOrder(me);
+      const port = new URL(ctx.server.url).port;
+      for (const callbackUrl of [
+        `http://evil.test:${port}/payment/callback`,
+        `${at('localhost')}/payment/elsewhere`,
+        `${at('localhost')}/payment/callback?to=evil.test`,
+      ]) {
+        const reply = await sign(me.token, request(order.id, order.amount * 100, { callbackUrl }));
+        assert.equal(reply.json.status, false, callbackUrl);
+        assert.match(
+          reply.json.data.errors[0].message,
+          /callback address is not this store's: it must be \/payment\/callback on http:\/\//,
+        );
+      }
+      const body = request(order.id, order.amount * 100);
+      const checksum = (await sign(me.token, body)).json.data.checksum;
+      const page = await new Promise<string>((resolve, reject) => {
+        const sent = http.request(
+          `${at('127.0.0.1')}/pg/v1/pay`,
+          {
+            method: 'POST',
+            headers: { host: `evil.test:${port}`, 'content-type': 'application/json', 'x-verify': checksum },
+          },
+          (response) => {
+            let text = '';
+            response.on('data', (chunk: Buffer) => (text += chunk.toString()));
+            response.on('end', () => resolve(JSON.parse(text).data.instrumentResponse.redirectInfo.url));
+          },
+        );
+        sent.on('error', reject);
+        sent.end(JSON.stringify({ request: b64(body) }));
+      });
+      assert.equal(new URL(page).origin, new URL(ctx.server.url).origin);
+    });
+  });
+}

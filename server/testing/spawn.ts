@@ -1,4 +1,4 @@
-import { spawn } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { join } from 'node:path';
 
 // Starts the server as its own process, as the quick start does, and waits for the one line it
@@ -46,5 +46,18 @@ export function spawnServer(repoRoot: string, env: Record<string, string>): Prom
       clearTimeout(timer);
       reject(new Error(`the server exited with ${code}:\n${output}`));
     });
+  });
+}
+
+/** The URL a started server prints once it listens ("listening on URL"); fails if it exits first. */
+export function listeningUrl(child: ChildProcess): Promise<string> {
+  return new Promise((resolve, reject) => {
+    let out = '';
+    child.stdout?.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const match = /listening on (http:\/\/\S+)/.exec(out);
+      if (match) resolve(match[1].replace(/\/$/, ''));
+    });
+    child.once('exit', (code) => reject(new Error(`the server exited with ${code} before listening`)));
   });
 }

@@ -5,7 +5,7 @@ import { ForgotPassword } from '@/screens/forgot_password/forgot_password_screen
 import { LoginScreen } from '@/screens/login/login_screen';
 import { ProfileUpdatScreen } from '@/screens/profile_update/profile_updat_screen';
 import { RegisterScreen } from '@/screens/register/register_screen';
-import { openAt, settle, startHttpFixture, type HttpFixture } from '@test/harness';
+import { openAt, requestsEnded, startHttpFixture, type HttpFixture } from '@test/harness';
 
 // Every input of every form: its autofill hint, its capitals and its keyboard, as Android gets them.
 const FORMS: [string, () => ScreenObject, [string, string, string, string][]][] = [
@@ -60,7 +60,7 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   // The address form loads its list at once; let that end before the server goes.
-  await settle();
+  await requestsEnded();
   await fixture.close();
 });
 

@@ -2,18 +2,17 @@ import { RefreshControl } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { connectivityDouble } from '@/platform/connectivity/connectivity.double';
 import { Nav } from '@/platform/navigation/navigator';
-import { registry } from '@/platform/state/controller_registry';
-import { HomeController } from '@/screens/home/controller/home_controller';
 import {
   refusal,
   startHttpFixture,
   type HttpFixture,
   type Reply,
-  settle,
+  requestsEnded,
   ordersLoadEnded,
   openAt,
   recordMessages,
   secureStore,
+  heldReply,
 } from '@test/harness';
 
 // The Shop tab, the category list, all products and the Orders tab reload when pulled, with the
@@ -81,9 +80,8 @@ const openDashboard = async (tab: number) => {
   // The first screen test of a run may wait for a cold start.
   // Only the tab on view is drawn; both tabs' first loads start with the dashboard.
   const shown = tab === 0 ? () => screen.getAllByTestId('category-tile') : () => screen.getByTestId('order 12');
-  await waitFor(() => expect(shown()).toBeTruthy(), { timeout: 5000 });
-  await waitFor(() => expect(registry.find(HomeController).isLoading.value).toBe(false), { timeout: 5000 });
-  await ordersLoadEnded();
+  await waitFor(() => expect(shown()).toBeTruthy());
+  await requestsEnded();
 };
 
 const CASES: Case[] = [
@@ -136,12 +134,14 @@ describe('pull to refresh', () => {
     async (_name, c) => {
       await c.open();
       const before = requestsTo(c.path);
-      replies[c.path] = { ...c.fresh, delayMs: 150 } as Reply;
+      const fresh = heldReply(c.fresh);
+      replies[c.path] = fresh.reply;
       pull(c.container);
       await waitFor(() => expect(refreshControlIn(c.container).props.refreshing).toBe(true));
       expect(screen.queryByTestId('shimmer', hidden)).toBeNull();
       expect(screen.queryByTestId('shimmer-category-item', hidden)).toBeNull();
-      await waitFor(() => c.shows(), { timeout: 5000 });
+      fresh.release();
+      await waitFor(() => c.shows());
       expect(refreshControlIn(c.container).props.refreshing).toBe(false);
       expect(requestsTo(c.path)).toBe(before + 1);
     },
@@ -163,7 +163,7 @@ describe('pull to refresh', () => {
     replies[c.path] = refusal('Shop closed');
     pull(c.container);
     await waitFor(() => expect(log).toEqual(expected));
-    await settle();
+    await requestsEnded();
     expect(refreshControlIn(c.container).props.refreshing).toBe(false);
   });
 

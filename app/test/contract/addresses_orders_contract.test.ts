@@ -110,7 +110,7 @@ describe('addresses and orders against the reference server', () => {
     expect(order).toMatchObject({
       id: orderId,
       orderAmount: amount,
-      paymentMethod: 'cash_on_delivery',
+      paymentMethod: 'digital_payment',
       paymentStatus: 'unpaid',
       orderType: 'delivery',
       orderNote: 'ring twice',

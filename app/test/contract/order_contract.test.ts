@@ -112,7 +112,7 @@ describe('placing orders against the reference server', () => {
     expect(order).toMatchObject({
       id: orderId,
       orderAmount: amount,
-      paymentMethod: 'cash_on_delivery',
+      paymentMethod: 'digital_payment',
       orderType: 'self_pickup',
       orderNote: 'awesome',
     });

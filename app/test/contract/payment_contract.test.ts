@@ -7,6 +7,7 @@ import { PaymentRepository } from '@/utility/payment_gateway/payment_repository'
 import { PhonePeGateway } from '@/utility/payment_gateway/phonep_gateway';
 import { SessionManagement } from '@/utility/shared_pref/session_management';
 import { failureOf } from '@test/harness';
+import { ADDRESS } from '../../../server/testing/address_body';
 import { orderBody } from '../../../server/testing/order_body';
 import { BASIC_AUTHORIZATION, referenceServerForThisFile, serverApi } from './reference_server';
 
@@ -42,15 +43,7 @@ beforeAll(async () => {
   });
   token = registered.data.token;
   await new SessionManagement().setAuthToken(token);
-  const address = await api<{ data: { id: number } }>('POST', 'v1/customer/address/add', `Bearer ${token}`, {
-    address_type: 'Home',
-    contact_person_number: '9000000002',
-    address: '12 Lake Road',
-    contact_person_name: 'Ira Doss',
-    road: 'Sector 4',
-    house: '12B',
-    floor: '2',
-  });
+  const address = await api<{ data: { id: number } }>('POST', 'v1/customer/address/add', `Bearer ${token}`, ADDRESS);
   addressId = address.data.id;
   const all = await api<{ data: { products: { id: number; sale_price: number }[] } }>('GET', 'v1/products/all', BASIC);
   product = all.data.products[0];

@@ -1,7 +1,7 @@
-import { waitFor } from '@testing-library/react-native';
 import { registry } from '@/platform/state/controller_registry';
 import { OrdersController } from '@/screens/orders/controller/ordersController';
 import type { ReceivedRequest, Reply } from './http_fixture';
+import { requestsEnded } from './render_app';
 
 // Every dashboard starts the Orders tab's load. Tests of other screens answer it with an empty
 // list, so no message of its own lands in their logs, and let it end before their server closes,
@@ -16,7 +16,5 @@ export function besideOrders(reply: Reply): (request: Pick<ReceivedRequest, 'pat
 
 /** Waits until a running orders load has ended (for an afterEach). */
 export async function ordersLoadEnded(): Promise<void> {
-  if (registry.isRegistered(OrdersController)) {
-    await waitFor(() => expect(registry.find(OrdersController).isLoading.value).toBe(false));
-  }
+  if (registry.isRegistered(OrdersController)) await requestsEnded();
 }

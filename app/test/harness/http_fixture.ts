@@ -1,9 +1,23 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { setTimeout as realTimeout } from 'node:timers';
 import { overrideBuildSettingsForTests } from '@/settings/build_settings';
+import { act } from '@testing-library/react-native';
+import { onTestEndCut, untilRequestsEnd } from './app_requests';
 
 // A real HTTP server on a free loopback port for repository and screen tests. Each test says
 // how to answer; every request that arrived is kept with its headers and body.
+
+/** Added to every reply, so a run can show which tests only pass on a fast machine. */
+export const REPLY_DELAY_MS = readReplyDelay(process.env.TEST_REPLY_DELAY_MS);
+
+function readReplyDelay(text: string | undefined): number {
+  if (text === undefined || text === '') return 0;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < 0)
+    throw new Error(`TEST_REPLY_DELAY_MS must be a whole number of ms, not "${text}"`);
+  return value;
+}
 
 export interface ReceivedRequest {
   method: string;
@@ -15,7 +29,22 @@ export interface ReceivedRequest {
 export type Reply =
   | { status?: number; json: unknown; delayMs?: number }
   | { status?: number; text: string; contentType?: string; delayMs?: number }
-  | { hang: true };
+  | { hang: true }
+  | { held: Promise<void>; reply: Reply };
+
+/** A reply that waits for the test: what shows while a request runs is checked before `release`. */
+export interface HeldReply {
+  readonly reply: Reply;
+  release(): void;
+}
+
+export function heldReply(reply: Reply): HeldReply {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  return { reply: { held, reply }, release };
+}
 
 export type Responder = (request: ReceivedRequest) => Reply;
 
@@ -27,8 +56,20 @@ export interface HttpFixture {
   close(): Promise<void>;
 }
 
-function send(res: ServerResponse, reply: Reply): void {
-  if ('hang' in reply) return;
+/** Answers now, after the delay, or once released; `unanswered` holds what waits on the test. */
+function send(res: ServerResponse, reply: Reply, unanswered: Set<ServerResponse>): void {
+  if ('hang' in reply) {
+    unanswered.add(res);
+    return;
+  }
+  if ('held' in reply) {
+    unanswered.add(res);
+    void reply.held.then(() => {
+      unanswered.delete(res);
+      send(res, reply.reply, unanswered);
+    });
+    return;
+  }
   const write = () => {
     if ('json' in reply) {
       res.writeHead(reply.status ?? 200, { 'Content-Type': 'application/json' });
@@ -38,7 +79,9 @@ function send(res: ServerResponse, reply: Reply): void {
       res.end(reply.text);
     }
   };
-  if (reply.delayMs) setTimeout(write, reply.delayMs);
+  const delay = REPLY_DELAY_MS + (reply.delayMs ?? 0);
+  // Node's own timer: a test with fake timers still gets its replies.
+  if (delay > 0) realTimeout(write, delay);
   else write();
 }
 
@@ -49,6 +92,9 @@ export async function startHttpFixture(
   let current = responder;
   const requests: ReceivedRequest[] = [];
   const open = new Set<ServerResponse>();
+  // Hanging, or held and not yet released: cut when the fixture closes.
+  const unanswered = new Set<ServerResponse>();
+  let closing = false;
   const server = createServer((req, res) => {
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
@@ -61,11 +107,20 @@ export async function startHttpFixture(
       };
       requests.push(received);
       open.add(res);
-      res.on('close', () => open.delete(res));
-      send(res, current(received));
+      res.on('close', () => {
+        open.delete(res);
+        unanswered.delete(res);
+      });
+      send(res, current(received), unanswered);
+      if (closing) for (const waiting of unanswered) waiting.destroy();
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const cutNeverAnswered = () => {
+    closing = true;
+    for (const res of unanswered) res.destroy();
+  };
+  const forgetCut = onTestEndCut(cutNeverAnswered);
   const { port } = server.address() as AddressInfo;
   const host = `127.0.0.1:${port}`;
   overrideBuildSettingsForTests({ apiHost: host });
@@ -78,10 +133,17 @@ export async function startHttpFixture(
     async close() {
       // A test may close it early (to find the port refused); the hook's later close then only resets.
       if (server.listening) {
+        // Replies on their way are let through and the app's requests are waited for, so none
+        // fails into the next test; only replies that would never come are cut.
+        cutNeverAnswered();
+        await act(async () => {
+          await untilRequestsEnd();
+        });
         for (const res of open) res.destroy();
         server.closeAllConnections();
         await new Promise<void>((resolve) => server.close(() => resolve()));
       }
+      forgetCut();
       overrideBuildSettingsForTests();
     },
   };

@@ -1,5 +1,6 @@
 // What screen, repository and contract tests build on, behind one import.
 
+export * from './app_requests';
 export * from './dashboard_loads';
 export * from './failure_of';
 export * from './http_fixture';

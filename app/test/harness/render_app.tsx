@@ -5,6 +5,7 @@ import { messages } from '@/platform/messages/message_queue';
 import { Nav, type RouteDefinition } from '@/platform/navigation/navigator';
 import { registry } from '@/platform/state/controller_registry';
 import { connectionBack } from '@/utility/api_service/helper/connection_back';
+import { untilRequestsEnd, WAIT_BUDGET_MS } from './app_requests';
 
 // Screen tests render the real root object: the real facility, registry and message layer.
 
@@ -29,9 +30,9 @@ export async function advance(ms: number): Promise<void> {
   });
 }
 
-/** With real timers: waits for the request frame and its copy hop to settle. */
-export async function settle(ms = 50): Promise<void> {
+/** Waits until the app's requests have ended and what they set has been drawn. */
+export async function requestsEnded(budgetMs = WAIT_BUDGET_MS): Promise<void> {
   await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, ms));
+    await untilRequestsEnd(budgetMs);
   });
 }

@@ -1,12 +1,14 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Config } from '../config.js';
 import { ok, Refusal } from '../http.js';
-import { preferredEncoding, ReadyReplies } from '../ready_replies.js';
+import { NobodyWaits, preferredEncoding, ReadyReplies, type ReadyReply } from '../ready_replies.js';
 import { bannerRecord, categoryRecord, productRecord, type ProductRow } from '../records.js';
 import type { Store } from '../store/store.js';
 
 const LATEST_COUNT = 10;
-const MAX_PAGE = 10_000;
+// A larger "limit" is cut down to this, so no client makes the store build a page of any size it
+// likes; the reply's "limit" says the size used. A store whose own page size is larger keeps it.
+export const MAX_ASKED_LIMIT = 1000;
 
 /**
  * Catalogue replies as ready bytes. The API never writes the catalogue, so a reply stays right
@@ -30,23 +32,35 @@ class CatalogueCache {
     build: () => Promise<unknown>,
   ): Promise<FastifyReply> {
     await this.follow();
-    let body: Buffer | undefined;
-    let settled = true;
-    // A body read while the catalogue changed under it is read again.
-    for (let attempt = 0; attempt < 3 && !this.replies.has(key); attempt += 1) {
-      const version = this.version;
-      body = Buffer.from(JSON.stringify(await build()), 'utf8');
-      await this.follow();
-      settled = version === this.version;
-      if (settled) break;
+    const accepted = preferredEncoding(request.headers['accept-encoding']);
+    // Everyone asking for this key now shares the one build.
+    let ready: ReadyReply;
+    try {
+      ready = await this.replies.obtain(
+        key,
+        async () => {
+          let body = Buffer.alloc(0);
+          let settled = false;
+          // A body read while the catalogue changed under it is read again.
+          for (let attempt = 0; attempt < 3 && !settled; attempt += 1) {
+            const version = this.version;
+            body = Buffer.from(JSON.stringify(await build()), 'utf8');
+            await this.follow();
+            settled = version === this.version;
+          }
+          // Still changing: this reply goes out, and the next request starts from an empty cache.
+          if (!settled) this.version = undefined;
+          return body;
+        },
+        () => !request.raw.socket.destroyed,
+        accepted,
+      );
+    } catch (error) {
+      // The client left while its reply waited its turn; there is no one to answer.
+      if (error instanceof NobodyWaits) return reply.code(503).send();
+      throw error;
     }
-    const ready = this.replies.get(key, () => body as Buffer);
-    // Still changing: this reply goes out, and the next request starts from an empty cache.
-    if (!settled) this.version = undefined;
-    const { encoding, body: encoded } = await this.replies.encoded(
-      ready,
-      preferredEncoding(request.headers['accept-encoding']),
-    );
+    const { encoding, body: encoded } = await this.replies.encoded(ready, accepted);
     void reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding');
     if (encoding !== 'identity') void reply.header('content-encoding', encoding);
     return reply.send(encoded);
@@ -93,8 +107,9 @@ export async function catalogueRoutes(app: FastifyInstance, { config, store, bas
 
   app.get<{ Querystring: { limit?: string; offset?: string } }>('/v1/products/all', async (request, reply) => {
     // "offset" is the page number, counted from 1, as the app's records expect ("limit" 10, "offset" 1).
-    const limit = pageNumber(request.query.limit, 'limit', config.allProductsLimit, MAX_PAGE);
-    const offset = pageNumber(request.query.offset, 'offset', 1, Number.MAX_SAFE_INTEGER);
+    const asked = pageNumber(request.query.limit, 'limit', config.allProductsLimit);
+    const limit = Math.min(asked, Math.max(MAX_ASKED_LIMIT, config.allProductsLimit));
+    const offset = pageNumber(request.query.offset, 'offset', 1);
     const skip = (offset - 1) * limit;
     const base = baseUrl();
     return cache.send(request, reply, `all ${limit} ${offset} ${base}`, async () =>
@@ -113,11 +128,11 @@ export async function catalogueRoutes(app: FastifyInstance, { config, store, bas
   });
 }
 
-function pageNumber(text: string | undefined, name: string, fallback: number, max: number): number {
+function pageNumber(text: string | undefined, name: string, fallback: number): number {
   if (text === undefined || text === '') return fallback;
   const value = Number(text);
-  if (!/^\d{1,16}$/.test(text) || value < 1 || value > max) {
-    throw Refusal.of(name, `${name} must be a whole number from 1 to ${max}`);
+  if (!/^\d{1,16}$/.test(text) || value < 1 || value > Number.MAX_SAFE_INTEGER) {
+    throw Refusal.of(name, `${name} must be a whole number from 1 to ${Number.MAX_SAFE_INTEGER}`);
   }
   return value;
 }

@@ -1,6 +1,7 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { requireBearer, sessionFor, type Sessions } from '../access.js';
 import type { Config } from '../config.js';
+import type { OwnAddress } from '../own_address.js';
 import { asObject, Fields, ok, Refusal } from '../http.js';
 import {
   checksum,
@@ -11,7 +12,12 @@ import {
   readPayRequestFields,
   TRANSACTION_ID,
 } from '../payment_contract.js';
-import { PaymentServiceUnavailable, PaymentStatusMismatch, type PaymentConfirmer } from '../payment_status.js';
+import {
+  PaymentServiceUnavailable,
+  PaymentStatusMismatch,
+  type OrderToPay,
+  type PaymentConfirmer,
+} from '../payment_status.js';
 import type { Store } from '../store/store.js';
 
 // The store's side of online payment. The salt key stays here: the app asks for the checksum of
@@ -24,7 +30,7 @@ interface Deps {
   config: Config;
   store: Store;
   confirm: PaymentConfirmer;
-  baseUrl: () => string;
+  own: OwnAddress;
 }
 
 /**
@@ -68,12 +74,28 @@ interface CustomerDeps extends Deps {
 /** Bearer endpoints under /api/v1/customer/payment. */
 export async function customerPaymentRoutes(
   app: FastifyInstance,
-  { config, store, confirm, baseUrl, sessions }: CustomerDeps,
+  { config, store, confirm, own, sessions }: CustomerDeps,
 ): Promise<void> {
   app.addHook('onRequest', requireBearer(sessions));
   // The same answer for another customer's order as for none, so ids reveal nothing.
   const noSuchOrder = (transactionId: string) =>
     Refusal.of('merchantTransactionId', `No order of yours is paid with ${transactionId}`);
+  /** The service's word on the order's payment, its faults as refusals the customer can read. */
+  const ask = async (order: OrderToPay, request: FastifyRequest) => {
+    try {
+      return await confirm(order);
+    } catch (error) {
+      if (error instanceof PaymentStatusMismatch) {
+        request.log.warn({ merchantTransactionId: `MT${order.id}` }, error.message);
+        throw Refusal.of('payment', 'The payment service reported a payment that does not match this order');
+      }
+      if (error instanceof PaymentServiceUnavailable) {
+        request.log.warn({ merchantTransactionId: `MT${order.id}` }, error.message);
+        throw Refusal.of('payment', 'The payment service could not be reached. Please try again.');
+      }
+      throw error;
+    }
+  };
 
   app.post('/checksum', async (request) => {
     const { customerId } = sessionFor(request);
@@ -97,11 +119,26 @@ export async function customerPaymentRoutes(
     if (order.payment_status === 'paid') {
       throw Refusal.of('merchantTransactionId', `Order ${order.id} is already paid`);
     }
+    if (order.payment_method === 'cash_on_delivery') {
+      throw Refusal.of('merchantTransactionId', `Order ${order.id} is paid in cash on delivery, not online`);
+    }
     if (pay.amount !== order.order_amount * 100) {
       throw Refusal.of('amount', `The amount does not match order ${order.id}`);
     }
-    if (pay.callbackUrl !== baseUrl() + CALLBACK_PATH) {
-      throw Refusal.of('callbackUrl', "The callback address is not this store's");
+    if (!own.isOwn(pay.callbackUrl, CALLBACK_PATH)) {
+      throw Refusal.of(
+        'callbackUrl',
+        `The callback address is not this store's: it must be ${CALLBACK_PATH} on ${own.origins.join(' or ')}`,
+      );
+    }
+    // A transaction id is used once: a payment decided at the service cannot be made again.
+    const now = await ask(order, request);
+    if (now.state === 'COMPLETED') throw Refusal.of('merchantTransactionId', `Order ${order.id} is already paid`);
+    if (now.state === 'FAILED') {
+      throw Refusal.of(
+        'merchantTransactionId',
+        `Order ${order.id} can no longer be paid online: its payment was declined. Please place a new order.`,
+      );
     }
     return ok({ checksum: checksum(encoded + PAY_PATH, config) });
   });
@@ -112,24 +149,12 @@ export async function customerPaymentRoutes(
     if (!TRANSACTION_ID.test(transactionId)) throw noSuchOrder(transactionId);
     const order = await store.orderToPay(Number(transactionId.slice(2)), customerId);
     if (!order) throw noSuchOrder(transactionId);
-    try {
-      const confirmed = await confirm(order);
-      return ok({
-        merchant_transaction_id: transactionId,
-        state: confirmed.state,
-        response_code: confirmed.responseCode,
-        payment_status: confirmed.paymentStatus,
-      });
-    } catch (error) {
-      if (error instanceof PaymentStatusMismatch) {
-        request.log.warn({ merchantTransactionId: transactionId }, error.message);
-        throw Refusal.of('payment', 'The payment service reported a payment that does not match this order');
-      }
-      if (error instanceof PaymentServiceUnavailable) {
-        request.log.warn({ merchantTransactionId: transactionId }, error.message);
-        throw Refusal.of('payment', 'The payment service could not be reached. Please try again.');
-      }
-      throw error;
-    }
+    const confirmed = await ask(order, request);
+    return ok({
+      merchant_transaction_id: transactionId,
+      state: confirmed.state,
+      response_code: confirmed.responseCode,
+      payment_status: confirmed.paymentStatus,
+    });
   });
 }

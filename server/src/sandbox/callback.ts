@@ -5,10 +5,10 @@ import { statusBody, type TransactionRow } from './transactions.js';
 
 const CALLBACK_TIMEOUT_MS = 5000;
 
-export function allowedOrigin(url: string, own: string, extra: string[]): boolean {
+export function allowedOrigin(url: string, origins: string[]): boolean {
   try {
     const parsed = new URL(url);
-    return (parsed.protocol === 'http:' || parsed.protocol === 'https:') && [own, ...extra].includes(parsed.origin);
+    return (parsed.protocol === 'http:' || parsed.protocol === 'https:') && origins.includes(parsed.origin);
   } catch {
     return false;
   }
@@ -17,14 +17,14 @@ export function allowedOrigin(url: string, own: string, extra: string[]): boolea
 interface CallbackDeps {
   config: SaltSettings & { pgCallbackOrigins: string[] };
   store: Store;
-  ownOrigin: string;
+  ownOrigins: string[];
   log: FastifyBaseLogger;
 }
 
 /** Tells the merchant's server the outcome; only to origins this sandbox may call. */
-export async function sendCallback(row: TransactionRow, { config, store, ownOrigin, log }: CallbackDeps) {
+export async function sendCallback(row: TransactionRow, { config, store, ownOrigins, log }: CallbackDeps) {
   let outcome: string;
-  if (!allowedOrigin(row.callback_url, ownOrigin, config.pgCallbackOrigins)) {
+  if (!allowedOrigin(row.callback_url, [...ownOrigins, ...config.pgCallbackOrigins])) {
     outcome = 'skipped: origin not allowed';
   } else {
     const response = Buffer.from(JSON.stringify(statusBody(row)), 'utf8').toString('base64');

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { checksumMatches } from '../payment_contract.js';
 import type { Config } from '../config.js';
+import type { OwnAddress } from '../own_address.js';
 import { sha256Hex } from '../security.js';
 import { TransactionExists, type Store } from '../store/store.js';
 import { apiTimestamp } from '../time.js';
@@ -15,10 +16,10 @@ import { badRequest, PgError, statusBody } from './transactions.js';
 interface Deps {
   config: Config;
   store: Store;
-  baseUrl: () => string;
+  own: OwnAddress;
 }
 
-export async function paymentSandbox(app: FastifyInstance, { config, store, baseUrl }: Deps): Promise<void> {
+export async function paymentSandbox(app: FastifyInstance, { config, store, own }: Deps): Promise<void> {
   const pending = new Set<Promise<void>>();
   app.addHook('onClose', async () => {
     await Promise.allSettled(pending);
@@ -49,7 +50,7 @@ export async function paymentSandbox(app: FastifyInstance, { config, store, base
       new PgError(400, 'INVALID_TRANSACTION_ID', 'This merchantTransactionId has been used before');
     const redirectHeader = request.headers['x-redirect-url'];
     const redirectUrl = typeof redirectHeader === 'string' && redirectHeader !== '' ? redirectHeader : null;
-    if (redirectUrl !== null && !allowedOrigin(redirectUrl, new URL(baseUrl()).origin, config.pgRedirectOrigins)) {
+    if (redirectUrl !== null && !allowedOrigin(redirectUrl, [...own.origins, ...config.pgRedirectOrigins])) {
       throw badRequest('X-REDIRECT-URL is not an address this merchant may return to');
     }
     const pageToken = randomBytes(24).toString('base64url');
@@ -99,7 +100,8 @@ export async function paymentSandbox(app: FastifyInstance, { config, store, base
         merchantTransactionId: pay.merchantTransactionId,
         instrumentResponse: {
           type: 'PAY_PAGE',
-          redirectInfo: { url: `${baseUrl()}/pg/pay/${pageToken}`, method: 'GET' },
+          // The pay page opens on the name the app used, so it may be framed by the app's page.
+          redirectInfo: { url: `${own.originOf(request)}/pg/pay/${pageToken}`, method: 'GET' },
         },
       },
     };
@@ -129,7 +131,7 @@ export async function paymentSandbox(app: FastifyInstance, { config, store, base
       const delivery = sendCallback(row, {
         config,
         store,
-        ownOrigin: new URL(baseUrl()).origin,
+        ownOrigins: own.origins,
         log: app.log,
       }).finally(() => pending.delete(delivery));
       pending.add(delivery);

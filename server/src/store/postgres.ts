@@ -449,11 +449,11 @@ export function postgresStore(url: string, poolSize = 10): Store {
       ),
     orderToPay: (orderId, customerId) =>
       customerId === undefined
-        ? row('SELECT id, order_amount, payment_status FROM orders WHERE id = $1::bigint', [orderId])
-        : row('SELECT id, order_amount, payment_status FROM orders WHERE id = $1::bigint AND customer_id = $2', [
-            orderId,
-            customerId,
-          ]),
+        ? row('SELECT id, order_amount, payment_status, payment_method FROM orders WHERE id = $1::bigint', [orderId])
+        : row(
+            'SELECT id, order_amount, payment_status, payment_method FROM orders WHERE id = $1::bigint AND customer_id = $2',
+            [orderId, customerId],
+          ),
     recordPayment: (orderId, at) =>
       changed("UPDATE orders SET payment_status = 'paid', updated_at = $1 WHERE id = $2 AND payment_status <> 'paid'", [
         at,
@@ -512,6 +512,15 @@ export function postgresStore(url: string, poolSize = 10): Store {
         outcome,
         id,
       ]);
+    },
+
+    keepSecret: async (name, candidate, now) => {
+      const created = await changed(
+        'INSERT INTO store_secrets (name, value, created_at) VALUES ($1, $2, $3) ON CONFLICT (name) DO NOTHING',
+        [name, candidate, now],
+      );
+      const kept = await row<{ value: string }>('SELECT value FROM store_secrets WHERE name = $1', [name]);
+      return { value: (kept as { value: string }).value, created };
     },
   };
 }

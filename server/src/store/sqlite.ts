@@ -10,6 +10,7 @@ import {
   type NewProduct,
   type NewSession,
   type Session,
+  type OrderToPay,
   type Store,
 } from './store.js';
 
@@ -119,8 +120,10 @@ const statements = (db: Db) => ({
     `SELECT l.id, l.order_id, l.quantity FROM order_lines l JOIN orders o ON o.id = l.order_id
       WHERE o.customer_id = ? ORDER BY l.id`,
   ),
-  orderById: db.prepare('SELECT id, order_amount, payment_status FROM orders WHERE id = ?'),
-  ownOrder: db.prepare('SELECT id, order_amount, payment_status FROM orders WHERE id = ? AND customer_id = ?'),
+  orderById: db.prepare('SELECT id, order_amount, payment_status, payment_method FROM orders WHERE id = ?'),
+  ownOrder: db.prepare(
+    'SELECT id, order_amount, payment_status, payment_method FROM orders WHERE id = ? AND customer_id = ?',
+  ),
   markPaid: db.prepare(
     "UPDATE orders SET payment_status = 'paid', updated_at = ? WHERE id = ? AND payment_status <> 'paid'",
   ),
@@ -139,6 +142,11 @@ const statements = (db: Db) => ({
     "UPDATE pg_transactions SET page_token_hash = ?, redirect_url = ?, updated_at = ? WHERE merchant_transaction_id = ? AND state = 'PENDING'",
   ),
   noteCallback: db.prepare('UPDATE pg_transactions SET callback_status = ? WHERE merchant_transaction_id = ?'),
+
+  insertSecret: db.prepare(
+    'INSERT INTO store_secrets (name, value, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
+  ),
+  secret: db.prepare('SELECT value FROM store_secrets WHERE name = ?').pluck(),
 });
 
 /**
@@ -296,7 +304,7 @@ export function sqliteStore(dbPath: string, given?: Db): Store {
     ordersOf: async (customerId) => ordersOf(customerId),
     orderToPay: async (orderId, customerId) =>
       (customerId === undefined ? q().orderById.get(orderId) : q().ownOrder.get(orderId, customerId)) as
-        | { id: number; order_amount: number; payment_status: string }
+        | OrderToPay
         | undefined,
     recordPayment: async (orderId, at) => q().markPaid.run(at, orderId).changes === 1,
 
@@ -315,6 +323,11 @@ export function sqliteStore(dbPath: string, given?: Db): Store {
     decideTransaction: async (tokenHash, decision) => decide(tokenHash, decision),
     noteCallback: async (id, outcome) => {
       q().noteCallback.run(outcome, id);
+    },
+
+    keepSecret: async (name, candidate, now) => {
+      const created = q().insertSecret.run(name, candidate, now).changes === 1;
+      return { value: q().secret.get(name) as string, created };
     },
   };
 }

@@ -63,6 +63,7 @@ export interface OrderToPay {
   id: number;
   order_amount: number;
   payment_status: string;
+  payment_method: string;
 }
 
 /** A customer's orders with what their records show, read as of one moment. */
@@ -203,4 +204,10 @@ export interface Store {
     decision: Decision,
   ): Promise<{ row: TransactionRow | undefined; changed: boolean }>;
   noteCallback(merchantTransactionId: string, outcome: string): Promise<void>;
+
+  /**
+   * The secret kept under `name`, made from `candidate` if there is none yet; whoever writes first
+   * wins, so every process gets the same one. `created` is true for the call that stored it.
+   */
+  keepSecret(name: string, candidate: string, now: string): Promise<{ value: string; created: boolean }>;
 }

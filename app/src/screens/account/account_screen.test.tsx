@@ -11,7 +11,7 @@ import {
   ordersLoadEnded,
   recordMessages,
   secureStore,
-  settle,
+  requestsEnded,
   startHttpFixture,
   type HttpFixture,
   type Reply,
@@ -151,7 +151,7 @@ describe('account tab', () => {
       fireEvent.press(screen.getByTestId('logout-button'));
     });
     await waitFor(() => expect(warn).toHaveBeenCalledWith('Ending the session on the server failed:', text));
-    await settle();
+    await requestsEnded();
     expect(log).toEqual([]);
     expect(app.routes()).toEqual(['/login_screen']);
     expect(JSON.stringify(warn.mock.calls)).not.toContain('token-1');
@@ -163,7 +163,7 @@ describe('account tab', () => {
       fireEvent.press(screen.getByTestId('logout-button'));
     });
     expect(app.routes()).toEqual(['/login_screen']);
-    await settle(100);
+    await requestsEnded();
     expect(requestsTo(LOGOUT_PATH)).toHaveLength(0);
   });
 });

@@ -10,10 +10,11 @@ import {
   recordMessages,
   refusal,
   secureStore,
-  settle,
+  requestsEnded,
   startHttpFixture,
   type HttpFixture,
   type Reply,
+  heldReply,
 } from '@test/harness';
 import { AddNewAddressController } from './controller/add_new_address_controller';
 import type { AddressListModel } from './model/address_list_model';
@@ -84,7 +85,7 @@ function fillForm() {
 async function openForm() {
   const app = openAt(() => new AddNewAddress());
   await waitFor(() => expect(requestsTo(LIST_PATH)).toHaveLength(1));
-  await settle();
+  await requestsEnded();
   return app;
 }
 
@@ -93,7 +94,7 @@ describe('add-address form', () => {
     await openForm();
     pressAdd();
     for (const [, , message] of FIELDS) expect(screen.getByText(message)).toBeTruthy();
-    await settle();
+    await requestsEnded();
     expect(requestsTo(ADD_PATH)).toHaveLength(0);
     expect(screen.queryByTestId('app-button-busy')).toBeNull();
   });
@@ -155,7 +156,7 @@ describe('add-address form', () => {
     listReply = { status: 500, json: {} };
     pressAdd();
     await waitFor(() => expect(requestsTo(LIST_PATH)).toHaveLength(2));
-    await settle();
+    await requestsEnded();
     expect(registry.find(AddNewAddressController).addressList.value.map((address) => address.id)).toEqual([7, 9]);
     expect(log).toEqual(['snackbar: Message | Address Added  Successfully']);
   });
@@ -192,7 +193,8 @@ describe('add-address form', () => {
   });
 
   it('while sending shows the busy ring and a second press sends nothing', async () => {
-    addReply = { json: { status: true, data: HOME }, delayMs: 200 };
+    const added = heldReply({ json: { status: true, data: HOME } });
+    addReply = added.reply;
     const app = await openForm();
     fillForm();
     pressAdd();
@@ -201,6 +203,7 @@ describe('add-address form', () => {
     act(() => {
       void registry.find(AddNewAddressController).hitAddNewAddressApi();
     });
+    added.release();
     await waitFor(() => expect(app.routes()).toEqual(['/', '/AddNewAddress', '/dashboard_screen']));
     expect(requestsTo(ADD_PATH)).toHaveLength(1);
   });
@@ -255,14 +258,17 @@ describe('address list', () => {
   });
 
   it('while loading and when the list is empty shows the headings and the link only', async () => {
-    listReply = { json: { status: true, data: [] }, delayMs: 150 };
+    const list = heldReply({ json: { status: true, data: [] } });
+    listReply = list.reply;
     const log = recordMessages();
     openFromCaller();
     const controller = registry.find(AddNewAddressController);
+    await waitFor(() => expect(requestsTo(LIST_PATH)).toHaveLength(1));
     expect(controller.isListLoading.value).toBe(true);
     for (const text of ['Address List', 'Your Addresses', 'Add a new addresses', 'Personal Addresses']) {
       expect(screen.getByText(text)).toBeTruthy();
     }
+    list.release();
     await waitFor(() => expect(controller.isListLoading.value).toBe(false));
     expect(screen.queryAllByTestId(/^address-card/)).toHaveLength(0);
     expect(log).toEqual([]);
@@ -302,7 +308,7 @@ describe('address list', () => {
     act(() => {
       void Nav.toNamed('/address_list_screen');
     });
-    await settle();
+    await requestsEnded();
     expect(app.routes().at(-1)).toBe('/address_list_screen');
     expect(screen.getByTestId('address-card 7')).toBeTruthy();
     expect(requestsTo(LIST_PATH)).toHaveLength(1);
@@ -321,11 +327,12 @@ describe('address list and a change of customer', () => {
   const B_HOME = { ...HOME, id: 20, address: '3 Pier Lane' };
 
   it("drops a slow list of the customer before, forgets that list at once, and loads the new customer's", async () => {
+    const listOfA = heldReply({ json: { status: true, data: [HOME, OFFICE] } });
     fixture.respond((request) => {
       if (request.path === '/api/v1/auth/login') return { json: { status: true, data: { token: 'tok-b' } } };
       if (request.path === LIST_PATH) {
         return request.headers.authorization === 'Bearer tok-7'
-          ? { json: { status: true, data: [HOME, OFFICE] }, delayMs: 400 }
+          ? listOfA.reply
           : { json: { status: true, data: [B_HOME] } };
       }
       return { json: { status: true, data: [] } };
@@ -345,7 +352,8 @@ describe('address list and a change of customer', () => {
     await waitFor(() => expect(app.routes().at(-1)).toBe('/dashboard_screen'));
     expect(controller.addressList.value).toEqual([]);
 
-    await settle(500);
+    listOfA.release();
+    await requestsEnded();
     expect(controller.addressList.value).toEqual([]);
     expect(screen.queryAllByTestId(/^address-card/, { includeHiddenElements: true })).toHaveLength(0);
 

@@ -3,7 +3,15 @@ import { connectivityDouble } from '@/platform/connectivity/connectivity.double'
 import { Nav } from '@/platform/navigation/navigator';
 import { registry } from '@/platform/state/controller_registry';
 import { AllProductController } from './controller/all_product_controller';
-import { openAt, recordMessages, refusal, settle, startHttpFixture, type HttpFixture, type Reply } from '@test/harness';
+import {
+  openAt,
+  recordMessages,
+  refusal,
+  requestsEnded,
+  startHttpFixture,
+  type HttpFixture,
+  type Reply,
+} from '@test/harness';
 import { numberedProductJson } from '@test/fixtures/records';
 
 const product = (id: number) => numberedProductJson(id);
@@ -38,7 +46,7 @@ describe('all products', () => {
         layoutMeasurement: { height: 844, width: 390 },
       },
     });
-    await settle();
+    await requestsEnded();
     expect(requests().map((request) => request.path)).toEqual(['/api/v1/products/all']);
     // The list draws lazily; all 25 are held for it, in two columns.
     expect(registry.find(AllProductController).productList.length).toBe(25);
@@ -72,7 +80,7 @@ describe('all products', () => {
     else fixture.respond(() => reply);
     const log = recordMessages();
     openAt('/all_products_screen');
-    await settle(100);
+    await requestsEnded();
     expect(cells()).toHaveLength(0);
     expect(log.filter((line) => line.startsWith('snackbar'))).toEqual(text ? [`snackbar: Error | ${text}`] : []);
   });

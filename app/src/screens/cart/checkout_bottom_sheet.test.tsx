@@ -9,10 +9,11 @@ import {
   recordMessages,
   refusal,
   secureStore,
-  settle,
+  requestsEnded,
   startHttpFixture,
   type HttpFixture,
   type Reply,
+  heldReply,
 } from '@test/harness';
 import { CartController } from './controller/cart_controller';
 import { Cart } from './model/cart';
@@ -97,7 +98,7 @@ async function chooseAddress(id: number | 'back') {
   const list = within(screen.getByTestId('address-list-screen'));
   if (id === 'back') fireEvent.press(list.getByLabelText('Back'));
   else fireEvent.press(await list.findByTestId(`address-card ${id}`));
-  await settle();
+  await requestsEnded();
   expect(Nav.currentRoute).toBe('/CheckoutBottomSheet');
 }
 
@@ -115,7 +116,7 @@ describe('checkout sheet', () => {
     expect(log).toEqual(['snackbar: Address | Please select Address']);
     expect(registry.find(CartController).isLoading.value).toBe(false);
     // While a snackbar shows, back closes it first; the customer picks once it has gone.
-    await waitFor(() => expect(messages.isSnackbarOpen).toBe(false), { timeout: 4000 });
+    await waitFor(() => expect(messages.isSnackbarOpen).toBe(false));
 
     // An address without a name is still a choice: an empty value in green.
     await chooseAddress(9);
@@ -125,7 +126,7 @@ describe('checkout sheet', () => {
     await chooseAddress('back');
     expect(deliveryValue()).toHaveTextContent('Ira Doss');
     expect(console.log).toHaveBeenCalledWith('Unexpected result or no result returned');
-    await settle();
+    await requestsEnded();
     expect(orders()).toHaveLength(0);
 
     placeOrder();
@@ -137,7 +138,7 @@ describe('checkout sheet', () => {
     expect(sent.headers.authorization).toBe('Bearer tok-7');
     expect(sent.headers['content-type']).toMatch(/^application\/json/);
     expect(sent.body).toBe(
-      '{"order_amount":240,"payment_method":"cash_on_delivery","delivery_address_id":"7","order_type":"self_pickup",' +
+      '{"order_amount":240,"payment_method":"digital_payment","delivery_address_id":"7","order_type":"self_pickup",' +
         '"branch_id":1,"distance":100,"is_partial":"0","cart":[' +
         '{"product_id":3,"price":45.0,"variant":"","variation":[],"quantity":2},' +
         '{"product_id":8,"price":50.0,"variant":"","variation":[],"quantity":3}],"order_note":"awesome"}',
@@ -158,7 +159,7 @@ describe('checkout sheet', () => {
     const log = recordMessages();
     placeOrder();
     await waitFor(() => expect(listLoads()).toHaveLength(2));
-    await settle();
+    await requestsEnded();
     expect(Nav.currentRoute).toBe('/phonep_gateway');
     expect(log).toEqual([]);
   });
@@ -284,7 +285,8 @@ describe('checkout sheet', () => {
 
   it('while the order is under way the button is busy and a second press sends nothing', async () => {
     Cart.addItem(line('3', 45, 2));
-    orderReply = { json: { status: true, data: { order_id: 57 } }, delayMs: 200 };
+    const accepted = heldReply({ json: { status: true, data: { order_id: 57 } } });
+    orderReply = accepted.reply;
     const app = openSheet();
     await chooseAddress(7);
     placeOrder();
@@ -292,8 +294,9 @@ describe('checkout sheet', () => {
     expect(registry.find(CartController).isLoading.value).toBe(true);
     placeOrder();
     act(() => (Nav.records.at(-1)?.screen as CheckoutBottomSheet).placeOrder());
+    accepted.release();
     await waitFor(() => expect(Nav.currentRoute).toBe('/phonep_gateway'));
-    await settle(250);
+    await requestsEnded();
     expect(orders()).toHaveLength(1);
     expect(app.routes().filter((name) => name === '/phonep_gateway')).toHaveLength(1);
     expect(registry.find(CartController).isLoading.value).toBe(false);
@@ -324,6 +327,6 @@ describe('order accepted', () => {
     expect(app.routes()).toEqual(['/', '/dashboard_screen', '/OrderAcceptedScreen', '/dashboard_screen']);
     const dashboard = within(screen.getAllByTestId('route /dashboard_screen').at(-1)!);
     expect(dashboard.getByTestId('tab Shop').props.accessibilityState.selected).toBe(true);
-    await settle();
+    await requestsEnded();
   });
 });

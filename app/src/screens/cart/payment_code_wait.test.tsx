@@ -4,7 +4,7 @@ import { AppRoutes } from '@/app_routes/app_routes';
 import { Nav } from '@/platform/navigation/navigator';
 import type { ScreenModule } from '@/platform/navigation/screen_module';
 import { registry } from '@/platform/state/controller_registry';
-import { openAt, secureStore, settle, startHttpFixture, type HttpFixture } from '@test/harness';
+import { openAt, requestsEnded, secureStore, startHttpFixture, type HttpFixture } from '@test/harness';
 import { paymentOutcomes } from '@/utility/payment_gateway/payment_outcomes';
 import { CartController } from './controller/cart_controller';
 import { Cart } from './model/cart';
@@ -79,18 +79,18 @@ it('"Place Order" stays busy while the payment code comes: two presses make one 
   const sheet = () => within(screen.getByTestId('checkout-sheet'));
   fireEvent.press(sheet().getByTestId('checkout-delivery'));
   fireEvent.press(await within(screen.getByTestId('address-list-screen')).findByTestId('address-card 7'));
-  await settle();
+  await requestsEnded();
 
   fireEvent.press(sheet().getByLabelText('Place Order'));
   const orders = () => fixture.requests.filter((request) => request.path === '/api/v1/customer/order/place');
   await waitFor(() => expect(orders()).toHaveLength(1));
-  await settle();
+  await requestsEnded();
   // The order is accepted; its payment page waits for its code, and the button with it.
   expect(registry.find(CartController).isLoading.value).toBe(true);
   fireEvent.press(sheet().getByLabelText('Place Order'));
   await act(async () => payment.arrive());
   await waitFor(() => expect(Nav.currentRoute).toBe('/phonep_gateway'));
-  await settle();
+  await requestsEnded();
   expect(orders()).toHaveLength(1);
   expect(app.routes().filter((name) => name === '/phonep_gateway')).toHaveLength(1);
   expect(registry.find(CartController).isLoading.value).toBe(false);

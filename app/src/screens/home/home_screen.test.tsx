@@ -8,10 +8,11 @@ import {
   ordersLoadEnded,
   recordMessages,
   refusal,
-  settle,
+  requestsEnded,
   startHttpFixture,
   type HttpFixture,
   type Reply,
+  heldReply,
 } from '@test/harness';
 import { numberedProductJson } from '@test/fixtures/records';
 import { HomeController } from './controller/home_controller';
@@ -30,7 +31,7 @@ const HOME = {
   categories: [category(1), category(2), category(3)],
   latest_products: [product(1), product(2)],
 };
-const homeReply = (data: unknown, delayMs?: number): Reply => ({ json: { status: true, data }, delayMs });
+const homeReply = (data: unknown): Reply => ({ json: { status: true, data } });
 // The Orders tab loads with every dashboard; this customer has none, so it stays quiet.
 
 let fixture: HttpFixture;
@@ -60,11 +61,14 @@ const homeRequests = () => fixture.requests.filter((request) => request.path ===
 
 describe('the Shop tab', () => {
   it('shows placeholders until the home data is in, then banners, products and categories from one request', async () => {
-    fixture.respond(besideOrders(homeReply(HOME, 150)));
+    const home = heldReply(homeReply(HOME));
+    fixture.respond(besideOrders(home.reply));
     openShop();
+    await waitFor(() => expect(homeRequests()).toHaveLength(1));
     expect(screen.getByTestId('home-loading')).toBeTruthy();
     expect(screen.queryByTestId('home-content')).toBeNull();
     expect(screen.getAllByTestId('shimmer').length).toBe(1 + 3 * 7);
+    home.release();
 
     await waitFor(() => expect(screen.getByTestId('home-content')).toBeTruthy());
     expect(shown()).toEqual({ banners: 2, products: 2, categories: 3 });
@@ -123,7 +127,7 @@ describe('the Shop tab', () => {
       const log = recordMessages();
       openShop();
       await waitFor(() => expect(screen.getByTestId('home-content')).toBeTruthy());
-      await settle();
+      await requestsEnded();
       expect(shown()).toEqual(expected);
       expect(logged.filter((line) => line.startsWith('exceptionnnnn'))).toEqual(logLine ? [logLine] : []);
       expect(log).toEqual(messagesShown);
@@ -149,7 +153,7 @@ describe('the Shop tab', () => {
 
     fireEvent.press(screen.getByTestId('tab Account'));
     fireEvent.press(screen.getByTestId('tab Shop'));
-    await settle();
+    await requestsEnded();
     expect(homeRequests()).toHaveLength(1);
     expect(registry.find(HomeController).latestProductList.length).toBe(2);
   });

@@ -14,8 +14,9 @@ import {
   refusal,
   repositoryTestSetup,
   secureStore,
-  settle,
+  requestsEnded,
   type Reply,
+  heldReply,
 } from '@test/harness';
 import { LoginController } from './controller/login_controller';
 import { NO_TOKEN_TEXT } from './model/login_model';
@@ -46,7 +47,7 @@ describe('login form', () => {
     pressLogin();
     expect(screen.getByText("Email can't be blank")).toBeTruthy();
     expect(screen.getByText("Password can't be blank")).toBeTruthy();
-    await settle();
+    await requestsEnded();
     expect(accountRequests()).toHaveLength(0);
   });
 
@@ -152,12 +153,14 @@ describe('login form', () => {
   });
 
   it('ignores a second press while the request runs', async () => {
-    fixture.respond(besideOrders({ json: { status: true, data: { token: 'tok-2' } }, delayMs: 200 }));
+    const signIn = heldReply({ json: { status: true, data: { token: 'tok-2' } } });
+    fixture.respond(besideOrders(signIn.reply));
     const app = openAt('/login_screen');
     typeCredentials('demo@zavro.test', 'ravi-demo-2026');
     pressLogin();
     await waitFor(() => expect(screen.getByTestId('app-button-busy')).toBeTruthy());
     pressLogin();
+    signIn.release();
     await waitFor(() => expect(app.routes()).toEqual(['/', '/login_screen', '/dashboard_screen']));
     expect(accountRequests()).toHaveLength(1);
   });
@@ -171,8 +174,8 @@ describe('login form', () => {
     });
     controller.emailText.text = 'demo@zavro.test';
     controller.passwordText.text = 'ravi-demo-2026';
-    await controller.hitLoginApi();
-    await settle();
+    await act(() => controller.hitLoginApi());
+    await requestsEnded();
     expect(app.routes()).toEqual(['/', '/login_screen', '/dashboard_screen']);
   });
 });

@@ -11,11 +11,12 @@ import {
   refusal,
   secureStore,
   secureStoreDouble,
-  settle,
+  requestsEnded,
   startHttpFixture,
   type HttpFixture,
   type ReceivedRequest,
   type Reply,
+  heldReply,
 } from '@test/harness';
 import { OrdersController } from './controller/ordersController';
 import { OrdersItemList } from './widgets/orders_item_list';
@@ -82,10 +83,13 @@ const openOrdersTab = () => openAt('/dashboard_screen', { initialIndex: 1 });
 
 describe('Orders tab', () => {
   it('shows six placeholders while loading, then one card per order in server order, asked for with the Bearer token', async () => {
-    ordersReply = { json: { status: true, data: [order(12), BARE] }, delayMs: 150 };
+    const list = heldReply({ json: { status: true, data: [order(12), BARE] } });
+    ordersReply = list.reply;
     openOrdersTab();
     expect(screen.getByText('Your Orders')).toBeTruthy();
+    await waitFor(() => expect(orderRequests()).toHaveLength(1));
     expect(screen.getAllByTestId('shimmer-category-item')).toHaveLength(6);
+    list.release();
 
     await waitFor(() => expect(screen.getByTestId('orders-list')).toBeTruthy());
     expect(screen.queryByTestId('shimmer-category-item')).toBeNull();
@@ -130,7 +134,7 @@ describe('Orders tab', () => {
     const log = recordMessages();
     openOrdersTab();
     await waitFor(() => expect(screen.getByText('No Products Found')).toBeTruthy());
-    await settle();
+    await requestsEnded();
     expect(log).toEqual([]);
   });
 
@@ -190,7 +194,7 @@ describe('Orders tab', () => {
     act(() => {
       void Nav.toNamed('/orders_screen');
     });
-    await settle();
+    await requestsEnded();
     expect(app.routes()).toEqual(['/', '/dashboard_screen', '/orders_screen']);
     // The covered dashboard draws nothing; the route shows the tab's list.
     expect(screen.getAllByTestId('order 12', hidden)).toHaveLength(1);
@@ -259,7 +263,7 @@ describe('orders and the session', () => {
     act(() => {
       void Nav.toNamed('/dashboard_screen', { preventDuplicates: false });
     });
-    await settle();
+    await requestsEnded();
     expect(orderRequests()).toHaveLength(2);
   });
 });
@@ -272,22 +276,23 @@ describe('orders and a change of customer', () => {
     fireEvent.press(screen.getByTestId('login-button'));
     await waitFor(() => expect(Nav.routeNames.at(-1)).toBe('/dashboard_screen'));
   };
-  // A's list comes back slowly; B's at once; the login gives B's token.
+  // A's list comes back when the test lets it; B's at once; the login gives B's token.
   const answer =
-    (slowA: number) =>
+    (listOfA: Reply) =>
     (request: ReceivedRequest): Reply => {
       if (request.path === LOGIN_PATH) return { json: { status: true, data: { token: 'tok-b' } } };
       if (request.path === LOGOUT_PATH) return { json: { status: true, data: {} } };
       if (request.path === ORDERS_PATH) {
         return request.headers.authorization === 'Bearer tok-a'
-          ? { json: { status: true, data: [order(12)] }, delayMs: slowA }
+          ? listOfA
           : { json: { status: true, data: [order(40)] } };
       }
       return { json: { status: true, data: { banners: [], categories: [], latest_products: [] } } };
     };
 
   it("a slow reply asked for by the customer who logged out never shows on the next customer's tab", async () => {
-    fixture.respond(answer(400));
+    const listOfA = heldReply({ json: { status: true, data: [order(12)] } });
+    fixture.respond(answer(listOfA.reply));
     const app = openAt('/dashboard_screen', { initialIndex: 3 });
     await waitFor(() => expect(orderRequests()).toHaveLength(1));
     await act(async () => {
@@ -298,14 +303,15 @@ describe('orders and a change of customer', () => {
     fireEvent.press(screen.getByTestId('tab Orders'));
     await waitFor(() => expect(screen.getByTestId('order 40')).toBeTruthy());
     // A's reply lands now, after B's.
-    await settle(500);
+    listOfA.release();
+    await requestsEnded();
     expect(screen.queryByTestId('order 12', hidden)).toBeNull();
     expect(registry.find(OrdersController).orderList.value.map((shown) => shown.id)).toEqual([40]);
     expect(orderRequests().map((request) => request.headers.authorization)).toEqual(['Bearer tok-a', 'Bearer tok-b']);
   });
 
   it("a logout empties the list at once, before the next customer's list is asked for", async () => {
-    fixture.respond(answer(0));
+    fixture.respond(answer({ json: { status: true, data: [order(12)] } }));
     openOrdersTab();
     await waitFor(() => expect(screen.getByTestId('order 12')).toBeTruthy());
     const controller = registry.find(OrdersController);

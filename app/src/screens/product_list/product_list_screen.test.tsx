@@ -4,7 +4,16 @@ import { AppColors } from '@/styles/colors';
 import { connectivityDouble } from '@/platform/connectivity/connectivity.double';
 import { Nav } from '@/platform/navigation/navigator';
 import { Cart } from '@/screens/cart/model/cart';
-import { openAt, recordMessages, refusal, settle, startHttpFixture, type HttpFixture, type Reply } from '@test/harness';
+import {
+  openAt,
+  recordMessages,
+  refusal,
+  requestsEnded,
+  startHttpFixture,
+  type HttpFixture,
+  type Reply,
+  heldReply,
+} from '@test/harness';
 import { numberedProductJson } from '@test/fixtures/records';
 
 const product = numberedProductJson;
@@ -52,13 +61,16 @@ async function openFromTile(index: number) {
 
 describe('the category product list', () => {
   it('opens at the tapped category with six placeholders, then its products with whole-rupee prices', async () => {
+    const products = heldReply({ json: { status: true, data: [product(21, { price: 45, sale_price: 40 })] } });
     fixture.respond((request) => {
       if (request.path === '/api/v1/home') return { json: { status: true, data: HOME } };
-      return { json: { status: true, data: [product(21, { price: 45, sale_price: 40 })] }, delayMs: 100 };
+      return products.reply;
     });
     const app = await openFromTile(1);
     expect(app.routes().at(-1)).toBe('/product_list_screen');
+    await waitFor(() => expect(categoryRequests()).toEqual(['2']));
     expect(screen.getAllByTestId('shimmer-category-item')).toHaveLength(6);
+    products.release();
     await waitFor(() => expect(screen.getAllByTestId('category-product')).toHaveLength(1));
     expect(categoryRequests()).toEqual(['2']);
     expect(screen.getByText('Product 21')).toBeTruthy();
@@ -85,7 +97,7 @@ describe('the category product list', () => {
     fireEvent.press(rail()[1]);
     await waitFor(() => expect(screen.getByText('Product 21')).toBeTruthy());
     fireEvent.press(rail()[1]);
-    await settle();
+    await requestsEnded();
     expect(categoryRequests()).toEqual(['1', '3', '2', '2']);
   });
 
@@ -109,7 +121,7 @@ describe('the category product list', () => {
       else categories['3'] = reply;
       fireEvent.press(screen.getAllByTestId('rail-entry')[2]);
       await waitFor(() => expect(log).toContain(`snackbar: Error | ${text}`));
-      await settle();
+      await requestsEnded();
       expect(screen.getAllByTestId('category-product')).toHaveLength(2);
       expect(logged.includes(`datata sbs  ${text}`)).toBe(requestRan);
     },

@@ -9,10 +9,11 @@ import {
   recordMessages,
   refusal,
   secureStore,
-  settle,
+  requestsEnded,
   startHttpFixture,
   type HttpFixture,
   type Reply,
+  heldReply,
 } from '@test/harness';
 import { ProfileController } from './controller/profile_controller';
 import { ProfileUpdatScreen } from './profile_updat_screen';
@@ -61,7 +62,7 @@ describe('profile form', () => {
     ]) {
       expect(screen.getByText(message)).toBeTruthy();
     }
-    await settle();
+    await requestsEnded();
     expect(fixture.requests).toHaveLength(0);
   });
 
@@ -121,7 +122,7 @@ describe('profile form', () => {
     fill();
     pressSave();
     await waitFor(() => expect(log).toEqual(['snackbar: Message :  | Regsiter Failed']));
-    await settle(100);
+    await requestsEnded();
     expect(log).toHaveLength(1);
     expect(app.routes()).toEqual(['/', '/ProfileUpdatScreen']);
     expect(secureStore.get('AuthToken')).toBe('token-old');
@@ -135,7 +136,7 @@ describe('profile form', () => {
     fill();
     pressSave();
     await waitFor(() => expect(log).toEqual(['snackbar: Message :  | Please sign in to update your profile.']));
-    await settle(100);
+    await requestsEnded();
     expect(log).toHaveLength(1);
     expect(fixture.requests).toHaveLength(0);
     expect(app.routes()).toEqual(['/', '/ProfileUpdatScreen']);
@@ -148,19 +149,21 @@ describe('profile form', () => {
     const app = openProfile();
     fill();
     pressSave();
-    await settle(150);
+    await requestsEnded();
     expect(log).toEqual([]);
     expect(fixture.requests).toHaveLength(0);
     expect(app.routes()).toEqual(['/', '/ProfileUpdatScreen']);
   });
 
   it('has no busy state: two quick presses send two requests and push two dashboards', async () => {
-    fixture.respond(() => ({ json: { token: 'token-new' }, delayMs: 100 }));
+    const saved = heldReply({ json: { token: 'token-new' } });
+    fixture.respond(() => saved.reply);
     const app = openProfile();
     fill();
     pressSave();
     pressSave();
     await waitFor(() => expect(fixture.requests).toHaveLength(2));
+    saved.release();
     // Each push is made by the form, even though the first dashboard already covers it.
     await waitFor(() =>
       expect(app.routes()).toEqual(['/', '/ProfileUpdatScreen', '/dashboard_screen', '/dashboard_screen']),
@@ -175,7 +178,7 @@ describe('profile photo', () => {
     expect(logo).toEqual(appLogoAsset);
     const takePhoto = async () => {
       fireEvent.press(screen.getByLabelText('Take a photo'));
-      await settle(20);
+      await requestsEnded();
     };
 
     await takePhoto(); // cancelled

@@ -9,7 +9,8 @@ import {
   refusal,
   repositoryTestSetup,
   secureStore,
-  settle,
+  requestsEnded,
+  heldReply,
 } from '@test/harness';
 import { NO_TOKEN_TEXT } from '../login/model/login_model';
 import { RegisterController } from './controller/register_controller';
@@ -43,18 +44,20 @@ describe('registration form', () => {
     ]) {
       expect(screen.getByText(message)).toBeTruthy();
     }
-    await settle();
+    await requestsEnded();
     expect(accountRequests()).toHaveLength(0);
   });
 
   it('sends the five texts as typed, in order, once per sign-up, and opens the dashboard above it', async () => {
-    fixture.respond(besideOrders({ json: { status: true, data: { token: 'new-1' } }, delayMs: 150 }));
+    const signUp = heldReply({ json: { status: true, data: { token: 'new-1' } } });
+    fixture.respond(besideOrders(signUp.reply));
     const log = recordMessages();
     const app = openAt('/register_screen');
     fill([' Ada ', ' ', 'ada@shop', 'not a number', 'pass word ']);
     pressRegister();
     await waitFor(() => expect(screen.getByTestId('app-button-busy')).toBeTruthy());
     pressRegister();
+    signUp.release();
     await waitFor(() => expect(app.routes()).toEqual(['/', '/register_screen', '/dashboard_screen']));
 
     expect(accountRequests()).toHaveLength(1);
@@ -88,8 +91,8 @@ describe('registration form', () => {
     act(() => {
       void Nav.toNamed('/dashboard_screen');
     });
-    await controller.hitRegisterApi();
-    await settle();
+    await act(() => controller.hitRegisterApi());
+    await requestsEnded();
     expect(app.routes()).toEqual(['/', '/register_screen', '/dashboard_screen', '/dashboard_screen']);
   });
 

@@ -7,7 +7,7 @@ import {
   openAt,
   recordMessages,
   secureStore,
-  settle,
+  requestsEnded,
   startHttpFixture,
   type HttpFixture,
   type Reply,
@@ -57,7 +57,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  await settle();
+  await requestsEnded();
   jest.restoreAllMocks();
   await fixture.close();
 });
@@ -207,6 +207,56 @@ describe('payment screen: the request', () => {
   });
 });
 
+describe('payment screen: a payment that cannot start', () => {
+  const refusal: Reply = {
+    json: {
+      status: false,
+      data: { errors: [{ code: 'callbackUrl', message: "The callback address is not this store's" }] },
+    },
+  };
+  it.each<[string, () => void, RegExp]>([
+    [
+      'the store refuses to sign',
+      () => (checksumReply = refusal),
+      /could not start\. Exception: Invalid Response: The callback address is not this store's/,
+    ],
+    [
+      'the store cannot be reached',
+      () => (checksumReply = { status: 500, json: {} }),
+      /could not start\. Server error\. Please try again later\./,
+    ],
+    [
+      'the service refuses the pay request',
+      () =>
+        (service.throwOnStart = new Error('BAD_REQUEST: X-REDIRECT-URL is not an address this merchant may return to')),
+      /could not start\. BAD_REQUEST: X-REDIRECT-URL/,
+    ],
+  ])('%s: the screen says why and "Try again" starts it anew', async (_name, fail, reason) => {
+    fail();
+    const { app } = openPayment();
+    await waitFor(() => expect(screen.getByText(reason)).toBeTruthy());
+    const tries = service.startCalls.length;
+    expect(screen.queryByLabelText('Opening the payment')).toBeNull();
+    checksumReply = { json: { status: true, data: { checksum: SIGNED } } };
+    service.throwOnStart = undefined;
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(service.startCalls).toHaveLength(tries + 1));
+    expect(screen.queryByText(reason)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+    expect(app.routes()).toEqual(['/', '/payment_failed_screen', '/phonep_gateway']);
+  });
+
+  it('a start that fails after signing offers the same', async () => {
+    const { state } = await openStartedPayment();
+    await answered(() => service.fail(new Error('The payment service could not be reached')));
+    expect(screen.getByText(/could not start\. The payment service could not be reached/)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(service.startCalls).toHaveLength(2));
+    expect(requestsTo(CHECKSUM_PATH)).toHaveLength(2);
+    expect(state.notStarted.value).toBeUndefined();
+  });
+});
+
 describe('payment screen: the outcome the store confirms', () => {
   it.each<[string, Record<string, unknown>, Reply]>([
     ['the page returns and the store says COMPLETED', { status: 'SUCCESS', error: null }, stateReply('COMPLETED')],
@@ -315,7 +365,7 @@ describe('payment screen: the outcome the store confirms', () => {
     const { app } = await openStartedPayment();
     act(() => void Nav.systemBack());
     await answered(() => service.answer({ status: 'SUCCESS' }));
-    await settle();
+    await requestsEnded();
     expect(app.routes()).toEqual(['/', '/payment_failed_screen']);
     expect(requestsTo(STATUS_PATH)).toHaveLength(0);
   });
@@ -336,7 +386,7 @@ describe('payment screen: an outcome not known yet', () => {
     }
     await clock.endPause();
     await waitFor(() => expect(requestsTo(STATUS_PATH)).toHaveLength(7));
-    await settle();
+    await requestsEnded();
     expect(clock.waiting).toEqual([]);
     expect(log.filter((line) => line.startsWith('snackbar: Error'))).toHaveLength(7);
     expect(app.routes()).toEqual(['/', '/payment_failed_screen', '/phonep_gateway']);

@@ -13,7 +13,7 @@ import { OrderAcceptedScreen } from '@/screens/order_accepted/order_accepted_scr
 import { OrdersController } from '@/screens/orders/controller/ordersController';
 import { buildSettings } from '@/settings/build_settings';
 import { AppColors } from '@/styles/colors';
-import { failureText } from '@/utility/api_service/helper/failures';
+import { failureText, UNKNOWN_FAILURE_TEXT } from '@/utility/api_service/helper/failures';
 import { paymentOutcomes } from './payment_outcomes';
 import { PaymentRepository } from './payment_repository';
 import type { PaymentStatusModel } from './payment_status_model';
@@ -46,6 +46,12 @@ export function textOf(value: unknown): string {
   return String(value);
 }
 
+/** Why the payment could not start: the failure's text, or the service's own words for its faults. */
+function whyNotStarted(error: unknown): string {
+  const text = failureText(error);
+  return text === UNKNOWN_FAILURE_TEXT && error instanceof Error && error.message !== '' ? error.message : text;
+}
+
 function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -68,6 +74,8 @@ export class PhonePeGatewayState {
   /** The outcome is unknown: the screen offers to ask again. */
   readonly awaitingStatus = new ObservableBool(false);
   readonly isChecking = new ObservableBool(false);
+  /** Why the payment could not start; the screen then offers to start it again. */
+  readonly notStarted = new ObservableObject<string>();
   readonly repository = new PaymentRepository();
   clock: RetryClock = systemClock;
   private started = false;
@@ -141,7 +149,7 @@ export class PhonePeGatewayState {
       console.log(`body>>>>> ${this.body}`);
       void this.signAndStart(this.body);
     } catch (error) {
-      this.handleError(error);
+      this.cannotStart(error);
     }
     console.log(`reselt ---->  ${textOf(this.result.value)}`);
   }
@@ -152,7 +160,7 @@ export class PhonePeGatewayState {
     try {
       checksum = await this.repository.checksumFor(body);
     } catch (error) {
-      this.handleError(error);
+      this.cannotStart(error);
       if (this.isOnStack()) Utils.sanckBarError('Error', failureText(error));
       return;
     }
@@ -161,10 +169,23 @@ export class PhonePeGatewayState {
     try {
       answer = await paymentService.startTransaction(body, checksum, this.callbackUrl, '');
     } catch (error) {
-      this.handleError(error);
+      this.cannotStart(error);
       return;
     }
     this.onAnswer(answer);
+  }
+
+  /** Nothing was started: the customer is told why and may try again, never left at the spinner. */
+  private cannotStart(error: unknown): void {
+    this.handleError(error);
+    this.notStarted.value = whyNotStarted(error);
+  }
+
+  /** "Try again": a new body, signed and started as the first was. */
+  tryAgain(): void {
+    if (this.finished || this.notStarted.value === undefined) return;
+    this.notStarted.value = undefined;
+    this.startPGTransaction();
   }
 
   /** The service's answer says how the pay page ended; the store says how the payment did. */
@@ -294,10 +315,21 @@ export class PhonePeGateway extends ScreenObject {
 const PhonePeGatewayView = observer(function PhonePeGatewayView({ state }: { state: PhonePeGatewayState }) {
   useEffect(() => state.setUp(), [state]);
   const PageHost = paymentService.PageHost;
+  const notStarted = state.notStarted.value;
   return (
     <View style={styles.page} testID="phonep-gateway">
-      <ActivityIndicator size="large" color={AppColors.accent} accessibilityLabel="Opening the payment" />
+      {notStarted === undefined ? (
+        <ActivityIndicator size="large" color={AppColors.accent} accessibilityLabel="Opening the payment" />
+      ) : null}
       <Text style={styles.text}>Payment in Progress...</Text>
+      {notStarted !== undefined ? (
+        <View style={styles.check}>
+          <Text style={styles.reason} accessibilityRole="alert">
+            {`The payment could not start. ${notStarted}`}
+          </Text>
+          <AppButton label="Try again" onPressed={() => state.tryAgain()} />
+        </View>
+      ) : null}
       {state.awaitingStatus.value ? (
         <View style={styles.check}>
           <AppButton
@@ -321,4 +353,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: AppColors.white },
   text: { ...font('Gilroy', '400'), fontSize: 20, color: AppColors.black, marginTop: 16 },
   check: { alignSelf: 'stretch', paddingHorizontal: 25, marginTop: 32 },
+  reason: { ...font('Gilroy', '400'), fontSize: 16, color: AppColors.black, textAlign: 'center', marginBottom: 16 },
 });

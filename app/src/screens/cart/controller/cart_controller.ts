@@ -22,7 +22,8 @@ export class CartController extends Controller {
   static orderBody(orderAmount: number, deliveryAddressId: string): JsonMap {
     return {
       order_amount: orderAmount,
-      payment_method: 'cash_on_delivery',
+      // Every accepted order goes on to online payment, which the store signs only for online orders.
+      payment_method: 'digital_payment',
       delivery_address_id: deliveryAddressId,
       order_type: 'self_pickup',
       branch_id: 1,

@@ -2,7 +2,15 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { connectivityDouble } from '@/platform/connectivity/connectivity.double';
 import { Nav } from '@/platform/navigation/navigator';
 import { registry } from '@/platform/state/controller_registry';
-import { openAt, recordMessages, settle, startHttpFixture, type HttpFixture, type Reply } from '@test/harness';
+import {
+  openAt,
+  recordMessages,
+  requestsEnded,
+  startHttpFixture,
+  type HttpFixture,
+  type Reply,
+  heldReply,
+} from '@test/harness';
 import { TermsAndConditionsController } from '../controller/terms_and_conditions_controller';
 import { AboutScreen } from './about_screen';
 
@@ -24,13 +32,16 @@ const shownText = () => screen.getByTestId('about-text').props.children as strin
 describe('About Us page', () => {
   it('shows an empty box while the text loads, then the text as received, tags and all', async () => {
     const content = '<b>Our promise:</b> fresh or replaced.<br>\nOpen 7 am to 10 pm.';
-    fixture.respond(() => ({ ...about({ title: 'About Us', content }), delayMs: 150 }));
+    const text = heldReply(about({ title: 'About Us', content }));
+    fixture.respond(() => text.reply);
     const app = openAt('/about_screen');
     expect(app.routes()).toEqual(['/', '/about_screen']);
     expect(screen.getByRole('header').props.children).toBe('About Us');
     expect(shownText()).toBe('');
     const controller = registry.find(TermsAndConditionsController);
     await waitFor(() => expect(controller.isLoading.value).toBe(true));
+    expect(shownText()).toBe('');
+    text.release();
     await waitFor(() => expect(shownText()).toBe(content));
     expect(controller.isLoading.value).toBe(false);
   });
@@ -63,7 +74,7 @@ describe('About Us page', () => {
     const controller = registry.find(TermsAndConditionsController);
     await waitFor(() => expect(fixture.requests).toHaveLength(1));
     await waitFor(() => expect(controller.isLoading.value).toBe(false));
-    await settle();
+    await requestsEnded();
     expect(shownText()).toBe(text);
     expect(log).toEqual(shown);
   });

@@ -7,7 +7,7 @@ import {
   startHttpFixture,
   type HttpFixture,
   type Reply,
-  settle,
+  requestsEnded,
   ordersLoadEnded,
   openAt,
   recordMessages,
@@ -65,13 +65,13 @@ describe('when the connection comes back', () => {
     const log = recordMessages();
     openAt('/dashboard_screen');
     await waitFor(() => expect(log).toEqual(['snackbar: Error | No internet connection.']));
-    await settle();
+    await requestsEnded();
     expect(screen.queryAllByTestId('home-banner', hidden)).toHaveLength(0);
     expect(fixture.requests).toHaveLength(0);
 
     // Still offline: nothing is tried.
     connection(['none']);
-    await settle();
+    await requestsEnded();
     expect(fixture.requests).toHaveLength(0);
 
     connection(['wifi']);
@@ -84,7 +84,7 @@ describe('when the connection comes back', () => {
 
     // Once: a later change loads nothing more.
     connection(['mobile']);
-    await settle();
+    await requestsEnded();
     expect(fixture.requests).toHaveLength(2);
   });
 
@@ -94,7 +94,7 @@ describe('when the connection comes back', () => {
   ])('a connection by %s counts as back, as it counts for the request check', async (_case, kinds) => {
     connectivityDouble.kinds = ['none'];
     openAt('/dashboard_screen');
-    await settle();
+    await requestsEnded();
     connection(kinds);
     await waitFor(() => expect(screen.queryAllByTestId('home-banner', hidden)).toHaveLength(1));
   });
@@ -103,13 +103,13 @@ describe('when the connection comes back', () => {
     connectivityDouble.kinds = ['none'];
     const log = recordMessages();
     openAt('/dashboard_screen');
-    await settle();
+    await requestsEnded();
     // The platform says Wi-Fi, but the check before the request still finds none.
     act(() => {
       connectivityDouble.change(['wifi']);
       connectivityDouble.kinds = ['none'];
     });
-    await settle();
+    await requestsEnded();
     expect(fixture.requests).toHaveLength(0);
     connection(['wifi']);
     await waitFor(() => expect(screen.queryAllByTestId('home-banner', hidden)).toHaveLength(1));
@@ -120,9 +120,9 @@ describe('when the connection comes back', () => {
     replies['/api/v1/home'] = { status: 500, json: {} };
     openAt('/dashboard_screen');
     await waitFor(() => expect(requestsTo('/api/v1/home')).toBe(1));
-    await settle();
+    await requestsEnded();
     connection(['wifi']);
-    await settle();
+    await requestsEnded();
     expect(requestsTo('/api/v1/home')).toBe(1);
     expect(requestsTo('/api/v1/customer/order/list')).toBe(1);
   });
@@ -139,13 +139,13 @@ describe('when the connection comes back', () => {
 
     connectivityDouble.kinds = ['none'];
     fireEvent.press(screen.getAllByTestId('rail-entry')[0]);
-    await settle();
+    await requestsEnded();
     // The first back closes the showing snackbar, the second the page.
     act(() => Nav.back());
     act(() => Nav.back());
     expect(Nav.routeNames.at(-1)).toBe('/dashboard_screen');
     connection(['wifi']);
-    await settle();
+    await requestsEnded();
     expect(requestsTo('/api/v1/categories/products/1')).toBe(0);
   });
 
