@@ -3,6 +3,7 @@ import { StyleSheet, useColorScheme, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppRoutes } from '@/app_routes/app_routes';
+import { followStackInBrowser } from '@/app_routes/page_addresses';
 import { prefetchReachableScreens } from '@/app_routes/prefetch';
 import { PageFailure } from '@/common_widgets/page_failure';
 import { useAppFonts } from '@/platform/fonts/use_app_fonts';
@@ -10,6 +11,7 @@ import { GestureRoot } from '@/platform/gestures/gesture_root';
 import { MessageHost } from '@/platform/messages/message_host';
 import { Nav, type RouteDefinition } from '@/platform/navigation/navigator';
 import { NavigatorHost } from '@/platform/navigation/navigator_host';
+import { AppColumnView } from '@/platform/window/app_column';
 import { AppColors } from '@/styles/colors';
 import { themeFor } from '@/styles/theme';
 
@@ -30,6 +32,7 @@ export function MyApp({ routes = AppRoutes.appRoutes }: MyAppProps) {
   const [started, setStarted] = useState(false);
   useEffect(() => startTransition(() => setStarted(true)), []);
   useEffect(() => (started ? prefetchReachableScreens() : undefined), [started]);
+  useEffect(() => followStackInBrowser(), []);
 
   return (
     <GestureRoot style={styles.fill}>
@@ -37,10 +40,16 @@ export function MyApp({ routes = AppRoutes.appRoutes }: MyAppProps) {
         <View style={[styles.fill, { backgroundColor: theme.colorScheme.surface }]}>
           {/* Dark icons read on the white pages and on the accent colour alike. */}
           <StatusBar style="dark" />
-          {started ? (
-            <NavigatorHost failurePage={PageFailure} waitColour={AppColors.accent} backdrop={AppColors.pageBackdrop} />
-          ) : null}
-          <MessageHost hintLook={HINT_LOOK} />
+          <AppColumnView>
+            {started ? (
+              <NavigatorHost
+                failurePage={PageFailure}
+                waitColour={AppColors.accent}
+                backdrop={AppColors.pageBackdrop}
+              />
+            ) : null}
+            <MessageHost hintLook={HINT_LOOK} />
+          </AppColumnView>
         </View>
       </SafeAreaProvider>
     </GestureRoot>

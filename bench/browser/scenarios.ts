@@ -11,7 +11,7 @@ export async function categoryScroll(browser: Browser, store: Store): Promise<Sc
   await page.getByTestId('category-tile').first().tap();
   await page.getByTestId('category-product').first().waitFor({ state: 'visible', timeout: 60_000 });
   await page.waitForTimeout(500);
-  const run = await scrollToEnd(page, 'pane-products', 'category-product');
+  const run = await scrollToEnd(page, 'pane-products', 'category-product', 600, 15_000, true);
   await page.context().close();
   return run;
 }

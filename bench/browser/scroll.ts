@@ -21,9 +21,11 @@ export async function scrollToEnd(
   cellTestId: string,
   step = 600,
   limitMs = 15_000,
+  /** Count only the frames in which a cell is in view: what the customer sees while scrolling. */
+  cellsInView = false,
 ): Promise<ScrollRun> {
   return page.evaluate(
-    ([list, cell, px, limit]) =>
+    ([list, cell, px, limit, inViewOnly]) =>
       new Promise<ScrollRun>((resolve) => {
         const roots = [...document.querySelectorAll<HTMLElement>(`[data-testid="${list}"]`)];
         const root = roots.find((element) => element.offsetParent !== null) ?? roots[roots.length - 1];
@@ -38,8 +40,13 @@ export async function scrollToEnd(
         let atEnd = 0;
         let maxDomNodes = 0;
         let maxCells = 0;
+        const cellInView = () =>
+          Array.from(document.querySelectorAll(`[data-testid="${cell}"]`)).some((element) => {
+            const box = element.getBoundingClientRect();
+            return box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
+          });
         const frame = (now: number) => {
-          gaps.push(now - last);
+          if (!inViewOnly || cellInView()) gaps.push(now - last);
           last = now;
           maxDomNodes = Math.max(maxDomNodes, document.getElementsByTagName('*').length);
           maxCells = Math.max(maxCells, document.querySelectorAll(`[data-testid="${cell}"]`).length);
@@ -66,6 +73,6 @@ export async function scrollToEnd(
         };
         requestAnimationFrame(frame);
       }),
-    [listTestId, cellTestId, step, limitMs] as const,
+    [listTestId, cellTestId, step, limitMs, cellsInView] as const,
   );
 }

@@ -1,9 +1,21 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import type { Page } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
 
-// Runs axe-core inside the page and gives the violations of impact "serious" or "critical"
-// that are not on the list of accepted colour pairs.
+// Runs axe-core inside the page and gives the violations of impact "serious" or "critical",
+// and those of the moderate rules below, that are not on the list of accepted colour pairs.
+
+/** Moderate rules every screen passes too: landmarks and headings that assistive technology navigates by. */
+export const MODERATE_RULES = [
+  'landmark-one-main',
+  'landmark-no-duplicate-main',
+  'landmark-main-is-top-level',
+  'landmark-unique',
+  'page-has-heading-one',
+  'heading-order',
+  'empty-heading',
+  'region',
+] as const;
 
 const require = createRequire(import.meta.url);
 const AXE_SOURCE = require.resolve('axe-core/axe.min.js');
@@ -40,17 +52,38 @@ interface AxeViolation {
 
 const same = (a: string | undefined, b: string) => a !== undefined && a.toLowerCase() === b.toLowerCase();
 
-export async function seriousViolations(page: Page, accepted: readonly AcceptedContrast[]): Promise<Violation[]> {
+/**
+ * `fixedColourAreas`: selectors of parts whose colours are fixed whatever lies behind them (a
+ * translucent snackbar blends with each page it slides over); their contrast is not judged here.
+ */
+export async function axeViolations(
+  page: Page | Frame,
+  accepted: readonly AcceptedContrast[],
+  fixedColourAreas: readonly string[] = [],
+): Promise<Violation[]> {
   // Evaluated rather than added as a script tag: the store's pages forbid inline scripts.
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource());
-  const violations = await page.evaluate(async () => {
+  const violations = await page.evaluate(async (areas) => {
     const axe = (window as unknown as { axe: { run: (context: unknown, options: unknown) => Promise<unknown> } }).axe;
-    const result = (await axe.run(document, { resultTypes: ['violations'] })) as { violations: unknown[] };
-    return JSON.parse(JSON.stringify(result.violations)) as unknown;
-  });
+    const result = (await axe.run(document, { resultTypes: ['violations'] })) as {
+      violations: { id: string; nodes: { target: string[] }[] }[];
+    };
+    // No named helpers in here: the test's build would wrap them in a helper the page lacks.
+    for (const violation of result.violations) {
+      if (violation.id !== 'color-contrast') continue;
+      violation.nodes = violation.nodes.filter(
+        (node) => !areas.some((area) => document.querySelector(node.target[0])?.closest(area)),
+      );
+    }
+    return JSON.parse(JSON.stringify(result.violations.filter((v) => v.nodes.length > 0))) as unknown;
+  }, fixedColourAreas);
   const found: Violation[] = [];
   for (const violation of violations as AxeViolation[]) {
-    if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
+    const counted =
+      violation.impact === 'serious' ||
+      violation.impact === 'critical' ||
+      (MODERATE_RULES as readonly string[]).includes(violation.id);
+    if (!counted) continue;
     const nodes = violation.nodes.filter((node) => {
       if (violation.id !== 'color-contrast') return true;
       const data = node.any.find((check) => check.id === 'color-contrast')?.data;
@@ -59,7 +92,7 @@ export async function seriousViolations(page: Page, accepted: readonly AcceptedC
     if (nodes.length === 0) continue;
     found.push({
       rule: violation.id,
-      impact: violation.impact,
+      impact: violation.impact ?? 'moderate',
       help: violation.help,
       targets: nodes.map((node) => {
         const data = node.any.find((check) => check.id === 'color-contrast')?.data;
@@ -71,13 +104,62 @@ export async function seriousViolations(page: Page, accepted: readonly AcceptedC
   return found;
 }
 
+/** The page's visible level-one headings, outside covered pages. */
+export function levelOneHeadings(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLElement>('h1, [role="heading"][aria-level="1"]'))
+      .filter((element) => element.closest('[aria-hidden="true"], [inert]') === null)
+      .filter((element) => element.getClientRects().length > 0 && getComputedStyle(element).visibility !== 'hidden')
+      .map((element) => (element.textContent ?? '').trim()),
+  );
+}
+
+/**
+ * Labelled controls drawn smaller than `size` x `size` whose touch area does not reach that far:
+ * the points around a square of that size about their centre land on something else.
+ */
+export function smallTouchAreas(page: Page, size = 44): Promise<string[]> {
+  return page.evaluate((side) => {
+    const short: string[] = [];
+    for (const control of Array.from(
+      document.querySelectorAll<HTMLElement>('[role="button"][aria-label], button[aria-label]'),
+    )) {
+      if (control.closest('[aria-hidden="true"], [inert]')) continue;
+      const box = control.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0 || (box.width >= side && box.height >= side)) continue;
+      const x = box.left + box.width / 2;
+      const y = box.top + box.height / 2;
+      if (y < 0 || y > innerHeight) continue;
+      const reach = side / 2 - 1;
+      const points = [
+        [x - reach, y - reach],
+        [x + reach, y - reach],
+        [x - reach, y + reach],
+        [x + reach, y + reach],
+      ];
+      // Past the window's edge nothing can be touched anyway.
+      const missed = points
+        .filter(([px, py]) => px >= 0 && py >= 0 && px < innerWidth && py < innerHeight)
+        .filter(([px, py]) => !control.contains(document.elementFromPoint(px, py)));
+      if (missed.length > 0) {
+        short.push(`"${control.getAttribute('aria-label')}" ${Math.round(box.width)} x ${Math.round(box.height)}`);
+      }
+    }
+    return short;
+  }, size);
+}
+
 /**
  * Text contrast measured directly: axe cannot tell the background of text on these pages (the
  * stack's stacked page layers read to it as an overlap) and leaves every text "incomplete". Each
  * visible text of the page on top is measured against the colours of the boxes behind it.
  */
-export async function contrastFailures(page: Page, accepted: readonly AcceptedContrast[]): Promise<string[]> {
-  const found = (await page.evaluate(CONTRAST_SCRIPT)) as {
+export async function contrastFailures(
+  page: Page,
+  accepted: readonly AcceptedContrast[],
+  fixedColourAreas: readonly string[] = [],
+): Promise<string[]> {
+  const found = (await page.evaluate(`(${CONTRAST_SCRIPT})(${JSON.stringify(fixedColourAreas)})`)) as {
     text: string;
     fg: string;
     bg: string;
@@ -90,7 +172,7 @@ export async function contrastFailures(page: Page, accepted: readonly AcceptedCo
 }
 
 // Runs in the page; plain script text so that no helper of the test's build leaks into it.
-const CONTRAST_SCRIPT = `(() => {
+const CONTRAST_SCRIPT = `((fixedAreas) => {
   const parse = (text) => {
     const m = text.match(/rgba?\\(([^)]+)\\)/);
     if (!m) return null;
@@ -106,7 +188,8 @@ const CONTRAST_SCRIPT = `(() => {
     return 0.2126 * ch[0] + 0.7152 * ch[1] + 0.0722 * ch[2];
   };
   const hex = (c) => '#' + c.slice(0, 3).map((v) => Math.round(v).toString(16).padStart(2, '0')).join('');
-  const hidden = (el) => el.closest('[aria-hidden="true"], [inert]') !== null;
+  const hidden = (el) =>
+    el.closest('[aria-hidden="true"], [inert]') !== null || fixedAreas.some((area) => el.closest(area) !== null);
   const results = [];
   const seen = new Set();
   for (const el of document.querySelectorAll('div[dir="auto"], span')) {
@@ -142,4 +225,4 @@ const CONTRAST_SCRIPT = `(() => {
     }
   }
   return results;
-})()`;
+})`;

@@ -1,7 +1,14 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { contrastFailures, seriousViolations, type AcceptedContrast, type Violation } from '../harness/axe.ts';
+import {
+  axeViolations,
+  contrastFailures,
+  levelOneHeadings,
+  smallTouchAreas,
+  type AcceptedContrast,
+  type Violation,
+} from '../harness/axe.ts';
 import { registerCustomer, storeApi } from '../harness/store_api.ts';
 import { openLoginScreen, systemForThisFile } from '../harness/system.ts';
 import { pageAtRest } from '../harness/at_rest.ts';
@@ -21,6 +28,10 @@ const ACCEPTED_CONTRAST: AcceptedContrast[] = [
   { foreground: '#607d8b', background: '#fdfdfd', why: 'the forgot-password line in blue-grey' },
   { foreground: '#53b175', background: '#ffffff', why: "the checkout's green address and total" },
 ];
+
+// The snackbars' colours are fixed (0xCFFFFFFF on a translucent 0xC5DE1919, near-black on the
+// accent) and blend with whatever each one slides over, so their contrast is not judged.
+const FIXED_COLOUR_AREAS = ['[data-testid="snackbar"]'];
 
 const system = systemForThisFile();
 
@@ -47,17 +58,32 @@ class Audit {
 
   async check(page: Page, screen: string): Promise<void> {
     await pageAtRest(page, { orMoving: true });
-    const violations: Violation[] = await seriousViolations(page, ACCEPTED_CONTRAST);
+    const violations: Violation[] = await axeViolations(page, ACCEPTED_CONTRAST, FIXED_COLOUR_AREAS);
     for (const violation of violations) {
-      this.findings.push(
+      this.note(
         `${screen}: ${violation.rule} (${violation.impact}) ${violation.help}\n    ${violation.targets.join('\n    ')}`,
       );
-      console.error(this.findings.at(-1));
     }
-    for (const failure of await contrastFailures(page, ACCEPTED_CONTRAST)) {
-      this.findings.push(`${screen}: text contrast ${failure}`);
-      console.error(this.findings.at(-1));
+    for (const failure of await contrastFailures(page, ACCEPTED_CONTRAST, FIXED_COLOUR_AREAS))
+      this.note(`${screen}: text contrast ${failure}`);
+    const headings = await levelOneHeadings(page);
+    if (headings.length !== 1)
+      this.note(`${screen}: ${headings.length} level-one headings ${JSON.stringify(headings)}`);
+    for (const control of await smallTouchAreas(page)) this.note(`${screen}: touch area under 44 x 44: ${control}`);
+  }
+
+  /** A page of the store's own, or a frame, checked by axe alone. */
+  async checkDocument(target: Page, screen: string): Promise<void> {
+    for (const violation of await axeViolations(target, [])) {
+      this.note(
+        `${screen}: ${violation.rule} (${violation.impact}) ${violation.help}\n    ${violation.targets.join('\n    ')}`,
+      );
     }
+  }
+
+  private note(finding: string): void {
+    this.findings.push(finding);
+    console.error(finding);
   }
 
   assertClean(): void {
@@ -76,6 +102,12 @@ describe('accessibility', () => {
     await page.getByTestId('login-button').tap();
     await page.getByRole('alert').first().waitFor({ timeout: 3000 });
     await audit.check(page, 'login with errors');
+    // A refusal shows the server's message as a red toast.
+    await page.getByLabel('Email').fill('nobody@zavro.test');
+    await page.getByLabel('Password', { exact: true }).fill('not-the-password');
+    await page.getByTestId('login-button').tap();
+    await page.getByTestId('toast').waitFor({ state: 'visible', timeout: 5000 });
+    await audit.check(page, 'login refused');
     await page.getByText('Sign Up', { exact: true }).tap();
     await page.getByTestId('route /RegisterScreen').waitFor({ state: 'visible', timeout: 3000 });
     await audit.check(page, 'registration');
@@ -124,6 +156,14 @@ describe('accessibility', () => {
     const pay = page.frameLocator('iframe[title="Pay page"]');
     await pay.getByRole('button', { name: /^Pay ₹/ }).waitFor({ timeout: 5000 });
     await audit.check(page, 'payment');
+    // axe does not finish inside the frame, so the framed pay page is checked in a tab of its own.
+    const payFrame = page.frames().find((frame) => frame.url().includes('/pg/'));
+    assert.ok(payFrame, 'the pay page is framed');
+    const payTab = await page.context().newPage();
+    await payTab.goto(payFrame.url());
+    await payTab.getByRole('button', { name: /^Pay ₹/ }).waitFor({ timeout: 5000 });
+    await audit.checkDocument(payTab, 'pay page');
+    await payTab.close();
     await pay.getByRole('button', { name: /^Pay ₹/ }).click();
     await page.getByText('You Order Has Been Accepted').waitFor({ timeout: 5000 });
     await audit.check(page, 'order accepted');
@@ -157,6 +197,25 @@ describe('accessibility', () => {
       await page.getByTestId(`route ${route}`).waitFor({ state: 'detached', timeout: 3000 });
     }
     await page.context().close();
+    audit.assertClean();
+  });
+});
+
+describe("the store's own pages", () => {
+  it('pass axe-core', async () => {
+    const audit = new Audit();
+    const context = await system.newContext();
+    const page = await context.newPage();
+    for (const path of [
+      '/terms-and-conditions.html',
+      '/privacy-policy.html',
+      '/refund-return.html',
+      '/shipping.html',
+    ]) {
+      await page.goto(`${system.baseUrl}${path}`);
+      await audit.checkDocument(page, path);
+    }
+    await context.close();
     audit.assertClean();
   });
 });

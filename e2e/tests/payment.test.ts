@@ -88,7 +88,8 @@ describe('online payment in the browser', () => {
     await page.getByText('You Order Has Been Accepted').waitFor();
     await expectRouteGone(page, '/phonep_gateway', 'the payment route gives way to the confirmation');
     assert.equal(await page.locator('iframe[title="Pay page"]').count(), 0, 'the pay page is closed');
-    assert.equal(page.url(), startUrl, 'the app never left its page');
+    // The address is the app's own for the page on top: the pay page never took over the window.
+    assert.equal(page.url(), new URL('/OrderAcceptedScreen', startUrl).href, 'the app never left its page');
     await system.screenshot(page, 'payment-paid-confirmation');
     assert.equal((await lastOrder(token)).payment_status, 'paid');
 

@@ -120,16 +120,16 @@ describe('store pages in the browser', () => {
     });
   }
 
-  it('"About Us" shows the server\'s text as it came, markup included; back returns to the Account tab', async () => {
+  it('"About Us" shows the server\'s text as it came; back returns to the Account tab', async () => {
     await openEntry('About Us', '/AboutScreen');
     const screen = page.getByTestId('route /AboutScreen');
     await screen.getByRole('heading', { name: 'About Us', exact: true }).waitFor({ timeout: 2000 });
     const text = screen.getByTestId('about-text');
-    await text.getByText('<b>Our promise:</b>', { exact: false }).waitFor({ timeout: 3000 });
+    await text.getByText('Our promise:', { exact: false }).waitFor({ timeout: 3000 });
     const shown = await text.innerText();
     assert.match(shown, /^Zavro Vuzo Ravi is a neighbourhood grocery/);
-    assert.ok(shown.includes('replace it, no questions asked.<br>'), 'tags are shown as text');
-    assert.equal(await screen.locator('b').count(), 0, 'no markup is interpreted');
+    assert.ok(shown.includes('replace it, no questions asked.\nOpen every day'), 'line breaks kept');
+    assert.equal(await screen.locator('b').count(), 0, 'nothing is drawn as markup');
     await system.screenshot(page, 'store-page-about-us');
     await backToAccount('/AboutScreen');
     await system.screenshot(page, 'store-pages-back-on-account');

@@ -232,7 +232,7 @@ export const ABOUT = {
   content: [
     'Zavro Vuzo Ravi is a neighbourhood grocery that has delivered fresh food to families since 2011.',
     'We buy fruit and vegetables from nearby farms every morning and keep our prices fair all year.',
-    '<b>Our promise:</b> if something is not fresh, tell us and we replace it, no questions asked.<br>',
+    'Our promise: if something is not fresh, tell us and we replace it, no questions asked.',
     'Open every day from 7 am to 10 pm. Write to care@zavro.test or call us on +91 80 5550 1100.',
   ].join('\n'),
 };

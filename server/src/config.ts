@@ -29,6 +29,8 @@ export interface Config {
   loginRateMax: number;
   loginRateWindowMs: number;
   appDist: string;
+  /** Where pictures rendered to WebP are kept between runs. */
+  pictureCacheDir: string;
   bodyLimitBytes: number;
   tokenTtlDays: number;
   allProductsLimit: number;
@@ -69,6 +71,7 @@ export const DEFAULTS = {
   LOGIN_RATE_MAX: '20',
   LOGIN_RATE_WINDOW_MS: '60000',
   APP_DIST: 'app/dist',
+  PICTURE_CACHE_DIR: 'server/data/pictures',
   BODY_LIMIT_BYTES: '65536',
   TOKEN_TTL_DAYS: '30',
   ALL_PRODUCTS_LIMIT: '100',
@@ -177,6 +180,7 @@ export function loadConfig(env: Env = process.env): Config {
     loginRateMax: int(env, 'LOGIN_RATE_MAX', 1, 1_000_000_000),
     loginRateWindowMs: int(env, 'LOGIN_RATE_WINDOW_MS', 1, 86_400_000),
     appDist: fromRoot(required(env, 'APP_DIST')),
+    pictureCacheDir: fromRoot(required(env, 'PICTURE_CACHE_DIR')),
     bodyLimitBytes: int(env, 'BODY_LIMIT_BYTES', 1024, 10 * 1024 * 1024),
     tokenTtlDays: int(env, 'TOKEN_TTL_DAYS', 1, 3650),
     allProductsLimit: int(env, 'ALL_PRODUCTS_LIMIT', 1, 10_000),

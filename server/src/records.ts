@@ -36,7 +36,7 @@ export const PRODUCT_COLUMNS = `p.id, p.name, p.description, p.price, p.sale_pri
             WHERE product_id = p.id ORDER BY position, category_id) AS pc) AS category_ids`;
 
 export function productImages(base: string, id: number): string[] {
-  return [`${base}/images/products/${id}.svg`];
+  return [`${base}/images/products/${id}.webp`];
 }
 
 export function productRecord(row: ProductRow, base: string) {
@@ -89,7 +89,7 @@ export function categoryRecord(row: CategoryRow, base: string) {
     status: row.status,
     created_at: row.created_at,
     updated_at: row.updated_at,
-    image: `${base}/images/categories/${row.id}.svg`,
+    image: `${base}/images/categories/${row.id}.webp`,
     priority: row.priority,
   };
 }
@@ -108,7 +108,7 @@ export function bannerRecord(row: BannerRow, base: string) {
   return {
     id: row.id,
     title: row.title,
-    image: `${base}/images/banners/${row.id}.svg`,
+    image: `${base}/images/banners/${row.id}.webp`,
     product_id: row.product_id,
     status: row.status,
     created_at: row.created_at,

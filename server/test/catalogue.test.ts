@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import sharp from 'sharp';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -161,27 +162,41 @@ describe('catalogue', () => {
     }
   });
 
-  it('about-us gives a title and plain text content with a tag in it', async () => {
+  it('about-us gives a title and plain text content', async () => {
     const reply = await suite.call('GET', '/api/v1/about-us');
     assert.deepEqual(Object.keys(reply.json.data), ['title', 'content']);
-    assert.match(reply.json.data.content, /<b>.*<\/b>/);
+    assert.match(reply.json.data.content, /Our promise:/);
+    assert.doesNotMatch(reply.json.data.content, /<[a-z/]/i);
   });
 
-  it('serves our own SVG pictures for every URL it gives out, and 404 for others', async () => {
+  it('gives out WebP pictures rendered once at the width asked for, with the SVG still served', async () => {
     const home = (await suite.call('GET', '/api/v1/home')).json.data;
-    const urls = [
-      home.banners[0].image,
-      home.categories[0].image,
-      home.latest_products[0].image[0],
-      `${suite.server.url}/images/avatar.svg`,
-    ];
+    const product = home.latest_products[0].image[0] as string;
+    const urls = [home.banners[0].image, home.categories[0].image, product];
     for (const url of urls) {
-      const response = await fetch(url);
+      assert.match(url, /\/images\/(banners|categories|products)\/\d+\.webp$/);
+      const response = await fetch(`${url}?w=100`);
       assert.equal(response.status, 200, url);
-      assert.match(response.headers.get('content-type') ?? '', /^image\/svg\+xml/);
-      assert.match(await response.text(), /^<svg xmlns="http:\/\/www.w3.org\/2000\/svg"/);
+      assert.equal(response.headers.get('content-type'), 'image/webp');
+      assert.match(response.headers.get('cache-control') ?? '', /max-age=\d{7,}/);
+      const bytes = Buffer.from(await response.arrayBuffer());
+      assert.equal(bytes.subarray(8, 12).toString('latin1'), 'WEBP', url);
     }
-    for (const missing of ['/images/products/99999.svg', '/images/products/1.png', '/images/categories/x.svg']) {
+    // Widths are rounded up to 64-pixel steps: 100 and 128 are one file; 129 the next step.
+    const width = async (bytes: Buffer) => (await sharp(bytes).metadata()).width;
+    const at = async (w: string) => Buffer.from(await (await fetch(`${product}?w=${w}`)).arrayBuffer());
+    const [first, again, next, largest] = await Promise.all([at('100'), at('128'), at('129'), at('99999')]);
+    assert.ok(first.equals(again));
+    assert.deepEqual(await Promise.all([first, next, largest].map(width)), [128, 192, 1536]);
+    for (const bad of ['0', '-5', 'wide', '1e3']) {
+      assert.equal((await fetch(`${product}?w=${bad}`)).status, 404, bad);
+    }
+    const svg = await fetch(product.replace(/\.webp$/, '.svg'));
+    assert.match(svg.headers.get('content-type') ?? '', /^image\/svg\+xml/);
+    assert.match(await svg.text(), /^<svg xmlns="http:\/\/www.w3.org\/2000\/svg"/);
+    const avatar = await fetch(`${suite.server.url}/images/avatar.svg`);
+    assert.match(avatar.headers.get('content-type') ?? '', /^image\/svg\+xml/);
+    for (const missing of ['/images/products/99999.webp', '/images/products/1.png', '/images/categories/x.svg']) {
       assert.equal((await fetch(suite.server.url + missing)).status, 404, missing);
     }
   });

@@ -35,6 +35,7 @@ export async function startTestServer(env: Record<string, string> = {}): Promise
     DB_PATH: path.join(dir, 'store.sqlite'),
     DATABASE_URL: database?.url ?? '',
     APP_DIST: path.join(dir, 'no-app'),
+    PICTURE_CACHE_DIR: path.join(dir, 'pictures'),
     LOG_LEVEL: 'error',
     PG_SALT_KEY: TEST_SALT_KEY,
     ...env,

@@ -1,5 +1,6 @@
 import React from 'react';
 import { Platform, Text, type TextStyle } from 'react-native';
+import { PAGE_HEADING } from '@/platform/accessibility/page_heading';
 import { font } from '@/platform/fonts/fonts';
 import { AppColors } from '@/styles/colors';
 
@@ -14,6 +15,8 @@ export interface AppTextProps {
   /** Replaces the default style entirely. */
   style?: TextStyle;
   testID?: string;
+  /** The page's own title: its level-one heading. */
+  heading?: boolean;
 }
 
 /**
@@ -34,12 +37,14 @@ export function AppText({
   maxLines = 1,
   style,
   testID,
+  heading = false,
 }: AppTextProps) {
   const base: TextStyle = style ?? { ...font('Inter', fontWeight), fontSize, color };
   const web = Platform.OS === 'web';
   return (
     <Text
       testID={testID}
+      {...(heading && PAGE_HEADING)}
       numberOfLines={web ? undefined : maxLines}
       ellipsizeMode="clip"
       style={{ ...base, ...(textAlign !== undefined && { textAlign: 'center' }), ...(web && webLineCut(maxLines)) }}

@@ -9,6 +9,7 @@ import {
   type ReturnKeyTypeOptions,
   type TextInputProps,
 } from 'react-native';
+import { TouchSlopArea, touchSlop } from '@/platform/accessibility/touch_area';
 import { observer } from '@/platform/state/observer';
 import { FieldState, type FormKey, type Validator } from '@/platform/forms/form_key';
 import type { FocusNode } from '@/platform/forms/focus_node';
@@ -20,6 +21,8 @@ import { AppColors, argb } from '@/styles/colors';
 
 // One text input of a form: it registers its validator with the form's key while mounted, keeps
 // its text in the controller's value, and shows the validator's message under itself.
+
+const ICON_SLOP = touchSlop(22);
 
 export const FIELD_FILL = AppColors.softFill;
 const ICON_GREY = argb(0x8a000000);
@@ -153,9 +156,10 @@ export function FieldIconButton({
       onPress={onPressed}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      hitSlop={8}
+      hitSlop={ICON_SLOP}
       style={styles.trailingButton}
     >
+      <TouchSlopArea slop={ICON_SLOP} />
       <SvgIcon source={icon} size={22} tintColor={color} />
     </Pressable>
   );

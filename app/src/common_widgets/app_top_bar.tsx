@@ -1,5 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { PAGE_HEADING } from '@/platform/accessibility/page_heading';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { font } from '@/platform/fonts/fonts';
 import { SvgIcon } from '@/platform/icons/svg_icon';
@@ -37,7 +38,7 @@ export function AppTopBar({ title, backIcon = 'arrow', onBack }: AppTopBarProps)
         >
           <SvgIcon source={ICONS[backIcon]} size={20} tintColor={onPrimary} />
         </Pressable>
-        <Text style={[styles.title, { color: onPrimary }]} numberOfLines={1} accessibilityRole="header">
+        <Text style={[styles.title, { color: onPrimary }]} numberOfLines={1} {...PAGE_HEADING}>
           {title}
         </Text>
         <View style={styles.back} />

@@ -1,19 +1,18 @@
 import React from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { slopBox, touchSlop } from '@/platform/accessibility/touch_area';
 import { SvgIcon } from '@/platform/icons/svg_icon';
 import { AppColors } from '@/styles/colors';
 import backArrow from '@assets/icons/back_arrow.svg';
 
+const CIRCLE_BOX = slopBox(touchSlop(35));
+
 export function CircleBackButton({ onPressed }: { onPressed: () => void }) {
   return (
-    <Pressable
-      testID="circle-back-button"
-      accessibilityRole="button"
-      accessibilityLabel="Back"
-      onPress={onPressed}
-      style={styles.circle}
-    >
-      <SvgIcon source={backArrow} size={15} tintColor={AppColors.accent} />
+    <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={onPressed} style={CIRCLE_BOX}>
+      <View style={styles.circle} testID="circle-back-button">
+        <SvgIcon source={backArrow} size={15} tintColor={AppColors.accent} />
+      </View>
     </Pressable>
   );
 }

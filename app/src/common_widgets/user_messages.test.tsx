@@ -69,7 +69,7 @@ describe('user messages', () => {
     renderApp();
     act(() => ThemeToast.errorToast('Invalid email or password'));
     await advance(1);
-    expect(screen.getByTestId('toast')).toHaveStyle({ backgroundColor: 'rgba(244, 67, 54, 1)' });
+    expect(screen.getByTestId('toast')).toHaveStyle({ backgroundColor: 'rgba(211, 47, 47, 1)' });
     expect(screen.getByText('Invalid email or password')).toHaveStyle({ color: 'rgba(255, 255, 255, 1)' });
     await advance(2000);
     expect(screen.queryByTestId('toast')).toBeNull();

@@ -15,7 +15,8 @@ export const AppColors = {
   pageBackdrop: argb(0xfff2f2f2),
   errorSnackbar: argb(0xc5de1919),
   nearBlack: argb(0xf5000000),
-  toastRed: argb(0xfff44336),
+  /** The error toast's red, deep enough for its white text (4.98:1). */
+  toastRed: argb(0xffd32f2f),
   white: argb(0xffffffff),
   black: argb(0xff000000),
   backButtonFill: argb(0xffeceff1),

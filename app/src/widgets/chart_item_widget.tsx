@@ -3,6 +3,7 @@ import { Image } from 'expo-image';
 import { runInAction } from 'mobx';
 import { observer } from '@/platform/state/observer';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { TouchSlopArea, touchSlop } from '@/platform/accessibility/touch_area';
 import { AppText } from '@/common_widgets/app_text';
 import type { CartModel } from '@/screens/cart/model/cart_model';
 import { CloseIcon } from './close_icon';
@@ -10,8 +11,11 @@ import { ItemCounterWidget } from './item_counter_widget';
 import { MissingPictureBox } from './missing_picture_box';
 import { rupees } from './money';
 import { limitHint } from './product_prices';
+import { pictureAt } from '@/widgets/picture_size';
 
 /** The line total, also kept on the line so the checkout total matches what the customer sees. */
+const REMOVE_SLOP = touchSlop(24);
+
 export function getPrice(item: CartModel): number {
   const total = item.price * item.quantity;
   runInAction(() => {
@@ -36,6 +40,7 @@ export const ChartItemWidget = observer(function ChartItemWidget({ item, onRemov
         <View style={styles.spring} />
         {hint === undefined ? null : <AppText text={hint} fontSize={12} testID="cart-line-hint" />}
         <ItemCounterWidget
+          productName={item.name}
           initialAmount={item.quantity}
           maxAmount={item.maxQuantity}
           onAmountChanged={(amount) =>
@@ -51,8 +56,9 @@ export const ChartItemWidget = observer(function ChartItemWidget({ item, onRemov
           accessibilityRole="button"
           accessibilityLabel={`Remove ${item.name}`}
           testID="cart-line-remove"
-          hitSlop={8}
+          hitSlop={REMOVE_SLOP}
         >
+          <TouchSlopArea slop={REMOVE_SLOP} />
           <CloseIcon size={24} />
         </Pressable>
         <View style={styles.spring} />
@@ -70,7 +76,7 @@ export function imageWidget(item: CartModel) {
   if (item.image === '') return <MissingPictureBox style={styles.picture} />;
   return (
     <Image
-      source={{ uri: item.image }}
+      source={{ uri: pictureAt(item.image, 100) }}
       contentFit="cover"
       style={styles.picture}
       accessibilityLabel={item.name}

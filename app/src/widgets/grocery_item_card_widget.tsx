@@ -1,12 +1,14 @@
 import React from 'react';
 import { Image } from 'expo-image';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { useColumnDimensions } from '@/platform/window/app_column';
 import { font } from '@/platform/fonts/fonts';
 import { AppColors, argb } from '@/styles/colors';
 import type { Products } from '@/screens/home/model/products';
 import { Hero, productHeroTag } from './hero';
 import { MissingPictureBox } from './missing_picture_box';
 import { isOutOfStock, OUT_OF_STOCK_TEXT, priceTexts } from './product_prices';
+import { pictureAt } from '@/widgets/picture_size';
 
 const NAME = argb(0xff005555);
 const BORDER = argb(0x33008080);
@@ -35,13 +37,13 @@ export interface GroceryItemCardWidgetProps {
 
 /** A product card; it has no tap action of its own, the screen that holds it adds one. */
 function GroceryItemCard({ item, heroSuffix, fillCell = false }: GroceryItemCardWidgetProps) {
-  const { width } = useWindowDimensions();
+  const { width } = useColumnDimensions();
   const texts = cardTexts(item);
   const gap = <View style={{ width: width * 0.01 }} />;
   return (
     <View style={[styles.card, { width: fillCell ? '100%' : width * 0.4 }]} testID="grocery-item-card">
       <Hero tag={productHeroTag(item.name, heroSuffix)} style={styles.picture}>
-        {imageWidget(item)}
+        {imageWidget(item, fillCell ? width / 2 : width * 0.4)}
       </Hero>
       <View style={styles.gap} />
       <Text style={styles.name} numberOfLines={1}>
@@ -87,12 +89,12 @@ function GroceryItemCard({ item, heroSuffix, fillCell = false }: GroceryItemCard
 export const GroceryItemCardWidget = Object.assign(React.memo(GroceryItemCard), { imageWidget });
 
 /** The card's picture box: the product's first picture, or the empty frame when it has none. */
-export function imageWidget(item: Products) {
+export function imageWidget(item: Products, drawnWidth: number) {
   const uri = item.image[0];
   if (uri === undefined) return <MissingPictureBox style={styles.fill} />;
   return (
     <Image
-      source={{ uri }}
+      source={{ uri: pictureAt(uri, drawnWidth) }}
       recyclingKey={uri}
       contentFit="contain"
       style={styles.fill}

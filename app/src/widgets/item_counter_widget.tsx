@@ -1,19 +1,30 @@
 import React, { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { slopBox, touchSlop } from '@/platform/accessibility/touch_area';
 import { font } from '@/platform/fonts/fonts';
 import { AppColors, argb } from '@/styles/colors';
 
 const MINUS = argb(0xffb3b3b3);
 
+const BUTTON_SLOP = touchSlop(35);
+const BUTTON_BOX = slopBox(BUTTON_SLOP);
+
 export interface ItemCounterWidgetProps {
   onAmountChanged: (amount: number) => void;
+  /** Names the buttons after the product they count ("Increase Hand Wash Refill"). */
+  productName?: string;
   initialAmount?: number;
   /** The most it counts up to (what can be ordered); no bound when absent. */
   maxAmount?: number;
 }
 
 /** Minus, amount, plus: counts up to `maxAmount` and never below 1. */
-export function ItemCounterWidget({ onAmountChanged, initialAmount, maxAmount = Infinity }: ItemCounterWidgetProps) {
+export function ItemCounterWidget({
+  onAmountChanged,
+  initialAmount,
+  productName,
+  maxAmount = Infinity,
+}: ItemCounterWidgetProps) {
   // The ref is the amount itself, so taps that come faster than redraws each see the last value.
   const amount = useRef(initialAmount ?? 1);
   const seenInitial = useRef(initialAmount);
@@ -50,17 +61,19 @@ export function ItemCounterWidget({ onAmountChanged, initialAmount, maxAmount = 
     const colour = kind === 'minus' || disabled ? MINUS : AppColors.accent;
     return (
       <Pressable
-        style={[styles.button, disabled && styles.disabled]}
+        style={BUTTON_BOX}
         onPress={onPressed}
         disabled={disabled}
         accessibilityRole="button"
-        accessibilityLabel={kind === 'minus' ? 'Decrease amount' : 'Increase amount'}
+        accessibilityLabel={`${kind === 'minus' ? 'Decrease' : 'Increase'} ${productName ?? 'amount'}`}
         accessibilityState={{ disabled }}
         testID={`counter-${kind}`}
-        hitSlop={4}
+        hitSlop={BUTTON_SLOP}
       >
-        <View style={[styles.bar, { backgroundColor: colour }]} />
-        {kind === 'plus' ? <View style={[styles.bar, styles.upright, { backgroundColor: colour }]} /> : null}
+        <View style={[styles.button, disabled && styles.disabled]}>
+          <View style={[styles.bar, { backgroundColor: colour }]} />
+          {kind === 'plus' ? <View style={[styles.bar, styles.upright, { backgroundColor: colour }]} /> : null}
+        </View>
       </Pressable>
     );
   };

@@ -10,9 +10,9 @@ referenceServerForThisFile();
 beforeEach(() => connectivityDouble.reset());
 
 describe('the about text against the reference server', () => {
-  it('reads whole: the seeded title and text, markup and line breaks left as they are', async () => {
+  it('reads whole: the seeded title and text, plain text with its line breaks', async () => {
     const about = await new TermConditionRepo().getAbout();
     expect(about.toJson()).toEqual({ title: ABOUT.title, content: ABOUT.content });
-    expect(about.content).toContain('<b>Our promise:</b>');
+    expect(about.content).toContain('\nOur promise: if something is not fresh');
   });
 });

@@ -8,11 +8,17 @@ import { HTML_HEADERS, htmlDocument } from '../html.js';
 import { notFoundBody } from '../http.js';
 import { avatarSvg, bannerSvg, categorySvg, productSvg } from '../images.js';
 import { PAGES, renderPage } from '../pages.js';
+import { PictureCache, rasterWidth } from '../raster.js';
 import type { Store } from '../store/store.js';
 
 const SVG_HEADERS = {
   'content-type': 'image/svg+xml; charset=utf-8',
   'cache-control': 'public, max-age=86400',
+};
+// Long-lived, though not immutable: a picture's address stays with its product when it is redrawn.
+const WEBP_HEADERS = {
+  'content-type': 'image/webp',
+  'cache-control': 'public, max-age=2592000',
 };
 
 // Files of the web build whose name carries a hash of their content never change under that name.
@@ -44,28 +50,53 @@ export async function siteRoutes(app: FastifyInstance, { config, store }: Deps):
     );
   }
 
-  const svgId = (file: string): number | undefined => {
-    const match = /^(\d{1,15})\.svg$/.exec(file);
-    return match ? Number(match[1]) : undefined;
+  const pictures = new PictureCache(config.pictureCacheDir);
+  /** "12.svg" is drawn as it is; "12.webp" is rendered at the width `?w=` asks for. */
+  const pictureFile = (file: string): { id: number; raster: boolean } | undefined => {
+    const match = /^(\d{1,15})\.(svg|webp)$/.exec(file);
+    return match ? { id: Number(match[1]), raster: match[2] === 'webp' } : undefined;
   };
-  const sendSvg = (reply: FastifyReply, svg: string | undefined) =>
-    svg === undefined ? reply.code(404).send(notFoundBody()) : reply.headers(SVG_HEADERS).send(svg);
+  const sendPicture = async (
+    reply: FastifyReply,
+    raster: boolean,
+    width: unknown,
+    svg: string | undefined,
+  ): Promise<FastifyReply> => {
+    if (svg === undefined) return reply.code(404).send(notFoundBody());
+    if (!raster) return reply.headers(SVG_HEADERS).send(svg);
+    const pixels = rasterWidth(width);
+    if (pixels === undefined) return reply.code(404).send(notFoundBody());
+    return reply.headers(WEBP_HEADERS).send(await pictures.webp(svg, pixels));
+  };
+  type PictureRequest = { Params: { file: string }; Querystring: { w?: string } };
 
-  app.get<{ Params: { file: string } }>('/images/products/:file', async (request, reply) => {
-    const row = await store.productArt(svgId(request.params.file) ?? -1);
-    return sendSvg(reply, row && productSvg(row.id, row.name, row.art));
+  app.get<PictureRequest>('/images/products/:file', async (request, reply) => {
+    const file = pictureFile(request.params.file);
+    const row = file && (await store.productArt(file.id));
+    return sendPicture(
+      reply,
+      file?.raster ?? false,
+      request.query.w,
+      row ? productSvg(row.id, row.name, row.art) : undefined,
+    );
   });
-  app.get<{ Params: { file: string } }>('/images/categories/:file', async (request, reply) => {
-    const art = await store.categoryArt(svgId(request.params.file) ?? -1);
-    return sendSvg(reply, art && categorySvg(art));
+  app.get<PictureRequest>('/images/categories/:file', async (request, reply) => {
+    const file = pictureFile(request.params.file);
+    const art = file && (await store.categoryArt(file.id));
+    return sendPicture(reply, file?.raster ?? false, request.query.w, art ? categorySvg(art) : undefined);
   });
-  app.get<{ Params: { file: string } }>('/images/banners/:file', async (request, reply) => {
-    const id = svgId(request.params.file) ?? -1;
-    const art = await store.bannerArt(id);
-    return sendSvg(reply, art && bannerSvg(art, id));
+  app.get<PictureRequest>('/images/banners/:file', async (request, reply) => {
+    const file = pictureFile(request.params.file);
+    const art = file && (await store.bannerArt(file.id));
+    return sendPicture(
+      reply,
+      file?.raster ?? false,
+      request.query.w,
+      art && file ? bannerSvg(art, file.id) : undefined,
+    );
   });
   const avatar = avatarSvg();
-  app.get('/images/avatar.svg', async (_request, reply) => sendSvg(reply, avatar));
+  app.get('/images/avatar.svg', async (_request, reply) => reply.headers(SVG_HEADERS).send(avatar));
 
   const appIndex = path.resolve(config.appDist, 'index.html');
   const hasApp = fs.existsSync(appIndex);

@@ -54,7 +54,7 @@ export function payPageRoutes(app: FastifyInstance, { store, onDecided }: PageDe
       reply,
       200,
       'Pay',
-      `<p class="brand">Sandbox payment</p><div class="card"><p>Pay to <b>${escapeHtml(row.merchant_id)}</b></p>
+      `<h1 class="brand">Sandbox payment</h1><div class="card"><p>Pay to <b>${escapeHtml(row.merchant_id)}</b></p>
 <p class="amount">₹${rupees}</p><p class="muted">Order ${row.order_id} · ${escapeHtml(row.merchant_transaction_id)}</p>
 <form method="post"><button name="decision" value="pay" class="pay">Pay ₹${rupees}</button>
 <button name="decision" value="decline" class="decline">Decline</button></form></div>`,
@@ -80,7 +80,7 @@ export function payPageRoutes(app: FastifyInstance, { store, onDecided }: PageDe
   });
 }
 
-const PAGE_CSS = `.brand{color:#0a8fa7;font-weight:600;margin:8px 0 14px}.amount{font-size:2.2rem;font-weight:700;margin:.2em 0}
+const PAGE_CSS = `.brand{color:#07778a;font-size:1rem;font-weight:600;margin:8px 0 14px}.amount{font-size:2.2rem;font-weight:700;margin:.2em 0}
 .muted{color:#5f6f76;font-size:.9rem}form{display:flex;flex-direction:column;gap:12px;margin-top:18px}
 button{font-size:1.05rem;padding:14px;border-radius:10px;border:0;font-weight:600}
-.pay{background:#0cb6d4;color:#fff}.decline{background:#fff;color:#b3261e;border:2px solid #b3261e}`;
+.pay{background:#07778a;color:#fff}.decline{background:#fff;color:#b3261e;border:2px solid #b3261e}`;

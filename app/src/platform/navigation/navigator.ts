@@ -163,18 +163,18 @@ export class Navigator<Name extends string = RouteName> {
     );
   }
 
-  /** Removes every route, then pushes the named route without arguments. */
-  offAllNamed(name: Name): void {
+  /** Removes every route, then pushes the named route (without arguments unless given). */
+  offAllNamed(name: Name, options: { arguments?: unknown } = {}): void {
     const code = this.missingCode(name);
     if (code) {
       code.load().then(
-        () => this.offAllNamed(name),
+        () => this.offAllNamed(name, options),
         () => undefined,
       );
       return;
     }
     const removed = this.stack;
-    const record = this.buildInPlaceOf(removed, () => this.buildNamed(name, undefined));
+    const record = this.buildInPlaceOf(removed, () => this.buildNamed(name, options.arguments));
     this.stack = [record];
     this.settle(removed);
     this.emit();

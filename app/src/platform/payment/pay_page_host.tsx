@@ -1,5 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { TouchSlopArea, touchSlop } from '../accessibility/touch_area';
+import { PAGE_HEADING } from '../accessibility/page_heading';
 import { observer } from '@/platform/state/observer';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { font } from '../fonts/fonts';
@@ -47,12 +49,13 @@ function PayPage({ session, look }: { session: PayPageSession; look: PayPageLook
           onPress={() => session.close()}
           accessibilityRole="button"
           accessibilityLabel="Close payment page"
-          hitSlop={10}
+          hitSlop={CLOSE_SLOP}
           style={styles.close}
         >
+          <TouchSlopArea slop={CLOSE_SLOP} />
           {look.closeIcon}
         </Pressable>
-        <Text style={[styles.title, { color: look.titleColor }]} accessibilityRole="header">
+        <Text style={[styles.title, { color: look.titleColor }]} {...PAGE_HEADING}>
           Secure payment
         </Text>
       </View>
@@ -60,6 +63,8 @@ function PayPage({ session, look }: { session: PayPageSession; look: PayPageLook
     </View>
   );
 }
+
+const CLOSE_SLOP = touchSlop(40);
 
 export function makePayPageHost(source: PageSource) {
   return observer(function PayPageHost(look: PayPageLook) {

@@ -1,6 +1,8 @@
 import React from 'react';
 import { Image } from 'expo-image';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { HiddenPageHeading } from '@/platform/accessibility/page_heading';
+import { useColumnDimensions } from '@/platform/window/app_column';
 import { AppText } from '@/common_widgets/app_text';
 import { getChildrenWithSeperator } from '@/helpers/column_with_seprator';
 import { font } from '@/platform/fonts/fonts';
@@ -102,10 +104,11 @@ const AccountHeader = observer(function AccountHeader({ screen }: { screen: Acco
 
 function AccountView({ screen }: { screen: AccountScreen }) {
   const scroll = useKeptScroll<ScrollView>('account');
-  const { height } = useWindowDimensions();
+  const { height } = useColumnDimensions();
   const menu = getChildrenWithSeperator<AccountItem | 'divider'>('divider', accountItems());
   return (
     <ScrollView {...scroll} style={styles.page} testID="account-screen">
+      <HiddenPageHeading title="Account" />
       <View style={{ height: height * 0.05 }} />
       <AccountHeader screen={screen} />
       <View>

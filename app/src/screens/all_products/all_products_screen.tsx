@@ -1,6 +1,7 @@
 import React, { useCallback, useMemo } from 'react';
 import { observer } from '@/platform/state/observer';
-import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { useColumnDimensions } from '@/platform/window/app_column';
 import { AppTopBar } from '@/common_widgets/app_top_bar';
 import { pullToRefresh } from '@/common_widgets/pull_to_refresh';
 import { productDetailsCode } from '@/screens/product_details/product_details_code';
@@ -40,7 +41,7 @@ const keyOf = (item: Products, index: number) => `${item.id ?? 'product'}-${inde
 
 const AllProductsView = observer(function AllProductsView({ screen }: { screen: AllProductsScreen }) {
   const scroll = useKeptScroll<FlatList<Products>>('all products');
-  const { width } = useWindowDimensions();
+  const { width } = useColumnDimensions();
   const cell = (width - GAP * 2 - GAP * (COLUMNS - 1)) / COLUMNS;
   const cellStyle = useMemo(() => [styles.cell, { width: cell, height: (cell * 6) / 5 }], [cell]);
   // Every row is one cell high plus the gap below it, so rows are placed without being measured.

@@ -34,7 +34,7 @@ const CartView = observer(function CartView({ screen }: { screen: CartScreen }) 
       contentContainerStyle={styles.content}
       testID="cart-screen"
     >
-      <AppText text="My Cart" fontWeight="700" textAlign="center" />
+      <AppText text="My Cart" fontWeight="700" textAlign="center" heading />
       <View style={styles.titleGap} />
       {lines.length > 0 ? (
         list

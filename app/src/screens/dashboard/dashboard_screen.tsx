@@ -7,6 +7,7 @@ import { font } from '@/platform/fonts/fonts';
 import { SvgIcon } from '@/platform/icons/svg_icon';
 import { messages } from '@/platform/messages/message_queue';
 import { Nav, ScreenObject } from '@/platform/navigation/navigator';
+import { refresh as refreshBrowserAddress } from '@/platform/navigation/browser_address';
 import { exitApp } from '@/platform/navigation/system_back';
 import { Cart } from '@/screens/cart/model/cart';
 import { AppColors } from '@/styles/colors';
@@ -33,7 +34,10 @@ function DashboardView({ screen }: { screen: DashboardScreen }) {
       label={label}
       selected={index === currentIndex}
       showsCart={index === CART_TAB}
-      onPress={() => setCurrentIndex(index)}
+      onPress={() => {
+        setCurrentIndex(index);
+        screen.tabShown(index, label);
+      }}
     />
   );
 
@@ -105,9 +109,13 @@ export class DashboardScreen extends ScreenObject {
   override readonly endsHistory = true;
   readonly items = navigatorItems();
   private lastBackPress: number | undefined;
+  /** The selected tab, for the browser's title and address. */
+  shownTab: { index: number; label: string };
 
   constructor(readonly initialIndex = 0) {
     super();
+    const shown = this.items[initialIndex] ?? this.items[0];
+    this.shownTab = { index: shown.index, label: shown.label };
     // The back action never pops the dashboard: it runs the exit rule instead.
     const routeId = Nav.buildingRouteId;
     if (routeId !== undefined) {
@@ -116,6 +124,11 @@ export class DashboardScreen extends ScreenObject {
         return false;
       });
     }
+  }
+
+  tabShown(index: number, label: string): void {
+    this.shownTab = { index, label };
+    refreshBrowserAddress();
   }
 
   /** True for a second back action within 2 s of the hint; otherwise shows the hint. */

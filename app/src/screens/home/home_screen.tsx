@@ -1,6 +1,8 @@
 import React, { useCallback, type ReactNode } from 'react';
 import { observer } from '@/platform/state/observer';
-import { FlatList, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { HiddenPageHeading } from '@/platform/accessibility/page_heading';
+import { useColumnDimensions } from '@/platform/window/app_column';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ShimmerWidget } from '@/base_package/widgets/shimmer_widget';
 import { pullToRefresh } from '@/common_widgets/pull_to_refresh';
@@ -85,7 +87,7 @@ const ProductSlider = observer(function ProductSlider({
   screen: HomeScreen;
   list: ObservableList<Products>;
 }) {
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useColumnDimensions();
   const renderItem = useCallback(
     ({ item }: { item: Products }) => <SliderCard item={item} screen={screen} />,
     [screen],
@@ -169,7 +171,7 @@ const HomeView = observer(function HomeView({ screen }: { screen: HomeScreen }) 
 });
 
 function LoadingLayout() {
-  const { width } = useWindowDimensions();
+  const { width } = useColumnDimensions();
   return (
     <View testID="home-loading">
       <View style={styles.gap20} />
@@ -197,11 +199,12 @@ function LoadingLayout() {
 }
 
 const ContentLayout = observer(function ContentLayout({ screen }: { screen: HomeScreen }) {
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useColumnDimensions();
   const { controller } = screen;
   const cell = (width - GRID_INSET * 2 - GRID_GAP * (GRID_COLUMNS - 1)) / GRID_COLUMNS;
   return (
     <View testID="home-content">
+      <HiddenPageHeading title="Shop" />
       <View style={styles.gap15} />
       <View style={styles.gap15} />
       <FlatList

@@ -1,5 +1,7 @@
 import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { PAGE_HEADING } from '@/platform/accessibility/page_heading';
+import { useColumnDimensions } from '@/platform/window/app_column';
 import { observer } from '@/platform/state/observer';
 import { LogoCircle } from '@/common_widgets/logo_circle';
 import { AppButton } from '@/common_widgets/app_button';
@@ -45,7 +47,7 @@ function getButton(isLoading: boolean, onPressed: () => void) {
 }
 
 function LoginView({ controller }: { controller: LoginController }) {
-  const { height } = useWindowDimensions();
+  const { height } = useColumnDimensions();
   // The screen's own state: a new login screen always starts with the password hidden.
   const [passwordVisible, setPasswordVisible] = useState(false);
   const [formKey] = useState(() => new FormKey());
@@ -66,7 +68,9 @@ function LoginView({ controller }: { controller: LoginController }) {
     >
       <View style={[styles.header, { height: height * 0.3 }]}>
         <LogoCircle look="ring" />
-        <Text style={styles.headerTitle}>Login</Text>
+        <Text style={styles.headerTitle} {...PAGE_HEADING}>
+          Login
+        </Text>
       </View>
 
       <View style={{ height: height * 0.12 }} />

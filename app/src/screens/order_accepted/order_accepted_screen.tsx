@@ -31,7 +31,14 @@ function OrderAcceptedView({ screen }: { screen: OrderAcceptedScreen }) {
       <View style={styles.space} />
       <SvgIcon source={acceptedIcon} size={220} testID="order-accepted-icon" />
       <View style={styles.space} />
-      <AppText text="You Order Has Been Accepted" fontSize={28} fontWeight="700" textAlign="center" maxLines={3} />
+      <AppText
+        text="You Order Has Been Accepted"
+        fontSize={28}
+        fontWeight="700"
+        textAlign="center"
+        maxLines={3}
+        heading
+      />
       <View style={styles.gap} />
       <AppText
         text="Your item has been placed and is on it's way to being processed"

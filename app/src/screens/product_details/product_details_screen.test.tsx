@@ -31,9 +31,9 @@ describe('product details', () => {
   it('shows the picture under its hero tag, the name, the description as text and the store-price total', () => {
     openDetails(product(), 'all_products');
     const hero = screen.getByTestId('hero GroceryItem:Hill Oranges-all_products');
-    expect(within(hero).getByTestId('details-picture').props.source).toEqual([
-      { uri: 'https://shop.test/images/7.svg' },
-    ]);
+    // Asked for at the width the header draws.
+    const [source] = within(hero).getByTestId('details-picture').props.source as { uri: string }[];
+    expect(source.uri).toMatch(/^https:\/\/shop\.test\/images\/7\.svg\?w=\d+$/);
     expect(screen.getByText('Hill Oranges')).toBeTruthy();
     expect(screen.getByTestId('html-text')).toHaveTextContent('Sweet hill oranges & more');
     expect(screen.queryByText(/<p>/)).toBeNull();

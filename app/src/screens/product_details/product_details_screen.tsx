@@ -1,6 +1,7 @@
 import React from 'react';
 import { Image } from 'expo-image';
 import { Platform, Pressable, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
+import { TouchSlopArea, touchSlop } from '@/platform/accessibility/touch_area';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppButton } from '@/common_widgets/app_button';
 import { AppText } from '@/common_widgets/app_text';
@@ -19,12 +20,15 @@ import { MissingPictureBox } from '@/widgets/missing_picture_box';
 import { rupees } from '@/widgets/money';
 import { isOutOfStock, limitHint, OUT_OF_STOCK_TEXT } from '@/widgets/product_prices';
 import backArrow from '@assets/icons/back_arrow.svg';
+import { pictureAt } from '@/widgets/picture_size';
 
 const GRADIENT = `linear-gradient(180deg, ${argb(0xffe3f2fd)}, ${argb(0xff90caf9)})`;
 // Each platform reads the gradient under its own style name.
 const headerGradient = (
   Platform.OS === 'web' ? { backgroundImage: GRADIENT } : { experimental_backgroundImage: GRADIENT }
 ) as ViewStyle;
+
+const BACK_SLOP = touchSlop(30);
 
 export const NO_PRICE_TOTAL = 'No price';
 export const NOT_ORDERABLE_TEXT = 'This product has no price or product number yet, so it cannot go into the basket.';
@@ -61,14 +65,21 @@ function DetailsView({ screen }: { screen: ProductDetailsScreen }) {
       <ScrollView contentContainerStyle={styles.content} {...scroll}>
         {screen.getImageHeaderWidget()}
         <View style={styles.body}>
-          <AppText text={item.name ?? 'No Name'} fontSize={24} fontWeight="700" maxLines={3} testID="details-name" />
+          <AppText
+            text={item.name ?? 'No Name'}
+            fontSize={24}
+            fontWeight="700"
+            maxLines={3}
+            testID="details-name"
+            heading
+          />
           <HtmlText html={item.description} />
           <View style={styles.gap} />
           {isOutOfStock(item) ? (
             <AppText text={OUT_OF_STOCK_TEXT} fontSize={20} fontWeight="700" testID="details-out-of-stock" />
           ) : (
             <View style={styles.counterRow}>
-              <ItemCounterWidget onAmountChanged={setAmount} initialAmount={amount} maxAmount={most} />
+              <ItemCounterWidget onAmountChanged={setAmount} initialAmount={amount} maxAmount={most} productName={item.name} />
               <View style={styles.spring} />
               <AppText
                 text={total === undefined ? NO_PRICE_TOTAL : rupees(total.toFixed(2))}
@@ -99,7 +110,9 @@ function DetailsView({ screen }: { screen: ProductDetailsScreen }) {
         accessibilityRole="button"
         accessibilityLabel="Back"
         testID="details-back"
+        hitSlop={BACK_SLOP}
       >
+        <TouchSlopArea slop={BACK_SLOP} />
         <SvgIcon source={backArrow} size={20} tintColor={AppColors.black} />
       </Pressable>
     </View>
@@ -117,6 +130,10 @@ export class ProductDetailsScreen extends ScreenObject {
     super();
   }
 
+  get pageTitle(): string {
+    return this.item.name ?? 'No Name';
+  }
+
   getImageHeaderWidget() {
     const uri = this.item.image[0];
     return (
@@ -126,7 +143,8 @@ export class ProductDetailsScreen extends ScreenObject {
             <MissingPictureBox style={styles.fill} />
           ) : (
             <Image
-              source={{ uri }}
+              // The header spans the page, which is at most a large phone's width.
+              source={{ uri: pictureAt(uri, 480) }}
               contentFit="contain"
               style={styles.fill}
               accessibilityLabel={this.item.name}

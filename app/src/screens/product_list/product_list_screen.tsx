@@ -1,6 +1,7 @@
 import React, { useCallback } from 'react';
 import { observer } from '@/platform/state/observer';
-import { FlatList, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useColumnDimensions } from '@/platform/window/app_column';
 import { AppTopBar } from '@/common_widgets/app_top_bar';
 import { pullToRefresh } from '@/common_widgets/pull_to_refresh';
 import { font } from '@/platform/fonts/fonts';
@@ -43,7 +44,7 @@ function idText(category: Categories | undefined): string | undefined {
 
 const ProductListView = observer(function ProductListView({ screen }: { screen: ProductListScreen }) {
   const scroll = useKeptScroll<FlatList<Categories>>('rail');
-  const { width } = useWindowDimensions();
+  const { width } = useColumnDimensions();
   const categories = screen.homeController.categoryList.value;
   return (
     <View style={styles.page} testID="product-list-screen">

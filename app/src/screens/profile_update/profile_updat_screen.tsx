@@ -1,5 +1,6 @@
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useColumnDimensions } from '@/platform/window/app_column';
 import { observer } from '@/platform/state/observer';
 import { AppButton } from '@/common_widgets/app_button';
 import { AppTextField } from '@/common_widgets/app_text_field';
@@ -51,7 +52,7 @@ const Avatar = observer(function Avatar({ controller }: { controller: ProfileCon
 });
 
 function ProfileForm({ screen }: { screen: ProfileUpdatScreen }) {
-  const { height } = useWindowDimensions();
+  const { height } = useColumnDimensions();
   const { controller } = screen;
   const { formKey } = controller;
   const gap = <View style={{ height: height * 0.015 }} />;
@@ -104,7 +105,7 @@ function ProfileForm({ screen }: { screen: ProfileUpdatScreen }) {
 }
 
 function ProfileView({ screen }: { screen: ProfileUpdatScreen }) {
-  const { height } = useWindowDimensions();
+  const { height } = useColumnDimensions();
   return (
     <ScrollView style={styles.page} testID="profile-update-screen" keyboardShouldPersistTaps="handled">
       <View style={{ height: height * 0.05 }} />

@@ -1,5 +1,7 @@
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { PAGE_HEADING } from '@/platform/accessibility/page_heading';
+import { useColumnDimensions } from '@/platform/window/app_column';
 import { observer } from '@/platform/state/observer';
 import { AppButton } from '@/common_widgets/app_button';
 import { AppTextField, FieldIconButton } from '@/common_widgets/app_text_field';
@@ -42,7 +44,7 @@ function getButton(isLoading: boolean, onPressed: () => void) {
 }
 
 const RegisterForm = observer(function RegisterForm({ controller }: { controller: RegisterController }) {
-  const { height } = useWindowDimensions();
+  const { height } = useColumnDimensions();
   const { formKey } = controller;
   const visible = controller.passwordVisible.value;
   const onRegisterPressed = () => {
@@ -115,7 +117,7 @@ const RegisterForm = observer(function RegisterForm({ controller }: { controller
 });
 
 function RegisterView({ controller }: { controller: RegisterController }) {
-  const { height } = useWindowDimensions();
+  const { height } = useColumnDimensions();
   return (
     <ScrollView
       style={styles.page}
@@ -128,7 +130,9 @@ function RegisterView({ controller }: { controller: RegisterController }) {
         <CircleBackButton onPressed={() => Nav.off(() => new ProfileUpdatScreen())} />
       </View>
       <View style={styles.titleBlock}>
-        <Text style={styles.title}>Register</Text>
+        <Text style={styles.title} {...PAGE_HEADING}>
+          Register
+        </Text>
         <Text style={styles.subtitle}>Create your new account</Text>
       </View>
       <RegisterForm controller={controller} />

@@ -1,3 +1,4 @@
+import { reopenedPage } from '@/app_routes/page_addresses';
 import { Nav } from '@/platform/navigation/navigator';
 import { SessionManagement } from '@/utility/shared_pref/session_management';
 
@@ -13,7 +14,16 @@ export class SplashServices {
       .getAuthToken()
       .then((token) => {
         if (token !== undefined && token !== '') {
-          setTimeout(() => Nav.offAllNamed('/dashboard_screen'), DASHBOARD_DELAY_MS);
+          // A reload or a shared link in the browser goes back to the page it names.
+          const reopened = reopenedPage();
+          setTimeout(() => {
+            if (reopened?.name === '/dashboard_screen') {
+              Nav.offAllNamed('/dashboard_screen', { arguments: reopened.arguments });
+              return;
+            }
+            Nav.offAllNamed('/dashboard_screen');
+            if (reopened) void Nav.toNamed(reopened.name, { arguments: reopened.arguments });
+          }, DASHBOARD_DELAY_MS);
         } else {
           setTimeout(() => void Nav.toNamed('/login_screen'), LOGIN_DELAY_MS);
         }

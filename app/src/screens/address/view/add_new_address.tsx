@@ -1,14 +1,7 @@
 import React from 'react';
-import {
-  Image,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-  type KeyboardTypeOptions,
-  type TextInputProps,
-} from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
+import { PAGE_HEADING } from '@/platform/accessibility/page_heading';
+import { useColumnDimensions } from '@/platform/window/app_column';
 import { observer } from '@/platform/state/observer';
 import { AppButton } from '@/common_widgets/app_button';
 import { AppTextField } from '@/common_widgets/app_text_field';
@@ -122,7 +115,7 @@ const AddAddressButton = observer(function AddAddressButton({ screen }: { screen
 });
 
 function AddNewAddressView({ screen }: { screen: AddNewAddress }) {
-  const { height } = useWindowDimensions();
+  const { height } = useColumnDimensions();
   const { controller } = screen;
   return (
     <ScrollView
@@ -137,7 +130,9 @@ function AddNewAddressView({ screen }: { screen: AddNewAddress }) {
       </View>
       <View style={styles.header}>
         <Image source={appLogo} style={styles.logo} resizeMode="cover" accessibilityLabel="Zavro Vuzo Ravi logo" />
-        <Text style={styles.title}>Add New Address</Text>
+        <Text style={styles.title} {...PAGE_HEADING}>
+          Add New Address
+        </Text>
       </View>
       <FormContainer style={styles.form} onSubmit={() => screen.submit()}>
         <Field controller={controller} field={FIELDS.name} />

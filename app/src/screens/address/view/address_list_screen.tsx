@@ -1,5 +1,6 @@
 import React, { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { TouchSlopArea, touchSlop } from '@/platform/accessibility/touch_area';
 import { observer } from '@/platform/state/observer';
 import { AppTopBar } from '@/common_widgets/app_top_bar';
 import { font } from '@/platform/fonts/fonts';
@@ -28,9 +29,10 @@ const AddressListBody = observer(function AddressListBody({ controller }: { cont
           accessibilityRole="button"
           accessibilityLabel="Add a new address"
           testID="add-address-link"
-          hitSlop={10}
+          hitSlop={ADD_SLOP}
           onPress={() => void Nav.toNamed('/add_new_address')}
         >
+          <TouchSlopArea slop={ADD_SLOP} />
           <SvgIcon source={forwardArrow} size={18} tintColor={AppColors.accent} />
         </Pressable>
       </View>
@@ -43,6 +45,8 @@ const AddressListBody = observer(function AddressListBody({ controller }: { cont
     </ScrollView>
   );
 });
+
+const ADD_SLOP = touchSlop(18);
 
 export class AddressListScreen extends ScreenObject {
   readonly typeName = 'AddressListScreen';

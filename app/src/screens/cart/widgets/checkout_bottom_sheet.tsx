@@ -1,6 +1,7 @@
 import React, { useRef } from 'react';
 import { observer } from '@/platform/state/observer';
 import { PanResponder, Pressable, StyleSheet, View } from 'react-native';
+import { TouchSlopArea, touchSlop } from '@/platform/accessibility/touch_area';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppButton } from '@/common_widgets/app_button';
 import { AppText } from '@/common_widgets/app_text';
@@ -22,6 +23,8 @@ const GREEN = argb(0xff53b175);
 const DRAG_CLOSE_DISTANCE = 80;
 
 /** Opens the checkout over the cart with the cart's total, as text. */
+const CLOSE_SLOP = touchSlop(24);
+
 export function openCheckoutSheet(totalCost: string): void {
   void Nav.to(() => new CheckoutBottomSheet(totalCost));
 }
@@ -154,8 +157,14 @@ function SheetView({ sheet }: { sheet: CheckoutBottomSheet }) {
       />
       <View style={[styles.sheet, { paddingBottom: 25 + insets.bottom }]} {...drag.panHandlers}>
         <View style={styles.titleRow}>
-          <AppText text="Checkout" fontSize={24} fontWeight="700" />
-          <Pressable onPress={() => sheet.close()} accessibilityRole="button" accessibilityLabel="Close" hitSlop={8}>
+          <AppText text="Checkout" fontSize={24} fontWeight="700" heading />
+          <Pressable
+            onPress={() => sheet.close()}
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            hitSlop={CLOSE_SLOP}
+          >
+            <TouchSlopArea slop={CLOSE_SLOP} />
             <CloseIcon size={24} color={AppColors.black} />
           </Pressable>
         </View>

@@ -1,5 +1,7 @@
 import React, { useState } from 'react';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { PAGE_HEADING } from '@/platform/accessibility/page_heading';
+import { useColumnDimensions } from '@/platform/window/app_column';
 import { AppButton } from '@/common_widgets/app_button';
 import { AppTextField } from '@/common_widgets/app_text_field';
 import { LogoCircle } from '@/common_widgets/logo_circle';
@@ -21,7 +23,7 @@ const BLUE_GREY = argb(0xff607d8b);
 const acceptAnything: Validator = () => undefined;
 
 function BodyView({ body }: { body: Body }) {
-  const { height } = useWindowDimensions();
+  const { height } = useColumnDimensions();
   const [formKey] = useState(() => new FormKey());
   return (
     <ScrollView style={styles.fill} testID="forgot-password-screen" keyboardShouldPersistTaps="handled">
@@ -33,7 +35,9 @@ function BodyView({ body }: { body: Body }) {
         <View style={{ height: height * 0.02 }} />
         <LogoCircle look="padded" />
         <View style={{ height: height * 0.01 }} />
-        <Text style={styles.title}>Forgot Password</Text>
+        <Text style={styles.title} {...PAGE_HEADING}>
+          Forgot Password
+        </Text>
         <Text style={styles.line}>we send an otp your email</Text>
         <View style={{ height: height * 0.1 }} />
       </View>

@@ -1,14 +1,16 @@
 import React from 'react';
 import { Image } from 'expo-image';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useColumnDimensions } from '@/platform/window/app_column';
 import { font } from '@/platform/fonts/fonts';
 import { Nav } from '@/platform/navigation/navigator';
 import { AppColors } from '@/styles/colors';
 import type { Categories } from '../model/home_base_model';
+import { pictureAt } from '@/widgets/picture_size';
 
 /** One category tile of the home grid; a tap opens the category product list. */
 export function CategoryGridItems({ category }: { category: Categories }) {
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useColumnDimensions();
   const box = { width: width * 0.18, height: height * 0.1 };
   const diameter = Math.min(box.width, box.height);
   return (
@@ -25,7 +27,7 @@ export function CategoryGridItems({ category }: { category: Categories }) {
         <View style={[styles.circle, { width: diameter, height: diameter, borderRadius: diameter / 2 }]}>
           {category.image ? (
             <Image
-              source={{ uri: category.image }}
+              source={{ uri: pictureAt(category.image, diameter) }}
               style={StyleSheet.absoluteFill}
               contentFit="cover"
               accessibilityLabel=""

@@ -1,18 +1,22 @@
 import React from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { useColumnDimensions } from '@/platform/window/app_column';
 import { font } from '@/platform/fonts/fonts';
 import { StretchedImage } from '@/platform/images/stretched_image';
 import { AppColors, argb } from '@/styles/colors';
 import type { Banners } from '../model/home_base_model';
+import { pictureAt } from '@/widgets/picture_size';
 
 const PALE_BLUE = argb(0x402196f3);
 
 /** One banner of the home strip: its picture stretched over pale blue, the title at the top left. */
 export function HomeBanner({ banner }: { banner: Banners }) {
-  const { width } = useWindowDimensions();
+  const { width } = useColumnDimensions();
   return (
     <View style={[styles.box, { width: width * 0.87 }]} testID="home-banner">
-      {banner.image ? <StretchedImage uri={banner.image} testID="home-banner-picture" /> : null}
+      {banner.image ? (
+        <StretchedImage uri={pictureAt(banner.image, width * 0.87)} testID="home-banner-picture" />
+      ) : null}
       <View style={[styles.titleBox, { width: width * 0.76 }]}>
         <Text style={styles.title} numberOfLines={2}>
           {String(banner.title)}

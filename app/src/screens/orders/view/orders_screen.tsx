@@ -1,6 +1,7 @@
 import React, { useEffect } from 'react';
 import { observer } from '@/platform/state/observer';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { PAGE_HEADING } from '@/platform/accessibility/page_heading';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppTopBar } from '@/common_widgets/app_top_bar';
 import { pullToRefresh } from '@/common_widgets/pull_to_refresh';
@@ -25,7 +26,7 @@ function TabBar() {
   const { primary, onPrimary } = themeData().colorScheme;
   return (
     <View style={[styles.bar, { backgroundColor: primary, paddingTop: insets.top }]} testID="orders-app-bar">
-      <Text style={[styles.title, { color: onPrimary }]} numberOfLines={1} accessibilityRole="header">
+      <Text style={[styles.title, { color: onPrimary }]} numberOfLines={1} {...PAGE_HEADING}>
         {TITLE}
       </Text>
     </View>

@@ -10,6 +10,7 @@ import { AppColors } from '@/styles/colors';
 import { MissingPictureBox } from '@/widgets/missing_picture_box';
 import { isOutOfStock, OUT_OF_STOCK_TEXT, priceTexts } from '@/widgets/product_prices';
 import { paneEntry } from './card_style';
+import { pictureAt } from '@/widgets/picture_size';
 
 /** Every entry is this tall, so the pane can place entries without measuring them. */
 export const CATEGORY_ITEM_HEIGHT = 120;
@@ -22,7 +23,7 @@ export const CategoryItemList = React.memo(function CategoryItemList({ item }: {
     <View style={[paneEntry, styles.row]} testID="category-product">
       {picture !== undefined ? (
         <Image
-          source={{ uri: picture }}
+          source={{ uri: pictureAt(picture, 120) }}
           recyclingKey={picture}
           style={styles.picture}
           contentFit="cover"

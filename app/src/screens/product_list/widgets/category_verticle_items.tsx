@@ -4,6 +4,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { font } from '@/platform/fonts/fonts';
 import type { Categories } from '@/screens/home/model/home_base_model';
 import { AppColors } from '@/styles/colors';
+import { pictureAt } from '@/widgets/picture_size';
 
 export interface CategoryVerticleItemsProps {
   category: Categories;
@@ -30,7 +31,7 @@ export function CategoryVerticleItems({ category, onTap, selected = false }: Cat
       <View style={styles.circle}>
         {category.image ? (
           <Image
-            source={{ uri: category.image }}
+            source={{ uri: pictureAt(category.image, 50) }}
             style={StyleSheet.absoluteFill}
             contentFit="cover"
             accessibilityLabel=""
