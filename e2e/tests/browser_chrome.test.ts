@@ -2,58 +2,50 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { registerCustomer } from '../harness/store_api.ts';
 import { systemForThisFile } from '../harness/system.ts';
+import { showsAddress } from '../harness/window_address.ts';
 
 const system = systemForThisFile();
 const STORE = 'Zavro Vuzo Ravi';
 
 const top = (page: Page, testId: string) => page.getByTestId(testId).last();
 
-/** Waits until the window shows `title` and the address ends in `path`. */
-async function shows(page: Page, title: string, path: string): Promise<void> {
-  await page.waitForFunction(
-    ([t, p]) => document.title === t && `${location.pathname}${location.search}` === p,
-    [title, path] as const,
-    { timeout: 5000 },
-  );
-}
-
 describe("the browser's title, address and history", () => {
   it('names each page, keeps the tab and the pushed page over a reload, and goes back through the stack', async () => {
     const page = await system.openApp({ storage: { AuthToken: await registerCustomer(system) } });
     await top(page, 'home-content').waitFor({ state: 'visible', timeout: 10_000 });
-    await shows(page, `Shop · ${STORE}`, '/dashboard_screen?tab=0');
+    await showsAddress(page, `Shop · ${STORE}`, '/dashboard_screen?tab=0');
 
     await top(page, 'route /dashboard_screen').getByTestId('tab Cart').tap();
-    await shows(page, `Cart · ${STORE}`, '/dashboard_screen?tab=2');
+    await showsAddress(page, `Cart · ${STORE}`, '/dashboard_screen?tab=2');
     await page.reload();
     await top(page, 'cart-screen').waitFor({ state: 'visible', timeout: 10_000 });
-    await shows(page, `Cart · ${STORE}`, '/dashboard_screen?tab=2');
+    await showsAddress(page, `Cart · ${STORE}`, '/dashboard_screen?tab=2');
 
     await top(page, 'route /dashboard_screen').getByTestId('tab Shop').tap();
     await page.getByText('See All', { exact: true }).tap();
     await page.getByTestId('all-products-cell').first().waitFor({ timeout: 10_000 });
-    await shows(page, `All Products · ${STORE}`, '/all_products_screen');
+    await showsAddress(page, `All Products · ${STORE}`, '/all_products_screen');
     await page.reload();
     await page.getByTestId('all-products-cell').first().waitFor({ timeout: 10_000 });
-    await shows(page, `All Products · ${STORE}`, '/all_products_screen');
+    await showsAddress(page, `All Products · ${STORE}`, '/all_products_screen');
 
     // The browser's back button pops the page opened again, down to the dashboard.
     await page.goBack();
     await page.getByTestId('route /all_products_screen').waitFor({ state: 'detached', timeout: 5000 });
     await top(page, 'home-content').waitFor({ state: 'visible', timeout: 5000 });
-    await shows(page, `Shop · ${STORE}`, '/dashboard_screen?tab=0');
+    await showsAddress(page, `Shop · ${STORE}`, '/dashboard_screen?tab=0');
 
     await page.getByTestId('product-card').first().tap();
     await top(page, 'product-details-screen').waitFor({ state: 'visible', timeout: 5000 });
     const name = await top(page, 'details-name').innerText();
-    await shows(page, `${name} · ${STORE}`, '/ProductDetailsScreen');
+    await showsAddress(page, `${name} · ${STORE}`, '/ProductDetailsScreen');
     await page.context().close();
   });
 
   it('names the sign-in page before any session', async () => {
     const page = await system.openApp();
     await page.getByTestId('route /login_screen').waitFor({ state: 'visible', timeout: 10_000 });
-    await shows(page, `Login · ${STORE}`, '/login_screen');
+    await showsAddress(page, `Login · ${STORE}`, '/login_screen');
     await page.context().close();
   });
 });

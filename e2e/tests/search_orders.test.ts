@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { orderBody } from '../../server/testing/order_body.ts';
 import { BASIC, registerCustomer, storeApi } from '../harness/store_api.ts';
 import { systemForThisFile } from '../harness/system.ts';
+import { showsAddress } from '../harness/window_address.ts';
 
 // Finding a product by a few letters, and buying a past order again from its details.
 
@@ -48,6 +49,7 @@ describe('search and order details in the browser', () => {
     const results = page.getByTestId('route /search_screen');
     const resultsField = results.getByPlaceholder('Search products');
     assert.equal(await resultsField.inputValue(), 'bana');
+    await showsAddress(page, 'Search · Zavro Vuzo Ravi', '/search_screen?text=bana');
     const banana = results.getByTestId('search-cell').filter({ hasText: 'Sunrise Bananas' });
     await banana.waitFor({ state: 'visible', timeout: 5000 });
     await picturesDrawn(page);
@@ -115,6 +117,10 @@ describe('search and order details in the browser', () => {
       assert.equal(await details.getByText(text, { exact: true }).count(), 1, text);
     }
     await system.screenshot(page, 'order-details');
+    // The order's own address opens it again.
+    await showsAddress(page, 'Order Details · Zavro Vuzo Ravi', `/order_details_screen?order_id=${orderId}`);
+    await page.reload();
+    await details.getByText(`Order Id: ${orderId}`, { exact: true }).waitFor({ timeout: 10_000 });
 
     await details.getByText('Order Again', { exact: true }).tap();
     await cartTab(page).waitFor({ state: 'visible', timeout: 3000 });

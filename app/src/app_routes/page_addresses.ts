@@ -1,11 +1,19 @@
 import { followStack, takeOpenedAddress, type PageAddress } from '@/platform/navigation/browser_address';
 import { Nav, type PageRecord, type RouteName } from '@/platform/navigation/navigator';
-import { readDashboardArguments, readProductListArguments } from './route_arguments';
+import {
+  readDashboardArguments,
+  readOrderDetailsArguments,
+  readProductListArguments,
+  readSearchArguments,
+} from './route_arguments';
 
 // The window title and the address of each page in the browser, and which addresses a reload or
 // a shared link can open again: those whose page is built from its address alone.
 
 export const STORE_NAME = 'Zavro Vuzo Ravi';
+
+// A shared link's search text is cut to what anyone types.
+const MAX_SEARCH_TEXT = 200;
 
 const PAGE_NAMES: Record<string, string> = {
   '/login_screen': 'Login',
@@ -22,6 +30,8 @@ const PAGE_NAMES: Record<string, string> = {
   '/orders_screen': 'Orders',
   '/payment_failed_screen': 'Payment Failed',
   '/phonep_gateway': 'Payment',
+  '/search_screen': 'Search',
+  '/order_details_screen': 'Order Details',
   // Pages built directly, under "/" + their type name.
   '/LoginScreen': 'Login',
   '/RegisterScreen': 'Register',
@@ -59,6 +69,11 @@ export function pageAddress(record: PageRecord | undefined): PageAddress {
   } else if (record.name === '/product_list_screen') {
     const { categoryId } = readProductListArguments(record.arguments);
     if (categoryId !== undefined) path = `${record.name}?categoryId=${categoryId}`;
+  } else if (record.name === '/search_screen') {
+    const { text } = readSearchArguments(record.arguments);
+    if (text !== '') path = `${record.name}?text=${encodeURIComponent(text)}`;
+  } else if (record.name === '/order_details_screen') {
+    path = `${record.name}?order_id=${readOrderDetailsArguments(record.arguments).orderId}`;
   }
   return { title: name ? `${name} · ${STORE_NAME}` : STORE_NAME, path };
 }
@@ -101,6 +116,17 @@ export function reopenedPage(): Reopened | undefined {
     case '/product_list_screen': {
       const categoryId = number('categoryId');
       return { name: '/product_list_screen', arguments: categoryId === undefined ? undefined : { categoryId } };
+    }
+    case '/search_screen': {
+      const text = opened.query.get('text');
+      return {
+        name: '/search_screen',
+        arguments: text === null ? undefined : { text: text.slice(0, MAX_SEARCH_TEXT) },
+      };
+    }
+    case '/order_details_screen': {
+      const orderId = number('order_id');
+      return orderId === undefined ? undefined : { name: '/order_details_screen', arguments: { order_id: orderId } };
     }
     default:
       return undefined;

@@ -79,7 +79,12 @@ function DetailsView({ screen }: { screen: ProductDetailsScreen }) {
             <AppText text={OUT_OF_STOCK_TEXT} fontSize={20} fontWeight="700" testID="details-out-of-stock" />
           ) : (
             <View style={styles.counterRow}>
-              <ItemCounterWidget onAmountChanged={setAmount} initialAmount={amount} maxAmount={most} productName={item.name} />
+              <ItemCounterWidget
+                onAmountChanged={setAmount}
+                initialAmount={amount}
+                maxAmount={most}
+                productName={item.name}
+              />
               <View style={styles.spring} />
               <AppText
                 text={total === undefined ? NO_PRICE_TOTAL : rupees(total.toFixed(2))}

@@ -1,5 +1,6 @@
 import React, { useCallback, useMemo } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useColumnDimensions } from '@/platform/window/app_column';
 import { AppTopBar } from '@/common_widgets/app_top_bar';
 import { font } from '@/platform/fonts/fonts';
 import { Nav, ScreenObject } from '@/platform/navigation/navigator';
@@ -58,7 +59,7 @@ const SearchView = observer(function SearchView({ screen }: { screen: SearchScre
 
 const Results = observer(function Results({ screen }: { screen: SearchScreen }) {
   const { controller } = screen;
-  const { width } = useWindowDimensions();
+  const { width } = useColumnDimensions();
   const cell = (width - GAP * 2 - GAP * (COLUMNS - 1)) / COLUMNS;
   const cellStyle = useMemo(() => [styles.cell, { width: cell, height: (cell * 6) / 5 }], [cell]);
   const renderItem = useCallback(
