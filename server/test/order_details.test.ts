@@ -42,7 +42,7 @@ describe('order details', () => {
       assert.equal(line.name, product.name);
       assert.equal(line.price, product.sale_price);
       assert.equal(line.tax, product.tax);
-      assert.equal(line.image, `${suite.server.url}/images/products/${product.id}.svg`);
+      assert.equal(line.image, `${suite.server.url}/images/products/${product.id}.webp`);
       assert.equal(line.product.id, product.id);
     }
     assert.deepEqual(

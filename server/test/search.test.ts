@@ -67,7 +67,7 @@ describe('product search', () => {
     assert.equal((await search('name=a')).json.data.limit, '20');
     const product = all.json.data.products[0];
     assert.equal(typeof product.id, 'number');
-    assert.ok(Array.isArray(product.image) && product.image[0].endsWith(`/images/products/${product.id}.svg`));
+    assert.ok(Array.isArray(product.image) && product.image[0].endsWith(`/images/products/${product.id}.webp`));
   });
 
   it('refuses a blank text and bad paging in the envelope, and asks for the Basic pair', async () => {
