@@ -91,7 +91,7 @@ describe('product details', () => {
     expect(Cart._items.map((line) => line.quantity)).toEqual([4]);
     expect(log).toEqual(['snackbar: Cart | Only 4 of Hill Oranges can be ordered; your cart holds 4.']);
 
-    Cart._items.clear();
+    act(() => Cart._items.clear());
     act(() => void Nav.to(() => new ProductDetailsScreen(product({ total_stock: 0 }), 'home_screen')));
     expect(screen.getByTestId('details-out-of-stock')).toHaveTextContent('Out of stock');
     expect(screen.queryByTestId('item-counter')).toBeNull();
