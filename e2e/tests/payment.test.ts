@@ -120,6 +120,10 @@ describe('online payment in the browser', () => {
       .click();
     await page.getByTestId('route /OrderAcceptedScreen').waitFor({ state: 'visible', timeout: 5000 });
     assert.equal((await lastOrder(token)).payment_status, 'paid');
+    // The pay page's own steps left nothing in the history: the first back leaves the confirmation.
+    await page.goBack();
+    await expectRouteGone(page, '/OrderAcceptedScreen', 'back leaves the confirmation');
+    await page.getByTestId('checkout-sheet').waitFor({ state: 'visible', timeout: 3000 });
     await page.context().close();
   });
 

@@ -78,15 +78,38 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
 });
 
+/**
+ * Each navigation inside the frame adds an entry to the window's history, and once the frame is
+ * gone going back over one of them shows nothing: the first press of the browser's back would be
+ * lost. When a frame that navigated goes, the history steps back over what it added.
+ */
+function useFrameHistory(serial: number | undefined): () => void {
+  const [seen] = useState(() => ({ length: 0, loads: 0 }));
+  useEffect(() => {
+    if (serial === undefined) return undefined;
+    seen.length = window.history.length;
+    seen.loads = 0;
+    return () => {
+      const added = window.history.length - seen.length;
+      if (seen.loads > 1 && added > 0) window.history.go(-Math.min(added, seen.loads - 1));
+    };
+  }, [serial, seen]);
+  return () => {
+    seen.loads += 1;
+  };
+}
+
 export const WebViewWidget = observer(function WebViewWidget({ controller, label, testID }: WebViewWidgetProps) {
   const request = controller.request.value;
   const frame = useRef<HTMLIFrameElement>(null);
   const [stopWatching] = useState(() => ({ current: undefined as (() => void) | undefined }));
   useEffect(() => () => stopWatching.current?.(), [stopWatching]);
+  const frameLoaded = useFrameHistory(request?.serial);
 
   if (!request) return <View style={styles.fill} testID={testID} />;
 
   const onLoad = () => {
+    frameLoaded();
     stopWatching.current?.();
     stopWatching.current = undefined;
     const delegate = controller.navigationDelegate;
