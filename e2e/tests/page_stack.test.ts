@@ -64,23 +64,25 @@ describe('pages under the top one', () => {
       await page.getByTestId('route /ProductDetailsScreen').last().getByText('Add To Basket').tap();
       await page
         .getByTestId('route /dashboard_screen')
-        .nth(cycle + 1)
+        .last()
         .getByTestId('tab-body Cart')
         .waitFor({ state: 'visible' });
     }
+    // Seven pages were pushed; those below the dashboard under the top one can never show again,
+    // so they are released and leave no trace in the document.
     const drawn = await routesDrawn(page);
-    assert.equal(drawn.length, 7);
-    assert.deepEqual(
-      drawn.map(([, isDrawn]) => isDrawn),
-      [false, false, false, false, false, false, true],
-    );
+    assert.deepEqual(drawn, [
+      ['route /dashboard_screen', false],
+      ['route /ProductDetailsScreen', false],
+      ['route /dashboard_screen', true],
+    ]);
     // Covered pages leave the document, so the page count does not grow what the browser holds.
     const holdsElements = await page.evaluate(() =>
       Array.from(document.querySelectorAll('[data-testid^="route "]')).map(
         (route) => route.querySelectorAll('*').length > 0,
       ),
     );
-    assert.deepEqual(holdsElements, [false, false, false, false, false, false, true]);
+    assert.deepEqual(holdsElements, [false, false, true]);
     await page.context().close();
   });
 

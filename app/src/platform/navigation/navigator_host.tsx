@@ -195,8 +195,9 @@ export function NavigatorHost({ failurePage, waitColour, backdrop }: NavigatorHo
               entering={shown.entering.has(record.id)}
               behind={record !== top}
             />
-          ) : (
-            // A covered page holds only its place, so tests and tools can see the stack.
+          ) : record.released ? null : (
+            // A covered page holds only its place, so tests and tools can see the stack; a released
+            // one holds none, so the document stays the same size however deep the stack grows.
             <View key={record.id} style={styles.covered} testID={`route ${record.name}`} />
           ),
         )}
