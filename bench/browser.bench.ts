@@ -131,7 +131,7 @@ export async function run(): Promise<void> {
       `heap ${kb(run.heapBytes[0])} after cycle 1, ${kb(run.heapBytes[4])} after 5, ${kb(run.heapBytes[n - 1])} after ${n}; ` +
         `cycle ${ms(early)} (median of 2-4) -> ${ms(run.cycleMs[n - 1])}; counter tap ${ms(run.counterMs[0])} -> ` +
         `${ms(run.counterMs[n - 1])}; DOM nodes live ${run.liveNodes[4]} -> ${run.liveNodes[n - 1]}, detached ` +
-        `${run.detachedNodes[4]} -> ${run.detachedNodes[n - 1]} (cycle 5 -> ${n}); ${run.routes} routes`,
+        `${run.detachedNodes[4]} -> ${run.detachedNodes[n - 1]} (cycle 5 -> ${n}); ${run.routes} pages in the document`,
     );
   }
 

@@ -99,20 +99,22 @@ export async function addCycles(browser: Browser, store: Store, cycles = 40): Pr
   for (let cycle = 0; cycle <= cycles; cycle += 1) {
     await top('tab Shop').tap();
     await top('product-card').first().waitFor({ state: 'visible' });
-    const dashboards = await page.evaluate(
-      () => document.querySelectorAll('[data-testid="route /dashboard_screen"]').length,
-    );
-    const details = await page.evaluate(
-      () => document.querySelectorAll('[data-testid="route /ProductDetailsScreen"]').length,
+    // Released pages leave the document, so a new page is told by a mark on those seen so far.
+    await page.evaluate(() =>
+      document.querySelectorAll('[data-testid^="route "]').forEach((route) => route.setAttribute('data-seen', '')),
     );
     const opened = await tapUntil(
       page,
       () => top('product-card').first().tap(),
-      (count: number) => {
+      () => {
         const pages = document.querySelectorAll('[data-testid="route /ProductDetailsScreen"]');
-        return pages.length > count && pages[pages.length - 1].querySelector('[data-testid="counter-plus"]') !== null;
+        const last = pages[pages.length - 1];
+        return (
+          last !== undefined &&
+          !last.hasAttribute('data-seen') &&
+          last.querySelector('[data-testid="counter-plus"]') !== null
+        );
       },
-      details,
     );
     const detailsPage = page.getByTestId('route /ProductDetailsScreen').last();
     const counter = await tapUntil(
@@ -126,12 +128,12 @@ export async function addCycles(browser: Browser, store: Store, cycles = 40): Pr
     const added = await tapUntil(
       page,
       () => detailsPage.getByText('Add To Basket').tap(),
-      (count: number) => {
+      () => {
         const pages = document.querySelectorAll<HTMLElement>('[data-testid="route /dashboard_screen"]');
-        const cart = pages[pages.length - 1]?.querySelector<HTMLElement>('[data-testid="tab-body Cart"]');
-        return pages.length > count && cart !== null && cart !== undefined && cart.offsetParent !== null;
+        const last = pages[pages.length - 1];
+        const cart = last?.querySelector<HTMLElement>('[data-testid="tab-body Cart"]');
+        return !last.hasAttribute('data-seen') && cart !== null && cart !== undefined && cart.offsetParent !== null;
       },
-      dashboards,
     );
     if (cycle === 0) continue;
     run.cycleMs.push(opened + added);
