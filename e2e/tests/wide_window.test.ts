@@ -86,7 +86,7 @@ describe('a wide window', () => {
     await page.context().close();
   });
 
-  it('keeps search results and an order\'s details inside the column', async () => {
+  it("keeps search results and an order's details inside the column", async () => {
     const token = await registerCustomer(system, 'Mira', 'Sen');
     const bearer = `Bearer ${token}`;
     const address = await storeApi<{ data: { id: number } }>(system, 'POST', 'v1/customer/address/add', bearer, {
@@ -125,7 +125,8 @@ describe('a wide window', () => {
     await page.getByTestId('search-cell').first().waitFor({ state: 'visible', timeout: 10_000 });
     const cells = await boxesOf(page, 'search-cell');
     assert.ok(cells.length > 1);
-    for (const cell of cells) assert.ok(cell.width <= 480 && inside(cell, { ...column, y: 0, height: 1e6 }), `cell ${JSON.stringify(cell)}`);
+    for (const cell of cells)
+      assert.ok(cell.width <= 480 && inside(cell, { ...column, y: 0, height: 1e6 }), `cell ${JSON.stringify(cell)}`);
     assert.deepEqual(await pastColumn(page, 'route /search_screen', column), []);
     await system.screenshot(page, 'wide-search');
 

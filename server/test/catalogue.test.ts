@@ -169,7 +169,10 @@ describe('catalogue', () => {
       assert.equal(reply.status, 200);
       assert.deepEqual(reply.json, { status: true, data: product });
     }
-    assert.equal((await suite.call('GET', `/api/v1/products/details?product_id=${all[0].id}`, { auth: null })).status, 401);
+    assert.equal(
+      (await suite.call('GET', `/api/v1/products/details?product_id=${all[0].id}`, { auth: null })).status,
+      401,
+    );
 
     // A product taken off sale reads as one that never was.
     const withdrawn = all[1].id;
