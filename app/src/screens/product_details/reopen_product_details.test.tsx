@@ -90,6 +90,11 @@ describe("reopening a product's page from its address", () => {
       ['toast: Product not found', 'snackbar: Error | Exception: Invalid Response: Product not found'],
     ],
     [
+      'a server failure',
+      () => ({ status: 500, text: 'down' }),
+      ['snackbar: Error | Server error. Please try again later.'],
+    ],
+    [
       'a record with a price as text',
       () => ({ json: { status: true, data: productJson({ price: '45' }) } }),
       [`snackbar: Error | ${DECODE_FAILURE_TEXT}`],
