@@ -120,7 +120,7 @@ describe('accessibility', () => {
     audit.assertClean();
   });
 
-  it('the shop, the cart, checkout, payment, orders and account screens pass axe-core', async () => {
+  it('the shop, search, the cart, checkout, payment, orders, order details and account screens pass axe-core', async () => {
     const audit = new Audit();
     const token = await shopperWithAddress();
     const page = await system.openApp({ storage: { AuthToken: token } });
@@ -135,6 +135,17 @@ describe('accessibility', () => {
     await page.getByTestId('all-products-cell').first().waitFor({ timeout: 5000 });
     await audit.check(page, 'all products');
     await page.getByLabel('Back').last().tap();
+
+    const shopField = top(page, 'route /dashboard_screen').getByPlaceholder('Search products');
+    await shopField.fill('bana');
+    await shopField.press('Enter');
+    await top(page, 'search-cell').waitFor({ state: 'visible', timeout: 5000 });
+    await audit.check(page, 'search results');
+    await top(page, 'route /search_screen').getByPlaceholder('Search products').fill('zqx');
+    await top(page, 'search-notice').waitFor({ state: 'visible', timeout: 5000 });
+    await audit.check(page, 'search without matches');
+    await page.getByLabel('Back').last().tap();
+    await page.getByTestId('route /search_screen').waitFor({ state: 'detached', timeout: 3000 });
 
     await page.getByTestId('product-card').first().tap();
     await top(page, 'product-details-screen').waitFor({ state: 'visible', timeout: 3000 });
@@ -174,6 +185,11 @@ describe('accessibility', () => {
     await dashboard.getByTestId('tab Orders').tap();
     await dashboard.getByTestId('orders-list').waitFor({ timeout: 5000 });
     await audit.check(page, 'orders tab');
+    await dashboard.locator('[data-testid^="open order "]').first().tap();
+    await top(page, 'order-line').waitFor({ state: 'visible', timeout: 5000 });
+    await audit.check(page, 'order details');
+    await page.getByLabel('Back').last().tap();
+    await page.getByTestId('route /order_details_screen').waitFor({ state: 'detached', timeout: 3000 });
     await dashboard.getByTestId('tab Account').tap();
     await dashboard.getByTestId('account-screen').waitFor({ state: 'visible' });
     await audit.check(page, 'account tab');

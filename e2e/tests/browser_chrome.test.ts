@@ -1,3 +1,4 @@
+import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { registerCustomer } from '../harness/store_api.ts';
@@ -35,10 +36,32 @@ describe("the browser's title, address and history", () => {
     await top(page, 'home-content').waitFor({ state: 'visible', timeout: 5000 });
     await showsAddress(page, `Shop · ${STORE}`, '/dashboard_screen?tab=0');
 
-    await page.getByTestId('product-card').first().tap();
+    await page.context().close();
+  });
+
+  it("gives a product's page an address that a reload opens again above the dashboard", async () => {
+    const page = await system.openApp({ storage: { AuthToken: await registerCustomer(system) } });
+    await top(page, 'home-content').waitFor({ state: 'visible', timeout: 10_000 });
+    // The second card, so the page is found by its number and not by being first.
+    await page.getByTestId('product-card').nth(1).tap();
     await top(page, 'product-details-screen').waitFor({ state: 'visible', timeout: 5000 });
     const name = await top(page, 'details-name').innerText();
-    await showsAddress(page, `${name} · ${STORE}`, '/ProductDetailsScreen');
+    const total = await top(page, 'details-total').innerText();
+    const path = await page.evaluate(() => `${location.pathname}${location.search}`);
+    assert.match(path, /^\/product_details\?product_id=\d+$/);
+    await showsAddress(page, `${name} · ${STORE}`, path);
+
+    await page.reload();
+    await top(page, 'product-details-screen').waitFor({ state: 'visible', timeout: 10_000 });
+    assert.equal(await top(page, 'details-name').innerText(), name);
+    assert.equal(await top(page, 'details-total').innerText(), total);
+    await showsAddress(page, `${name} · ${STORE}`, path);
+    await system.screenshot(page, 'product-details-reopened');
+
+    await page.goBack();
+    await page.getByTestId('route /ProductDetailsScreen').waitFor({ state: 'detached', timeout: 5000 });
+    await top(page, 'home-content').waitFor({ state: 'visible', timeout: 5000 });
+    await showsAddress(page, `Shop · ${STORE}`, '/dashboard_screen?tab=0');
     await page.context().close();
   });
 

@@ -1,7 +1,8 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { registerCustomer } from '../harness/store_api.ts';
+import { orderBody } from '../../server/testing/order_body.ts';
+import { BASIC, registerCustomer, storeApi } from '../harness/store_api.ts';
 import { systemForThisFile } from '../harness/system.ts';
 
 const system = systemForThisFile();
@@ -24,6 +25,27 @@ const inside = (inner: Box, outer: Box) =>
   inner.x + inner.width <= outer.x + outer.width + 0.5 &&
   inner.y >= outer.y - 0.5 &&
   inner.y + inner.height <= outer.y + outer.height + 0.5;
+
+/** What the top page draws beyond the column's sides, described, up to a few. */
+const pastColumn = (page: Page, routeTestId: string, column: Box): Promise<string[]> =>
+  page.evaluate(
+    ([id, col]) => {
+      const pages = document.querySelectorAll(`[data-testid="${id}"]`);
+      const root = pages[pages.length - 1];
+      if (!root) return [`no page ${id}`];
+      const found: string[] = [];
+      for (const element of Array.from(root.querySelectorAll('*'))) {
+        const { x, width, height } = element.getBoundingClientRect();
+        if (width === 0 || height === 0) continue;
+        if (x >= col.x - 0.5 && x + width <= col.x + col.width + 0.5) continue;
+        const name = element.getAttribute('data-testid') ?? element.tagName.toLowerCase();
+        found.push(`${name} "${(element.textContent ?? '').slice(0, 30)}" x ${x} width ${width}`);
+        if (found.length === 5) break;
+      }
+      return found;
+    },
+    [routeTestId, column] as const,
+  );
 
 async function openWide(storage: Record<string, string> = {}): Promise<Page> {
   const context = await system.browser.newContext({ viewport: { width: 1280, height: 800 }, locale: 'en-US' });
@@ -61,6 +83,63 @@ describe('a wide window', () => {
     const across = (cell: Box) => cell.x >= column.x - 0.5 && cell.x + cell.width <= column.x + column.width + 0.5;
     for (const cell of cells) assert.ok(cell.width <= 480 && across(cell), `cell ${JSON.stringify(cell)}`);
     await system.screenshot(page, 'wide-all-products');
+    await page.context().close();
+  });
+
+  it("keeps search results and an order's details inside the column", async () => {
+    const token = await registerCustomer(system, 'Mira', 'Sen');
+    const bearer = `Bearer ${token}`;
+    const address = await storeApi<{ data: { id: number } }>(system, 'POST', 'v1/customer/address/add', bearer, {
+      address_type: 'Home',
+      contact_person_number: '9000000011',
+      address: '8 Hill Street',
+      contact_person_name: 'Mira Sen',
+      road: 'Sector 2',
+      house: '8',
+      floor: '2',
+    });
+    const catalogue = await storeApi<{ data: { products: { id: number; sale_price: number }[] } }>(
+      system,
+      'GET',
+      'v1/products/all',
+      BASIC,
+    );
+    const [a, b] = catalogue.data.products;
+    const placed = await storeApi<{ data: { order_id: number } }>(
+      system,
+      'POST',
+      'v1/customer/order/place',
+      bearer,
+      orderBody(address.data.id, a.sale_price + b.sale_price * 2, [
+        [a.id, 1, a.sale_price],
+        [b.id, 2, b.sale_price],
+      ]),
+    );
+
+    const page = await openWide({ AuthToken: token });
+    await page.getByTestId('product-card').first().waitFor({ state: 'visible', timeout: 10_000 });
+    const [column] = await boxesOf(page, 'app-column');
+    const field = page.getByPlaceholder('Search products').first();
+    await field.fill('a');
+    await field.press('Enter');
+    await page.getByTestId('search-cell').first().waitFor({ state: 'visible', timeout: 10_000 });
+    const cells = await boxesOf(page, 'search-cell');
+    assert.ok(cells.length > 1);
+    for (const cell of cells)
+      assert.ok(cell.width <= 480 && inside(cell, { ...column, y: 0, height: 1e6 }), `cell ${JSON.stringify(cell)}`);
+    assert.deepEqual(await pastColumn(page, 'route /search_screen', column), []);
+    await system.screenshot(page, 'wide-search');
+
+    await page.goBack();
+    await page.getByTestId('route /search_screen').waitFor({ state: 'detached', timeout: 5000 });
+    await page.getByTestId('tab Orders').last().click();
+    await page.getByTestId(`open order ${placed.data.order_id}`).click();
+    await page.getByTestId('order-line').first().waitFor({ state: 'visible', timeout: 10_000 });
+    const lines = await boxesOf(page, 'order-line');
+    assert.equal(lines.length, 2);
+    for (const line of lines) assert.ok(line.width <= 480, `line ${JSON.stringify(line)}`);
+    assert.deepEqual(await pastColumn(page, 'route /order_details_screen', column), []);
+    await system.screenshot(page, 'wide-order-details');
     await page.context().close();
   });
 

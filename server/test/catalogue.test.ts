@@ -162,6 +162,43 @@ describe('catalogue', () => {
     }
   });
 
+  it('gives one product on sale exactly as the all-products page does, and refuses any other id', async () => {
+    const all = (await suite.call('GET', '/api/v1/products/all')).json.data.products;
+    for (const product of [all[0], all[all.length - 1]]) {
+      const reply = await suite.call('GET', `/api/v1/products/details?product_id=${product.id}`);
+      assert.equal(reply.status, 200);
+      assert.deepEqual(reply.json, { status: true, data: product });
+    }
+    assert.equal(
+      (await suite.call('GET', `/api/v1/products/details?product_id=${all[0].id}`, { auth: null })).status,
+      401,
+    );
+
+    // A product taken off sale reads as one that never was.
+    const withdrawn = all[1].id;
+    await suite.server.sql.run('UPDATE products SET status = 0 WHERE id = ?', withdrawn);
+    try {
+      for (const [query, message] of [
+        [`product_id=${withdrawn}`, 'Product not found'],
+        ['product_id=99999999', 'Product not found'],
+        ['product_id=123456789012345', 'Product not found'],
+        ['product_id=1234567890123456', 'product_id must be a product number'],
+        ['product_id=-1', 'product_id must be a product number'],
+        ['product_id=1.5', 'product_id must be a product number'],
+        ['product_id=abc', 'product_id must be a product number'],
+        ['product_id=', 'product_id must be a product number'],
+        ['product_id=1&product_id=2', 'product_id must be a product number'],
+        ['', 'product_id must be a product number'],
+      ]) {
+        const reply = await suite.call('GET', `/api/v1/products/details?${query}`);
+        assert.equal(reply.status, 200, query);
+        assert.deepEqual(reply.json, { status: false, data: { errors: [{ code: 'product_id', message }] } }, query);
+      }
+    } finally {
+      await suite.server.sql.run('UPDATE products SET status = 1 WHERE id = ?', withdrawn);
+    }
+  });
+
   it('about-us gives a title and plain text content', async () => {
     const reply = await suite.call('GET', '/api/v1/about-us');
     assert.deepEqual(Object.keys(reply.json.data), ['title', 'content']);

@@ -12,6 +12,9 @@ import {
 
 export const STORE_NAME = 'Zavro Vuzo Ravi';
 
+/** A product's page: the page is built directly, its address names the product. */
+export const PRODUCT_DETAILS_PATH = '/product_details';
+
 // A shared link's search text is cut to what anyone types.
 const MAX_SEARCH_TEXT = 200;
 
@@ -58,6 +61,11 @@ interface TabbedPage {
   readonly shownTab?: { index: number; label: string };
 }
 
+/** A product's page, which holds the product it shows. */
+interface ProductPage {
+  readonly item?: { readonly id?: number };
+}
+
 export function pageAddress(record: PageRecord | undefined): PageAddress {
   if (!record || record.name === '/') return { title: STORE_NAME, path: '/' };
   const screen = record.screen as NamedPage & TabbedPage;
@@ -74,6 +82,9 @@ export function pageAddress(record: PageRecord | undefined): PageAddress {
     if (text !== '') path = `${record.name}?text=${encodeURIComponent(text)}`;
   } else if (record.name === '/order_details_screen') {
     path = `${record.name}?order_id=${readOrderDetailsArguments(record.arguments).orderId}`;
+  } else if (record.name === '/ProductDetailsScreen') {
+    const id = (screen as ProductPage).item?.id;
+    path = id === undefined ? PRODUCT_DETAILS_PATH : `${PRODUCT_DETAILS_PATH}?product_id=${id}`;
   }
   return { title: name ? `${name} · ${STORE_NAME}` : STORE_NAME, path };
 }
@@ -86,18 +97,21 @@ export function followStackInBrowser(): () => void {
 export interface Reopened {
   name: RouteName;
   arguments?: unknown;
+  /** A product whose page goes above the dashboard once the store has given it. */
+  productId?: number;
 }
 
 /**
  * The page the app was opened at, when a signed-in customer can be taken back to it: the
- * dashboard at a tab, or a page pushed above it. Read once.
+ * dashboard at a tab, a page pushed above it, or the dashboard with a product to show above it.
+ * Read once.
  */
 export function reopenedPage(): Reopened | undefined {
   const opened = takeOpenedAddress();
   if (!opened) return undefined;
-  const number = (key: string): number | undefined => {
+  const number = (key: string, digits = 9): number | undefined => {
     const text = opened.query.get(key);
-    return text !== null && /^\d{1,9}$/.test(text) ? Number(text) : undefined;
+    return text !== null && new RegExp(`^\\d{1,${digits}}$`).test(text) ? Number(text) : undefined;
   };
   switch (opened.path) {
     case '/dashboard_screen': {
@@ -127,6 +141,13 @@ export function reopenedPage(): Reopened | undefined {
     case '/order_details_screen': {
       const orderId = number('order_id');
       return orderId === undefined ? undefined : { name: '/order_details_screen', arguments: { order_id: orderId } };
+    }
+    case PRODUCT_DETAILS_PATH: {
+      // Product numbers run as long as the store's; fifteen digits stay exact as a number.
+      const productId = number('product_id', 15);
+      return productId === undefined
+        ? undefined
+        : { name: '/dashboard_screen', arguments: readDashboardArguments(undefined), productId };
     }
     default:
       return undefined;

@@ -1,6 +1,8 @@
 import { connectivityDouble } from '@/platform/connectivity/connectivity.double';
 import { messages } from '@/platform/messages/message_queue';
+import { Products } from '@/screens/home/model/products';
 import { OrderDetailsRepository } from '@/screens/order_details/repository/order_details_repository';
+import { ProductDetailsRepository } from '@/screens/product_details/repository/product_details_repository';
 import { SearchRepository } from '@/screens/search/repository/search_repository';
 import { failureText } from '@/utility/api_service/helper/failures';
 import { SessionManagement } from '@/utility/shared_pref/session_management';
@@ -8,7 +10,7 @@ import { failureOf, secureStore } from '@test/harness';
 import { orderBody } from '../../../server/testing/order_body';
 import { BASIC_AUTHORIZATION, referenceServerForThisFile, serverApi } from './reference_server';
 
-// Product search and order details against the real reference server.
+// Product search, one product and order details against the real reference server.
 
 const server = referenceServerForThisFile();
 let detach: () => void;
@@ -36,7 +38,7 @@ async function freshCustomer(email: string): Promise<string> {
   return reply.data.token;
 }
 
-describe('search and order details against the reference server', () => {
+describe('search, one product and order details against the reference server', () => {
   it('finds the bananas by a cut-off word in capitals and pages through a longer list', async () => {
     const search = new SearchRepository();
     const bananas = await search.searchProducts({ name: 'BANA', limit: 20, offset: 0 });
@@ -48,6 +50,17 @@ describe('search and order details against the reference server', () => {
     expect(second.totalSize).toBe(first.totalSize);
     const ids = [...(first.products ?? []), ...(second.products ?? [])].map((product) => product.id);
     expect(new Set(ids).size).toBe(10);
+  });
+
+  it('reads one product as the all-products page gives it, and refuses a number that names none', async () => {
+    type Catalogue = { data: { products: Record<string, unknown>[] } };
+    const products = (await api<Catalogue>('GET', 'v1/products/all', BASIC_AUTHORIZATION)).data.products;
+    const listed = products[products.length - 1];
+    const product = await new ProductDetailsRepository().getProductDetails(listed.id as number);
+    expect(product).toEqual(Products.fromJson(listed));
+
+    const failure = await failureOf(new ProductDetailsRepository().getProductDetails(99_999_999));
+    expect(failureText(failure)).toBe('Exception: Invalid Response: Product not found');
   });
 
   it("reads the customer's own order with its lines, and not another's", async () => {

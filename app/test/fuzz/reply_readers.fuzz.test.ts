@@ -5,6 +5,7 @@ import { homeReply } from '@/screens/home/repository/home_repository';
 import { accountReply } from '@/screens/login/repository/login_repository';
 import { OrderListModel } from '@/screens/orders/model/orderListModel';
 import { orderListReply } from '@/screens/orders/repository/order_repository';
+import { productDetailsReply } from '@/screens/product_details/repository/product_details_repository';
 import { productListReply } from '@/screens/product_list/repository/product_list_repository';
 import { profileReply } from '@/screens/profile_update/repository/update_profile_repo';
 import { searchReply } from '@/screens/search/repository/search_repository';
@@ -120,6 +121,14 @@ const READERS: ReaderCase[] = [
     valid: accepted(validRecord(allProductsShape)),
     expected: (body) => throughEnvelope(body, (data) => expectedRecord(allProductsShape, data)),
     held: (record) => heldFields(allProductsShape, record),
+    reaches: ['record', 'misshaped', 'message', 'text'],
+  },
+  {
+    name: 'one product',
+    read: productDetailsReply,
+    valid: accepted(validRecord(productShape)),
+    expected: (body) => throughEnvelope(body, (data) => expectedRecord(productShape, data)),
+    held: (record) => heldFields(productShape, record),
     reaches: ['record', 'misshaped', 'message', 'text'],
   },
   {

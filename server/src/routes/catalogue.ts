@@ -127,6 +127,19 @@ export async function catalogueRoutes(app: FastifyInstance, { config, store, bas
     );
   });
 
+  // One product as the all-products page gives it, for an address that names it. Read fresh, not
+  // from the cache: one product is a single indexed row.
+  app.get<{ Querystring: { product_id?: unknown } }>('/v1/products/details', async (request) => {
+    const text = request.query.product_id;
+    if (typeof text !== 'string' || !/^\d{1,15}$/.test(text)) {
+      throw Refusal.of('product_id', 'product_id must be a product number');
+    }
+    const row = await store.productOnSale(Number(text));
+    // A product no longer sold reads as one that never was.
+    if (row === undefined) throw Refusal.of('product_id', 'Product not found');
+    return ok(productRecord(row, baseUrl()));
+  });
+
   app.get<{ Querystring: { name?: unknown; limit?: unknown; offset?: unknown } }>(
     '/v1/products/search',
     async (request) => {

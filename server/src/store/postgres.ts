@@ -277,6 +277,8 @@ export function postgresStore(url: string, poolSize = 10): Store {
       ),
     activeProductCount: async () =>
       (await row<{ n: number }>('SELECT COUNT(*) AS n FROM products WHERE status = 1'))?.n ?? 0,
+    productOnSale: (id) =>
+      row<ProductRow>(`SELECT ${PRODUCT_COLUMNS} FROM products p WHERE p.id = $1::bigint AND p.status = 1`, [id]),
     searchProducts: async ({ words, limit, skip }: ProductSearch) => {
       const queries = searchQueries(words);
       if (queries === undefined) return { total: 0, rows: [] };

@@ -67,6 +67,7 @@ const statements = (db: Db) => ({
       WHERE c.category_id = ? AND p.status = 1 ORDER BY p.id`,
   ),
   page: db.prepare(`SELECT ${PRODUCT_COLUMNS} FROM products p WHERE p.status = 1 ORDER BY p.id LIMIT ? OFFSET ?`),
+  onSale: db.prepare(`SELECT ${PRODUCT_COLUMNS} FROM products p WHERE p.id = ? AND p.status = 1`),
   activeCount: db.prepare('SELECT COUNT(*) FROM products WHERE status = 1').pluck(),
   // Products whose name holds every word come first; bm25 weighs a name word ten times a description
   // word. The page is ranked on ids alone; only its own rows are built into records. CROSS JOIN keeps
@@ -350,6 +351,7 @@ export function sqliteStore(dbPath: string, given?: Db): Store {
     productsOfCategory: async (categoryId) => q().ofCategory.all(categoryId) as ProductRow[],
     productPage: async (limit, skip) => q().page.all(limit, skip) as ProductRow[],
     activeProductCount: async () => q().activeCount.get() as number,
+    productOnSale: async (id) => q().onSale.get(id) as ProductRow | undefined,
     searchProducts: async (request) => search(request),
     aboutText: async () => q().about.get() as { title: string; content: string } | undefined,
     productArt: async (id) => q().productArt.get(id) as { id: number; name: string; art: Art } | undefined,

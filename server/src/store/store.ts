@@ -204,6 +204,8 @@ export interface Store {
   productsOfCategory(categoryId: number): Promise<ProductRow[]>;
   productPage(limit: number, skip: number): Promise<ProductRow[]>;
   activeProductCount(): Promise<number>;
+  /** The product when it is sold now; undefined alike for one withdrawn and for none. */
+  productOnSale(id: number): Promise<ProductRow | undefined>;
   /** Name matches before description-only ones, each by the index's rank; `total` counts every match. */
   searchProducts(search: ProductSearch): Promise<{ total: number; rows: ProductRow[] }>;
   aboutText(): Promise<{ title: string; content: string } | undefined>;

@@ -2,7 +2,7 @@ import React, { createContext, useContext, useEffect, useRef, useState, type Com
 import { ActivityIndicator, Animated, Easing, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Nav, type PageRecord } from './navigator';
 import { PageMemoryContext } from './page_memory';
-import { codeFetches } from './screen_module';
+import { pageWaits } from './screen_module';
 import { listenToSystemBack } from './system_back';
 
 // Draws the facility's stack. Only drawn pages are mounted: the top one, and those a see-through
@@ -129,10 +129,10 @@ function nextShown(previous: Shown, stack: readonly PageRecord[]): Shown {
   return { stack, entering: new Set(stack.filter((record) => !before.has(record.id)).map((record) => record.id)) };
 }
 
-/** A page whose code is still on its way after this long shows that it is coming. */
-export const CODE_WAIT_SHOWN_MS = 300;
+/** A page still on its way after this long shows that it is coming. */
+export const PAGE_WAIT_SHOWN_MS = 300;
 
-function CodeWait({ colour }: { colour: string }) {
+function PageWait({ colour }: { colour: string }) {
   const [shown, setShown] = useState(false);
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -142,11 +142,11 @@ function CodeWait({ colour }: { colour: string }) {
         timer = undefined;
         setShown(false);
       } else if (timer === undefined) {
-        timer = setTimeout(() => setShown(true), CODE_WAIT_SHOWN_MS);
+        timer = setTimeout(() => setShown(true), PAGE_WAIT_SHOWN_MS);
       }
     };
-    follow(codeFetches.pending);
-    const stop = codeFetches.subscribe(follow);
+    follow(pageWaits.pending);
+    const stop = pageWaits.subscribe(follow);
     return () => {
       stop();
       clearTimeout(timer);
@@ -155,14 +155,14 @@ function CodeWait({ colour }: { colour: string }) {
   if (!shown) return null;
   return (
     <View style={styles.wait} pointerEvents="none">
-      <ActivityIndicator size="large" color={colour} accessibilityLabel="Loading" testID="code-wait" />
+      <ActivityIndicator size="large" color={colour} accessibilityLabel="Loading" testID="page-wait" />
     </View>
   );
 }
 
 export interface NavigatorHostProps {
   failurePage: FailurePage;
-  /** The colour of the ring shown while a page's code is on its way. */
+  /** The colour of the ring shown while a page is on its way. */
   waitColour: string;
   /** What shows through a page that leaves its background unpainted or translucent. */
   backdrop: string;
@@ -201,7 +201,7 @@ export function NavigatorHost({ failurePage, waitColour, backdrop }: NavigatorHo
             <View key={record.id} style={styles.covered} testID={`route ${record.name}`} />
           ),
         )}
-        <CodeWait colour={waitColour} />
+        <PageWait colour={waitColour} />
       </View>
     </FailurePageContext.Provider>
   );

@@ -26,13 +26,16 @@ export function bundled<M>(get: () => M): ScreenModule<M> {
   };
 }
 
-type FetchListener = (pending: number) => void;
+type WaitListener = (pending: number) => void;
 
-/** The code fetches under way, so the navigator can show that a page is on its way. */
-export const codeFetches = {
+/**
+ * What pages wait for before they can open (their code, the record a reopened page is built
+ * from), so the navigator can show that a page is on its way.
+ */
+export const pageWaits = {
   pending: 0,
-  listeners: new Set<FetchListener>(),
-  subscribe(listener: FetchListener): () => void {
+  listeners: new Set<WaitListener>(),
+  subscribe(listener: WaitListener): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   },
@@ -69,7 +72,7 @@ export function fetched<M>(fetch: () => Promise<M>, failed: (error: unknown) => 
     },
     load() {
       if (module !== undefined) return Promise.resolve(module);
-      return codeFetches.track(start()).catch((error: unknown) => {
+      return pageWaits.track(start()).catch((error: unknown) => {
         failed(error);
         throw error;
       });

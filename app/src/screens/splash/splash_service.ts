@@ -1,5 +1,6 @@
 import { reopenedPage } from '@/app_routes/page_addresses';
 import { Nav } from '@/platform/navigation/navigator';
+import { reopenProductDetails } from '@/screens/product_details/reopen_product_details';
 import { SessionManagement } from '@/utility/shared_pref/session_management';
 
 export const DASHBOARD_DELAY_MS = 10;
@@ -19,6 +20,7 @@ export class SplashServices {
           setTimeout(() => {
             if (reopened?.name === '/dashboard_screen') {
               Nav.offAllNamed('/dashboard_screen', { arguments: reopened.arguments });
+              if (reopened.productId !== undefined) void reopenProductDetails(reopened.productId);
               return;
             }
             Nav.offAllNamed('/dashboard_screen');
