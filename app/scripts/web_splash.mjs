@@ -25,9 +25,7 @@ function fillSplash(html, logo, face) {
   const head =
     `<link rel="preload" href="${face}" as="font" type="font/woff2" crossorigin />\n` +
     `<style id="html-splash-face">@font-face { font-family: "${FACE_NAME}"; src: url("${face}") format("woff2"); font-display: swap; }</style>\n`;
-  return html
-    .replace('</head>', `${head}</head>`)
-    .replace(logoTag, `<img alt="Zavro Vuzo Ravi logo" src="${logo}" />`);
+  return html.replace('</head>', `${head}</head>`).replace(logoTag, `<img alt="Zavro Vuzo Ravi logo" src="${logo}" />`);
 }
 
 const dist = process.argv[2];
