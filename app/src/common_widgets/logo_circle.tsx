@@ -35,7 +35,7 @@ export function LogoCircle({
         source={source}
         // On the web a picture is drawn only once its own load has been reported, a frame or more
         // after the first; its default source is drawn from the first frame.
-        defaultSource={drawAtOnce ? source : undefined}
+        defaultSource={drawAtOnce && !Array.isArray(source) ? source : undefined}
         style={ring ? styles.fill : styles.paddedImage}
         resizeMode="cover"
         accessibilityLabel={accessibilityLabel}

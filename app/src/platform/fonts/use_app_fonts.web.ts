@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect } from 'react';
 import { Asset } from 'expo-asset';
 import { fontFaces } from './font_files';
 import type { AppFonts } from './use_app_fonts.types';
@@ -33,6 +33,7 @@ function declareFaces(): void {
 
 export const { useAppFonts } = {
   useAppFonts() {
-    useState(declareFaces);
+    // After the first frame, which has no text: the splash's face is declared by the page.
+    useEffect(declareFaces, []);
   },
 } satisfies AppFonts;
