@@ -2,6 +2,7 @@
 // assets, so their addresses are known only now. They must be the very files the app's splash
 // uses, which the browser then already has when the app draws its own. The face is preloaded, so
 // the name is drawn in it from the first frames rather than swapped in later.
+// The development server sends the page unfilled: its ring shows without the logo for a moment.
 // Usage: node web_splash.mjs <export folder>
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -20,7 +21,7 @@ function assetAddress(dist, { dir, name }) {
 }
 
 function fillSplash(html, logo, face) {
-  const logoTag = '<img alt="Zavro Vuzo Ravi logo" data-splash-asset="logo" />';
+  const logoTag = '<img alt="" data-splash-asset="logo" />';
   if (!html.includes(logoTag) || !html.includes('</head>')) throw new Error('web splash: the page has no splash');
   const head =
     `<link rel="preload" href="${face}" as="font" type="font/woff2" crossorigin />\n` +
