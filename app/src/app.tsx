@@ -24,13 +24,18 @@ export interface MyAppProps {
 export function MyApp({ routes = AppRoutes.appRoutes }: MyAppProps) {
   // Dark mode resolves to the very same theme, so nothing changes with the system setting.
   const theme = themeFor(useColorScheme());
-  useState(() => Nav.start(routes(), '/'));
   // Fonts load while the first frame is already up; nothing waits for them.
   useAppFonts();
-  // The first frame holds the root alone; the pages are drawn in a transition, which React
-  // renders in slices with room for the browser to paint and take input in between.
+  // The first frame holds the root alone; the route table is installed after it, and the pages
+  // are drawn in a transition, which React renders in slices with room for the browser to paint
+  // and take input in between.
   const [started, setStarted] = useState(false);
-  useEffect(() => startTransition(() => setStarted(true)), []);
+  useEffect(() => {
+    Nav.start(routes(), '/');
+    startTransition(() => setStarted(true));
+    // The table is the root's for its whole life, as the frame builds it once.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   useEffect(() => (started ? prefetchReachableScreens() : undefined), [started]);
   useEffect(() => followStackInBrowser(), []);
 
@@ -42,18 +47,26 @@ export function MyApp({ routes = AppRoutes.appRoutes }: MyAppProps) {
           <StatusBar style="dark" />
           <AppColumnView>
             {started ? (
-              <NavigatorHost
-                failurePage={PageFailure}
-                waitColour={AppColors.accent}
-                backdrop={AppColors.pageBackdrop}
-              />
+              <>
+                <Pages />
+                <Messages />
+              </>
             ) : null}
-            <MessageHost hintLook={HINT_LOOK} />
           </AppColumnView>
         </View>
       </SafeAreaProvider>
     </GestureRoot>
   );
+}
+
+// The pages and the message layer are parts of their own, so their code (the animation library
+// among it) first runs in the start's transition, and in separate slices of it.
+function Pages() {
+  return <NavigatorHost failurePage={PageFailure} waitColour={AppColors.accent} backdrop={AppColors.pageBackdrop} />;
+}
+
+function Messages() {
+  return <MessageHost hintLook={HINT_LOOK} />;
 }
 
 const HINT_LOOK = { bar: AppColors.hintBar, text: AppColors.white };

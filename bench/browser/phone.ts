@@ -15,6 +15,7 @@ declare global {
     __longTasks: { start: number; duration: number }[];
     __pointerDown: number;
     __firstPaint: number | undefined;
+    __firstPageAt: number | undefined;
   }
 }
 

@@ -193,6 +193,15 @@ export async function coldStart(
   firstPageTestId = screenTestId,
 ): Promise<ColdStart> {
   const context = await phoneContext(browser, token);
+  // When the first page enters the document, on the page's own clock: the scripts fetched ahead
+  // while the page is idle right after may have come before the wait below notices the page.
+  await context.addInitScript((testId: string) => {
+    new MutationObserver((_records, observer) => {
+      if (document.querySelector(`[data-testid="${testId}"]`) === null) return;
+      window.__firstPageAt = performance.now();
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  }, firstPageTestId);
   const page = await context.newPage();
   const cdp = await throttled(page, throttle);
   const responses = new Map<string, { url: string; type: string; encoding: string; cacheControl: string }>();
@@ -211,9 +220,16 @@ export async function coldStart(
   cdp.on('Network.loadingFinished', (event) => sizes.set(event.requestId, event.encodedDataLength));
   await page.goto(url, { waitUntil: 'commit', timeout: 120_000 });
   await page.getByTestId(firstPageTestId).first().waitFor({ state: 'visible', timeout: 120_000 });
-  // The first download is what had come when the first page showed; later scripts are fetched
-  // ahead while the browser is idle.
-  const beforeScreen = new Set(responses.keys());
+  // The first download is what had been asked for when the first page showed; later scripts are
+  // fetched ahead while the browser is idle.
+  const beforeScreen = new Set(
+    await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime < (window.__firstPageAt ?? Number.POSITIVE_INFINITY))
+        .map((entry) => entry.name),
+    ),
+  );
   await page.getByTestId(screenTestId).first().waitFor({ state: 'visible', timeout: 120_000 });
   const shownAt = await page.evaluate(() => performance.now());
   await page.waitForFunction(() => window.__firstPaint !== undefined, undefined, { timeout: 30_000 });
@@ -225,7 +241,7 @@ export async function coldStart(
   const entries = [...responses].map(([id, response]) => ({
     ...response,
     encodedBytes: sizes.get(id) ?? 0,
-    beforeScreen: beforeScreen.has(id),
+    beforeScreen: beforeScreen.has(response.url),
   }));
   await context.close();
   return {

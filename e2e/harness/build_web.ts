@@ -37,6 +37,16 @@ if (result.status !== 0) {
   process.stderr.write(result.stdout + result.stderr);
   process.exit(result.status ?? 1);
 }
+// The page's own splash gets its logo and face as the app's own build does.
+const splash = spawnSync('node', ['scripts/web_splash.mjs', WEB_BUILD_DIR], {
+  cwd: APP_DIR,
+  stdio: ['ignore', 'pipe', 'pipe'],
+  encoding: 'utf8',
+});
+if (splash.status !== 0) {
+  process.stderr.write(splash.stdout + splash.stderr);
+  process.exit(splash.status ?? 1);
+}
 // Compressed as the app's own build is, so the tests load what a customer's browser loads.
 await precompress(WEB_BUILD_DIR);
 console.log(`web export built and compressed in ${((Date.now() - started) / 1000).toFixed(1)} s`);

@@ -14,6 +14,8 @@ export interface LogoCircleProps {
   testID?: string;
   imageTestID?: string;
   children?: React.ReactNode;
+  /** Drawn in the first frame when the picture is already at hand (the web splash has it). */
+  drawAtOnce?: boolean;
 }
 
 /** A picture cut to a circle and scaled to cover it; the app's logo unless another is given. */
@@ -24,12 +26,16 @@ export function LogoCircle({
   testID,
   imageTestID,
   children,
+  drawAtOnce = false,
 }: LogoCircleProps) {
   const ring = look === 'ring';
   return (
     <View style={ring ? styles.ring : styles.padded} testID={testID}>
       <Image
         source={source}
+        // On the web a picture is drawn only once its own load has been reported, a frame or more
+        // after the first; its default source is drawn from the first frame.
+        defaultSource={drawAtOnce && !Array.isArray(source) ? source : undefined}
         style={ring ? styles.fill : styles.paddedImage}
         resizeMode="cover"
         accessibilityLabel={accessibilityLabel}

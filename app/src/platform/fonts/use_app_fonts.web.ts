@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect } from 'react';
 import { Asset } from 'expo-asset';
 import { fontFaces } from './font_files';
 import type { AppFonts } from './use_app_fonts.types';
@@ -8,9 +8,20 @@ import type { AppFonts } from './use_app_fonts.types';
 
 const STYLE_ID = 'zavro-font-faces';
 
+/** Faces the page declared before the app ran (the splash's name face in index.html). */
+function facesOfThePage(): Set<string> {
+  const names = new Set<string>();
+  document.fonts?.forEach((face) => names.add(face.family.replace(/^["']|["']$/g, '')));
+  return names;
+}
+
 function declareFaces(): void {
   if (typeof document === 'undefined' || document.getElementById(STYLE_ID)) return;
-  const rules = Object.entries(fontFaces).map(([name, module]) => {
+  // A second rule for a face the page already has would win over it and load again, and text
+  // drawn in it would fall back to another face meanwhile.
+  const declared = facesOfThePage();
+  const faces = Object.entries(fontFaces).filter(([name]) => !declared.has(name));
+  const rules = faces.map(([name, module]) => {
     const uri = Asset.fromModule(module).uri;
     return `@font-face { font-family: "${name}"; src: url("${uri}") format("woff2"); font-display: swap; }`;
   });
@@ -22,6 +33,7 @@ function declareFaces(): void {
 
 export const { useAppFonts } = {
   useAppFonts() {
-    useState(declareFaces);
+    // After the first frame, which has no text: the splash's face is declared by the page.
+    useEffect(declareFaces, []);
   },
 } satisfies AppFonts;

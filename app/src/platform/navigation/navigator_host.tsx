@@ -1,4 +1,12 @@
-import React, { createContext, useContext, useEffect, useRef, useState, type ComponentType } from 'react';
+import React, {
+  createContext,
+  startTransition,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type ComponentType,
+} from 'react';
 import { ActivityIndicator, Animated, Easing, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Nav, type PageRecord } from './navigator';
 import { PageMemoryContext } from './page_memory';
@@ -172,8 +180,10 @@ export function NavigatorHost({ failurePage, waitColour, backdrop }: NavigatorHo
   const [shown, setShown] = useState<Shown>(() => ({ stack: Nav.records, entering: new Set() }));
 
   useEffect(() => {
+    // A new page is drawn in a transition, which React renders in slices with room for the
+    // browser to paint and take input in between; the page below stays until it is ready.
     const follow = (stack: readonly PageRecord[]) =>
-      setShown((previous) => (previous.stack === stack ? previous : nextShown(previous, stack)));
+      startTransition(() => setShown((previous) => (previous.stack === stack ? previous : nextShown(previous, stack))));
     follow(Nav.records);
     return Nav.subscribe(follow);
   }, []);

@@ -182,8 +182,9 @@ describe('order details', () => {
     fireEvent.press(await screen.findByTestId('open order 12'));
     await waitFor(() => expect(orderDetailsFeature.available.value).toBe(false));
     await waitFor(() => expect(app.routes().at(-1)).toBe('/dashboard_screen'));
+    // The page below is drawn again once the stack has changed.
+    await waitFor(() => expect(screen.getByTestId('order 12')).toBeTruthy());
     expect(screen.queryByTestId('open order 12')).toBeNull();
-    expect(screen.getByTestId('order 12')).toBeTruthy();
     expect(log).toEqual([]);
   });
 });

@@ -1,9 +1,10 @@
-import React from 'react';
+import React, { useLayoutEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { LogoCircle } from '@/common_widgets/logo_circle';
 import { ScreenObject } from '@/platform/navigation/navigator';
 import { useStartOnce } from '@/platform/navigation/page_memory';
 import { font } from '@/platform/fonts/fonts';
+import { endPageSplash } from '@/platform/window/page_splash';
 import { AppColors } from '@/styles/colors';
 import { SplashServices } from './splash_service';
 
@@ -12,7 +13,7 @@ export const SPLASH_TIMER_MS = 10;
 export function splashScreenText() {
   return (
     <View style={styles.column}>
-      <LogoCircle look="ring" />
+      <LogoCircle look="ring" drawAtOnce />
       <View style={styles.gap} />
       <Text style={styles.name}>Zavro Vuzo Ravi</Text>
     </View>
@@ -20,6 +21,8 @@ export function splashScreenText() {
 }
 
 function SplashView() {
+  // The web page's own copy of this screen leaves in the commit that draws this one.
+  useLayoutEffect(endPageSplash, []);
   // Once per splash page: coming back to it from the login page starts no new session check.
   useStartOnce('session check', () => {
     const splashServices = new SplashServices();

@@ -307,7 +307,8 @@ describe('payment screen: the outcome the store confirms', () => {
       await answered(() => service.answer(answer));
       await waitFor(() => expect(app.routes()).toEqual(['/dashboard_screen']));
       expect(state.result.value).toBe(result);
-      expect(screen.getByTestId('tab Shop').props.accessibilityState).toMatchObject({ selected: true });
+      // The new dashboard is drawn once the stack has changed.
+      expect((await screen.findByTestId('tab Shop')).props.accessibilityState).toMatchObject({ selected: true });
       expect(paymentOutcomes.isDecided('57')).toBe(decided);
     },
   );
