@@ -4,6 +4,7 @@ import { Nav } from '@/platform/navigation/navigator';
 import { connectivityDouble } from '@/platform/connectivity/connectivity.double';
 import { registry } from '@/platform/state/controller_registry';
 import {
+  besideOrders,
   multipartFields,
   openAt,
   recordMessages,
@@ -23,7 +24,7 @@ import { messages } from '@/platform/messages/message_queue';
 let fixture: HttpFixture;
 
 beforeEach(async () => {
-  fixture = await startHttpFixture(() => ({ json: { token: 'token-new' } }));
+  fixture = await startHttpFixture(besideOrders({ json: { token: 'token-new' } }));
   connectivityDouble.reset();
   secureStore.clear();
   secureStore.set('AuthToken', 'token-old');
