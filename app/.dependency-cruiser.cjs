@@ -4,7 +4,7 @@
 
 // The libraries a platform layer wraps: the rest of the app reaches them through app/src/platform.
 const PLATFORM_LIBRARIES =
-  '(^|/)node_modules/(@react-navigation/[^/]+|expo-secure-store|@react-native-community/netinfo|react-native-webview|expo-image-picker|expo-font)/';
+  '(^|/)node_modules/(@react-navigation/[^/]+|expo-secure-store|@react-native-community/netinfo|react-native-webview|expo-image|expo-image-picker|expo-font)/';
 
 // What exists only for tests, and the test files themselves.
 const TEST_LIBRARIES = '(^|/)node_modules/(jest|jest-[^/]+|@jest/[^/]+|@testing-library/[^/]+|react-test-renderer)/';
@@ -36,7 +36,8 @@ module.exports = {
   forbidden: [
     {
       name: 'platform-libraries-in-platform',
-      comment: 'Navigation, keystore, connectivity, web view, camera and fonts are used only through app/src/platform.',
+      comment:
+        'Navigation, keystore, connectivity, web view, pictures, camera and fonts are used only through app/src/platform.',
       severity: 'error',
       from: { pathNot: ['^src/platform/', '^test/setup_platform\\.js$', '^test/harness/secure_store_double\\.ts$'] },
       to: { path: PLATFORM_LIBRARIES },

@@ -80,6 +80,60 @@ describe('the shop in the browser', () => {
   });
 });
 
+/** Every store picture in the window: drawn, named or marked as decoration, and inside its own box. */
+async function picturesInTheirBoxes(page: Page, where: string): Promise<void> {
+  await pageAtRest(page);
+  const pictures = await page.evaluate(() =>
+    Array.from(document.images)
+      .filter((image) => /[?&]w=\d+/.test(image.src))
+      .map((image) => {
+        const box = image.getBoundingClientRect();
+        const outer = image.parentElement!.getBoundingClientRect();
+        return {
+          src: image.src,
+          drawn: image.complete && image.naturalWidth > 0,
+          alt: image.getAttribute('alt'),
+          box: [box.left, box.top, box.right, box.bottom],
+          outer: [outer.left, outer.top, outer.right, outer.bottom],
+          visible: box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth,
+        };
+      })
+      .filter((picture) => picture.visible),
+  );
+  assert.ok(pictures.length > 0, `${where}: no store picture in view`);
+  for (const picture of pictures) {
+    const [left, top, right, bottom] = picture.box;
+    const [outerLeft, outerTop, outerRight, outerBottom] = picture.outer;
+    assert.ok(picture.drawn, `${where}: ${picture.src} is not drawn`);
+    assert.notEqual(picture.alt, null, `${where}: ${picture.src} has no alt text`);
+    assert.ok(
+      right - left >= 40 && bottom - top >= 40,
+      `${where}: ${picture.src} is ${right - left} x ${bottom - top}`,
+    );
+    assert.ok(
+      left >= outerLeft - 1 && top >= outerTop - 1 && right <= outerRight + 1 && bottom <= outerBottom + 1,
+      `${where}: ${picture.src} at ${picture.box.join(',')} spills out of its box ${picture.outer.join(',')}`,
+    );
+  }
+}
+
+describe('store pictures', () => {
+  it('fill the boxes they are drawn in on the Shop tab, a category, a product and the cart', async () => {
+    const page = await openShop();
+    await picturesInTheirBoxes(page, 'Shop tab');
+    await page.getByTestId('category-tile').first().tap();
+    await page.getByTestId('category-product').first().waitFor({ state: 'visible', timeout: 5000 });
+    await picturesInTheirBoxes(page, 'category list');
+    await page.getByTestId('add-button').first().tap();
+    await page.getByTestId('details-picture').waitFor({ state: 'visible', timeout: 5000 });
+    await picturesInTheirBoxes(page, 'product details');
+    await page.getByText('Add To Basket').tap();
+    await page.getByTestId('cart-line-picture').last().waitFor({ state: 'visible', timeout: 5000 });
+    await picturesInTheirBoxes(page, 'cart');
+    await page.context().close();
+  });
+});
+
 /** The colour of one screenshot pixel, as [r, g, b]. */
 function pixel(png: PNG, x: number, y: number): number[] {
   const at = (Math.round(y) * png.width + Math.round(x)) * 4;

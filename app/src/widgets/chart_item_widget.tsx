@@ -1,5 +1,5 @@
 import React from 'react';
-import { Image } from 'expo-image';
+import { Picture } from '@/platform/images/picture';
 import { runInAction } from 'mobx';
 import { observer } from '@/platform/state/observer';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -75,9 +75,9 @@ export const ChartItemWidget = observer(function ChartItemWidget({ item, onRemov
 export function imageWidget(item: CartModel) {
   if (item.image === '') return <MissingPictureBox style={styles.picture} />;
   return (
-    <Image
-      source={{ uri: pictureAt(item.image, 100) }}
-      contentFit="cover"
+    <Picture
+      uri={pictureAt(item.image, 100)}
+      fit="cover"
       style={styles.picture}
       accessibilityLabel={item.name}
       testID="cart-line-picture"

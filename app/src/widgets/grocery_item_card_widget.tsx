@@ -1,5 +1,5 @@
 import React from 'react';
-import { Image } from 'expo-image';
+import { Picture } from '@/platform/images/picture';
 import { StyleSheet, Text, View } from 'react-native';
 import { useColumnDimensions } from '@/platform/window/app_column';
 import { font } from '@/platform/fonts/fonts';
@@ -93,10 +93,9 @@ export function imageWidget(item: Products, drawnWidth: number) {
   const uri = item.image[0];
   if (uri === undefined) return <MissingPictureBox style={styles.fill} />;
   return (
-    <Image
-      source={{ uri: pictureAt(uri, drawnWidth) }}
-      recyclingKey={uri}
-      contentFit="contain"
+    <Picture
+      uri={pictureAt(uri, drawnWidth)}
+      fit="contain"
       style={styles.fill}
       // The card's name is on it; the picture adds nothing for a screen reader.
       accessibilityLabel=""

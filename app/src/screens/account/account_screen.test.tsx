@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { SvgIcon } from '@/platform/icons/svg_icon';
 import { Image as RNImage } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { connectivityDouble } from '@/platform/connectivity/connectivity.double';
@@ -117,7 +117,7 @@ describe('account tab', () => {
     });
     const logout = screen.getByTestId('logout-button');
     await act(async () => {
-      fireEvent.press(within(logout).UNSAFE_getByType(Image));
+      fireEvent.press(within(logout).UNSAFE_getByType(SvgIcon));
     });
     expect(app.routes()).toEqual(['/login_screen']);
     expect(secureStore.size).toBe(0);

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Image } from 'expo-image';
+import { Picture } from '@/platform/images/picture';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { HiddenPageHeading } from '@/platform/accessibility/page_heading';
 import { useColumnDimensions } from '@/platform/window/app_column';
@@ -131,12 +131,7 @@ export class AccountScreen extends ScreenObject {
     return (
       <View style={styles.avatarBox}>
         <View style={styles.avatar}>
-          <Image
-            source={{ uri: avatarUrl }}
-            style={styles.avatarImage}
-            contentFit="cover"
-            accessibilityLabel="Profile picture"
-          />
+          <Picture uri={avatarUrl} style={styles.avatarImage} fit="cover" accessibilityLabel="Profile picture" />
         </View>
       </View>
     );

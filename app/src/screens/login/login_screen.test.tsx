@@ -1,5 +1,5 @@
 import { TextInput } from 'react-native';
-import { Image } from 'expo-image';
+import { SvgIcon } from '@/platform/icons/svg_icon';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { connectivityDouble } from '@/platform/connectivity/connectivity.double';
 import { Nav } from '@/platform/navigation/navigator';
@@ -183,7 +183,7 @@ describe('login form', () => {
 describe('login screen', () => {
   it('the eye shows the crossed-out eye while hidden; a tap shows the text and the open eye', () => {
     openAt('/login_screen');
-    const eyeOf = (label: string) => within(screen.getByLabelText(label)).UNSAFE_getByType(Image).props.source;
+    const eyeOf = (label: string) => within(screen.getByLabelText(label)).UNSAFE_getByType(SvgIcon).props.source;
     expect(passwordInput().props.secureTextEntry).toBe(true);
     expect(eyeOf('Show password')).toEqual(eyeOffIcon);
     fireEvent.press(screen.getByLabelText('Show password'));

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Image } from 'expo-image';
+import { Picture } from '@/platform/images/picture';
 import { Platform, Pressable, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 import { TouchSlopArea, touchSlop } from '@/platform/accessibility/touch_area';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -147,12 +147,12 @@ export class ProductDetailsScreen extends ScreenObject {
           {uri === undefined ? (
             <MissingPictureBox style={styles.fill} />
           ) : (
-            <Image
+            <Picture
               // The header spans the page, which is at most a large phone's width.
-              source={{ uri: pictureAt(uri, 480) }}
-              contentFit="contain"
+              uri={pictureAt(uri, 480)}
+              fit="contain"
               style={styles.fill}
-              accessibilityLabel={this.item.name}
+              accessibilityLabel={this.item.name ?? ''}
               testID="details-picture"
             />
           )}

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Image } from 'expo-image';
+import { Picture } from '@/platform/images/picture';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useColumnDimensions } from '@/platform/window/app_column';
 import { font } from '@/platform/fonts/fonts';
@@ -26,10 +26,10 @@ export function CategoryGridItems({ category }: { category: Categories }) {
       <View style={[styles.pictureBox, box]}>
         <View style={[styles.circle, { width: diameter, height: diameter, borderRadius: diameter / 2 }]}>
           {category.image ? (
-            <Image
-              source={{ uri: pictureAt(category.image, diameter) }}
+            <Picture
+              uri={pictureAt(category.image, diameter)}
               style={StyleSheet.absoluteFill}
-              contentFit="cover"
+              fit="cover"
               accessibilityLabel=""
             />
           ) : null}

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Image } from 'expo-image';
+import { Picture } from '@/platform/images/picture';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { font } from '@/platform/fonts/fonts';
 import { productDetailsCode } from '@/screens/product_details/product_details_code';
@@ -22,12 +22,11 @@ export const CategoryItemList = React.memo(function CategoryItemList({ item }: {
   return (
     <View style={[paneEntry, styles.row]} testID="category-product">
       {picture !== undefined ? (
-        <Image
-          source={{ uri: pictureAt(picture, 120) }}
-          recyclingKey={picture}
+        <Picture
+          uri={pictureAt(picture, 120)}
           style={styles.picture}
-          contentFit="cover"
-          accessibilityLabel={item.name}
+          fit="cover"
+          accessibilityLabel={item.name ?? ''}
         />
       ) : (
         <MissingPictureBox style={styles.picture} />

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Image } from 'expo-image';
+import { Picture } from '@/platform/images/picture';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { font } from '@/platform/fonts/fonts';
 import type { Categories } from '@/screens/home/model/home_base_model';
@@ -30,10 +30,10 @@ export function CategoryVerticleItems({ category, onTap, selected = false }: Cat
     >
       <View style={styles.circle}>
         {category.image ? (
-          <Image
-            source={{ uri: pictureAt(category.image, 50) }}
+          <Picture
+            uri={pictureAt(category.image, 50)}
             style={StyleSheet.absoluteFill}
-            contentFit="cover"
+            fit="cover"
             accessibilityLabel=""
           />
         ) : null}
