@@ -1,4 +1,3 @@
-import { loadAllScreens } from '@/app_routes/prefetch';
 import { configure } from 'mobx';
 import { act, cleanupAsync, configure as configureQueries } from '@testing-library/react-native';
 import { cutNeverAnsweredReplies, untilRequestsEnd, WAIT_BUDGET_MS } from './harness/app_requests';
@@ -25,4 +24,9 @@ afterEach(async () => {
 
 // The native bundle holds every screen, but a screen's code arrives through a promise; with it in
 // memory before each file's tests, a push builds its page at once, as on a phone after start-up.
-beforeAll(() => loadAllScreens());
+// The list comes from the route table, which brings in the first screens and all they use; it is
+// loaded here rather than above so that a test file's module mocks are in place first.
+beforeAll(async () => {
+  const { loadAllScreens } = await import('@/app_routes/prefetch');
+  await loadAllScreens();
+});

@@ -5,37 +5,65 @@ import {
   type RouteDefinition,
   type ScreenObject,
 } from '@/platform/navigation/navigator';
-import type { ScreenModule } from '@/platform/navigation/screen_module';
+import { fetched, type ScreenModule } from '@/platform/navigation/screen_module';
 import { DashboardScreen } from '@/screens/dashboard/dashboard_screen';
 import { LoginScreen } from '@/screens/login/login_screen';
 import { OrdersScreen } from '@/screens/orders/view/orders_screen';
 import { RegisterScreen } from '@/screens/register/register_screen';
 import { SplashScreen } from '@/screens/splash/splash_screen';
 import {
+  queryNumber,
   readDashboardArguments,
   readOrderDetailsArguments,
   readPaymentArguments,
   readProductListArguments,
   readSearchArguments,
 } from './route_arguments';
-import { screenCode as code } from './screen_code';
+import { screenLoadFailed } from './screen_load_failure';
 
 // The route table: each named route once, in table order, with how its page is built (and from
-// which code, when that is fetched on the web) and how its arguments are read. The names the
-// navigator accepts, the list of routes and what the first download holds all follow from it.
+// which code, when that is fetched on the web), how its arguments are read, its window title and,
+// for a page a reload or a shared link may open again, its address. The names the navigator
+// accepts, the list of routes, the browser's titles and addresses, and what the first download
+// holds all follow from it.
 
 interface Entry {
   readonly page: () => ScreenObject;
   readonly code?: ScreenModule<unknown>;
+  readonly title?: RouteDefinition['title'];
+  readonly address?: RouteDefinition['address'];
 }
+
+/** How the browser shows a route's page `S`. */
+interface Shown<S extends ScreenObject> {
+  readonly title: string | ((screen: S) => string);
+  readonly address?: {
+    query(args: unknown, screen: S): string;
+    reopen(query: URLSearchParams): { arguments?: unknown } | undefined;
+  };
+}
+
+// The navigator hands a route's title and address the page that route built.
+const shownAs = <S extends ScreenObject>(shown: Shown<S> | undefined) => shown as Shown<ScreenObject> | undefined;
 
 /** A page in the first download. */
-const now = (page: () => ScreenObject): Entry => ({ page });
+const now = <S extends ScreenObject>(page: () => S, shown?: Shown<S>): Entry => ({ page, ...shownAs(shown) });
 
-/** A page built from code that may still have to be fetched; the push waits for it. */
-function later<M>(module: ScreenModule<M>, page: (loaded: M) => ScreenObject): Entry {
-  return { page: () => page(module.loaded as M), code: module };
+/**
+ * A page built from code fetched on first use (or earlier, while the browser is idle). The web
+ * export puts each `import()` in a file of its own; the native bundle holds them all and runs each
+ * when first used. The push waits for the code.
+ */
+function later<M, S extends ScreenObject>(load: () => Promise<M>, page: (loaded: M) => S, shown: Shown<S>): Entry {
+  const code = fetched(load, screenLoadFailed);
+  return { page: () => page(code.loaded as M), code, ...shownAs(shown) };
 }
+
+/** Opened again at its name alone. */
+const BY_NAME = { query: () => '', reopen: () => ({}) };
+
+// A shared link's search text is cut to what anyone types.
+const MAX_SEARCH_TEXT = 200;
 
 // Typed on its own, so the table's type (which names the navigator's routes) does not depend on
 // the navigator's.
@@ -43,31 +71,116 @@ const args = (): unknown => Nav.arguments;
 
 const TABLE = {
   '/': now(() => new SplashScreen()),
-  '/login_screen': now(() => new LoginScreen()),
-  '/register_screen': now(() => new RegisterScreen()),
-  '/add_new_address': later(code.addNewAddress, (m) => new m.AddNewAddress()),
-  '/address_list_screen': later(code.addressList, (m) => new m.AddressListScreen()),
-  '/term_condition_screen': later(code.termCondition, (m) => new m.TermConditionScreen()),
-  '/privacy_policy': later(code.privacyPolicy, (m) => new m.PrivacyPolicyScreen()),
-  '/refund_screen': later(code.refund, (m) => new m.RefundScreen()),
-  '/shipping_screen': later(code.shipping, (m) => new m.ShippingScreen()),
-  '/about_screen': later(code.about, (m) => new m.AboutScreen()),
-  '/dashboard_screen': now(() => new DashboardScreen(readDashboardArguments(args()).initialIndex)),
-  '/product_list_screen': later(
-    code.productList,
-    (m) => new m.ProductListScreen(readProductListArguments(args()).categoryId),
+  '/login_screen': now(() => new LoginScreen(), { title: 'Login' }),
+  '/register_screen': now(() => new RegisterScreen(), { title: 'Register' }),
+  '/add_new_address': later(
+    () => import('@/screens/address/view/add_new_address'),
+    (m) => new m.AddNewAddress(),
+    { title: 'Add New Address' },
   ),
-  '/all_products_screen': later(code.allProducts, (m) => new m.AllProductsScreen()),
-  '/orders_screen': now(() => new OrdersScreen(true)),
-  '/payment_failed_screen': later(code.paymentFailed, (m) => new m.PaymentFailed()),
-  '/phonep_gateway': later(code.payment, (m) => {
-    const { amount, orderId } = readPaymentArguments(args());
-    return new m.PhonePeGateway(amount, orderId);
+  '/address_list_screen': later(
+    () => import('@/screens/address/view/address_list_screen'),
+    (m) => new m.AddressListScreen(),
+    { title: 'Address List', address: BY_NAME },
+  ),
+  '/term_condition_screen': later(
+    () => import('@/screens/termsAndCondition/view/term_condition_screen'),
+    (m) => new m.TermConditionScreen(),
+    { title: 'Terms And Conditions', address: BY_NAME },
+  ),
+  '/privacy_policy': later(
+    () => import('@/screens/termsAndCondition/view/privacy_policy'),
+    (m) => new m.PrivacyPolicyScreen(),
+    { title: 'Privacy And Policy', address: BY_NAME },
+  ),
+  '/refund_screen': later(
+    () => import('@/screens/termsAndCondition/view/refund_screen'),
+    (m) => new m.RefundScreen(),
+    { title: 'Refund/Return', address: BY_NAME },
+  ),
+  '/shipping_screen': later(
+    () => import('@/screens/termsAndCondition/view/shipping_screen'),
+    (m) => new m.ShippingScreen(),
+    { title: 'Shipping', address: BY_NAME },
+  ),
+  '/about_screen': later(
+    () => import('@/screens/termsAndCondition/view/about_screen'),
+    (m) => new m.AboutScreen(),
+    { title: 'About Us', address: BY_NAME },
+  ),
+  '/dashboard_screen': now(() => new DashboardScreen(readDashboardArguments(args()).initialIndex), {
+    title: (screen) => screen.shownTab.label,
+    address: {
+      query: (_args, screen) => `tab=${screen.shownTab.index}`,
+      reopen: (query) => ({ arguments: readDashboardArguments({ initialIndex: queryNumber(query, 'tab') ?? 0 }) }),
+    },
   }),
-  '/search_screen': later(code.search, (m) => new m.SearchScreen(readSearchArguments(args()).text)),
+  '/product_list_screen': later(
+    () => import('@/screens/product_list/product_list_screen'),
+    (m) => new m.ProductListScreen(readProductListArguments(args()).categoryId),
+    {
+      title: 'Categories',
+      address: {
+        query: (routeArgs) => {
+          const { categoryId } = readProductListArguments(routeArgs);
+          return categoryId === undefined ? '' : `categoryId=${categoryId}`;
+        },
+        reopen: (query) => {
+          const categoryId = queryNumber(query, 'categoryId');
+          return { arguments: categoryId === undefined ? undefined : { categoryId } };
+        },
+      },
+    },
+  ),
+  '/all_products_screen': later(
+    () => import('@/screens/all_products/all_products_screen'),
+    (m) => new m.AllProductsScreen(),
+    { title: 'All Products', address: BY_NAME },
+  ),
+  '/orders_screen': now(() => new OrdersScreen(true), { title: 'Orders', address: BY_NAME }),
+  '/payment_failed_screen': later(
+    () => import('@/utility/payment_gateway/payment_failure'),
+    (m) => new m.PaymentFailed(),
+    { title: 'Payment Failed' },
+  ),
+  '/phonep_gateway': later(
+    () => import('@/utility/payment_gateway/phonep_gateway'),
+    (m) => {
+      const { amount, orderId } = readPaymentArguments(args());
+      return new m.PhonePeGateway(amount, orderId);
+    },
+    { title: 'Payment' },
+  ),
+  '/search_screen': later(
+    () => import('@/screens/search/search_screen'),
+    (m) => new m.SearchScreen(readSearchArguments(args()).text),
+    {
+      title: 'Search',
+      address: {
+        query: (routeArgs) => {
+          const { text } = readSearchArguments(routeArgs);
+          return text === '' ? '' : `text=${encodeURIComponent(text)}`;
+        },
+        reopen: (query) => {
+          const text = query.get('text');
+          return { arguments: text === null ? undefined : { text: text.slice(0, MAX_SEARCH_TEXT) } };
+        },
+      },
+    },
+  ),
   '/order_details_screen': later(
-    code.orderDetails,
+    () => import('@/screens/order_details/order_details_screen'),
     (m) => new m.OrderDetailsScreen(readOrderDetailsArguments(args()).orderId),
+    {
+      title: 'Order Details',
+      address: {
+        query: (routeArgs) => `order_id=${readOrderDetailsArguments(routeArgs).orderId}`,
+        reopen: (query) => {
+          const orderId = queryNumber(query, 'order_id');
+          return orderId === undefined ? undefined : { arguments: { order_id: orderId } };
+        },
+      },
+    },
   ),
 } satisfies Record<`/${string}`, Entry>;
 
@@ -83,6 +196,12 @@ declare module '@/platform/navigation/navigator' {
 export type { RouteName } from '@/platform/navigation/navigator';
 
 export const ROUTE_NAMES = Object.keys(TABLE) as TableName[];
+
+/** The code of the routes whose pages are not in the first download, in table order. */
+export const ROUTE_CODE: readonly ScreenModule<unknown>[] = ROUTE_NAMES.flatMap((name) => {
+  const { code } = TABLE[name] as Entry;
+  return code ? [code] : [];
+});
 
 export const AppRoutes = {
   /** A new list of the routes, in table order. */

@@ -59,3 +59,12 @@ export function readOrderDetailsArguments(args: unknown): { orderId: number } {
   if (!isInteger(args.order_id)) throw new RouteArgumentError('"order_id" must be a whole number');
   return { orderId: args.order_id };
 }
+
+/**
+ * A whole number in an address's query (a reload or a shared link), of at most `digits` digits:
+ * anything else there is as if absent.
+ */
+export function queryNumber(query: URLSearchParams, key: string, digits = 9): number | undefined {
+  const text = query.get(key);
+  return text !== null && new RegExp(`^\\d{1,${digits}}$`).test(text) ? Number(text) : undefined;
+}

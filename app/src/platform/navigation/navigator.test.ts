@@ -273,6 +273,28 @@ describe('routes whose code is fetched first', () => {
     expect(fetches).toHaveLength(2);
   });
 
+  it("a named route's page pushed as built directly waits for the code and lives under its type name", async () => {
+    const fetch = deferred();
+    const code = fetched(
+      () => fetch.promise,
+      () => undefined,
+    );
+    const later: RouteDefinition = {
+      ...route('/later', () => new (code.loaded as { Page: typeof Page }).Page('Later', Nav.arguments)),
+      code,
+    };
+    Nav.start([...table, later]);
+
+    const pushed = Nav.toPageOf('/later');
+    expect(Nav.routeNames).toEqual(['/']);
+    fetch.resolve();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(Nav.routeNames).toEqual(['/', '/Later']);
+    expect(Nav.records[1].arguments).toBeUndefined();
+    Nav.back('done');
+    await expect(pushed).resolves.toBe('done');
+  });
+
   it('code already in memory is used at once', () => {
     let required = 0;
     const code = bundled(() => {

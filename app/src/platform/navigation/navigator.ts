@@ -23,6 +23,13 @@ export abstract class ScreenObject {
    * never show again and are released.
    */
   readonly endsHistory: boolean = false;
+  /**
+   * The page's name in the browser's window title when it is pushed directly; a named route's
+   * page is named by its route.
+   */
+  get pageTitle(): string | undefined {
+    return undefined;
+  }
   abstract build(): ReactElement;
 }
 
@@ -38,6 +45,21 @@ export interface RouteDefinition {
   readonly transitionDurationMs: number;
   /** The code the page is built from, when it may still have to be fetched: a push waits for it. */
   readonly code?: ScreenModule<unknown>;
+  /** The page's name in the browser's window title (the dashboard's follows its tab). */
+  readonly title?: string | ((screen: ScreenObject) => string);
+  /** How the page's address carries its arguments; only a route that has one is opened again from it. */
+  readonly address?: RouteAddress;
+}
+
+/** The browser address of a route's page, past its name: "/name?query". */
+export interface RouteAddress {
+  /** The query for a page of the route, without "?"; "" when the name alone opens it. */
+  query(args: unknown, screen: ScreenObject): string;
+  /**
+   * What the page is built with when a reload or a shared link opens it again; undefined when the
+   * query names nothing it can open.
+   */
+  reopen(query: URLSearchParams): { arguments?: unknown } | undefined;
 }
 
 export const DEFAULT_TRANSITION: RouteTransition = { kind: 'slideFromRightFade', curve: 'linear' };
@@ -132,6 +154,11 @@ export class Navigator<Name extends string = RouteName> {
     return this.buildingId;
   }
 
+  /** The installed route of that name. */
+  route(name: string): RouteDefinition | undefined {
+    return this.routes.get(name);
+  }
+
   get canPop(): boolean {
     return this.stack.length > 1;
   }
@@ -188,6 +215,20 @@ export class Navigator<Name extends string = RouteName> {
       return Promise.resolve(undefined);
     }
     return this.pushRecord<T>(record);
+  }
+
+  /**
+   * Pushes the page a named route builds, without arguments, as a screen object (under "/" + its
+   * type name), once the route's code is in.
+   */
+  toPageOf<T = unknown>(name: Name): Promise<T | undefined> {
+    const code = this.missingCode(name);
+    if (code)
+      return code.load().then(
+        () => this.toPageOf<T>(name),
+        () => undefined,
+      );
+    return this.to<T>((this.routes.get(name) as RouteDefinition).page);
   }
 
   /** Replaces the top route with a screen object. */

@@ -7,9 +7,7 @@ import { AppText } from '@/common_widgets/app_text';
 import { getChildrenWithSeperator } from '@/helpers/column_with_seprator';
 import { font } from '@/platform/fonts/fonts';
 import { SvgIcon } from '@/platform/icons/svg_icon';
-import { screenCode as screens } from '@/app_routes/screen_code';
-import { Nav, ScreenObject } from '@/platform/navigation/navigator';
-import { withModule } from '@/platform/navigation/screen_module';
+import { Nav, ScreenObject, type RouteName } from '@/platform/navigation/navigator';
 import { registry } from '@/platform/state/controller_registry';
 import { observer } from '@/platform/state/observer';
 import { buildSettings } from '@/settings/build_settings';
@@ -24,14 +22,14 @@ import { useKeptScroll } from '@/platform/navigation/page_memory';
 
 const LOGOUT_FACE = argb(0xfff2f3f2);
 
-// The pages behind the menu, by label, built directly (each also has a named route).
-const pages: Readonly<Record<string, () => unknown>> = {
-  'Delivery Access': () => withModule(screens.addNewAddress, (m) => Nav.to(() => new m.AddNewAddress())),
-  'Terms And Conditions': () => withModule(screens.termCondition, (m) => Nav.to(() => new m.TermConditionScreen())),
-  'Privacy And Policy': () => withModule(screens.privacyPolicy, (m) => Nav.to(() => new m.PrivacyPolicyScreen())),
-  'About Us': () => withModule(screens.about, (m) => Nav.to(() => new m.AboutScreen())),
-  'Refund/Return': () => withModule(screens.refund, (m) => Nav.to(() => new m.RefundScreen())),
-  Shipping: () => withModule(screens.shipping, (m) => Nav.to(() => new m.ShippingScreen())),
+// The pages behind the menu, by label: each is a named route's page, built directly.
+const pages: Readonly<Record<string, RouteName>> = {
+  'Delivery Access': '/add_new_address',
+  'Terms And Conditions': '/term_condition_screen',
+  'Privacy And Policy': '/privacy_policy',
+  'About Us': '/about_screen',
+  'Refund/Return': '/refund_screen',
+  Shipping: '/shipping_screen',
 };
 
 function Divider() {
@@ -161,7 +159,7 @@ export class AccountScreen extends ScreenObject {
   handleItemClick(item: AccountItem): void {
     const entry = accountItems().find((candidate) => candidate.label === item.label);
     const page = entry && pages[entry.label];
-    if (page) void page();
+    if (page) void Nav.toPageOf(page);
   }
 
   logoutButton(_context: unknown) {

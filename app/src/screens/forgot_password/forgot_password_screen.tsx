@@ -7,6 +7,9 @@ import { Body } from './components/body';
 
 export class ForgotPassword extends ScreenObject {
   readonly typeName = 'ForgotPassword';
+  override get pageTitle() {
+    return 'Forgot Password';
+  }
   // Each build makes a new Body; its view model still belongs to this route, so it leaves with it.
   private readonly routeId = Nav.buildingRouteId;
   private body = new Body();

@@ -134,6 +134,9 @@ function LoginView({ controller }: { controller: LoginController }) {
 
 export class LoginScreen extends ScreenObject {
   readonly typeName = 'LoginScreen';
+  override get pageTitle() {
+    return 'Login';
+  }
   // Registered while the route is built, so the controller leaves with the route.
   readonly controller = registry.put(new LoginController());
 

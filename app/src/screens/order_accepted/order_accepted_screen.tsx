@@ -10,6 +10,9 @@ import acceptedIcon from '@assets/icons/order_accepted_icon.svg';
 /** The confirmation after a paid order; its one action leads back to a fresh dashboard. */
 export class OrderAcceptedScreen extends ScreenObject {
   readonly typeName = 'OrderAcceptedScreen';
+  override get pageTitle() {
+    return 'Order Accepted';
+  }
 
   backToHome(): void {
     // A new dashboard, even when one is below: it opens on the "Shop" tab.

@@ -135,7 +135,7 @@ export class ProductDetailsScreen extends ScreenObject {
     super();
   }
 
-  get pageTitle(): string {
+  override get pageTitle(): string {
     return this.item.name ?? 'No Name';
   }
 

@@ -125,6 +125,9 @@ function ProfileView({ screen }: { screen: ProfileUpdatScreen }) {
 
 export class ProfileUpdatScreen extends ScreenObject {
   readonly typeName = 'ProfileUpdatScreen';
+  override get pageTitle() {
+    return 'Profile';
+  }
   readonly controller = registry.put(new ProfileController());
 
   /** Opened from the Account tab it starts with the customer's details and goes back there. */

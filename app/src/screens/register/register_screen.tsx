@@ -149,6 +149,9 @@ function RegisterView({ controller }: { controller: RegisterController }) {
 
 export class RegisterScreen extends ScreenObject {
   readonly typeName = 'RegisterScreen';
+  override get pageTitle() {
+    return 'Register';
+  }
   readonly controller = registry.put(new RegisterController());
 
   build() {

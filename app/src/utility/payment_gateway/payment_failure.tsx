@@ -24,6 +24,9 @@ function CircledCross({ size, color, background }: { size: number; color: string
 
 export class PaymentFailed extends ScreenObject {
   readonly typeName = 'PaymentFailed';
+  override get pageTitle() {
+    return 'Payment Failed';
+  }
 
   goBackToOrders(): void {
     void Nav.toNamed('/orders_screen', { preventDuplicates: true });

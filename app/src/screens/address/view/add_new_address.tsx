@@ -157,6 +157,9 @@ function AddNewAddressView({ screen }: { screen: AddNewAddress }) {
 
 export class AddNewAddress extends ScreenObject {
   readonly typeName = 'AddNewAddress';
+  override get pageTitle() {
+    return 'Add New Address';
+  }
   // Shared with the address list: an instance already registered is the one kept.
   readonly controller = registry.put(new AddNewAddressController());
 

@@ -35,6 +35,9 @@ export function openCheckoutSheet(totalCost: string): void {
  */
 export class CheckoutBottomSheet extends ScreenObject {
   readonly typeName = 'CheckoutBottomSheet';
+  override get pageTitle() {
+    return 'Checkout';
+  }
   override readonly seeThrough = true;
   readonly cartController = registry.find(CartController);
   readonly addressId = new ObservableText();

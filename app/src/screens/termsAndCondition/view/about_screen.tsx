@@ -21,6 +21,9 @@ const AboutBox = observer(function AboutBox({ controller }: { controller: TermsA
 
 export class AboutScreen extends ScreenObject {
   readonly typeName = 'AboutScreen';
+  override get pageTitle() {
+    return 'About Us';
+  }
   // Registered while the route is built, so each opening fetches the text anew.
   readonly controller = registry.put(new TermsAndConditionsController());
 

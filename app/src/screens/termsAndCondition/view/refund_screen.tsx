@@ -4,6 +4,9 @@ import { PolicyWebPage } from '../widgets/policy_web_page';
 
 export class RefundScreen extends ScreenObject {
   readonly typeName = 'RefundScreen';
+  override get pageTitle() {
+    return 'Refund/Return';
+  }
 
   build() {
     return <PolicyWebPage title="Refund & Return" path="/refund-return.html" testID="refund-screen" />;

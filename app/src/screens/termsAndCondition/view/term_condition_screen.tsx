@@ -7,6 +7,9 @@ export const TERMS_PAGE_PATH = '/terms-and-conditions.html';
 
 export class TermConditionScreen extends ScreenObject {
   readonly typeName = 'TermConditionScreen';
+  override get pageTitle() {
+    return 'Terms And Conditions';
+  }
 
   build() {
     return <PolicyWebPage title="Terms and Conditions" path={TERMS_PAGE_PATH} testID="term-condition-screen" />;
