@@ -230,6 +230,8 @@ describe('orders and the session', () => {
     fireEvent.changeText(screen.getByPlaceholderText('Enter your password'), 'secret-b');
     fireEvent.press(screen.getByTestId('login-button'));
     await waitFor(() => expect(Nav.routeNames.at(-1)).toBe('/dashboard_screen'));
+    // The new page is drawn a few frames after the push.
+    await waitFor(() => expect(screen.getByTestId('tab Orders')).toBeTruthy());
   }
 
   it('the first orders request after a sign-in carries the new token, even when storing it is slow', async () => {
@@ -275,6 +277,8 @@ describe('orders and a change of customer', () => {
     fireEvent.changeText(screen.getByPlaceholderText('Enter your password'), 'secret-b');
     fireEvent.press(screen.getByTestId('login-button'));
     await waitFor(() => expect(Nav.routeNames.at(-1)).toBe('/dashboard_screen'));
+    // The new page is drawn a few frames after the push.
+    await waitFor(() => expect(screen.getByTestId('tab Orders')).toBeTruthy());
   };
   // A's list comes back when the test lets it; B's at once; the login gives B's token.
   const answer =
