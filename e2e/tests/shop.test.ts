@@ -132,6 +132,48 @@ describe('store pictures', () => {
     await picturesInTheirBoxes(page, 'cart');
     await page.context().close();
   });
+
+  it('tinted icons are drawn in their colour through the shape of the icon', async () => {
+    const page = await openShop();
+    await pageAtRest(page);
+    const icons = await page.evaluate(() =>
+      Array.from(document.querySelectorAll('div'))
+        .filter((element) => getComputedStyle(element).maskImage.startsWith('url('))
+        .map((element) => {
+          const box = element.getBoundingClientRect();
+          return {
+            x: box.left,
+            y: box.top,
+            width: box.width,
+            height: box.height,
+            tint: getComputedStyle(element).backgroundColor,
+          };
+        })
+        // A see-through tint blends with what is below; the opaque ones are compared.
+        .filter(
+          (box) => box.width > 0 && box.y >= 0 && box.y + box.height <= innerHeight && box.tint.startsWith('rgb('),
+        ),
+    );
+    // The tab bar's four icons at least.
+    assert.ok(icons.length >= 4, `${icons.length} tinted icons in view`);
+    for (const icon of icons) {
+      const [r, g, b] = icon.tint.match(/\d+/g)!.map(Number);
+      const shot = PNG.sync.read(await page.screenshot({ clip: icon }));
+      let tinted = 0;
+      for (let y = 0; y < shot.height; y += 1)
+        for (let x = 0; x < shot.width; x += 1) {
+          const [pr, pg, pb] = pixel(shot, x, y);
+          if (Math.abs(pr - r) + Math.abs(pg - g) + Math.abs(pb - b) < 60) tinted += 1;
+        }
+      const share = tinted / (shot.width * shot.height);
+      // A missing mask fills the whole box; a mask that did not load shows nothing.
+      assert.ok(
+        share > 0.05 && share < 0.8,
+        `icon at ${icon.x},${icon.y} is ${(share * 100).toFixed(0)} % ${icon.tint}`,
+      );
+    }
+    await page.context().close();
+  });
 });
 
 /** The colour of one screenshot pixel, as [r, g, b]. */

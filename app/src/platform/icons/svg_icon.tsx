@@ -1,20 +1,12 @@
 import React from 'react';
 import { Image } from 'expo-image';
-import type { StyleProp, ImageStyle } from 'react-native';
+import type { SvgIconComponent, SvgIconProps } from './svg_icon.types';
 
-// Vector icons drawn from bundled SVG files; expo-image tints them on every platform.
+export type { SvgIconProps } from './svg_icon.types';
 
-export interface SvgIconProps {
-  source: number;
-  size: number;
-  tintColor?: string;
-  style?: StyleProp<ImageStyle>;
-  testID?: string;
-  /** What the icon says on its own; without one it is decoration, hidden from assistive technology. */
-  accessibilityLabel?: string;
-}
+// expo-image draws SVG on Android and tints it.
 
-export function SvgIcon({ source, size, tintColor, style, testID, accessibilityLabel }: SvgIconProps) {
+export const SvgIcon = function SvgIcon({ source, size, tintColor, style, testID, accessibilityLabel }: SvgIconProps) {
   const decorative = accessibilityLabel === undefined;
   return (
     <Image
@@ -29,4 +21,4 @@ export function SvgIcon({ source, size, tintColor, style, testID, accessibilityL
       accessibilityLabel={accessibilityLabel ?? ''}
     />
   );
-}
+} satisfies SvgIconComponent;
