@@ -1,6 +1,6 @@
 import React from 'react';
 import { Picture } from '@/platform/images/picture';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { font } from '@/platform/fonts/fonts';
 import { productDetailsCode } from '@/screens/product_details/product_details_code';
 import { Nav } from '@/platform/navigation/navigator';
@@ -52,16 +52,17 @@ export const CategoryItemList = React.memo(function CategoryItemList({ item }: {
             {OUT_OF_STOCK_TEXT}
           </Text>
         ) : null}
-        <Pressable
-          style={styles.add}
+        {/* A pressable text rather than a Pressable around one: a long list builds five of these a frame. */}
+        <Text
+          style={[styles.add, styles.addText]}
           accessibilityRole="button"
           testID="add-button"
           onPress={() =>
             void withModule(productDetailsCode, (m) => Nav.to(() => new m.ProductDetailsScreen(item, 'home_screen')))
           }
         >
-          <Text style={styles.addText}>ADD</Text>
-        </Pressable>
+          ADD
+        </Text>
       </View>
     </View>
   );
