@@ -1,7 +1,6 @@
-import React, { useCallback, useMemo } from 'react';
+import React, { useCallback } from 'react';
 import { observer } from '@/platform/state/observer';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
-import { useColumnDimensions } from '@/platform/window/app_column';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { AppTopBar } from '@/common_widgets/app_top_bar';
 import { pullToRefresh } from '@/common_widgets/pull_to_refresh';
 import { productDetailsCode } from '@/screens/product_details/product_details_code';
@@ -10,12 +9,16 @@ import { withModule } from '@/platform/navigation/screen_module';
 import { registry } from '@/platform/state/controller_registry';
 import type { Products } from '@/screens/home/model/products';
 import { AppColors } from '@/styles/colors';
-import { GroceryItemCardWidget } from '@/widgets/grocery_item_card_widget';
+import {
+  PRODUCT_GRID_COLUMNS,
+  PRODUCT_GRID_GAP,
+  ProductGridCell,
+  productGridKey,
+  productGridStyles,
+  useProductGridCell,
+} from '@/widgets/product_grid_cell';
 import { AllProductController } from './controller/all_product_controller';
 import { useKeptScroll } from '@/platform/navigation/page_memory';
-
-const COLUMNS = 2;
-const GAP = 10;
 
 /** Every product of the all-products reply as a two-column grid of cards. */
 export class AllProductsScreen extends ScreenObject {
@@ -37,26 +40,30 @@ const WINDOW_SCREENS = 3;
 const BATCH_MS = 16;
 const FIRST_ROWS = 4;
 
-const keyOf = (item: Products, index: number) => `${item.id ?? 'product'}-${index}`;
-
 const AllProductsView = observer(function AllProductsView({ screen }: { screen: AllProductsScreen }) {
   const scroll = useKeptScroll<FlatList<Products>>('all products');
-  const { width } = useColumnDimensions();
-  const cell = (width - GAP * 2 - GAP * (COLUMNS - 1)) / COLUMNS;
-  const cellStyle = useMemo(() => [styles.cell, { width: cell, height: (cell * 6) / 5 }], [cell]);
   // Every row is one cell high plus the gap below it, so rows are placed without being measured.
-  const rowLength = (cell * 6) / 5 + GAP;
+  const { cellStyle, rowLength } = useProductGridCell();
   const getItemLayout = useCallback(
     (_: ArrayLike<Products> | null | undefined, index: number) => ({
       length: rowLength,
-      offset: GAP + rowLength * index,
+      offset: PRODUCT_GRID_GAP + rowLength * index,
       index,
     }),
     [rowLength],
   );
+  const open = useCallback((item: Products) => screen.onItemClicked(item), [screen]);
   const renderItem = useCallback(
-    ({ item }: { item: Products }) => <AllProductsCell item={item} style={cellStyle} screen={screen} />,
-    [cellStyle, screen],
+    ({ item }: { item: Products }) => (
+      <ProductGridCell
+        item={item}
+        style={cellStyle}
+        heroSuffix="all_products"
+        testID="all-products-cell"
+        onOpen={open}
+      />
+    ),
+    [cellStyle, open],
   );
   return (
     <View style={styles.page} testID="all-products-screen">
@@ -65,13 +72,13 @@ const AllProductsView = observer(function AllProductsView({ screen }: { screen: 
         {...scroll}
         style={styles.grid}
         contentContainerStyle={styles.gridContent}
-        columnWrapperStyle={styles.row}
-        numColumns={COLUMNS}
+        columnWrapperStyle={productGridStyles.row}
+        numColumns={PRODUCT_GRID_COLUMNS}
         data={screen.controller.productList.value}
-        keyExtractor={keyOf}
+        keyExtractor={productGridKey}
         getItemLayout={getItemLayout}
-        initialNumToRender={FIRST_ROWS * COLUMNS}
-        maxToRenderPerBatch={FIRST_ROWS * COLUMNS}
+        initialNumToRender={FIRST_ROWS * PRODUCT_GRID_COLUMNS}
+        maxToRenderPerBatch={FIRST_ROWS * PRODUCT_GRID_COLUMNS}
         windowSize={WINDOW_SCREENS}
         updateCellsBatchingPeriod={BATCH_MS}
         refreshControl={pullToRefresh(screen.controller.isRefreshing, () => screen.controller.refresh())}
@@ -82,37 +89,8 @@ const AllProductsView = observer(function AllProductsView({ screen }: { screen: 
   );
 });
 
-const AllProductsCell = React.memo(function AllProductsCell({
-  item,
-  style,
-  screen,
-}: {
-  item: Products;
-  style: React.ComponentProps<typeof Pressable>['style'];
-  screen: AllProductsScreen;
-}) {
-  return (
-    <Pressable
-      style={style}
-      accessibilityRole="button"
-      testID="all-products-cell"
-      onPress={() => screen.onItemClicked(item)}
-    >
-      <GroceryItemCardWidget item={item} heroSuffix="all_products" fillCell />
-    </Pressable>
-  );
-});
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
   grid: { flex: 1, marginTop: 4 },
-  gridContent: { paddingTop: GAP, paddingHorizontal: GAP },
-  row: { gap: GAP, marginBottom: GAP },
-  cell: {
-    borderRadius: 10,
-    overflow: 'hidden',
-    backgroundColor: AppColors.white,
-    boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.2)',
-    elevation: 4,
-  },
+  gridContent: { paddingTop: PRODUCT_GRID_GAP, paddingHorizontal: PRODUCT_GRID_GAP },
 });

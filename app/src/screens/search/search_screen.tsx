@@ -1,6 +1,5 @@
-import React, { useCallback, useMemo } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useColumnDimensions } from '@/platform/window/app_column';
+import React, { useCallback } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import { AppTopBar } from '@/common_widgets/app_top_bar';
 import { font } from '@/platform/fonts/fonts';
 import { Nav, ScreenObject } from '@/platform/navigation/navigator';
@@ -10,12 +9,17 @@ import { observer } from '@/platform/state/observer';
 import type { Products } from '@/screens/home/model/products';
 import { productDetailsCode } from '@/screens/product_details/product_details_code';
 import { AppColors } from '@/styles/colors';
-import { GroceryItemCardWidget } from '@/widgets/grocery_item_card_widget';
+import {
+  PRODUCT_GRID_COLUMNS,
+  PRODUCT_GRID_GAP,
+  ProductGridCell,
+  productGridKey,
+  productGridStyles,
+  useProductGridCell,
+} from '@/widgets/product_grid_cell';
 import { SearchField } from '@/widgets/search_field';
 import { SearchController } from './controller/search_controller';
 
-const COLUMNS = 2;
-const GAP = 10;
 const HERO_SUFFIX = 'search';
 
 /** The matches of the shopper's text, as the all-products grid shows products; more come on scrolling. */
@@ -37,8 +41,6 @@ export class SearchScreen extends ScreenObject {
   }
 }
 
-const keyOf = (item: Products, index: number) => `${item.id ?? 'product'}-${index}`;
-
 const SearchView = observer(function SearchView({ screen }: { screen: SearchScreen }) {
   const { controller } = screen;
   return (
@@ -59,21 +61,13 @@ const SearchView = observer(function SearchView({ screen }: { screen: SearchScre
 
 const Results = observer(function Results({ screen }: { screen: SearchScreen }) {
   const { controller } = screen;
-  const { width } = useColumnDimensions();
-  const cell = (width - GAP * 2 - GAP * (COLUMNS - 1)) / COLUMNS;
-  const cellStyle = useMemo(() => [styles.cell, { width: cell, height: (cell * 6) / 5 }], [cell]);
+  const { cellStyle } = useProductGridCell();
+  const open = useCallback((item: Products) => screen.onItemClicked(item), [screen]);
   const renderItem = useCallback(
     ({ item }: { item: Products }) => (
-      <Pressable
-        style={cellStyle}
-        accessibilityRole="button"
-        testID="search-cell"
-        onPress={() => screen.onItemClicked(item)}
-      >
-        <GroceryItemCardWidget item={item} heroSuffix={HERO_SUFFIX} fillCell />
-      </Pressable>
+      <ProductGridCell item={item} style={cellStyle} heroSuffix={HERO_SUFFIX} testID="search-cell" onOpen={open} />
     ),
-    [cellStyle, screen],
+    [cellStyle, open],
   );
   if (controller.isLoading.value) {
     return (
@@ -95,10 +89,10 @@ const Results = observer(function Results({ screen }: { screen: SearchScreen }) 
     <FlatList
       style={styles.grid}
       contentContainerStyle={styles.gridContent}
-      columnWrapperStyle={styles.row}
-      numColumns={COLUMNS}
+      columnWrapperStyle={productGridStyles.row}
+      numColumns={PRODUCT_GRID_COLUMNS}
       data={controller.productList.value}
-      keyExtractor={keyOf}
+      keyExtractor={productGridKey}
       onEndReached={() => void controller.loadMore()}
       onEndReachedThreshold={0.5}
       keyboardShouldPersistTaps="handled"
@@ -111,17 +105,9 @@ const Results = observer(function Results({ screen }: { screen: SearchScreen }) 
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
-  field: { paddingHorizontal: GAP, paddingTop: 14, paddingBottom: 4 },
+  field: { paddingHorizontal: PRODUCT_GRID_GAP, paddingTop: 14, paddingBottom: 4 },
   grid: { flex: 1 },
-  gridContent: { paddingTop: GAP, paddingHorizontal: GAP, paddingBottom: GAP },
-  row: { gap: GAP, marginBottom: GAP },
-  cell: {
-    borderRadius: 10,
-    overflow: 'hidden',
-    backgroundColor: AppColors.white,
-    boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.2)',
-    elevation: 4,
-  },
+  gridContent: { paddingTop: PRODUCT_GRID_GAP, paddingHorizontal: PRODUCT_GRID_GAP, paddingBottom: PRODUCT_GRID_GAP },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 25 },
   notice: { ...font('Gilroy', '500'), fontSize: 18, color: AppColors.black, textAlign: 'center' },
 });
