@@ -1,4 +1,4 @@
-import React, { useCallback } from 'react';
+import React from 'react';
 import { observer } from '@/platform/state/observer';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { AppTopBar } from '@/common_widgets/app_top_bar';
@@ -9,14 +9,7 @@ import { withModule } from '@/platform/navigation/screen_module';
 import { registry } from '@/platform/state/controller_registry';
 import type { Products } from '@/screens/home/model/products';
 import { AppColors } from '@/styles/colors';
-import {
-  PRODUCT_GRID_COLUMNS,
-  PRODUCT_GRID_GAP,
-  ProductGridCell,
-  productGridKey,
-  productGridStyles,
-  useProductGridCell,
-} from '@/widgets/product_grid_cell';
+import { PRODUCT_GRID_COLUMNS, productGridStyles, useProductGrid } from '@/widgets/product_grid';
 import { AllProductController } from './controller/all_product_controller';
 import { useKeptScroll } from '@/platform/navigation/page_memory';
 
@@ -42,40 +35,16 @@ const FIRST_ROWS = 4;
 
 const AllProductsView = observer(function AllProductsView({ screen }: { screen: AllProductsScreen }) {
   const scroll = useKeptScroll<FlatList<Products>>('all products');
-  // Every row is one cell high plus the gap below it, so rows are placed without being measured.
-  const { cellStyle, rowLength } = useProductGridCell();
-  const getItemLayout = useCallback(
-    (_: ArrayLike<Products> | null | undefined, index: number) => ({
-      length: rowLength,
-      offset: PRODUCT_GRID_GAP + rowLength * index,
-      index,
-    }),
-    [rowLength],
-  );
-  const open = useCallback((item: Products) => screen.onItemClicked(item), [screen]);
-  const renderItem = useCallback(
-    ({ item }: { item: Products }) => (
-      <ProductGridCell
-        item={item}
-        style={cellStyle}
-        heroSuffix="all_products"
-        testID="all-products-cell"
-        onOpen={open}
-      />
-    ),
-    [cellStyle, open],
-  );
+  const { grid, getItemLayout } = useProductGrid(screen, 'all_products', 'all-products-cell');
   return (
     <View style={styles.page} testID="all-products-screen">
       <AppTopBar title="All Products" />
       <FlatList
         {...scroll}
         style={styles.grid}
-        contentContainerStyle={styles.gridContent}
-        columnWrapperStyle={productGridStyles.row}
-        numColumns={PRODUCT_GRID_COLUMNS}
+        {...grid}
+        contentContainerStyle={productGridStyles.content}
         data={screen.controller.productList.value}
-        keyExtractor={productGridKey}
         getItemLayout={getItemLayout}
         initialNumToRender={FIRST_ROWS * PRODUCT_GRID_COLUMNS}
         maxToRenderPerBatch={FIRST_ROWS * PRODUCT_GRID_COLUMNS}
@@ -83,7 +52,6 @@ const AllProductsView = observer(function AllProductsView({ screen }: { screen: 
         updateCellsBatchingPeriod={BATCH_MS}
         refreshControl={pullToRefresh(screen.controller.isRefreshing, () => screen.controller.refresh())}
         testID="all-products-grid"
-        renderItem={renderItem}
       />
     </View>
   );
@@ -92,5 +60,4 @@ const AllProductsView = observer(function AllProductsView({ screen }: { screen: 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
   grid: { flex: 1, marginTop: 4 },
-  gridContent: { paddingTop: PRODUCT_GRID_GAP, paddingHorizontal: PRODUCT_GRID_GAP },
 });

@@ -1,4 +1,4 @@
-import React, { useCallback } from 'react';
+import React from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import { AppTopBar } from '@/common_widgets/app_top_bar';
 import { font } from '@/platform/fonts/fonts';
@@ -9,14 +9,7 @@ import { observer } from '@/platform/state/observer';
 import type { Products } from '@/screens/home/model/products';
 import { productDetailsCode } from '@/screens/product_details/product_details_code';
 import { AppColors } from '@/styles/colors';
-import {
-  PRODUCT_GRID_COLUMNS,
-  PRODUCT_GRID_GAP,
-  ProductGridCell,
-  productGridKey,
-  productGridStyles,
-  useProductGridCell,
-} from '@/widgets/product_grid_cell';
+import { PRODUCT_GRID_GAP, productGridStyles, useProductGrid } from '@/widgets/product_grid';
 import { SearchField } from '@/widgets/search_field';
 import { SearchController } from './controller/search_controller';
 
@@ -61,14 +54,7 @@ const SearchView = observer(function SearchView({ screen }: { screen: SearchScre
 
 const Results = observer(function Results({ screen }: { screen: SearchScreen }) {
   const { controller } = screen;
-  const { cellStyle } = useProductGridCell();
-  const open = useCallback((item: Products) => screen.onItemClicked(item), [screen]);
-  const renderItem = useCallback(
-    ({ item }: { item: Products }) => (
-      <ProductGridCell item={item} style={cellStyle} heroSuffix={HERO_SUFFIX} testID="search-cell" onOpen={open} />
-    ),
-    [cellStyle, open],
-  );
+  const { grid } = useProductGrid(screen, HERO_SUFFIX, 'search-cell');
   if (controller.isLoading.value) {
     return (
       <View style={styles.centre}>
@@ -88,17 +74,14 @@ const Results = observer(function Results({ screen }: { screen: SearchScreen }) 
   return (
     <FlatList
       style={styles.grid}
-      contentContainerStyle={styles.gridContent}
-      columnWrapperStyle={productGridStyles.row}
-      numColumns={PRODUCT_GRID_COLUMNS}
+      {...grid}
+      contentContainerStyle={RESULTS_CONTENT}
       data={controller.productList.value}
-      keyExtractor={productGridKey}
       onEndReached={() => void controller.loadMore()}
       onEndReachedThreshold={0.5}
       keyboardShouldPersistTaps="handled"
       ListFooterComponent={controller.isLoadingMore.value ? <ActivityIndicator color={AppColors.accent} /> : null}
       testID="search-results"
-      renderItem={renderItem}
     />
   );
 });
@@ -107,7 +90,9 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
   field: { paddingHorizontal: PRODUCT_GRID_GAP, paddingTop: 14, paddingBottom: 4 },
   grid: { flex: 1 },
-  gridContent: { paddingTop: PRODUCT_GRID_GAP, paddingHorizontal: PRODUCT_GRID_GAP, paddingBottom: PRODUCT_GRID_GAP },
+  gridEnd: { paddingBottom: PRODUCT_GRID_GAP },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 25 },
   notice: { ...font('Gilroy', '500'), fontSize: 18, color: AppColors.black, textAlign: 'center' },
 });
+
+const RESULTS_CONTENT = [productGridStyles.content, styles.gridEnd];
