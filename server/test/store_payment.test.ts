@@ -117,7 +117,6 @@ describe('the store signs pay requests', () => {
     assert.equal((await status(me.token, `MT${paid.id}`)).json.data.state, 'COMPLETED');
     const declined = await newOrder(me);
     await payThrough(me.token, declined.id, declined.amount * 100, 'decline');
-    const cash = await newOrder(me, { payment_method: 'cash_on_delivery' });
     const paise = order.amount * 100;
 
     const cases: [string, unknown, RegExp][] = [
@@ -129,7 +128,6 @@ describe('the store signs pay requests', () => {
         request(declined.id, declined.amount * 100),
         /can no longer be paid online: its payment was declined/,
       ],
-      ['a cash-on-delivery order', request(cash.id, cash.amount * 100), /paid in cash on delivery, not online/],
       ['a changed amount', request(order.id, paise + 100), /amount does not match/],
       ['the amount in rupees', request(order.id, order.amount), /amount does not match/],
       ['a foreign merchant', request(order.id, paise, { merchantId: 'SOMEONE' }), /merchant other than this store/],

@@ -119,9 +119,6 @@ export async function customerPaymentRoutes(
     if (order.payment_status === 'paid') {
       throw Refusal.of('merchantTransactionId', `Order ${order.id} is already paid`);
     }
-    if (order.payment_method === 'cash_on_delivery') {
-      throw Refusal.of('merchantTransactionId', `Order ${order.id} is paid in cash on delivery, not online`);
-    }
     if (pay.amount !== order.order_amount * 100) {
       throw Refusal.of('amount', `The amount does not match order ${order.id}`);
     }
