@@ -146,10 +146,26 @@ const TABLE = {
   '/phonep_gateway': later(
     () => import('@/utility/payment_gateway/phonep_gateway'),
     (m) => {
-      const { amount, orderId } = readPaymentArguments(args());
-      return new m.PhonePeGateway(amount, orderId);
+      const { amount, orderId, reopened } = readPaymentArguments(args());
+      return new m.PhonePeGateway(amount, orderId, reopened);
     },
-    { title: 'Payment' },
+    {
+      title: 'Payment',
+      // A reload asks the store how the payment went and goes on from there.
+      address: {
+        query: (routeArgs) => {
+          const { amount, orderId } = readPaymentArguments(routeArgs);
+          return `order_id=${encodeURIComponent(orderId)}&amount=${amount}`;
+        },
+        reopen: (query) => {
+          const orderId = queryNumber(query, 'order_id', 15);
+          const amount = queryNumber(query, 'amount');
+          return orderId === undefined || amount === undefined
+            ? undefined
+            : { arguments: { amount, order_id: orderId, reopened: true } };
+        },
+      },
+    },
   ),
   '/search_screen': later(
     () => import('@/screens/search/search_screen'),

@@ -68,6 +68,7 @@ const WITH_QUERIES: Partial<Record<RouteName, string[]>> = {
   '/product_list_screen': ['/product_list_screen?categoryId=7', '/product_list_screen'],
   '/search_screen': ['/search_screen?text=bana%20split%26co', '/search_screen'],
   '/order_details_screen': ['/order_details_screen?order_id=12'],
+  '/phonep_gateway': ['/phonep_gateway?order_id=57&amount=250'],
 };
 
 const REOPENED = AppRoutes.appRoutes()

@@ -22,12 +22,13 @@ export function readDashboardArguments(args: unknown): { initialIndex: number } 
 }
 
 /** "/phonep_gateway": a required map; integer "amount" (0 when absent), "order_id" as text ("" when absent). */
-export function readPaymentArguments(args: unknown): { amount: number; orderId: string } {
+export function readPaymentArguments(args: unknown): { amount: number; orderId: string; reopened?: true } {
   if (!isJsonMap(args)) throw new RouteArgumentError('The payment route needs a map of arguments');
   const amount = args.amount === undefined || args.amount === null ? 0 : args.amount;
   if (!isInteger(amount)) throw new RouteArgumentError('"amount" must be a whole number');
   const orderId = args.order_id === undefined || args.order_id === null ? '' : String(args.order_id);
-  return { amount, orderId };
+  // Set only by a reload of the payment page, which must ask how the payment went first.
+  return args.reopened === true ? { amount, orderId, reopened: true } : { amount, orderId };
 }
 
 /**

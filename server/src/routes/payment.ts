@@ -10,7 +10,7 @@ import {
   PAY_PATH,
   PAY_REQUEST_KEYS,
   readPayRequestFields,
-  TRANSACTION_ID,
+  attemptOf,
 } from '../payment_contract.js';
 import {
   PaymentServiceUnavailable,
@@ -50,8 +50,9 @@ export async function paymentCallbackRoute(app: FastifyInstance, { config, store
     if (!outcome) return reply.code(400).send({ success: false, message: '"response" is not Base64 of JSON' });
     const data = outcome.data as { merchantTransactionId?: unknown } | undefined;
     const transactionId = data?.merchantTransactionId;
-    if (typeof transactionId === 'string' && TRANSACTION_ID.test(transactionId)) {
-      const order = await store.orderToPay(Number(transactionId.slice(2)));
+    const attempt = typeof transactionId === 'string' ? attemptOf(transactionId) : undefined;
+    if (attempt) {
+      const order = await store.orderToPay(attempt.orderId);
       if (order && order.payment_status !== 'paid') {
         try {
           await confirm(order);
@@ -114,7 +115,7 @@ export async function customerPaymentRoutes(
     if (pay.merchantId !== config.pgMerchantId) {
       throw Refusal.of('merchantId', 'The payment names a merchant other than this store');
     }
-    const order = await store.orderToPay(Number(pay.merchantTransactionId.slice(2)), customerId);
+    const order = await store.orderToPay(attemptOf(pay.merchantTransactionId)!.orderId, customerId);
     if (!order) throw noSuchOrder(pay.merchantTransactionId);
     if (order.payment_status === 'paid') {
       throw Refusal.of('merchantTransactionId', `Order ${order.id} is already paid`);
@@ -143,8 +144,9 @@ export async function customerPaymentRoutes(
   app.get<{ Params: { transactionId: string } }>('/status/:transactionId', async (request) => {
     const { customerId } = sessionFor(request);
     const { transactionId } = request.params;
-    if (!TRANSACTION_ID.test(transactionId)) throw noSuchOrder(transactionId);
-    const order = await store.orderToPay(Number(transactionId.slice(2)), customerId);
+    const attempt = attemptOf(transactionId);
+    if (!attempt) throw noSuchOrder(transactionId);
+    const order = await store.orderToPay(attempt.orderId, customerId);
     if (!order) throw noSuchOrder(transactionId);
     const confirmed = await ask(order, request);
     return ok({

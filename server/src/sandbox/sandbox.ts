@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyError, FastifyInstance } from 'fastify';
-import { checksumMatches } from '../payment_contract.js';
+import { attemptOf, checksumMatches } from '../payment_contract.js';
 import type { Config } from '../config.js';
 import type { OwnAddress } from '../own_address.js';
 import { sha256Hex } from '../security.js';
@@ -68,7 +68,7 @@ export async function paymentSandbox(app: FastifyInstance, { config, store, own 
       );
       if (!reopened) throw usedBefore();
     } else {
-      const order = await store.orderToPay(Number(pay.merchantTransactionId.slice(2)));
+      const order = await store.orderToPay(attemptOf(pay.merchantTransactionId)!.orderId);
       if (!order) throw badRequest('merchantTransactionId must be "MT" followed by an order of this store');
       if (pay.amount !== order.order_amount * 100) throw badRequest('amount does not match the order');
       if (order.payment_status === 'paid') throw badRequest('the order is already paid');
