@@ -69,3 +69,17 @@ export function queryNumber(query: URLSearchParams, key: string, digits = 9): nu
   const text = query.get(key);
   return text !== null && new RegExp(`^\\d{1,${digits}}$`).test(text) ? Number(text) : undefined;
 }
+
+/**
+ * The checkout sheet opened again from its address: the total as text, and the number of the
+ * delivery address chosen before, if any.
+ */
+export function readCheckoutArguments(args: unknown): { totalCost: string; addressId?: number } {
+  if (!isJsonMap(args) || typeof args.totalCost !== 'string') {
+    throw new RouteArgumentError('The checkout needs its total as text');
+  }
+  const { addressId } = args;
+  if (addressId !== undefined && !isInteger(addressId))
+    throw new RouteArgumentError('"addressId" must be a whole number');
+  return addressId === undefined ? { totalCost: args.totalCost } : { totalCost: args.totalCost, addressId };
+}
