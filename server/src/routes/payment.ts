@@ -52,7 +52,7 @@ export async function paymentCallbackRoute(app: FastifyInstance, { config, store
     const transactionId = data?.merchantTransactionId;
     const attempt = typeof transactionId === 'string' ? attemptOf(transactionId) : undefined;
     if (attempt) {
-      const order = await store.orderToPay(attempt.orderId);
+      const order = await store.orders.orderToPay(attempt.orderId);
       if (order && order.payment_status !== 'paid') {
         try {
           await confirm(order);
@@ -115,7 +115,7 @@ export async function customerPaymentRoutes(
     if (pay.merchantId !== config.pgMerchantId) {
       throw Refusal.of('merchantId', 'The payment names a merchant other than this store');
     }
-    const order = await store.orderToPay(attemptOf(pay.merchantTransactionId)!.orderId, customerId);
+    const order = await store.orders.orderToPay(attemptOf(pay.merchantTransactionId)!.orderId, customerId);
     if (!order) throw noSuchOrder(pay.merchantTransactionId);
     if (order.payment_status === 'paid') {
       throw Refusal.of('merchantTransactionId', `Order ${order.id} is already paid`);
@@ -146,7 +146,7 @@ export async function customerPaymentRoutes(
     const { transactionId } = request.params;
     const attempt = attemptOf(transactionId);
     if (!attempt) throw noSuchOrder(transactionId);
-    const order = await store.orderToPay(attempt.orderId, customerId);
+    const order = await store.orders.orderToPay(attempt.orderId, customerId);
     if (!order) throw noSuchOrder(transactionId);
     const confirmed = await ask(order, request);
     return ok({
