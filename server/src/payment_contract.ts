@@ -54,6 +54,7 @@ export function transactionIdOf({ orderId, attempt }: PaymentAttempt): string {
 }
 
 export const PAY_PATH = '/pg/v1/pay';
+export const REFUND_PATH = '/pg/v1/refund';
 
 const MAX_PAISE = 100_000_000 * 100;
 

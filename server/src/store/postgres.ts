@@ -7,6 +7,7 @@ import { catalogueStore, type ProductRow, type ProductSearch, type SearchResult 
 import { customerStore } from './customers.js';
 import type { Db, EngineSql } from './engine.js';
 import { orderStore } from './orders.js';
+import { attemptStore } from './payment_attempts.js';
 import { paymentStore } from './payments.js';
 import { guardedPool } from './pg_pool.js';
 import { keepSecret } from './secrets.js';
@@ -193,6 +194,7 @@ export function postgresStore(url: string, poolSize = 10): Store {
       },
     }),
     payments: paymentStore(engineSql),
+    attempts: attemptStore(engineSql),
     keepSecret: keepSecret(engineSql),
   };
 }

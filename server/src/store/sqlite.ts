@@ -5,6 +5,7 @@ import { catalogueStore, type ProductRow, type ProductSearch, type SearchResult 
 import { customerStore } from './customers.js';
 import type { Db as Builder, EngineSql } from './engine.js';
 import { orderStore } from './orders.js';
+import { attemptStore } from './payment_attempts.js';
 import { paymentStore } from './payments.js';
 import { keepSecret } from './secrets.js';
 import { migrate, openDatabase, type Db } from './sqlite_file.js';
@@ -217,6 +218,7 @@ export function sqliteStore(dbPath: string, given?: Db): Store {
       },
     }),
     payments: paymentStore(engineSql),
+    attempts: attemptStore(engineSql),
     keepSecret: keepSecret(engineSql),
   };
 }
