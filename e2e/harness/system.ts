@@ -22,6 +22,8 @@ export interface PageOptions {
 
 export interface System {
   readonly baseUrl: string;
+  /** The server's SQLite file, for commands run beside it with its settings (the staff command). */
+  readonly dbPath: string;
   readonly browser: Browser;
   /** A new phone-sized page with touch, in its own context, at the app's start. */
   openApp(options?: PageOptions): Promise<Page>;
@@ -38,8 +40,9 @@ export interface SystemOptions {
 
 export async function startSystem(options: SystemOptions = {}): Promise<System> {
   const dataDir = mkdtempSync(join(tmpdir(), 'zavro-e2e-'));
+  const dbPath = join(dataDir, 'store.sqlite');
   const server = await spawnServer(ROOT_DIR, {
-    DB_PATH: join(dataDir, 'store.sqlite'),
+    DB_PATH: dbPath,
     APP_DIST: WEB_BUILD_DIR,
     LOGIN_RATE_MAX: '10000',
     ...options.serverEnv,
@@ -53,6 +56,7 @@ export async function startSystem(options: SystemOptions = {}): Promise<System> 
 
   return {
     baseUrl,
+    dbPath,
     browser,
     newContext,
     async openApp(pageOptions = {}) {
@@ -100,6 +104,9 @@ export function systemForThisFile(options: SystemOptions = {}): System {
   return {
     get baseUrl() {
       return get().baseUrl;
+    },
+    get dbPath() {
+      return get().dbPath;
     },
     get browser() {
       return get().browser;
