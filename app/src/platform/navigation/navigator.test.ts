@@ -194,7 +194,7 @@ describe('route-bound controllers', () => {
 });
 
 describe('back and snackbars', () => {
-  it('back closes a showing snackbar instead of popping', () => {
+  it('back pops even while a snackbar shows, which stays', () => {
     const detach = messages.attachHost();
     void Nav.toNamed('/a');
     messages.showSnackbar({
@@ -205,10 +205,8 @@ describe('back and snackbars', () => {
       durationMs: 2000,
     });
     Nav.back();
-    expect(Nav.routeNames).toEqual(['/', '/a']);
-    expect(messages.isSnackbarOpen).toBe(false);
-    Nav.back();
     expect(Nav.routeNames).toEqual(['/']);
+    expect(messages.isSnackbarOpen).toBe(true);
     detach();
   });
 });

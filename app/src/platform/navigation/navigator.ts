@@ -1,6 +1,5 @@
 import type { ReactElement } from 'react';
 import { registry } from '../state/controller_registry';
-import { messages } from '../messages/message_queue';
 import { PageMemory } from './page_memory';
 import type { ScreenModule } from './screen_module';
 
@@ -241,12 +240,11 @@ export class Navigator<Name extends string = RouteName> {
     this.emit();
   }
 
-  /** Closes a showing snackbar, or else pops the top route (when it can) with `result`. */
+  /**
+   * Pops the top route (when it can) with `result`. A showing message stays where it is: it is
+   * no reason to ignore the tap that went back (a chosen address).
+   */
   back(result?: unknown): void {
-    if (messages.isSnackbarOpen) {
-      messages.closeSnackbar();
-      return;
-    }
     if (this.canPop) this.pop(result);
   }
 
