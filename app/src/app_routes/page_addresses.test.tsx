@@ -3,6 +3,7 @@ import { Nav } from '@/platform/navigation/navigator';
 import { openAt, renderApp, secureStore, startHttpFixture, type HttpFixture } from '@test/harness';
 import { AppRoutes, ROUTE_NAMES, type RouteName } from './app_routes';
 import { pageAddress, STORE_NAME } from './page_addresses';
+import { Products } from '@/screens/home/model/products';
 
 // The payment page's service cannot run here; the page only has to be built.
 jest.mock('@/platform/payment/payment_service', () => jest.requireActual('@/platform/payment/payment_service.double'));
@@ -38,6 +39,7 @@ const topAddress = () => pageAddress(Nav.records.at(-1));
 const ARGUMENTS: Partial<Record<RouteName, unknown>> = {
   '/phonep_gateway': { amount: 250, order_id: 57 },
   '/order_details_screen': { order_id: 12 },
+  '/ProductDetailsScreen': { item: Products.fromJson({ id: 3, name: 'Pears', image: [] }), heroSuffix: 'search' },
 };
 
 describe('window titles', () => {
@@ -70,8 +72,9 @@ const WITH_QUERIES: Partial<Record<RouteName, string[]>> = {
   '/order_details_screen': ['/order_details_screen?order_id=12'],
 };
 
+// A product's page asks the store for its product first (reopen_product_details.test.tsx).
 const REOPENED = AppRoutes.appRoutes()
-  .filter((route) => route.address !== undefined)
+  .filter((route) => route.address !== undefined && route.address.path === undefined)
   .flatMap((route) => WITH_QUERIES[route.name as RouteName] ?? [route.name]);
 
 describe('opening a page again from its address', () => {

@@ -1,0 +1,192 @@
+import { ObservableObject, watch } from '../state/observables';
+import type { BrowserPages } from './browser_address.types';
+import type { Navigator, PageRecord } from './navigator';
+
+// The browser's history follows the page stack: one entry per page above a floor entry (the one
+// the app was opened at), so back and forward move through the stack as they move through any
+// site. The browser's entries cannot be removed, only left behind: a pop from code goes back, and
+// a push drops the entries ahead. Moving between entries is asynchronous (`go` lands later, with a
+// popstate), so while one of our moves, or a page reopened by forward, is on its way, nothing
+// else is written; when it lands the history is brought in line with the stack again.
+
+/** What the history needs of the browser's window. */
+export interface BrowserWindow {
+  readonly history: {
+    readonly state: unknown;
+    pushState(state: unknown, unused: string, url: string): void;
+    replaceState(state: unknown, unused: string, url: string): void;
+    go(delta: number): void;
+  };
+  /** Path and query of the entry shown. */
+  readonly address: string;
+  setTitle(title: string): void;
+  onPopState(listener: () => void): () => void;
+}
+
+const MARK = 'zavro-page';
+
+interface Mark {
+  session: string;
+  position: number;
+}
+
+export class StackHistory {
+  // A new load of the page starts a new session: entries of an earlier one name pages long gone.
+  private readonly session = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
+  /** The entry shown; 0 is the floor. */
+  private position = 0;
+  /** The page each entry up to the one shown stands for (by record id); the floor stands for none. */
+  private entries: (string | undefined)[] = [undefined];
+  /** Where a move of ours is heading, or the forward button's page on its way. */
+  private busy: { kind: 'move'; to: number } | { kind: 'reopen' } | undefined;
+  private readonly stack = new ObservableObject<readonly PageRecord[]>();
+
+  constructor(
+    private readonly nav: Pick<Navigator<string>, 'records' | 'subscribe' | 'systemBack'>,
+    private readonly browser: BrowserWindow,
+    private readonly pages: BrowserPages,
+  ) {}
+
+  /** Follows the stack from now on; gives the function that stops. */
+  start(): () => void {
+    this.browser.history.replaceState(this.mark(0), '', this.browser.address);
+    this.stack.value = this.nav.records;
+    const stops = [
+      this.nav.subscribe((records) => {
+        this.stack.value = records;
+        this.sync();
+      }),
+      this.browser.onPopState(() => this.popped()),
+      // The top page's address may follow its own state (a tab, the text searched last).
+      watch(
+        () => {
+          const top = this.stack.value?.at(-1);
+          if (!top) return '';
+          const { title, path } = this.pages.describe(top);
+          return `${title}\n${path}`;
+        },
+        () => this.sync(),
+      ),
+    ];
+    this.sync();
+    return () => stops.forEach((stop) => stop());
+  }
+
+  private mark(position: number): Record<string, Mark> {
+    return { [MARK]: { session: this.session, position } };
+  }
+
+  /** The position of the entry shown, when it is one of this session's. */
+  private shownPosition(): number | undefined {
+    const state = this.browser.history.state as Record<string, Partial<Mark>> | null | undefined;
+    const mark = state?.[MARK];
+    return mark?.session === this.session && typeof mark.position === 'number' ? mark.position : undefined;
+  }
+
+  private path(record: PageRecord): string {
+    return this.pages.describe(record).path;
+  }
+
+  /** Brings the entries in line with the stack, a step at a time when a move must land first. */
+  private sync(): void {
+    if (this.busy) return;
+    const records = this.nav.records;
+    let same = 0;
+    while (same < records.length && same < this.position && this.entries[same + 1] === records[same].id) same += 1;
+    if (same < this.position) {
+      // Entries stand for pages no longer on the stack: go back to the first of them, or to the
+      // last page left when the stack only lost its top pages.
+      const to = same === records.length ? same : same + 1;
+      if (to < this.position) {
+        this.move(to);
+        return;
+      }
+      this.entries[this.position] = records[this.position - 1].id;
+      this.browser.history.replaceState(this.mark(this.position), '', this.path(records[this.position - 1]));
+      same = this.position;
+    }
+    for (; same < records.length; same += 1) {
+      this.position += 1;
+      this.entries = [...this.entries.slice(0, this.position), records[same].id];
+      this.browser.history.pushState(this.mark(this.position), '', this.path(records[same]));
+    }
+    const top = records.at(-1);
+    if (!top) return;
+    const { title, path } = this.pages.describe(top);
+    this.browser.setTitle(title);
+    if (this.browser.address !== path) this.browser.history.replaceState(this.mark(this.position), '', path);
+  }
+
+  private move(to: number): void {
+    this.busy = { kind: 'move', to };
+    this.browser.history.go(to - this.position);
+  }
+
+  private popped(): void {
+    const position = this.shownPosition();
+    const busy = this.busy;
+    if (busy) {
+      this.busy = undefined;
+      // Our move landed; or the customer moved while the forward button's page was on its way,
+      // which then goes on top when it comes, as any page opened meanwhile does.
+      if (position !== undefined && (busy.kind === 'reopen' || position === busy.to)) {
+        this.position = position;
+        this.sync();
+        return;
+      }
+    }
+    if (position === undefined) {
+      // An entry of an earlier load of the page: it becomes the floor, and the stack goes above it.
+      this.browser.history.replaceState(this.mark(0), '', this.browser.address);
+      this.position = 0;
+      this.entries = [undefined];
+      this.sync();
+      return;
+    }
+    if (position < this.position) this.wentBack(position);
+    else if (position > this.position) this.wentForward(position);
+    else this.sync();
+  }
+
+  /** Back: one page per entry, unless the page asks to stay (the dashboard's exit hint). */
+  private wentBack(to: number): void {
+    const from = this.position;
+    let steps = from - to;
+    let stays = false;
+    while (steps > 0) {
+      const length = this.nav.records.length;
+      if (!this.nav.systemBack()) {
+        // Nothing left to go back to: the browser leaves the app, past the floor.
+        this.position = to;
+        this.busy = undefined;
+        this.browser.history.go(-(to + 1));
+        return;
+      }
+      if (this.nav.records.length === length) {
+        stays = true;
+        break;
+      }
+      steps -= 1;
+    }
+    this.position = to;
+    // The page stayed: back to its entry, which keeps the pages ahead for the forward button.
+    if (stays && steps === from - to) this.move(from);
+    else this.sync();
+  }
+
+  /** Forward: the page back closed is opened again from its entry's address, when that can be done. */
+  private wentForward(to: number): void {
+    const from = this.position;
+    this.position = to;
+    this.entries = [...this.entries.slice(0, from + 1), ...new Array<undefined>(to - from).fill(undefined)];
+    this.busy = { kind: 'reopen' };
+    const url = new URL(this.browser.address, 'http://app.invalid');
+    const done = (pushed: boolean) => {
+      if (this.busy?.kind !== 'reopen') return;
+      this.busy = undefined;
+      if (!pushed && this.shownPosition() === to) this.move(from);
+      else this.sync();
+    };
+    this.pages.reopen(url.pathname, url.searchParams).then(done, () => done(false));
+  }
+}
