@@ -37,8 +37,8 @@ export class StackHistory {
   private position = 0;
   /** The page each entry up to the one shown stands for (by record id); the floor stands for none. */
   private entries: (string | undefined)[] = [undefined];
-  /** Where a move of ours is heading, or the forward button's page on its way. */
-  private busy: { kind: 'move'; to: number } | { kind: 'reopen' } | undefined;
+  /** Where a move of ours is heading, the forward button's page on its way, or back actions being run. */
+  private busy: { kind: 'move'; to: number } | { kind: 'reopen' } | { kind: 'back' } | undefined;
   private readonly stack = new ObservableObject<readonly PageRecord[]>();
 
   constructor(
@@ -94,15 +94,17 @@ export class StackHistory {
     let same = 0;
     while (same < records.length && same < this.position && this.entries[same + 1] === records[same].id) same += 1;
     if (same < this.position) {
-      // Entries stand for pages no longer on the stack: go back to the first of them, or to the
-      // last page left when the stack only lost its top pages.
-      const to = same === records.length ? same : same + 1;
-      if (to < this.position) {
-        this.move(to);
+      // Entries stand for pages no longer on the stack. The top page alone replaced, with no
+      // entries ahead, takes its entry's place; otherwise back to the last entry still true (the
+      // pages that are left, or the floor), and the new pages are pushed from there, which drops
+      // the entries ahead: the forward button never opens a page of a stack that was cleared.
+      const replacesTop = same === this.position - 1 && same < records.length;
+      if (!replacesTop || this.entries.length - 1 > this.position) {
+        this.move(same);
         return;
       }
-      this.entries[this.position] = records[this.position - 1].id;
-      this.browser.history.replaceState(this.mark(this.position), '', this.path(records[this.position - 1]));
+      this.entries[this.position] = records[same].id;
+      this.browser.history.replaceState(this.mark(this.position), '', this.path(records[same]));
       same = this.position;
     }
     for (; same < records.length; same += 1) {
@@ -129,7 +131,7 @@ export class StackHistory {
       this.busy = undefined;
       // Our move landed; or the customer moved while the forward button's page was on its way,
       // which then goes on top when it comes, as any page opened meanwhile does.
-      if (position !== undefined && (busy.kind === 'reopen' || position === busy.to)) {
+      if (position !== undefined && (busy.kind === 'reopen' || (busy.kind === 'move' && position === busy.to))) {
         this.position = position;
         this.sync();
         return;
@@ -151,24 +153,29 @@ export class StackHistory {
   /** Back: one page per entry, unless the page asks to stay (the dashboard's exit hint). */
   private wentBack(to: number): void {
     const from = this.position;
+    this.position = to;
     let steps = from - to;
     let stays = false;
-    while (steps > 0) {
-      const length = this.nav.records.length;
-      if (!this.nav.systemBack()) {
-        // Nothing left to go back to: the browser leaves the app, past the floor.
-        this.position = to;
-        this.busy = undefined;
-        this.browser.history.go(-(to + 1));
-        return;
+    // The pops below are written once, when they are all done.
+    this.busy = { kind: 'back' };
+    try {
+      while (steps > 0) {
+        const length = this.nav.records.length;
+        if (!this.nav.systemBack()) {
+          // Nothing left to go back to: the browser leaves the app, past the floor.
+          this.busy = undefined;
+          this.browser.history.go(-(to + 1));
+          return;
+        }
+        if (this.nav.records.length === length) {
+          stays = true;
+          break;
+        }
+        steps -= 1;
       }
-      if (this.nav.records.length === length) {
-        stays = true;
-        break;
-      }
-      steps -= 1;
+    } finally {
+      if (this.busy?.kind === 'back') this.busy = undefined;
     }
-    this.position = to;
     // The page stayed: back to its entry, which keeps the pages ahead for the forward button.
     if (stays && steps === from - to) this.move(from);
     else this.sync();
@@ -178,7 +185,9 @@ export class StackHistory {
   private wentForward(to: number): void {
     const from = this.position;
     this.position = to;
-    this.entries = [...this.entries.slice(0, from + 1), ...new Array<undefined>(to - from).fill(undefined)];
+    // The entries passed stand for no page now; those ahead stay for the forward button.
+    this.entries = this.entries.map((id, index) => (index > from && index <= to ? undefined : id));
+    while (this.entries.length <= to) this.entries.push(undefined);
     this.busy = { kind: 'reopen' };
     const url = new URL(this.browser.address, 'http://app.invalid');
     const done = (pushed: boolean) => {
