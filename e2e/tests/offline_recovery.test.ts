@@ -93,7 +93,7 @@ describe('offline and back', () => {
       await cards.nth(index).getByTestId('missing-picture').waitFor({ timeout: 5000 });
     }
     const broken = await page.evaluate(
-      () => [...document.querySelectorAll('img')].filter((img) => img.complete && img.naturalWidth === 0).length,
+      () => Array.from(document.querySelectorAll('img')).filter((img) => img.complete && img.naturalWidth === 0).length,
     );
     assert.equal(broken, 0, 'no picture is left broken');
     await system.screenshot(page, 'pictures-offline');

@@ -152,7 +152,7 @@ describe('a wide window', () => {
       const seen = window as unknown as { enteredAt?: number };
       new MutationObserver((changes, observer) => {
         for (const change of changes) {
-          for (const node of change.addedNodes) {
+          for (const node of Array.from(change.addedNodes)) {
             if (node instanceof HTMLElement && node.dataset.testid === 'route /all_products_screen') {
               seen.enteredAt = node.getBoundingClientRect().x;
               observer.disconnect();
