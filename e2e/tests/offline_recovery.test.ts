@@ -99,4 +99,23 @@ describe('offline and back', () => {
     await system.screenshot(page, 'pictures-offline');
     await page.context().close();
   });
+
+  it("offline, a product page's picture not fetched before shows the placeholder box", async () => {
+    const page = await system.openApp({ storage: { AuthToken: await registerCustomer(system) } });
+    const dashboard = top(page, 'route /dashboard_screen');
+    await top(page, 'home-content').waitFor({ state: 'visible', timeout: 10_000 });
+    // Once online, so the page's code is in.
+    await dashboard.getByTestId('product-card').first().tap();
+    await top(page, 'details-picture').waitFor({ state: 'visible', timeout: 5000 });
+    await page.goBack();
+    await page.getByTestId('route /ProductDetailsScreen').waitFor({ state: 'detached', timeout: 5000 });
+
+    await page.context().setOffline(true);
+    await dashboard.getByTestId('product-card').nth(1).tap();
+    const header = top(page, 'details-header');
+    await header.getByTestId('missing-picture').waitFor({ timeout: 5000 });
+    assert.equal(await header.locator('img').count(), 0, 'no broken picture in the header');
+    await system.screenshot(page, 'details-picture-offline');
+    await page.context().close();
+  });
 });
