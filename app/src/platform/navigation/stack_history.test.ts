@@ -12,6 +12,8 @@ class FakeBrowser implements BrowserWindow {
   index = 0;
   title = '';
   left = false;
+  /** A frame's entries in between: the move lands without a popstate here. */
+  silent = false;
   private listeners = new Set<() => void>();
 
   constructor(url: string) {
@@ -56,6 +58,7 @@ class FakeBrowser implements BrowserWindow {
     }
     if (to >= this.entries.length || delta === 0) return;
     this.index = to;
+    if (this.silent) return;
     for (const listener of this.listeners) listener();
   }
 
@@ -215,5 +218,22 @@ describe('the browser history follows the page stack', () => {
     (nav.records[1].screen as Page).text.value = 'pear';
     expect(browser.address).toBe('/list?text=pear');
     expect(browser.entries).toHaveLength(length);
+  });
+
+  it('a move that lands without a word is taken as landed, and the history goes on', () => {
+    jest.useFakeTimers();
+    try {
+      void nav.toNamed('/list');
+      browser.silent = true;
+      nav.back();
+      jest.advanceTimersByTime(0);
+      expect(browser.index).toBe(1);
+      jest.advanceTimersByTime(1000);
+      browser.silent = false;
+      void nav.toNamed('/sheet');
+      expect(browser.urls.slice(0, browser.index + 1)).toEqual(['/list', '/', '/sheet']);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -24,6 +24,8 @@ export interface BrowserWindow {
 }
 
 const MARK = 'zavro-page';
+/** Longer than any move between entries takes. */
+const MOVE_LANDS_MS = 1000;
 
 interface Mark {
   session: string;
@@ -40,6 +42,7 @@ export class StackHistory {
   /** Where a move of ours is heading, the forward button's page on its way, or back actions being run. */
   private busy: { kind: 'move'; to: number } | { kind: 'reopen' } | { kind: 'back' } | undefined;
   private readonly stack = new ObservableObject<readonly PageRecord[]>();
+  private moveTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     private readonly nav: Pick<Navigator<string>, 'records' | 'subscribe' | 'systemBack'>,
@@ -69,7 +72,10 @@ export class StackHistory {
       ),
     ];
     this.sync();
-    return () => stops.forEach((stop) => stop());
+    return () => {
+      stops.forEach((stop) => stop());
+      clearTimeout(this.moveTimer);
+    };
   }
 
   private mark(position: number): Record<string, Mark> {
@@ -120,8 +126,18 @@ export class StackHistory {
   }
 
   private move(to: number): void {
-    this.busy = { kind: 'move', to };
+    const busy = { kind: 'move' as const, to };
+    this.busy = busy;
     this.browser.history.go(to - this.position);
+    // A move that lands where this document's entry does not change (a frame's own entries in
+    // between) reports nothing: after a while the entry shown is taken as it is.
+    clearTimeout(this.moveTimer);
+    this.moveTimer = setTimeout(() => {
+      if (this.busy !== busy) return;
+      this.busy = undefined;
+      this.position = this.shownPosition() ?? this.position;
+      this.sync();
+    }, MOVE_LANDS_MS);
   }
 
   private popped(): void {
@@ -129,6 +145,7 @@ export class StackHistory {
     const busy = this.busy;
     if (busy) {
       this.busy = undefined;
+      clearTimeout(this.moveTimer);
       // Our move landed; or the customer moved while the forward button's page was on its way,
       // which then goes on top when it comes, as any page opened meanwhile does.
       if (position !== undefined && (busy.kind === 'reopen' || (busy.kind === 'move' && position === busy.to))) {
