@@ -28,12 +28,14 @@ async function outcome(read: () => Promise<unknown>): Promise<string> {
   }
 }
 
-const page = (list: unknown) => ({ total_size: 1200, limit: '10000', offset: '1', products: list });
-const broken = products(1200);
-broken[777] = { ...broken[777], price: '45' };
+// More than two groups, so the last one is short.
+const MANY = 2 * PRODUCT_GROUP + 200;
+const page = (list: unknown) => ({ total_size: MANY, limit: '10000', offset: '1', products: list });
+const broken = products(MANY);
+broken[PRODUCT_GROUP + 7] = { ...broken[PRODUCT_GROUP + 7], price: '45' };
 
 const CASES: [string, unknown][] = [
-  ['1,200 products, several groups', reply(page(products(1200)))],
+  ['products in several groups', reply(page(products(MANY)))],
   ['no products', reply(page([]))],
   [
     'the list before the other keys, with blanks around',
@@ -44,14 +46,14 @@ const CASES: [string, unknown][] = [
     reply(page([productJson({ name: 'a "products":[ ] } \\ {', description: '\u00e9]' })])),
   ],
   ['a bad value in one product of many', reply(page(broken))],
-  ['an element that is no product', reply(page([...products(900), 7]))],
+  ['an element that is no product', reply(page([...products(PRODUCT_GROUP + 1), 7]))],
   ['no products list', reply({ total_size: 3 })],
   ['a products list that is no list', reply(page({ id: 1 }))],
-  ['a limit of the wrong type', reply({ ...page(products(900)), limit: 10 })],
+  ['a limit of the wrong type', reply({ ...page(products(PRODUCT_GROUP + 1)), limit: 10 })],
   ['a refusal', reply({ errors: [{ code: 'x', message: 'Closed today' }] }, false)],
   ['text that is no JSON', '{"status": true, "data": {"products": [1, '],
   ['a list at the top', [{ status: true }]],
-  ['a status that is no boolean', { ...reply(page(products(900))), status: 'true' }],
+  ['a status that is no boolean', { ...reply(page(products(PRODUCT_GROUP + 1))), status: 'true' }],
 ];
 
 describe('the all-products reply read in slices', () => {
@@ -79,13 +81,13 @@ describe('the all-products reply read in slices', () => {
       return actual(map);
     });
     mockTasks = 0;
-    const read = await allProductsReplyInGroups(reply(page(products(1200))));
+    const read = await allProductsReplyInGroups(reply(page(products(MANY))));
     fromJson.mockRestore();
-    expect(read.products?.map((product) => product.id)).toEqual(products(1200).map((product) => product.id));
+    expect(read.products?.map((product) => product.id)).toEqual(products(MANY).map((product) => product.id));
     expect(read.isWholeCatalogue).toBe(true);
     const perTask = new Map<number, number>();
     for (const task of readIn) perTask.set(task, (perTask.get(task) ?? 0) + 1);
-    expect(perTask.size).toBe(Math.ceil(1200 / PRODUCT_GROUP));
+    expect(perTask.size).toBe(Math.ceil(MANY / PRODUCT_GROUP));
     expect(Math.max(...perTask.values())).toBeLessThanOrEqual(PRODUCT_GROUP);
   });
 });

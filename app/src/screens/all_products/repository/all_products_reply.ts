@@ -16,7 +16,7 @@ export function allProductsReply(body: unknown): BaseAllProduct {
 // result or failure: a bad product still fails the whole reply.
 
 /** Products read per task. */
-export const PRODUCT_GROUP = 500;
+export const PRODUCT_GROUP = 2500;
 
 const nextTask = () => new Promise<void>((resolve) => inNextTask(resolve));
 
