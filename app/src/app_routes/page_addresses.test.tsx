@@ -112,3 +112,16 @@ describe('opening a page again from its address', () => {
     await waitFor(() => expect(topAddress().path).toBe(shown));
   });
 });
+
+describe('a released page', () => {
+  it('is described by its name alone, as it holds no screen to ask', () => {
+    openAt('/dashboard_screen');
+    for (let step = 0; step < 2; step += 1) {
+      act(() => void Nav.toNamed('/ProductDetailsScreen', { arguments: ARGUMENTS['/ProductDetailsScreen'] }));
+      act(() => void Nav.toNamed('/dashboard_screen', { preventDuplicates: false }));
+    }
+    const first = Nav.records.find((record) => record.name === '/dashboard_screen');
+    expect(first?.released).toBe(true);
+    expect(pageAddress(first)).toEqual({ title: STORE_NAME, path: '/dashboard_screen' });
+  });
+});

@@ -15,6 +15,8 @@ export function pageAddress(record: PageRecord | undefined): PageAddress {
   let name = screen.pageTitle;
   if (route) {
     path = route.address?.path ?? record.name;
+    // A released page keeps its name and arguments only; its entry is not shown before it is built again.
+    if (record.released) return { title: STORE_NAME, path };
     const query = route.address?.query(record.arguments, screen) ?? '';
     if (query !== '') path = `${path}?${query}`;
     name = (typeof route.title === 'function' ? route.title(screen) : route.title) ?? name;
