@@ -8,12 +8,14 @@ import { prefetchReachableScreens } from '@/app_routes/prefetch';
 import { PageFailure } from '@/common_widgets/page_failure';
 import { useAppFonts } from '@/platform/fonts/use_app_fonts';
 import { GestureRoot } from '@/platform/gestures/gesture_root';
+import { PictureFallbackContext } from '@/platform/images/picture_fallback';
 import { MessageHost } from '@/platform/messages/message_host';
 import { Nav, type RouteDefinition } from '@/platform/navigation/navigator';
 import { NavigatorHost } from '@/platform/navigation/navigator_host';
 import { AppColumnView } from '@/platform/window/app_column';
 import { AppColors } from '@/styles/colors';
 import { themeFor } from '@/styles/theme';
+import { MissingPictureBox } from '@/widgets/missing_picture_box';
 
 export interface MyAppProps {
   /** The route table; the app's own sixteen routes unless a test gives another. */
@@ -41,20 +43,22 @@ export function MyApp({ routes = AppRoutes.appRoutes }: MyAppProps) {
 
   return (
     <GestureRoot style={styles.fill}>
-      <SafeAreaProvider>
-        <View style={[styles.fill, { backgroundColor: theme.colorScheme.surface }]}>
-          {/* Dark icons read on the white pages and on the accent colour alike. */}
-          <StatusBar style="dark" />
-          <AppColumnView>
-            {started ? (
-              <>
-                <Pages />
-                <Messages />
-              </>
-            ) : null}
-          </AppColumnView>
-        </View>
-      </SafeAreaProvider>
+      <PictureFallbackContext.Provider value={MissingPictureBox}>
+        <SafeAreaProvider>
+          <View style={[styles.fill, { backgroundColor: theme.colorScheme.surface }]}>
+            {/* Dark icons read on the white pages and on the accent colour alike. */}
+            <StatusBar style="dark" />
+            <AppColumnView>
+              {started ? (
+                <>
+                  <Pages />
+                  <Messages />
+                </>
+              ) : null}
+            </AppColumnView>
+          </View>
+        </SafeAreaProvider>
+      </PictureFallbackContext.Provider>
     </GestureRoot>
   );
 }

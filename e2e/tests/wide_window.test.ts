@@ -143,6 +143,36 @@ describe('a wide window', () => {
     await page.context().close();
   });
 
+  it("slides a pushed page in from the column's edge, not the window's", async () => {
+    const page = await openWide({ AuthToken: await registerCustomer(system) });
+    await page.getByTestId('product-card').first().waitFor({ state: 'visible', timeout: 10_000 });
+    const [column] = await boxesOf(page, 'app-column');
+    // Where the page stands the moment it enters the document, before it has moved at all.
+    await page.evaluate(() => {
+      const seen = window as unknown as { enteredAt?: number };
+      new MutationObserver((changes, observer) => {
+        for (const change of changes) {
+          for (const node of Array.from(change.addedNodes)) {
+            if (node instanceof HTMLElement && node.dataset.testid === 'route /all_products_screen') {
+              seen.enteredAt = node.getBoundingClientRect().x;
+              observer.disconnect();
+            }
+          }
+        }
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    await page.getByText('See All', { exact: true }).click();
+    await page.getByTestId('all-products-cell').first().waitFor({ timeout: 10_000 });
+    const enteredAt = await page.evaluate(() => (window as unknown as { enteredAt?: number }).enteredAt);
+    assert.ok(enteredAt !== undefined, 'the page was seen entering');
+    const right = column.x + column.width;
+    assert.ok(
+      Math.abs(enteredAt - right) <= 1,
+      `the page starts at the column's right edge ${right}, not at ${enteredAt}`,
+    );
+    await page.context().close();
+  });
+
   it('keeps the sign-in form inside the column', async () => {
     const page = await openWide();
     await page.getByTestId('route /login_screen').waitFor({ state: 'visible', timeout: 10_000 });

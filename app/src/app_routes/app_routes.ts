@@ -1,7 +1,7 @@
 import {
   DEFAULT_TRANSITION,
   DEFAULT_TRANSITION_MS,
-  Nav,
+  type ReopenedArguments,
   type RouteDefinition,
   type ScreenObject,
 } from '@/platform/navigation/navigator';
@@ -12,25 +12,27 @@ import { LoginScreen } from '@/screens/login/login_screen';
 import { OrdersScreen } from '@/screens/orders/view/orders_screen';
 import { RegisterScreen } from '@/screens/register/register_screen';
 import { SplashScreen } from '@/screens/splash/splash_screen';
+import { reopenedProduct } from '@/screens/product_details/reopen_product_details';
 import {
   queryNumber,
   readCheckoutArguments,
   readDashboardArguments,
   readOrderDetailsArguments,
   readPaymentArguments,
+  readProductDetailsArguments,
   readProductListArguments,
   readSearchArguments,
 } from './route_arguments';
 import { screenLoadFailed } from './screen_load_failure';
 
-// The route table: each named route once, in table order, with how its page is built (and from
-// which code, when that is fetched on the web), how its arguments are read, its window title and,
-// for a page a reload or a shared link may open again, its address. The names the navigator
-// accepts, the list of routes, the browser's titles and addresses, and what the first download
-// holds all follow from it.
+// The route table: each named route once, in table order, with how its page is built from its
+// arguments (and from which code, when that is fetched on the web), its window title and, for a
+// page a reload, a shared link or the browser's forward button may open again, its address. The
+// names the navigator accepts, the list of routes, the browser's titles, addresses and history,
+// and what the first download holds all follow from it.
 
 interface Entry {
-  readonly page: () => ScreenObject;
+  readonly page: (args: unknown) => ScreenObject;
   readonly code?: ScreenModule<unknown>;
   readonly title?: RouteDefinition['title'];
   readonly address?: RouteDefinition['address'];
@@ -40,8 +42,9 @@ interface Entry {
 interface Shown<S extends ScreenObject> {
   readonly title: string | ((screen: S) => string);
   readonly address?: {
+    readonly path?: string;
     query(args: unknown, screen: S): string;
-    reopen(query: URLSearchParams): { arguments?: unknown } | undefined;
+    reopen(query: URLSearchParams): ReopenedArguments | Promise<ReopenedArguments | undefined> | undefined;
   };
 }
 
@@ -49,16 +52,23 @@ interface Shown<S extends ScreenObject> {
 const shownAs = <S extends ScreenObject>(shown: Shown<S> | undefined) => shown as Shown<ScreenObject> | undefined;
 
 /** A page in the first download. */
-const now = <S extends ScreenObject>(page: () => S, shown?: Shown<S>): Entry => ({ page, ...shownAs(shown) });
+const now = <S extends ScreenObject>(page: (args: unknown) => S, shown?: Shown<S>): Entry => ({
+  page,
+  ...shownAs(shown),
+});
 
 /**
  * A page built from code fetched on first use (or earlier, while the browser is idle). The web
  * export puts each `import()` in a file of its own; the native bundle holds them all and runs each
  * when first used. The push waits for the code.
  */
-function later<M, S extends ScreenObject>(load: () => Promise<M>, page: (loaded: M) => S, shown: Shown<S>): Entry {
+function later<M, S extends ScreenObject>(
+  load: () => Promise<M>,
+  page: (loaded: M, args: unknown) => S,
+  shown: Shown<S>,
+): Entry {
   const code = fetched(load, screenLoadFailed);
-  return { page: () => page(code.loaded as M), code, ...shownAs(shown) };
+  return { page: (args) => page(code.loaded as M, args), code, ...shownAs(shown) };
 }
 
 /** Opened again at its name alone. */
@@ -66,10 +76,6 @@ const BY_NAME = { query: () => '', reopen: () => ({}) };
 
 // A shared link's search text is cut to what anyone types.
 const MAX_SEARCH_TEXT = 200;
-
-// Typed on its own, so the table's type (which names the navigator's routes) does not depend on
-// the navigator's.
-const args = (): unknown => Nav.arguments;
 
 const TABLE = {
   '/': now(() => new SplashScreen()),
@@ -110,7 +116,7 @@ const TABLE = {
     (m) => new m.AboutScreen(),
     { title: 'About Us', address: BY_NAME },
   ),
-  '/dashboard_screen': now(() => new DashboardScreen(readDashboardArguments(args()).initialIndex), {
+  '/dashboard_screen': now((args) => new DashboardScreen(readDashboardArguments(args).initialIndex), {
     title: (screen) => screen.shownTab.label,
     address: {
       query: (_args, screen) => `tab=${screen.shownTab.index}`,
@@ -119,13 +125,15 @@ const TABLE = {
   }),
   '/product_list_screen': later(
     () => import('@/screens/product_list/product_list_screen'),
-    (m) => new m.ProductListScreen(readProductListArguments(args()).categoryId),
+    (m, args) => new m.ProductListScreen(readProductListArguments(args).categoryId),
     {
       title: 'Categories',
       address: {
-        query: (routeArgs) => {
-          const { categoryId } = readProductListArguments(routeArgs);
-          return categoryId === undefined ? '' : `categoryId=${categoryId}`;
+        // The category the pane shows or loads, chosen in the rail since; before the first load the
+        // one it was opened at.
+        query: (routeArgs, screen) => {
+          const categoryId = screen.controller.categoryId.value || readProductListArguments(routeArgs).categoryId;
+          return categoryId === undefined || categoryId === '' ? '' : `categoryId=${categoryId}`;
         },
         reopen: (query) => {
           const categoryId = queryNumber(query, 'categoryId');
@@ -147,8 +155,8 @@ const TABLE = {
   ),
   '/phonep_gateway': later(
     () => import('@/utility/payment_gateway/phonep_gateway'),
-    (m) => {
-      const { amount, orderId, reopened } = readPaymentArguments(args());
+    (m, args) => {
+      const { amount, orderId, reopened } = readPaymentArguments(args);
       return new m.PhonePeGateway(amount, orderId, reopened);
     },
     {
@@ -171,12 +179,13 @@ const TABLE = {
   ),
   '/search_screen': later(
     () => import('@/screens/search/search_screen'),
-    (m) => new m.SearchScreen(readSearchArguments(args()).text),
+    (m, args) => new m.SearchScreen(readSearchArguments(args).text),
     {
       title: 'Search',
       address: {
-        query: (routeArgs) => {
-          const { text } = readSearchArguments(routeArgs);
+        // The text searched last, not the one the page opened with.
+        query: (_args, screen) => {
+          const text = screen.controller.searchedText.value;
           return text === '' ? '' : `text=${encodeURIComponent(text)}`;
         },
         reopen: (query) => {
@@ -188,7 +197,7 @@ const TABLE = {
   ),
   '/order_details_screen': later(
     () => import('@/screens/order_details/order_details_screen'),
-    (m) => new m.OrderDetailsScreen(readOrderDetailsArguments(args()).orderId),
+    (m, args) => new m.OrderDetailsScreen(readOrderDetailsArguments(args).orderId),
     {
       title: 'Order Details',
       address: {
@@ -200,11 +209,33 @@ const TABLE = {
       },
     },
   ),
+  // Pushed with the product a list shows; the name is the one a page pushed directly goes by.
+  '/ProductDetailsScreen': later(
+    () => import('@/screens/product_details/product_details_screen'),
+    (m, args) => {
+      const { item, heroSuffix } = readProductDetailsArguments(args);
+      return new m.ProductDetailsScreen(item, heroSuffix);
+    },
+    {
+      title: (screen) => screen.item.name ?? 'No Name',
+      address: {
+        // The path links have carried since the page was first shared.
+        path: '/product_details',
+        query: (_args, screen) => (screen.item.id === undefined ? '' : `product_id=${screen.item.id}`),
+        // The product as the store gives it now, which takes a request.
+        reopen: (query) => {
+          // Product numbers run as long as the store's; fifteen digits stay exact as a number.
+          const productId = queryNumber(query, 'product_id', 15);
+          return productId === undefined ? undefined : reopenedProduct(productId);
+        },
+      },
+    },
+  ),
   // Pushed directly by the Cart tab; the entry gives its page an address that keeps the total and
   // the chosen delivery address across a reload.
   '/CheckoutBottomSheet': now(
-    () => {
-      const { totalCost, addressId } = readCheckoutArguments(args());
+    (args) => {
+      const { totalCost, addressId } = readCheckoutArguments(args);
       return new CheckoutBottomSheet(totalCost, addressId);
     },
     {

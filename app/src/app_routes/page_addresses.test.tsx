@@ -3,6 +3,7 @@ import { Nav } from '@/platform/navigation/navigator';
 import { openAt, renderApp, secureStore, startHttpFixture, type HttpFixture } from '@test/harness';
 import { AppRoutes, ROUTE_NAMES, type RouteName } from './app_routes';
 import { pageAddress, STORE_NAME } from './page_addresses';
+import { Products } from '@/screens/home/model/products';
 
 // The payment page's service cannot run here; the page only has to be built.
 jest.mock('@/platform/payment/payment_service', () => jest.requireActual('@/platform/payment/payment_service.double'));
@@ -39,6 +40,7 @@ const ARGUMENTS: Partial<Record<RouteName, unknown>> = {
   '/phonep_gateway': { amount: 250, order_id: 57 },
   '/order_details_screen': { order_id: 12 },
   '/CheckoutBottomSheet': { totalCost: '240.0' },
+  '/ProductDetailsScreen': { item: Products.fromJson({ id: 3, name: 'Pears', image: [] }), heroSuffix: 'search' },
 };
 
 describe('window titles', () => {
@@ -73,8 +75,9 @@ const WITH_QUERIES: Partial<Record<RouteName, string[]>> = {
   '/CheckoutBottomSheet': ['/CheckoutBottomSheet?total=240.0'],
 };
 
+// A product's page asks the store for its product first (reopen_product_details.test.tsx).
 const REOPENED = AppRoutes.appRoutes()
-  .filter((route) => route.address !== undefined)
+  .filter((route) => route.address !== undefined && route.address.path === undefined)
   .flatMap((route) => WITH_QUERIES[route.name as RouteName] ?? [route.name]);
 
 describe('opening a page again from its address', () => {
@@ -110,5 +113,18 @@ describe('opening a page again from its address', () => {
   ])('%s', async (_case, opened, shown) => {
     reloadAt(opened);
     await waitFor(() => expect(topAddress().path).toBe(shown));
+  });
+});
+
+describe('a released page', () => {
+  it('is described by its name alone, as it holds no screen to ask', () => {
+    openAt('/dashboard_screen');
+    for (let step = 0; step < 2; step += 1) {
+      act(() => void Nav.toNamed('/ProductDetailsScreen', { arguments: ARGUMENTS['/ProductDetailsScreen'] }));
+      act(() => void Nav.toNamed('/dashboard_screen', { preventDuplicates: false }));
+    }
+    const first = Nav.records.find((record) => record.name === '/dashboard_screen');
+    expect(first?.released).toBe(true);
+    expect(pageAddress(first)).toEqual({ title: STORE_NAME, path: '/dashboard_screen' });
   });
 });

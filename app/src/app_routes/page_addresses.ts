@@ -1,20 +1,11 @@
 import { followStack, takeOpenedAddress, type PageAddress } from '@/platform/navigation/browser_address';
-import { Nav, type PageRecord, type RouteName } from '@/platform/navigation/navigator';
-import { queryNumber, readDashboardArguments } from './route_arguments';
+import { Nav, type PageRecord, type ReopenedArguments, type RouteName } from '@/platform/navigation/navigator';
 
-// The window title and the address of the top page in the browser, and the page a reload or a
-// shared link opens again, as the route table describes them. A page built directly names itself
-// (`pageTitle`) and lives at "/" + its type name; a product's page has an address of its own.
+// The window title and the address of each page in the browser, and the page an address opens
+// again (a reload, a shared link, the forward button), as the route table describes them. A page
+// built directly without an entry names itself (`pageTitle`) and lives at "/" + its type name.
 
 export const STORE_NAME = 'Zavro Vuzo Ravi';
-
-/** A product's page: the page is built directly, its address names the product. */
-export const PRODUCT_DETAILS_PATH = '/product_details';
-
-/** A product's page, which holds the product it shows. */
-interface ProductPage {
-  readonly item?: { readonly id?: number };
-}
 
 export function pageAddress(record: PageRecord | undefined): PageAddress {
   if (!record || record.name === '/') return { title: STORE_NAME, path: '/' };
@@ -23,44 +14,55 @@ export function pageAddress(record: PageRecord | undefined): PageAddress {
   let path = record.name;
   let name = screen.pageTitle;
   if (route) {
+    path = route.address?.path ?? record.name;
+    // A released page keeps its name and arguments only; its entry is not shown before it is built again.
+    if (record.released) return { title: STORE_NAME, path };
     const query = route.address?.query(record.arguments, screen) ?? '';
-    if (query !== '') path = `${record.name}?${query}`;
+    if (query !== '') path = `${path}?${query}`;
     name = (typeof route.title === 'function' ? route.title(screen) : route.title) ?? name;
-  } else if (record.name === '/ProductDetailsScreen') {
-    const id = (screen as ProductPage).item?.id;
-    path = id === undefined ? PRODUCT_DETAILS_PATH : `${PRODUCT_DETAILS_PATH}?product_id=${id}`;
   }
   return { title: name ? `${name} · ${STORE_NAME}` : STORE_NAME, path };
 }
 
-/** Shows the top page's title and address in the browser from now on. */
-export function followStackInBrowser(): () => void {
-  return followStack(() => pageAddress(Nav.records[Nav.records.length - 1]));
-}
-
+/** The page an address opens: its route, and its arguments at once or once they are fetched. */
 export interface Reopened {
   name: RouteName;
-  arguments?: unknown;
-  /** A product whose page goes above the dashboard once the store has given it. */
-  productId?: number;
+  opening: ReopenedArguments | Promise<ReopenedArguments | undefined>;
+}
+
+/** The page at `path` and `query`, when its route's address can open it again. */
+export function pageAt(path: string, query: URLSearchParams): Reopened | undefined {
+  const route = Nav.routeAtAddress(path);
+  const opening = route?.address?.reopen(query);
+  return route && opening && { name: route.name as RouteName, opening };
 }
 
 /**
- * The page the app was opened at, when a signed-in customer can be taken back to it: the
- * dashboard at a tab, a page pushed above it, or the dashboard with a product to show above it.
- * Read once.
+ * Pushes a page opened from its address. One whose arguments must be fetched first goes on top
+ * only if the customer has not opened another page meanwhile. Gives whether it was pushed.
  */
+export async function pushReopened({ name, opening }: Reopened): Promise<boolean> {
+  const below = Nav.records.at(-1);
+  const reopened = await opening;
+  // Its code comes first, so the page is on the stack when this answers.
+  if (!reopened || !(await Nav.prepare(name)) || Nav.records.at(-1) !== below) return false;
+  void Nav.toNamed(name, { arguments: reopened.arguments });
+  return true;
+}
+
+/** Shows each page's title and address in the browser from now on, and follows its history. */
+export function followStackInBrowser(): () => void {
+  return followStack({
+    describe: pageAddress,
+    reopen: (path, query) => {
+      const page = pageAt(path, query);
+      return page ? pushReopened(page) : Promise.resolve(false);
+    },
+  });
+}
+
+/** The page the app was opened at (a reload or a shared link), read once. */
 export function reopenedPage(): Reopened | undefined {
   const opened = takeOpenedAddress();
-  if (!opened) return undefined;
-  if (opened.path === PRODUCT_DETAILS_PATH) {
-    // Product numbers run as long as the store's; fifteen digits stay exact as a number.
-    const productId = queryNumber(opened.query, 'product_id', 15);
-    return productId === undefined
-      ? undefined
-      : { name: '/dashboard_screen', arguments: readDashboardArguments(undefined), productId };
-  }
-  const route = Nav.route(opened.path);
-  const reopened = route?.address?.reopen(opened.query);
-  return route && reopened && { name: route.name as RouteName, ...reopened };
+  return opened && pageAt(opened.path, opened.query);
 }

@@ -1,11 +1,10 @@
 import type { ScreenModule } from '@/platform/navigation/screen_module';
-import { productDetailsCode } from '@/screens/product_details/product_details_code';
 import { ROUTE_CODE } from './app_routes';
 
 // After the first screen, the code of every screen a shopper can reach is fetched while the
 // device is idle, one at a time: they then open at once, offline too.
 
-const everyScreen = (): ScreenModule<unknown>[] => [productDetailsCode, ...ROUTE_CODE];
+const everyScreen = (): ScreenModule<unknown>[] => [...ROUTE_CODE];
 
 type Idle = (run: () => void) => () => void;
 

@@ -1,3 +1,4 @@
+import { Products } from '@/screens/home/model/products';
 import { isJsonMap } from '@/utility/api_service/model/json_reader';
 
 /** Arguments of the wrong kind: the route fails while it is being built. */
@@ -59,6 +60,14 @@ export function readOrderDetailsArguments(args: unknown): { orderId: number } {
   if (!isJsonMap(args)) throw new RouteArgumentError('The order details page needs a map of arguments');
   if (!isInteger(args.order_id)) throw new RouteArgumentError('"order_id" must be a whole number');
   return { orderId: args.order_id };
+}
+
+/** "/ProductDetailsScreen": the product shown and the hero suffix of the list it was tapped in. */
+export function readProductDetailsArguments(args: unknown): { item: Products; heroSuffix: string } {
+  if (!isJsonMap(args)) throw new RouteArgumentError("A product's page needs a map of arguments");
+  if (!(args.item instanceof Products)) throw new RouteArgumentError('"item" must be a product');
+  if (typeof args.heroSuffix !== 'string') throw new RouteArgumentError('"heroSuffix" must be a text');
+  return { item: args.item, heroSuffix: args.heroSuffix };
 }
 
 /**

@@ -1,10 +1,14 @@
 import React from 'react';
 import { Image } from 'expo-image';
+import type { ViewStyle } from 'react-native';
+import { usePictureFallback } from './picture_fallback';
 import type { PictureComponent, PictureProps } from './picture.types';
 
 export type { PictureProps } from './picture.types';
 
 export const Picture = function Picture({ uri, fit, style, accessibilityLabel, testID }: PictureProps) {
+  const { Fallback, failed } = usePictureFallback(uri);
+  if (Fallback) return <Fallback style={style as ViewStyle} />;
   return (
     <Image
       source={{ uri }}
@@ -14,6 +18,7 @@ export const Picture = function Picture({ uri, fit, style, accessibilityLabel, t
       style={style}
       accessibilityLabel={accessibilityLabel}
       testID={testID}
+      onError={failed}
     />
   );
 } satisfies PictureComponent;

@@ -1,34 +1,32 @@
 import { Nav } from './navigator';
-import type { BrowserAddress, PageAddress } from './browser_address.types';
+import { StackHistory } from './stack_history';
+import type { BrowserAddress } from './browser_address.types';
 
-export type { PageAddress } from './browser_address.types';
+export type { BrowserPages, PageAddress } from './browser_address.types';
 
-// The window title and the address follow the page on top. The address is replaced, not pushed:
-// the history's entries stay the ones system_back.web.ts keeps for the back button.
+// The window title, the address and the history follow the page stack (stack_history.ts).
 
 const opened = typeof window === 'undefined' ? undefined : `${window.location.pathname}${window.location.search}`;
 let openedTaken = false;
-let describer: (() => PageAddress) | undefined;
 
-function show(): void {
-  if (!describer || typeof window === 'undefined') return;
-  const { title, path } = describer();
-  if (document.title !== title) document.title = title;
-  const current = `${window.location.pathname}${window.location.search}`;
-  if (current !== path) window.history.replaceState(window.history.state, '', path);
-}
-
-export const { followStack, refresh, takeOpenedAddress } = {
-  followStack(describe: () => PageAddress) {
-    describer = describe;
-    show();
-    const stop = Nav.subscribe(show);
-    return () => {
-      stop();
-      if (describer === describe) describer = undefined;
+export const { followStack, takeOpenedAddress } = {
+  followStack(pages) {
+    if (typeof window === 'undefined') return () => undefined;
+    const browser = {
+      history: window.history,
+      get address() {
+        return `${window.location.pathname}${window.location.search}`;
+      },
+      setTitle(title: string) {
+        if (document.title !== title) document.title = title;
+      },
+      onPopState(listener: () => void) {
+        window.addEventListener('popstate', listener);
+        return () => window.removeEventListener('popstate', listener);
+      },
     };
+    return new StackHistory(Nav, browser, pages).start();
   },
-  refresh: show,
   takeOpenedAddress() {
     if (openedTaken || opened === undefined) return undefined;
     openedTaken = true;

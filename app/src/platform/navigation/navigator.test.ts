@@ -34,7 +34,10 @@ class WithController extends ScreenObject {
   }
 }
 
-const route = (name: string, page: () => ScreenObject = () => new Page(name, Nav.arguments)): RouteDefinition => ({
+const route = (
+  name: string,
+  page: (args: unknown) => ScreenObject = (args) => new Page(name, args),
+): RouteDefinition => ({
   name,
   page,
   transition: DEFAULT_TRANSITION,
@@ -78,7 +81,8 @@ describe('named routes', () => {
     void Nav.toNamed('/a', { arguments: { initialIndex: 2 } });
     const top = Nav.records[Nav.records.length - 1].screen as Page;
     expect(top.seenArguments).toEqual({ initialIndex: 2 });
-    expect(Nav.arguments).toBeUndefined();
+    void Nav.toNamed('/b');
+    expect((Nav.records[Nav.records.length - 1].screen as Page).seenArguments).toBeUndefined();
   });
 
   it('clear all removes every route and opens the named one without arguments', async () => {
@@ -194,7 +198,7 @@ describe('route-bound controllers', () => {
 });
 
 describe('back and snackbars', () => {
-  it('back closes a showing snackbar instead of popping', () => {
+  it('back pops even while a snackbar shows, which stays', () => {
     const detach = messages.attachHost();
     void Nav.toNamed('/a');
     messages.showSnackbar({
@@ -205,10 +209,8 @@ describe('back and snackbars', () => {
       durationMs: 2000,
     });
     Nav.back();
-    expect(Nav.routeNames).toEqual(['/', '/a']);
-    expect(messages.isSnackbarOpen).toBe(false);
-    Nav.back();
     expect(Nav.routeNames).toEqual(['/']);
+    expect(messages.isSnackbarOpen).toBe(true);
     detach();
   });
 });
@@ -280,7 +282,7 @@ describe('routes whose code is fetched first', () => {
       () => undefined,
     );
     const later: RouteDefinition = {
-      ...route('/later', () => new (code.loaded as { Page: typeof Page }).Page('Later', Nav.arguments)),
+      ...route('/later', (args) => new (code.loaded as { Page: typeof Page }).Page('Later', args)),
       code,
     };
     Nav.start([...table, later]);

@@ -1,13 +1,11 @@
 import type { ReactElement } from 'react';
 import { registry } from '../state/controller_registry';
-import { messages } from '../messages/message_queue';
 import { PageMemory } from './page_memory';
 import type { ScreenModule } from './screen_module';
 
 // One route stack for the whole app. This module owns the stack (names, arguments, the screen
-// objects and the pending results); the host view (navigator_host.tsx) mirrors it into React
-// Navigation, which only draws and animates it. Screens and controllers use `Nav` and never
-// React Navigation itself.
+// objects and the pending results); the host view (navigator_host.tsx) draws and animates it.
+// Screens and controllers use `Nav` alone.
 
 /** A page: built once per push by a route's builder; `build` draws it. */
 export abstract class ScreenObject {
@@ -40,7 +38,8 @@ export interface RouteTransition {
 
 export interface RouteDefinition {
   readonly name: string;
-  readonly page: () => ScreenObject;
+  /** Builds the route's page from the arguments it was pushed with. */
+  readonly page: (args: unknown) => ScreenObject;
   readonly transition: RouteTransition;
   readonly transitionDurationMs: number;
   /** The code the page is built from, when it may still have to be fetched: a push waits for it. */
@@ -51,15 +50,26 @@ export interface RouteDefinition {
   readonly address?: RouteAddress;
 }
 
-/** The browser address of a route's page, past its name: "/name?query". */
+/** What a page is built with when its address opens it again. */
+export interface ReopenedArguments {
+  arguments?: unknown;
+}
+
+/** The browser address of a route's page: "/name?query", or its own path in place of the name. */
 export interface RouteAddress {
-  /** The query for a page of the route, without "?"; "" when the name alone opens it. */
+  /** The address's path when it is not the route's name (a link shared before the name changed). */
+  readonly path?: string;
+  /**
+   * The query for a page of the route, without "?"; "" when the path alone opens it. It may read
+   * observable values of the page (the text searched last): the address follows them.
+   */
   query(args: unknown, screen: ScreenObject): string;
   /**
-   * What the page is built with when a reload or a shared link opens it again; undefined when the
-   * query names nothing it can open.
+   * What the page is built with when a reload, a shared link or the browser's forward button
+   * opens it again: at once, or once something has been fetched (the record the page shows);
+   * undefined when the query names nothing it can open.
    */
-  reopen(query: URLSearchParams): { arguments?: unknown } | undefined;
+  reopen(query: URLSearchParams): ReopenedArguments | Promise<ReopenedArguments | undefined> | undefined;
 }
 
 export const DEFAULT_TRANSITION: RouteTransition = { kind: 'slideFromRightFade', curve: 'linear' };
@@ -121,7 +131,6 @@ export class Navigator<Name extends string = RouteName> {
   private listeners = new Set<Listener>();
   private guards = new Map<string, () => boolean>();
   private nextId = 1;
-  private buildingArguments: unknown = undefined;
   private buildingId: string | undefined;
 
   /** Installs the route table and opens `initialRoute`; any earlier stack is dropped. */
@@ -144,11 +153,6 @@ export class Navigator<Name extends string = RouteName> {
     return this.stack[this.stack.length - 1]?.name;
   }
 
-  /** The argument map of the route being built (absent when none was given). */
-  get arguments(): unknown {
-    return this.buildingArguments;
-  }
-
   /** The id of the route being built, for a screen that guards the system back action. */
   get buildingRouteId(): string | undefined {
     return this.buildingId;
@@ -157,6 +161,14 @@ export class Navigator<Name extends string = RouteName> {
   /** The installed route of that name. */
   route(name: string): RouteDefinition | undefined {
     return this.routes.get(name);
+  }
+
+  /** The route whose pages live at that address path (its name, or its address's own path). */
+  routeAtAddress(path: string): RouteDefinition | undefined {
+    for (const route of this.routes.values()) {
+      if (route.address && (route.address.path ?? route.name) === path) return route;
+    }
+    return undefined;
   }
 
   get canPop(): boolean {
@@ -228,7 +240,8 @@ export class Navigator<Name extends string = RouteName> {
         () => this.toPageOf<T>(name),
         () => undefined,
       );
-    return this.to<T>((this.routes.get(name) as RouteDefinition).page);
+    const { page } = this.routes.get(name) as RouteDefinition;
+    return this.to<T>(() => page(undefined));
   }
 
   /** Replaces the top route with a screen object. */
@@ -241,12 +254,11 @@ export class Navigator<Name extends string = RouteName> {
     this.emit();
   }
 
-  /** Closes a showing snackbar, or else pops the top route (when it can) with `result`. */
+  /**
+   * Pops the top route (when it can) with `result`. A showing message stays where it is: it is
+   * no reason to ignore the tap that went back (a chosen address).
+   */
   back(result?: unknown): void {
-    if (messages.isSnackbarOpen) {
-      messages.closeSnackbar();
-      return;
-    }
     if (this.canPop) this.pop(result);
   }
 
@@ -346,16 +358,13 @@ export class Navigator<Name extends string = RouteName> {
   /** A released page that shows again (popped to from code) is built from the start. */
   private revive(record: PageRecord | undefined): void {
     if (!record?.released) return;
-    const outerArguments = this.buildingArguments;
     const outerId = this.buildingId;
-    this.buildingArguments = record.arguments;
     this.buildingId = record.id;
     try {
       record.screen = registry.buildingFor(record.id, record.rebuild);
       record.memory = new PageMemory();
       record.released = false;
     } finally {
-      this.buildingArguments = outerArguments;
       this.buildingId = outerId;
     }
   }
@@ -363,7 +372,7 @@ export class Navigator<Name extends string = RouteName> {
   private buildNamed(name: string, args: unknown): PageRecord {
     const definition = this.routes.get(name);
     if (!definition) throw new UnknownRoute(name);
-    return this.build(name, args, definition.page, definition.transitionDurationMs);
+    return this.build(name, args, () => definition.page(args), definition.transitionDurationMs);
   }
 
   private buildScreen(source: ScreenSource): PageRecord {
@@ -387,9 +396,7 @@ export class Navigator<Name extends string = RouteName> {
 
   private build(name: string, args: unknown, page: () => ScreenObject, transitionDurationMs: number): PageRecord {
     const id = `page-${this.nextId++}`;
-    const outerArguments = this.buildingArguments;
     const outerId = this.buildingId;
-    this.buildingArguments = args;
     this.buildingId = id;
     try {
       const screen = registry.buildingFor(id, page);
@@ -398,7 +405,6 @@ export class Navigator<Name extends string = RouteName> {
       registry.routeRemoved(id);
       throw error;
     } finally {
-      this.buildingArguments = outerArguments;
       this.buildingId = outerId;
     }
   }

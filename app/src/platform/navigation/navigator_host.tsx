@@ -7,7 +7,7 @@ import React, {
   useState,
   type ComponentType,
 } from 'react';
-import { ActivityIndicator, Animated, Easing, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, Animated, Easing, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Nav, type PageRecord } from './navigator';
 import { PageMemoryContext } from './page_memory';
 import { pageWaits } from './screen_module';
@@ -68,16 +68,27 @@ function useInert(inert: boolean): React.RefObject<View | null> {
   return ref;
 }
 
+/** The size of the box the pages are drawn in (the app's column), once it has been laid out. */
+interface StackSize {
+  width: number;
+  height: number;
+}
+
+// Before the first layout nothing has moved in yet; a page then fades in where it stands.
+const UNMEASURED: StackSize = { width: 0, height: 0 };
+
 interface PageCardProps {
   record: PageRecord;
+  /** A page moves in from the edge of the box it is drawn in, not the window's. */
+  size: StackSize;
   /** Pushed at the last change: it moves in. */
   entering: boolean;
   /** Drawn but not the page the customer works on: under a see-through page. */
   behind: boolean;
 }
 
-function PageCard({ record, entering, behind }: PageCardProps) {
-  const { width, height } = useWindowDimensions();
+function PageCard({ record, size, entering, behind }: PageCardProps) {
+  const { width, height } = size;
   const [progress] = useState(() => new Animated.Value(entering ? 0 : 1));
   const failurePage = useContext(FailurePageContext);
   const ref = useInert(behind);
@@ -178,6 +189,11 @@ export interface NavigatorHostProps {
 
 export function NavigatorHost({ failurePage, waitColour, backdrop }: NavigatorHostProps) {
   const [shown, setShown] = useState<Shown>(() => ({ stack: Nav.records, entering: new Set() }));
+  const [size, setSize] = useState<StackSize>(UNMEASURED);
+  const measured = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    setSize((previous) => (previous.width === width && previous.height === height ? previous : { width, height }));
+  };
 
   useEffect(() => {
     // A new page is drawn in a transition, which React renders in slices with room for the
@@ -196,12 +212,13 @@ export function NavigatorHost({ failurePage, waitColour, backdrop }: NavigatorHo
 
   return (
     <FailurePageContext.Provider value={failurePage}>
-      <View style={[styles.stack, { backgroundColor: backdrop }]}>
+      <View style={[styles.stack, { backgroundColor: backdrop }]} onLayout={measured}>
         {shown.stack.map((record) =>
           drawn.has(record.id) ? (
             <PageCard
               key={record.id}
               record={record}
+              size={size}
               entering={shown.entering.has(record.id)}
               behind={record !== top}
             />

@@ -1,4 +1,4 @@
-import { createAtom, type IAtom } from 'mobx';
+import { createAtom, reaction, type IAtom } from 'mobx';
 
 // Observable values read by `observer` screen parts. Each wraps one MobX atom so the redraw rule
 // is ours: an assignment that changes the value redraws, an equal one does not, except the very
@@ -81,4 +81,12 @@ export class ObservableList<T> extends ObservableValue<readonly T[]> {
   add(item: T): void {
     this.value = [...this.peek(), item];
   }
+}
+
+/**
+ * Runs `changed` each time an observable value that `read` took changes what `read` gives (the
+ * browser's address of a page that follows its state). Gives the function that stops it.
+ */
+export function watch<T>(read: () => T, changed: (value: T) => void): () => void {
+  return reaction(read, changed, { equals: Object.is });
 }

@@ -3,9 +3,7 @@ import { observer } from '@/platform/state/observer';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { AppTopBar } from '@/common_widgets/app_top_bar';
 import { pullToRefresh } from '@/common_widgets/pull_to_refresh';
-import { productDetailsCode } from '@/screens/product_details/product_details_code';
 import { Nav, ScreenObject } from '@/platform/navigation/navigator';
-import { withModule } from '@/platform/navigation/screen_module';
 import { registry } from '@/platform/state/controller_registry';
 import type { Products } from '@/screens/home/model/products';
 import { AppColors } from '@/styles/colors';
@@ -19,7 +17,7 @@ export class AllProductsScreen extends ScreenObject {
   readonly controller = registry.put(new AllProductController());
 
   onItemClicked(product: Products): void {
-    void withModule(productDetailsCode, (m) => Nav.to(() => new m.ProductDetailsScreen(product, 'all_products')));
+    void Nav.toNamed('/ProductDetailsScreen', { arguments: { item: product, heroSuffix: 'all_products' } });
   }
 
   build() {

@@ -1,13 +1,13 @@
 import React, { useState } from 'react';
 import { useKept } from '@/platform/navigation/page_memory';
 import { observer } from '@/platform/state/observer';
+import { ObservableObject } from '@/platform/state/observables';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { font } from '@/platform/fonts/fonts';
 import { SvgIcon } from '@/platform/icons/svg_icon';
 import { messages } from '@/platform/messages/message_queue';
 import { Nav, ScreenObject } from '@/platform/navigation/navigator';
-import { refresh as refreshBrowserAddress } from '@/platform/navigation/browser_address';
 import { exitApp } from '@/platform/navigation/system_back';
 import { Cart } from '@/screens/cart/model/cart';
 import { AppColors } from '@/styles/colors';
@@ -109,13 +109,13 @@ export class DashboardScreen extends ScreenObject {
   override readonly endsHistory = true;
   readonly items = navigatorItems();
   private lastBackPress: number | undefined;
-  /** The selected tab, for the browser's title and address. */
-  shownTab: { index: number; label: string };
+  // The selected tab, which the browser's title and address follow.
+  private readonly tab: ObservableObject<{ index: number; label: string }>;
 
   constructor(readonly initialIndex = 0) {
     super();
     const shown = this.items[initialIndex] ?? this.items[0];
-    this.shownTab = { index: shown.index, label: shown.label };
+    this.tab = new ObservableObject({ index: shown.index, label: shown.label });
     // The back action never pops the dashboard: it runs the exit rule instead.
     const routeId = Nav.buildingRouteId;
     if (routeId !== undefined) {
@@ -126,9 +126,12 @@ export class DashboardScreen extends ScreenObject {
     }
   }
 
+  get shownTab(): { index: number; label: string } {
+    return this.tab.value as { index: number; label: string };
+  }
+
   tabShown(index: number, label: string): void {
-    this.shownTab = { index, label };
-    refreshBrowserAddress();
+    if (this.tab.value?.index !== index) this.tab.value = { index, label };
   }
 
   /** True for a second back action within 2 s of the hint; otherwise shows the hint. */

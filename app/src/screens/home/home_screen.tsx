@@ -7,9 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ShimmerWidget } from '@/base_package/widgets/shimmer_widget';
 import { pullToRefresh } from '@/common_widgets/pull_to_refresh';
 import { font } from '@/platform/fonts/fonts';
-import { productDetailsCode } from '@/screens/product_details/product_details_code';
 import { Nav, ScreenObject } from '@/platform/navigation/navigator';
-import { withModule } from '@/platform/navigation/screen_module';
 import { registry } from '@/platform/state/controller_registry';
 import { ObservableText, type ObservableList } from '@/platform/state/observables';
 import { searchFeature } from '@/screens/search/controller/search_feature';
@@ -53,7 +51,7 @@ export class HomeScreen extends ScreenObject {
   }
 
   onItemClicked(product: Products): void {
-    void withModule(productDetailsCode, (m) => Nav.to(() => new m.ProductDetailsScreen(product, 'home_screen')));
+    void Nav.toNamed('/ProductDetailsScreen', { arguments: { item: product, heroSuffix: 'home_screen' } });
   }
 
   subTitle(): ReactNode {

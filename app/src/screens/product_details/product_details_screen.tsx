@@ -135,10 +135,6 @@ export class ProductDetailsScreen extends ScreenObject {
     super();
   }
 
-  override get pageTitle(): string {
-    return this.item.name ?? 'No Name';
-  }
-
   getImageHeaderWidget() {
     const uri = this.item.image[0];
     return (

@@ -3,11 +3,9 @@ import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-nativ
 import { AppTopBar } from '@/common_widgets/app_top_bar';
 import { font } from '@/platform/fonts/fonts';
 import { Nav, ScreenObject } from '@/platform/navigation/navigator';
-import { withModule } from '@/platform/navigation/screen_module';
 import { registry } from '@/platform/state/controller_registry';
 import { observer } from '@/platform/state/observer';
 import type { Products } from '@/screens/home/model/products';
-import { productDetailsCode } from '@/screens/product_details/product_details_code';
 import { AppColors } from '@/styles/colors';
 import { PRODUCT_GRID_GAP, productGridStyles, useProductGrid } from '@/widgets/product_grid';
 import { SearchField } from '@/widgets/search_field';
@@ -26,7 +24,7 @@ export class SearchScreen extends ScreenObject {
   }
 
   onItemClicked(product: Products): void {
-    void withModule(productDetailsCode, (m) => Nav.to(() => new m.ProductDetailsScreen(product, HERO_SUFFIX)));
+    void Nav.toNamed('/ProductDetailsScreen', { arguments: { item: product, heroSuffix: HERO_SUFFIX } });
   }
 
   build() {

@@ -1,6 +1,5 @@
-import { reopenedPage } from '@/app_routes/page_addresses';
+import { pushReopened, reopenedPage } from '@/app_routes/page_addresses';
 import { Nav } from '@/platform/navigation/navigator';
-import { reopenProductDetails } from '@/screens/product_details/reopen_product_details';
 import { SessionManagement } from '@/utility/shared_pref/session_management';
 
 export const DASHBOARD_DELAY_MS = 10;
@@ -18,13 +17,13 @@ export class SplashServices {
           // A reload or a shared link in the browser goes back to the page it names.
           const reopened = reopenedPage();
           setTimeout(() => {
-            if (reopened?.name === '/dashboard_screen') {
-              Nav.offAllNamed('/dashboard_screen', { arguments: reopened.arguments });
-              if (reopened.productId !== undefined) void reopenProductDetails(reopened.productId);
+            const opening = reopened?.opening;
+            if (reopened?.name === '/dashboard_screen' && opening && !(opening instanceof Promise)) {
+              Nav.offAllNamed('/dashboard_screen', { arguments: opening.arguments });
               return;
             }
             Nav.offAllNamed('/dashboard_screen');
-            if (reopened) void Nav.toNamed(reopened.name, { arguments: reopened.arguments });
+            if (reopened) void pushReopened(reopened);
           }, DASHBOARD_DELAY_MS);
         } else {
           setTimeout(() => void Nav.toNamed('/login_screen'), LOGIN_DELAY_MS);

@@ -4,6 +4,7 @@ import { TextFieldValue } from '@/platform/forms/text_field_value';
 import { Nav } from '@/platform/navigation/navigator';
 import { Controller } from '@/platform/state/controller_registry';
 import { ObservableBool, ObservableList } from '@/platform/state/observables';
+import { connectionBack } from '@/utility/api_service/helper/connection_back';
 import { failureText } from '@/utility/api_service/helper/failures';
 import { SessionBoundList } from '@/utility/shared_pref/session_bound';
 import type { AddressListModel } from '../model/address_list_model';
@@ -47,6 +48,7 @@ export class AddNewAddressController extends Controller {
 
   override onClose(): void {
     this.session.unfollow();
+    connectionBack.cancel(this);
   }
 
   /** Called when the address list appears: a list of an earlier session is loaded anew. */
@@ -100,6 +102,7 @@ export class AddNewAddressController extends Controller {
 
   /** A quiet reload keeps what the list held when it fails; the next opening's load shows failures. */
   private async loadList(showFailure: boolean): Promise<void> {
+    connectionBack.cancel(this);
     const stillCurrent = this.session.ask();
     this.isListLoading.value = true;
     try {
@@ -112,6 +115,8 @@ export class AddNewAddressController extends Controller {
       if (!stillCurrent()) return;
       this.isListLoading.value = false;
       if (showFailure) Utils.sanckBarError('Error', failureText(error));
+      // Offline, the book loads again without a word once the connection is back.
+      connectionBack.afterFailure(this, error, () => void this.loadList(false));
     }
   }
 }

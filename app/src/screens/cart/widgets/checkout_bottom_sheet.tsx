@@ -8,7 +8,6 @@ import { AppText } from '@/common_widgets/app_text';
 import { Utils } from '@/common_widgets/utils';
 import { SvgIcon } from '@/platform/icons/svg_icon';
 import { Nav, ScreenObject } from '@/platform/navigation/navigator';
-import { refresh as refreshBrowserAddress } from '@/platform/navigation/browser_address';
 import { AddNewAddressRepository } from '@/screens/address/repository/add_new_address_repository';
 import { registry } from '@/platform/state/controller_registry';
 import { ObservableObject, ObservableText } from '@/platform/state/observables';
@@ -67,8 +66,6 @@ export class CheckoutBottomSheet extends ScreenObject {
     this.addressData.value = address;
     // An address without a number cannot be ordered to, so it does not count as chosen.
     this.addressId.value = address.id === undefined ? '' : String(address.id);
-    // The page's address carries the choice, so a reload keeps it.
-    refreshBrowserAddress();
   }
 
   /** The choice a reload kept, unless the customer chose meanwhile or the address is gone. */

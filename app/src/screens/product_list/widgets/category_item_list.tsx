@@ -2,9 +2,7 @@ import React from 'react';
 import { Picture } from '@/platform/images/picture';
 import { StyleSheet, Text, View } from 'react-native';
 import { font } from '@/platform/fonts/fonts';
-import { productDetailsCode } from '@/screens/product_details/product_details_code';
 import { Nav } from '@/platform/navigation/navigator';
-import { withModule } from '@/platform/navigation/screen_module';
 import type { Products } from '@/screens/home/model/products';
 import { AppColors } from '@/styles/colors';
 import { MissingPictureBox } from '@/widgets/missing_picture_box';
@@ -57,9 +55,7 @@ export const CategoryItemList = React.memo(function CategoryItemList({ item }: {
           style={[styles.add, styles.addText]}
           accessibilityRole="button"
           testID="add-button"
-          onPress={() =>
-            void withModule(productDetailsCode, (m) => Nav.to(() => new m.ProductDetailsScreen(item, 'home_screen')))
-          }
+          onPress={() => void Nav.toNamed('/ProductDetailsScreen', { arguments: { item, heroSuffix: 'home_screen' } })}
         >
           ADD
         </Text>

@@ -29,6 +29,8 @@ export class SearchController extends Controller {
   readonly isLoadingMore = new ObservableBool(false);
   /** Shown in place of results: the no-match text or a failure's text; empty otherwise. */
   readonly notice = new ObservableText();
+  /** The text of the latest search, whose results show or are on their way (the page's address). */
+  readonly searchedText = new ObservableText();
   private latest = 0;
   private totalSize = 0;
   private searched = '';
@@ -76,6 +78,7 @@ export class SearchController extends Controller {
   async searchNow(): Promise<void> {
     const text = this.query.value.trim();
     const ask = ++this.latest;
+    this.searchedText.value = text;
     if (text === '') {
       this.productList.clear();
       this.notice.value = '';

@@ -88,14 +88,12 @@ describe('policy pages', () => {
     expect(app.routes()).toEqual(['/', '/refund_screen']);
   });
 
-  it('back with a snackbar showing closes the snackbar and stays; the next back leaves', () => {
+  it('back with a snackbar showing leaves at once; the snackbar stays for its time', () => {
     const app = openAt('/term_condition_screen');
     act(() => Utils.sanckBarError('Error', 'Something went wrong. Please try again.'));
     expect(messages.isSnackbarOpen).toBe(true);
     fireEvent.press(screen.getByLabelText('Back'));
-    expect(messages.isSnackbarOpen).toBe(false);
-    expect(app.routes()).toEqual(['/', '/term_condition_screen']);
-    fireEvent.press(screen.getByLabelText('Back'));
     expect(app.routes()).toEqual(['/']);
+    expect(messages.isSnackbarOpen).toBe(true);
   });
 });

@@ -12,7 +12,9 @@ import {
   openAt,
   recordMessages,
   secureStore,
+  PlaceholderScreen,
 } from '@test/harness';
+import { addressJson } from '@test/fixtures/records';
 
 // Lists that could not load for want of a connection load again, once and without a word, when
 // the connectivity monitor reports the connection back.
@@ -41,6 +43,7 @@ beforeEach(async () => {
     '/api/v1/categories/products/1': { json: { status: true, data: [product(11)] } },
     '/api/v1/categories/products/2': { json: { status: true, data: [product(21)] } },
     '/api/v1/products/all': { json: { status: true, data: { products: [product(1), product(2)] } } },
+    '/api/v1/customer/address/list': { json: { status: true, data: [addressJson()] } },
   };
   fixture = await startHttpFixture((request) => replies[request.path] ?? { status: 404, json: {} });
   connectivityDouble.reset();
@@ -142,8 +145,6 @@ describe('when the connection comes back', () => {
     connectivityDouble.kinds = ['none'];
     fireEvent.press(screen.getAllByTestId('rail-entry')[0]);
     await requestsEnded();
-    // The first back closes the showing snackbar, the second the page.
-    act(() => Nav.back());
     act(() => Nav.back());
     expect(Nav.routeNames.at(-1)).toBe('/dashboard_screen');
     connection(['wifi']);
@@ -163,5 +164,27 @@ describe('when the connection comes back', () => {
     await waitFor(() => expect(screen.getAllByTestId('all-products-cell')).toHaveLength(2));
     expect(requestsTo('/api/v1/products/all')).toBe(1);
     expect(log).toEqual(['snackbar: Error | No internet connection.']);
+  });
+
+  it('the address list fills once the connection is back; a closed list loads nothing', async () => {
+    connectivityDouble.kinds = ['none'];
+    const log = recordMessages();
+    openAt(() => new PlaceholderScreen('Checkout', '/Checkout'));
+    act(() => void Nav.toNamed('/address_list_screen'));
+    await waitFor(() => expect(log).toEqual(['snackbar: Error | No internet connection.']));
+    expect(screen.queryAllByTestId(/^address-card/)).toHaveLength(0);
+    connection(['wifi']);
+    await waitFor(() => expect(screen.getAllByTestId(/^address-card/)).toHaveLength(1));
+    expect(requestsTo('/api/v1/customer/address/list')).toBe(1);
+    expect(log).toEqual(['snackbar: Error | No internet connection.']);
+
+    act(() => Nav.back());
+    connectivityDouble.kinds = ['none'];
+    act(() => void Nav.toNamed('/address_list_screen'));
+    await requestsEnded();
+    act(() => Nav.back());
+    connection(['wifi']);
+    await requestsEnded();
+    expect(requestsTo('/api/v1/customer/address/list')).toBe(1);
   });
 });
