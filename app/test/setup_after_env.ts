@@ -1,6 +1,7 @@
 import { configure } from 'mobx';
 import { act, cleanupAsync, configure as configureQueries } from '@testing-library/react-native';
 import { cutNeverAnsweredReplies, untilRequestsEnd, WAIT_BUDGET_MS } from './harness/app_requests';
+import { releasePages, untilStartUpWorkEnds } from './harness/start_up_work';
 
 // Controllers assign observables outside actions, as the screens do.
 configure({ enforceActions: 'never' });
@@ -10,7 +11,8 @@ configureQueries({ asyncUtilTimeout: WAIT_BUDGET_MS });
 // The library's own clean-up (turned off in setup_platform.js) lets a turn of the event loop pass
 // outside act before it unmounts, and a reply or an animation that ends then redraws unwrapped.
 // Here the app's requests end (replies that would never come are cut) and those turns pass
-// inside act, then the tree goes.
+// inside act, then the tree goes. Then the pages leave, which stops their start-up work, and what
+// of it is under way is waited for: work still running then fails the test that started it.
 beforeAll(() => {
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 });
@@ -20,6 +22,11 @@ afterEach(async () => {
     await untilRequestsEnd();
   });
   await cleanupAsync();
+  await act(async () => {
+    releasePages();
+    await untilStartUpWorkEnds();
+    await untilRequestsEnd();
+  });
 });
 
 // The native bundle holds every screen, but a screen's code arrives through a promise; with it in
