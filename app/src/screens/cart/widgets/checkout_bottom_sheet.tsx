@@ -16,6 +16,7 @@ import { CloseIcon } from '@/widgets/close_icon';
 import { rupees } from '@/widgets/money';
 import { CartController } from '../controller/cart_controller';
 import forwardArrow from '@assets/icons/forward_arrow.svg';
+import { debugLine } from '@/settings/debug_line';
 
 const BACKDROP = argb(0x73000000);
 const GREEN = argb(0xff53b175);
@@ -54,7 +55,7 @@ export class CheckoutBottomSheet extends ScreenObject {
       // An address without a number cannot be ordered to, so it does not count as chosen.
       this.addressId.value = result.id === undefined ? '' : String(result.id);
     } else {
-      console.log('Unexpected result or no result returned');
+      debugLine('Unexpected result or no result returned');
     }
   }
 
