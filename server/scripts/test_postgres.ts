@@ -27,7 +27,7 @@ process.once('SIGTERM', stopOnSignal);
 let code: number;
 try {
   process.stdout.write(`server suite on PostgreSQL (${cluster.adminUrl})\n`);
-  const child = spawn(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=4', ...options, ...files], {
+  const child = spawn(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=4', '--test-reporter=spec', ...options, ...files], {
     cwd: SERVER_DIR,
     env: { ...process.env, TEST_PG_ADMIN_URL: cluster.adminUrl },
     stdio: 'inherit',
