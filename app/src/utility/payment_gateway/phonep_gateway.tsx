@@ -253,7 +253,7 @@ export class PhonePeGatewayState {
     });
   }
 
-  /** Leaves the screen the Part's way for `answer`; the Orders tab takes in the new state. */
+  /** Leaves for the confirmation on success, else for the dashboard; the Orders tab takes in the new state. */
   private decide(answer: TransactionAnswer, decided: boolean): void {
     this.finished = true;
     this.awaitingStatus.value = false;
