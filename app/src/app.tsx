@@ -16,7 +16,7 @@ import { AppColors } from '@/styles/colors';
 import { themeFor } from '@/styles/theme';
 
 export interface MyAppProps {
-  /** The route table; the app's own sixteen routes unless a test gives another. */
+  /** The route table: the app's own unless a test gives another. */
   routes?: () => RouteDefinition[];
 }
 
