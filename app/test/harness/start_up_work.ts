@@ -3,16 +3,31 @@ import {
   setImmediate as realImmediate,
   setTimeout as realTimeout,
 } from 'node:timers';
-import { Nav } from '@/platform/navigation/navigator';
+import { DEFAULT_TRANSITION, DEFAULT_TRANSITION_MS, Nav } from '@/platform/navigation/navigator';
 import { startUpWorkUnderWay } from '@/platform/navigation/page_memory';
+import { messages } from '@/platform/messages/message_queue';
 import { WAIT_BUDGET_MS } from './app_requests';
+import { PlaceholderScreen } from './placeholder_screen';
 
-// The pages' start-up work (the splash's session check) must not outlive the test that started
-// it: a keystore read that lands after the test environment is gone fails in no test at all.
+// What a test started must not outlive it: a keystore read that lands after the test environment
+// is gone fails in no test at all, and a timer still set (a payment status retry, a snackbar's
+// time) keeps the worker process from exiting.
 
-/** The pages leave, as when the app closes: what their start-up work has not begun never begins. */
-export function releasePages(): void {
-  for (const record of Nav.records) record.memory.release();
+/**
+ * The app closes: every route leaves the stack (their controllers close, their page memory goes,
+ * their start-up work stops) and the messages go with their timers. A quiet page stays on the
+ * stack until the next test starts the app.
+ */
+export function closeApp(): void {
+  Nav.start([
+    {
+      name: '/',
+      page: () => new PlaceholderScreen('ClosedApp', '/'),
+      transition: DEFAULT_TRANSITION,
+      transitionDurationMs: DEFAULT_TRANSITION_MS,
+    },
+  ]);
+  messages.clear();
 }
 
 /**
