@@ -47,7 +47,8 @@ module.exports = {
       comment:
         'Screen parts observe through platform/state/observer, the one place that decides how a part follows observables.',
       severity: 'error',
-      from: { pathNot: '^src/platform/state/observer\\.ts$' },
+      // The test setup only ends the observers' sweep timer at each file's end.
+      from: { pathNot: ['^src/platform/state/observer\\.ts$', '^test/setup_after_env\\.ts$'] },
       to: { path: '(^|/)node_modules/mobx-react-lite/' },
     },
     {

@@ -18,7 +18,7 @@ import { themeFor } from '@/styles/theme';
 import { MissingPictureBox } from '@/widgets/missing_picture_box';
 
 export interface MyAppProps {
-  /** The route table; the app's own sixteen routes unless a test gives another. */
+  /** The route table: the app's own unless a test gives another. */
   routes?: () => RouteDefinition[];
 }
 

@@ -1,6 +1,13 @@
 // test/setup_after_env.ts unmounts each test's tree itself, inside act.
 process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
 
+// The app's console lines (debug lines, warnings about failures it gets over) stay out of the
+// run's output; a test that checks one spies on it. Errors still show: React reports faults
+// there. TEST_CONSOLE=1 lets everything through.
+if (process.env.TEST_CONSOLE !== '1') {
+  for (const method of ['log', 'info', 'debug', 'warn']) console[method] = () => undefined;
+}
+
 // Runs after the presets' setup: put Node's network classes back and take away the mocked
 // XMLHttpRequest, so axios uses its fetch adapter against real sockets.
 const network = globalThis.__NODE_NETWORK__;

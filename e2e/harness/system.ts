@@ -18,6 +18,8 @@ export interface PageOptions {
   storage?: Record<string, string>;
   /** The host name the page is opened at instead of the server's own (localhost, say). */
   host?: string;
+  /** Gets every console line the page writes, from its first script on. */
+  consoleLines?: string[];
 }
 
 export interface System {
@@ -69,6 +71,8 @@ export async function startSystem(options: SystemOptions = {}): Promise<System> 
         }, pageOptions.storage);
       }
       const page = await context.newPage();
+      const lines = pageOptions.consoleLines;
+      if (lines) page.on('console', (message) => void lines.push(message.text()));
       const url = new URL(`${baseUrl}/`);
       if (pageOptions.host) url.hostname = pageOptions.host;
       await page.goto(url.href);

@@ -117,6 +117,21 @@ describe('accounts in the browser', () => {
     await page.getByText('Forgot Password?').tap();
     await page.getByTestId('route /ForgotPassword').waitFor({ state: 'visible', timeout: 3000 });
     await system.screenshot(page, 'forgot-password');
+    // Enter in the e-mail field submits the browser's form, and the page stays as it is.
+    const email = page.getByTestId('route /ForgotPassword').getByPlaceholder('Enter your email');
+    await email.fill('ines@zavro.test');
+    await page.evaluate(() => {
+      Object.assign(window, {
+        formSubmitted: new Promise<void>((resolve) =>
+          document.addEventListener('submit', () => resolve(), { once: true }),
+        ),
+      });
+    });
+    await email.press('Enter');
+    await page.evaluate(() => (window as unknown as { formSubmitted: Promise<void> }).formSubmitted);
+    await pageAtRest(page);
+    assert.equal(await page.getByTestId('route /DashboardScreen').count(), 0, 'Enter opened no dashboard');
+    assert.equal(await email.inputValue(), 'ines@zavro.test');
     await page.getByTestId('forgot-save-button').tap();
     await page.getByTestId('route /DashboardScreen').waitFor({ state: 'visible', timeout: 3000 });
     await expectRouteGone(page, '/ForgotPassword', 'the dashboard replaced the forgot-password route');

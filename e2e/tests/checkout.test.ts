@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { signInAsDemo } from '../harness/sign_in.ts';
 import { requestsTo } from '../harness/store_api.ts';
-import { systemForThisFile } from '../harness/system.ts';
+import { expectRouteGone, systemForThisFile } from '../harness/system.ts';
 
 const ORDER_PATH = '/api/v1/customer/order/place';
 const LIST_PATH = '/api/v1/customer/address/list';
@@ -129,6 +129,24 @@ describe('checkout in the browser', () => {
     assert.match(orders[0].postData() ?? '', /"price":\d+\.\d/);
     assert.equal(orders.length, 1);
     await system.screenshot(page, 'checkout-payment-route');
+    await page.context().close();
+  });
+
+  it('Escape closes the sheet, as its close icon does', async () => {
+    const page = await signIn();
+    const dashboard = top(page, '/dashboard_screen');
+    await dashboard.getByTestId('product-card').first().tap();
+    await page.getByTestId('route /ProductDetailsScreen').waitFor({ state: 'visible', timeout: 3000 });
+    await page.getByText('Add To Basket').tap();
+    const cart = top(page, '/dashboard_screen').getByTestId('tab-body Cart');
+    await cart.waitFor({ state: 'visible', timeout: 3000 });
+    await cart.getByLabel('Go To Check Out').tap();
+    const sheet = page.getByTestId('checkout-sheet');
+    await sheet.waitFor({ state: 'visible', timeout: 3000 });
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached', timeout: 3000 });
+    await expectRouteGone(page, '/CheckoutBottomSheet', 'the sheet left the stack');
+    assert.ok(await cart.getByText('My Cart').isVisible(), 'the cart shows again');
     await page.context().close();
   });
 });

@@ -16,7 +16,10 @@ const api = <T>(method: string, path: string, authorization: string, body?: unkn
   storeApi<T>(system, method, path, authorization, body);
 
 /** A new customer with one saved address, signed in on a fresh page at the Shop tab. */
-async function shopperWithAddress(host?: string): Promise<{ page: Page; token: string; contact: string }> {
+async function shopperWithAddress(
+  host?: string,
+  consoleLines?: string[],
+): Promise<{ page: Page; token: string; contact: string }> {
   customers += 1;
   const contact = `Ira Doss ${customers}`;
   const token = await registerCustomer(system);
@@ -29,7 +32,7 @@ async function shopperWithAddress(host?: string): Promise<{ page: Page; token: s
     house: '12B',
     floor: '2',
   });
-  const page = await system.openApp({ storage: { AuthToken: token }, host });
+  const page = await system.openApp({ storage: { AuthToken: token }, host, consoleLines });
   await page.getByTestId('route /dashboard_screen').waitFor({ state: 'visible', timeout: 5000 });
   await page.getByTestId('home-content').waitFor({ state: 'visible', timeout: 5000 });
   return { page, token, contact };
@@ -72,9 +75,22 @@ async function lastOrder(token: string): Promise<{ id: number; payment_status: s
   return list.data[0];
 }
 
+// The lines the app writes for its developer: a production build writes none of them.
+const DEBUG_LINES = [
+  /^orderlist:/,
+  /random Merchant>>>>>/,
+  /body>>>>>/,
+  /^eyJ/,
+  /^reselt ---->/,
+  /^payment service:/,
+  /exceptionnnnn/,
+  /Unexpected result or no result returned/,
+];
+
 describe('online payment in the browser', () => {
   it('pays on the pay page inside the app and sees the order-accepted confirmation', async () => {
-    const { page, token, contact } = await shopperWithAddress();
+    const consoleLines: string[] = [];
+    const { page, token, contact } = await shopperWithAddress(undefined, consoleLines);
     const startUrl = page.url();
     await checkOut(page, contact, 'payment-paid');
     const order = await lastOrder(token);
@@ -104,6 +120,16 @@ describe('online payment in the browser', () => {
     await dashboard.getByTestId('tab Cart').tap();
     await dashboard.getByTestId('cart-screen').getByText('No Cart Items', { exact: true }).waitFor({ timeout: 3000 });
     await system.screenshot(page, 'payment-paid-orders');
+    // The whole paid order wrote no debug line; the probe shows the page's console was heard.
+    const probe = page.waitForEvent('console', { predicate: (message) => message.text() === 'console probe' });
+    await page.evaluate(() => console.warn('console probe'));
+    await probe;
+    assert.ok(consoleLines.includes('console probe'), 'the console lines are collected');
+    assert.deepEqual(
+      consoleLines.filter((line) => DEBUG_LINES.some((debug) => debug.test(line))),
+      [],
+      'no debug line in the production build',
+    );
     await page.context().close();
   });
 

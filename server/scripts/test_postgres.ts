@@ -27,11 +27,15 @@ process.once('SIGTERM', stopOnSignal);
 let code: number;
 try {
   process.stdout.write(`server suite on PostgreSQL (${cluster.adminUrl})\n`);
-  const child = spawn(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=4', ...options, ...files], {
-    cwd: SERVER_DIR,
-    env: { ...process.env, TEST_PG_ADMIN_URL: cluster.adminUrl },
-    stdio: 'inherit',
-  });
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', '--test', '--test-concurrency=4', '--test-reporter=spec', ...options, ...files],
+    {
+      cwd: SERVER_DIR,
+      env: { ...process.env, TEST_PG_ADMIN_URL: cluster.adminUrl },
+      stdio: 'inherit',
+    },
+  );
   code = await new Promise<number>((resolve) => child.once('exit', (status) => resolve(status ?? 1)));
 } finally {
   await cluster.stop();

@@ -22,7 +22,7 @@ export type FieldType =
   | { readonly list: Shape }
   | { readonly object: Shape };
 
-export interface FieldSpec {
+export interface ReplyField {
   readonly key: string;
   readonly type: FieldType;
   /** The record's field that keeps the value; none for a key that is only checked. */
@@ -36,11 +36,11 @@ export interface FieldSpec {
 export interface Shape {
   readonly name: string;
   readonly record: abstract new (...args: never[]) => object;
-  readonly fields: readonly FieldSpec[];
+  readonly fields: readonly ReplyField[];
 }
 
-const kept = (key: string, type: FieldType, held = key): FieldSpec => ({ key, type, held });
-const checked = (key: string, type: FieldType): FieldSpec => ({ key, type });
+const kept = (key: string, type: FieldType, held = key): ReplyField => ({ key, type, held });
+const checked = (key: string, type: FieldType): ReplyField => ({ key, type });
 
 export const categoryIdsShape: Shape = {
   name: 'CategoryIds',

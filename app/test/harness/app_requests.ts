@@ -29,10 +29,6 @@ export function trackAppRequest<R>(request: Promise<R>): Promise<R> {
   return request;
 }
 
-export function appRequestsInFlight(): number {
-  return inFlight;
-}
-
 // What the open HTTP fixtures do at a test's end to replies that would never come.
 const replyCutters = new Set<() => void>();
 

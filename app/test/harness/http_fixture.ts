@@ -85,10 +85,15 @@ function send(res: ServerResponse, reply: Reply, unanswered: Set<ServerResponse>
   else write();
 }
 
+export const CUSTOMER_INFO_PATH = '/api/v1/customer/info';
+
+// A store without the customer-info endpoint, which the app takes quietly; every other request
+// gets an empty accepted reply.
+const defaultResponder: Responder = (request) =>
+  request.path === CUSTOMER_INFO_PATH ? { status: 404, json: {} } : { json: { status: true, data: {} } };
+
 /** Starts the server and points the app's API host at it. */
-export async function startHttpFixture(
-  responder: Responder = () => ({ json: { status: true, data: {} } }),
-): Promise<HttpFixture> {
+export async function startHttpFixture(responder: Responder = defaultResponder): Promise<HttpFixture> {
   let current = responder;
   const requests: ReceivedRequest[] = [];
   const open = new Set<ServerResponse>();

@@ -10,13 +10,14 @@ import {
   type PolicyPermission,
 } from './android_policy_check';
 import { prebuildAndroid, type AndroidProject } from './prebuild_android';
+import { androidVersionCode } from '../../app.config';
 
 const accepted: readonly PolicyPermission[] = policy.accepted;
 
 describe('the generated Android project', () => {
   let project: AndroidProject;
   beforeAll(async () => {
-    project = await prebuildAndroid();
+    project = await prebuildAndroid({ ANDROID_VERSION_CODE: '41' });
   }, 180_000);
   afterAll(() => project?.remove());
 
@@ -59,6 +60,25 @@ describe('the generated Android project', () => {
     expect(release).toMatch(
       /signingConfig findProperty\('ZAVRO_UPLOAD_STORE_FILE'\) \? signingConfigs\.release : null/,
     );
+  });
+
+  it('takes its versionCode from ANDROID_VERSION_CODE', () => {
+    expect(project.appGradle).toMatch(/\n\s+versionCode 41\n/);
+  });
+});
+
+describe('the versionCode setting', () => {
+  it.each([
+    [undefined, 1],
+    ['', 1],
+    ['7', 7],
+    ['2100000000', 2_100_000_000],
+  ])('%j gives %d', (text, code) => {
+    expect(androidVersionCode(text)).toBe(code);
+  });
+
+  it.each(['0', '-3', '1.5', '1e3', ' 5', 'twelve', '2100000001'])('%j is refused', (text) => {
+    expect(() => androidVersionCode(text)).toThrow(/ANDROID_VERSION_CODE must be a whole number/);
   });
 });
 

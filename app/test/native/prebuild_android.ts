@@ -28,12 +28,12 @@ function expoTool(request: string): string {
   return require.resolve(request, { paths: [dirname(require.resolve('expo/package.json', { paths: [APP_DIR] }))] });
 }
 
-async function node(args: string[], cwd: string): Promise<string> {
+async function node(args: string[], cwd: string, env: Record<string, string> = {}): Promise<string> {
   try {
     const { stdout } = await run(process.execPath, args, {
       cwd,
       // Offline and without questions; no package install, no Gradle.
-      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+      env: { ...process.env, ...env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
       maxBuffer: 32 * 1024 * 1024,
       timeout: 150_000,
     });
@@ -51,7 +51,7 @@ type ReactNativeConfig = { dependencies: Record<string, { platforms: { android?:
  * Runs `expo prebuild --platform android --no-install` on a copy of the app in a temporary
  * folder, so the repository never gains a native project, and reads what it wrote.
  */
-export async function prebuildAndroid(): Promise<AndroidProject> {
+export async function prebuildAndroid(env: Record<string, string> = {}): Promise<AndroidProject> {
   const root = mkdtempSync(join(tmpdir(), 'android-prebuild-'));
   try {
     const appCopy = join(root, 'app');
@@ -64,7 +64,7 @@ export async function prebuildAndroid(): Promise<AndroidProject> {
       symlinkSync(join(APP_DIR, 'node_modules'), join(appCopy, 'node_modules'));
     symlinkSync(join(REPO_DIR, 'node_modules'), join(root, 'node_modules'));
 
-    await node([expoTool('expo/bin/cli'), 'prebuild', '--platform', 'android', '--no-install'], appCopy);
+    await node([expoTool('expo/bin/cli'), 'prebuild', '--platform', 'android', '--no-install'], appCopy, env);
     const autolinking = expoTool('expo-modules-autolinking/bin/expo-modules-autolinking.js');
     const [expoModules, reactNative] = await Promise.all([
       node([autolinking, 'resolve', '--platform', 'android', '--json'], appCopy),

@@ -2,8 +2,11 @@ import type { ReactElement, ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 export interface FormContainerProps {
-  /** What the form's main button does; a submit of the form does this and nothing else. */
-  onSubmit: () => void;
+  /**
+   * What the form's main button does; a submit of the form does this and nothing else. Absent:
+   * a submit (Enter in a field) does nothing, and only the button acts.
+   */
+  onSubmit?: () => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
   children: ReactNode;

@@ -15,7 +15,7 @@ export const FormContainer = function FormContainer({ onSubmit, style, testID, c
       noValidate: true,
       onSubmit: (event: FormEvent) => {
         event.preventDefault();
-        onSubmit();
+        onSubmit?.();
       },
     },
     <View style={style} testID={testID}>

@@ -5,6 +5,33 @@ import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 // find again when it shows (the counted amount, the selected tab, scroll offsets) lives here, and
 // so does the start-up work it runs once, which ends only when the page leaves the stack.
 
+/** Start-up work that goes on after its start (a timer, then a read): how to stop it, and its end. */
+export interface LastingWork {
+  stop(): void;
+  readonly ended: Promise<unknown>;
+}
+
+/** What a start gives back: nothing, its stop, or work that lasts. */
+export type StartedWork = void | (() => void) | LastingWork;
+
+// Lasting start-up work of every page, until its end: what a closing app (and a test's clean-up)
+// waits for once the pages have left.
+const underWay = new Set<{ readonly key: string; readonly ended: Promise<unknown> }>();
+
+/** The lasting start-up work not yet ended, under the keys it was started with. */
+export function startUpWorkUnderWay(): readonly { readonly key: string; readonly ended: Promise<unknown> }[] {
+  return [...underWay];
+}
+
+function lasting(key: string, work: LastingWork): () => void {
+  const entry = { key, ended: work.ended.then(noop, noop) };
+  underWay.add(entry);
+  void entry.ended.then(() => underWay.delete(entry));
+  return () => work.stop();
+}
+
+const noop = () => undefined;
+
 export class PageMemory {
   private readonly values = new Map<string, { current: unknown }>();
   private readonly started = new Set<string>();
@@ -22,11 +49,12 @@ export class PageMemory {
   }
 
   /** Runs `start` unless it already ran under `key`; what it gives back runs on `release`. */
-  startOnce(key: string, start: () => void | (() => void)): void {
+  startOnce(key: string, start: () => StartedWork): void {
     if (this.released || this.started.has(key)) return;
     this.started.add(key);
-    const stop = start();
-    if (stop) this.stops.push(stop);
+    const started = start();
+    if (!started) return;
+    this.stops.push(typeof started === 'function' ? started : lasting(key, started));
   }
 
   /** The page left the stack: its start-up work ends and nothing more starts. */
@@ -72,9 +100,10 @@ export function useKept<T>(key: string, initial: () => T): [T, (next: T | ((prev
 
 /**
  * Start-up work that runs once per page (a timer, a first load): not again when the page shows
- * after being covered. Its clean-up runs when the page leaves the stack.
+ * after being covered. Its clean-up runs when the page leaves the stack; work that lasts (a read
+ * under way when the page leaves) also gives its end, which a test's clean-up waits for.
  */
-export function useStartOnce(key: string, start: () => void | (() => void)): void {
+export function useStartOnce(key: string, start: () => StartedWork): void {
   const memory = usePageMemory();
   const latest = useRef(start);
   latest.current = start;

@@ -1,7 +1,5 @@
-import { utf8ToBytes } from '@noble/hashes/utils.js';
-
-// Base64 (RFC 4648, padded) of UTF-8 text, written out here so every platform gives the same
-// bytes: Hermes has no TextDecoder, and btoa alone only takes Latin-1.
+// Base64 (RFC 4648, padded) and UTF-8, written out here so every platform gives the same bytes:
+// Hermes has no TextDecoder, and btoa alone only takes Latin-1.
 
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
@@ -17,10 +15,6 @@ export function bytesToBase64(bytes: Uint8Array): string {
     out += i + 2 < bytes.length ? ALPHABET[triple & 63] : '=';
   }
   return out;
-}
-
-export function textToBase64(text: string): string {
-  return bytesToBase64(utf8ToBytes(text));
 }
 
 /** Fails on anything but canonical padded Base64. */

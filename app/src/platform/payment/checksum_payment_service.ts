@@ -4,6 +4,7 @@ import { PayPageSession, type SessionEnd } from './pay_page_session';
 import { makePayPageHost } from './pay_page_host';
 import { PaymentServiceFailure, readPayRequest, requestPayPage, type ServiceAccess } from './pay_service_client';
 import type { PaymentService, TransactionAnswer } from './payment_service.types';
+import { debugLine } from '@/settings/debug_line';
 
 // The service's SDK speaks only its newer order-token API, so this talks the checksum API itself.
 // The sandbox environment is the store server's own sandbox under /pg/; no other environment is
@@ -72,6 +73,6 @@ export class ChecksumPaymentService implements PaymentService {
   }
 
   private log(setup: Initialised, line: string): void {
-    if (setup.logging) console.log(`payment service: ${line}`);
+    if (setup.logging) debugLine(`payment service: ${line}`);
   }
 }

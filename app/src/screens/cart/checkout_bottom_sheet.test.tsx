@@ -290,7 +290,7 @@ describe('checkout sheet', () => {
     await toPayment(58);
     expect(orders()).toHaveLength(2);
 
-    // Declined meanwhile: the reopened payment learns it and leaves the Part's way.
+    // Declined meanwhile: the reopened payment learns it and leaves for a dashboard alone.
     statusReply = { json: { status: true, data: { state: 'FAILED', response_code: 'PAYMENT_DECLINED' } } };
     const log = recordMessages();
     placeOrder();

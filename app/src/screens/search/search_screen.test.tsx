@@ -179,7 +179,8 @@ describe('product search', () => {
     fireEvent(shopField, 'submitEditing');
     await waitFor(() => expect(searchFeature.available.value).toBe(false));
     expect(app.routes().at(-1)).toBe('/dashboard_screen');
-    expect(screen.queryByPlaceholderText('Search products')).toBeNull();
+    // The dashboard is drawn again in a transition, which trails the stack on a loaded machine.
+    await waitFor(() => expect(screen.queryByPlaceholderText('Search products')).toBeNull());
     expect(log).toEqual([]);
   });
 });

@@ -1,5 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 import { Nav } from '@/platform/navigation/navigator';
+import { startUpWorkUnderWay } from '@/platform/navigation/page_memory';
 import { advance, renderApp, secureStore, secureStoreDouble } from '@test/harness';
 
 beforeEach(() => {
@@ -56,5 +57,23 @@ describe('splash screen', () => {
     // Long past a whole check: the splash stays.
     await advance(3000);
     expect(app.routes()).toEqual(['/']);
+  });
+
+  it.each([
+    ['while the token is read', 0],
+    ['while it waits to open the login route', 10],
+  ])('a splash that leaves %s opens nothing later, and its check ends', async (_case, before) => {
+    let answer: (token: string | null) => void = () => undefined;
+    secureStoreDouble.getItemAsync.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const app = renderApp();
+    await advance(10);
+    if (before > 0) answer(null);
+    await advance(before);
+    expect(startUpWorkUnderWay().map((work) => work.key)).toEqual(['session check']);
+    await act(async () => Nav.offAllNamed('/register_screen'));
+    answer(null);
+    await advance(2000);
+    expect(app.routes()).toEqual(['/register_screen']);
+    expect(startUpWorkUnderWay()).toEqual([]);
   });
 });

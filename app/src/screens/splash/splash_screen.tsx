@@ -26,8 +26,10 @@ function SplashView() {
   // Once per splash page: coming back to it from the login page starts no new session check.
   useStartOnce('session check', () => {
     const splashServices = new SplashServices();
-    const timer = setTimeout(() => splashServices.isLogin(), SPLASH_TIMER_MS);
-    return () => clearTimeout(timer);
+    const ended = splashServices
+      .wait(SPLASH_TIMER_MS)
+      .then((waited) => (waited ? splashServices.isLogin() : undefined));
+    return { stop: () => splashServices.stop(), ended };
   });
 
   return (

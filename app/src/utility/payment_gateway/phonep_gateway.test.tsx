@@ -279,7 +279,8 @@ describe('payment screen: the outcome the store confirms', () => {
     await waitFor(() => expect(app.routes()).toEqual(['/', '/payment_failed_screen', '/OrderAcceptedScreen']));
     expect(requestsTo(STATUS_PATH)[0].headers.authorization).toBe('Bearer tok-7');
     expect(state.result.value).toBe('Flow Completed - Status: Success!');
-    expect(screen.getByText('You Order Has Been Accepted')).toBeTruthy();
+    // Drawn a few frames after the stack changed, on a loaded machine.
+    expect(await screen.findByText('You Order Has Been Accepted')).toBeTruthy();
     expect(paymentOutcomes.isDecided('57')).toBe(true);
   });
 

@@ -19,6 +19,7 @@ import { PaymentRepository } from './payment_repository';
 import type { PaymentStatusModel } from './payment_status_model';
 import { STATUS_RETRY_PAUSES_MS, systemClock, type RetryClock } from './status_retry';
 import { CloseIcon } from '@/widgets/close_icon';
+import { debugLine } from '@/settings/debug_line';
 
 export const PAYMENT_NOT_COMPLETED_TEXT =
   'Payment not completed. Your order is kept: you can pay it from its details, or on delivery.';
@@ -148,7 +149,7 @@ export class PhonePeGatewayState {
   requestBody(): Record<string, unknown> {
     const settings = buildSettings();
     const digits = this.getRandomNumber();
-    console.log(`random Merchant>>>>> ${digits}`);
+    debugLine(`random Merchant>>>>> ${digits}`);
     return {
       merchantId: this.merchantId,
       merchantTransactionId: this.transactionId,
@@ -164,13 +165,13 @@ export class PhonePeGatewayState {
     paymentOutcomes.markStarted(this.widget.orderId, this.attempt);
     try {
       this.body = EncodingExtensions.toBase64(JSON.stringify(this.requestBody()));
-      console.log(this.body);
-      console.log(`body>>>>> ${this.body}`);
+      debugLine(this.body);
+      debugLine(`body>>>>> ${this.body}`);
       void this.signAndStart(this.body);
     } catch (error) {
       this.cannotStart(error);
     }
-    console.log(`reselt ---->  ${textOf(this.result.value)}`);
+    debugLine(`reselt ---->  ${textOf(this.result.value)}`);
   }
 
   /** The salt key is the store's: the store server signs the body, then the service runs it. */
@@ -294,7 +295,7 @@ export class PhonePeGatewayState {
     });
   }
 
-  /** Leaves the screen the Part's way for `answer`; the Orders tab takes in the new state. */
+  /** Leaves for the confirmation on success, else for the dashboard; the Orders tab takes in the new state. */
   private decide(answer: TransactionAnswer, decided: boolean): void {
     this.finished = true;
     this.awaitingStatus.value = false;

@@ -5,6 +5,7 @@ import { acceptedData, withHttpFailureTexts } from '@/utility/api_service/helper
 import { asList, asMap, type JsonMap } from '@/utility/api_service/model/json_reader';
 import { SessionManagement, sessionGeneration } from '@/utility/shared_pref/session_management';
 import { AddressListModel } from '../model/address_list_model';
+import { debugLine } from '@/settings/debug_line';
 
 export const TOKEN_NOT_FOUND_TEXT = 'Token not found';
 
@@ -40,7 +41,7 @@ export class AddNewAddressRepository extends BaseApi {
   async addNewAddress(body: JsonMap): Promise<boolean> {
     await this.#tokenReady();
     if (this.token === undefined) {
-      console.log('datata no token');
+      debugLine('datata no token');
       throw new MessageException(TOKEN_NOT_FOUND_TEXT);
     }
     return makeIsolateApiCallWithInternetCheck(this._addnewaddressIsolate, body, this);

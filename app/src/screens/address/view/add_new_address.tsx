@@ -23,7 +23,7 @@ import areaChartIcon from '@assets/icons/address_icons/area_chart_icon.svg';
 import ticketIcon from '@assets/icons/address_icons/ticket_icon.svg';
 import returnArrowIcon from '@assets/icons/address_icons/return_arrow_icon.svg';
 
-interface FieldSpec {
+interface FieldDefinition {
   hint: string;
   icon: number;
   value: (controller: AddNewAddressController) => TextFieldValue;
@@ -91,9 +91,9 @@ const FIELDS = {
     autoComplete: 'off',
     autoCapitalize: 'words',
   },
-} satisfies Record<string, FieldSpec>;
+} satisfies Record<string, FieldDefinition>;
 
-function Field({ controller, field }: { controller: AddNewAddressController; field: FieldSpec }) {
+function Field({ controller, field }: { controller: AddNewAddressController; field: FieldDefinition }) {
   return (
     <AppTextField
       value={field.value(controller)}

@@ -1,6 +1,7 @@
 import React, { useRef } from 'react';
 import { observer } from '@/platform/state/observer';
 import { PanResponder, Pressable, StyleSheet, View } from 'react-native';
+import { useEscapeKey } from '@/platform/accessibility/escape_key';
 import { TouchSlopArea, touchSlop } from '@/platform/accessibility/touch_area';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppButton } from '@/common_widgets/app_button';
@@ -17,15 +18,16 @@ import { CloseIcon } from '@/widgets/close_icon';
 import { rupees } from '@/widgets/money';
 import { CartController } from '../controller/cart_controller';
 import forwardArrow from '@assets/icons/forward_arrow.svg';
+import { debugLine } from '@/settings/debug_line';
 
 const BACKDROP = argb(0x73000000);
 const GREEN = argb(0xff53b175);
 /** A downward drag longer than this closes the sheet. */
 const DRAG_CLOSE_DISTANCE = 80;
 
-/** Opens the checkout over the cart with the cart's total, as text. */
 const CLOSE_SLOP = touchSlop(24);
 
+/** Opens the checkout over the cart with the cart's total, as text. */
 export function openCheckoutSheet(totalCost: string): void {
   void Nav.to(() => new CheckoutBottomSheet(totalCost));
 }
@@ -58,7 +60,7 @@ export class CheckoutBottomSheet extends ScreenObject {
     if (result instanceof AddressListModel) {
       this.choose(result);
     } else {
-      console.log('Unexpected result or no result returned');
+      debugLine('Unexpected result or no result returned');
     }
   }
 
@@ -169,6 +171,10 @@ function SheetView({ sheet }: { sheet: CheckoutBottomSheet }) {
       },
     }),
   ).current;
+  // Escape closes it in the browser, as a dialog; only while it is the top page.
+  useEscapeKey(() => {
+    if (Nav.records.at(-1)?.screen === sheet) sheet.close();
+  });
   return (
     <View style={styles.page} testID="checkout-sheet">
       {/* A tap beside the sheet closes it; assistive technology and the keyboard use "Close". */}

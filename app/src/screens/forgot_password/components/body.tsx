@@ -41,7 +41,8 @@ function BodyView({ body }: { body: Body }) {
         <Text style={styles.line}>we send an otp your email</Text>
         <View style={{ height: height * 0.1 }} />
       </View>
-      <FormContainer style={styles.form} onSubmit={() => body.save()}>
+      {/* The field has no keyboard action: only "Save" opens the dashboard. */}
+      <FormContainer style={styles.form}>
         <View style={{ height: height * 0.01 }} />
         <AppTextField
           value={body.viewModel.emailText}

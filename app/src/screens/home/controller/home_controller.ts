@@ -6,6 +6,7 @@ import type { Banners, Categories } from '../model/home_base_model';
 import type { Products } from '../model/products';
 import { takeInCatalogue } from '@/screens/cart/model/cart_catalogue';
 import { HomeRepository } from '../repository/home_repository';
+import { debugLine } from '@/settings/debug_line';
 
 /** A list the payload did not carry at all (its key missing or null). */
 class MissingList extends Error {
@@ -55,7 +56,7 @@ export class HomeController extends Controller {
       takeInCatalogue(home.latest_products ?? []);
       busy.value = false;
     } catch (error) {
-      console.log('exceptionnnnn ' + (error instanceof MissingList ? error.message : failureText(error)));
+      debugLine('exceptionnnnn ' + (error instanceof MissingList ? error.message : failureText(error)));
       busy.value = false;
       connectionBack.afterFailure(this, error, () => void this.getBanner());
     }

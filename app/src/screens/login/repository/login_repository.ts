@@ -3,12 +3,13 @@ import { makeIsolateApiCallWithInternetCheck } from '@/utility/api_service/helpe
 import { acceptedData, withHttpFailureTexts } from '@/utility/api_service/helper/request_frame';
 import { asMap, readText, type JsonMap } from '@/utility/api_service/model/json_reader';
 import { LoginModel } from '../model/login_model';
+import { debugLine } from '@/settings/debug_line';
 
 /** Reads an accepted account reply: "data" is an object whose optional "token" is a text. */
 export function accountReply(body: unknown): LoginModel {
   const data = acceptedData(body, {
     fallbackToast: 'Login Failed',
-    onErrors: (errors) => console.log('erroro msh ' + printed(errors)),
+    onErrors: (errors) => debugLine(() => 'erroro msh ' + printed(errors)),
   });
   return new LoginModel(readText(asMap(data, '"data"').token, 'token'));
 }

@@ -6,6 +6,7 @@ import { failureText } from '@/utility/api_service/helper/failures';
 import { SessionBoundList } from '@/utility/shared_pref/session_bound';
 import type { Data } from '../model/orderListModel';
 import { OrdersRepository } from '../repository/order_repository';
+import { debugLine } from '@/settings/debug_line';
 
 /** The "Orders" tab's list, loaded once per session; kept for the process by the dashboard. */
 export class OrdersController extends Controller {
@@ -30,7 +31,7 @@ export class OrdersController extends Controller {
   override onInit(): void {
     super.onInit();
     this.session.follow();
-    console.log(`orderlist:${JSON.stringify(this.orderList.value.map((order) => order.toJson()))}`);
+    debugLine(() => `orderlist:${JSON.stringify(this.orderList.value.map((order) => order.toJson()))}`);
     void this.allOrders();
   }
 

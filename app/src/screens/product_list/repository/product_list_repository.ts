@@ -4,6 +4,7 @@ import { makeIsolateApiCallWithInternetCheck } from '@/utility/api_service/helpe
 import { acceptedData, withHttpFailureTexts } from '@/utility/api_service/helper/request_frame';
 import { asList, asMap } from '@/utility/api_service/model/json_reader';
 import { Products } from '@/screens/home/model/products';
+import { debugLine } from '@/settings/debug_line';
 
 /** Reads the category reply: the envelope, then its "data" list of products. */
 export function productListReply(body: unknown): Products[] {
@@ -25,7 +26,7 @@ export class ProductListRepo extends BaseApi {
         return productListReply((await this.dioClient.get(`v1/categories/products/${categoryId}`)).data);
       });
     } catch (error) {
-      console.log('datata sbs  ' + failureText(error));
+      debugLine('datata sbs  ' + failureText(error));
       throw error;
     }
   }

@@ -99,15 +99,8 @@ export function readNull(value: unknown, key: string): null {
   return null;
 }
 
-// The same readers by key, for records read once in a while (a payment status, a token). A
+// The text reader by key, for records read once in a while (a payment status, a token). A
 // record read by the thousand reads its keys as properties with the readers above instead: a
 // lookup by a key held in a variable is one the engine cannot cache per place.
 
 export const optString = (map: JsonMap, key: string): string | undefined => readText(map[key], key);
-export const optBool = (map: JsonMap, key: string): boolean | undefined => readBool(map[key], key);
-export const optInt = (map: JsonMap, key: string): number | undefined => readInt(map[key], key);
-export const optMap = (map: JsonMap, key: string): JsonMap | undefined => readMap(map[key], key);
-export const optList = (map: JsonMap, key: string): unknown[] | undefined => readList(map[key], key);
-export const optNull = (map: JsonMap, key: string): null => readNull(map[key], key);
-export const optRecords = <T>(map: JsonMap, key: string, read: (element: JsonMap) => T): T[] | undefined =>
-  readRecords(map[key], key, read);
