@@ -37,7 +37,7 @@ export class StackHistory {
   private readonly session = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
   /** The entry shown; 0 is the floor. */
   private position = 0;
-  /** The page each entry up to the one shown stands for (by record id); the floor stands for none. */
+  /** The page each entry stands for (by record id), those ahead of the one shown too; the floor none. */
   private entries: (string | undefined)[] = [undefined];
   /** Where a move of ours is heading, the forward button's page on its way, or back actions being run. */
   private busy: { kind: 'move'; to: number } | { kind: 'reopen' } | { kind: 'back' } | undefined;
