@@ -10,6 +10,16 @@ import { keepSecret } from './secrets.js';
 import { migrate, openDatabase, type Db } from './sqlite_file.js';
 import type { Store } from './store.js';
 import type { Tables } from './tables.js';
+import { StoreUnavailable } from './unavailable.js';
+
+/** Another process held the file's write lock past the busy time-out: the store cannot answer now. */
+function busyAsUnavailable(error: unknown): unknown {
+  const code = String((error as { code?: unknown }).code ?? '');
+  if (!/^SQLITE_BUSY/.test(code)) return error;
+  const unavailable = new StoreUnavailable(`the database file is locked by another program (${code})`, 1);
+  (unavailable as { cause?: unknown }).cause = error;
+  return unavailable;
+}
 
 /** One holder at a time of the file's one connection; the rest wait in turn. */
 class Turn {
@@ -56,7 +66,17 @@ class TurnDriver extends SqliteDriver {
 
   override async acquireConnection(): Promise<DatabaseConnection> {
     await this.turn.take();
-    return super.acquireConnection();
+    const connection = await super.acquireConnection();
+    return {
+      executeQuery: async (query) => {
+        try {
+          return await connection.executeQuery(query);
+        } catch (error) {
+          throw busyAsUnavailable(error);
+        }
+      },
+      streamQuery: (query, chunkSize) => connection.streamQuery(query, chunkSize),
+    };
   }
 
   override async releaseConnection(): Promise<void> {
