@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+import { StoreUnavailable } from './store/unavailable.js';
 
 export interface ApiError {
   code: string;
@@ -59,6 +60,16 @@ export function apiErrorHandler(error: FastifyError | Error, request: FastifyReq
   if (error instanceof Unauthorized) {
     if (error.challenge) void reply.header('www-authenticate', error.challenge);
     void reply.code(401).send(refusalBody([{ code: 'unauthorized', message: error.message }]));
+    return;
+  }
+  if (error instanceof StoreUnavailable) {
+    request.log.warn({ err: error }, 'database unavailable');
+    void reply
+      .code(503)
+      .header('retry-after', String(error.retryAfterSeconds))
+      .send(
+        refusalBody([{ code: 'unavailable', message: 'The store cannot answer right now. Please try again shortly.' }]),
+      );
     return;
   }
   const status = (error as FastifyError).statusCode ?? 500;

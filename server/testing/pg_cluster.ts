@@ -12,7 +12,28 @@ export interface Cluster {
   adminUrl: string;
   /** The address of a database on this cluster. */
   urlOf(database: string): string;
+  /** Stops the server (ending every session) and starts it again on the same port and data. */
+  restart(): Promise<void>;
+  /** The server's processes: the postmaster first, then its children (backends and helpers). */
+  processIds(): number[];
   stop(): Promise<void>;
+}
+
+/** The children of a process, from /proc. */
+function childrenOf(pid: number): number[] {
+  const children: number[] = [];
+  for (const entry of fs.readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    try {
+      const stat = fs.readFileSync(`/proc/${entry}/stat`, 'utf8');
+      // The parent id follows the command name, which is in parentheses and may hold spaces.
+      const parent = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
+      if (parent === pid) children.push(Number(entry));
+    } catch {
+      // The process ended meanwhile.
+    }
+  }
+  return children;
 }
 
 const USER = 'zvr';
@@ -99,10 +120,7 @@ export async function startCluster(): Promise<Cluster> {
     throw new Error(`initdb failed: ${init.stderr || init.stdout || init.error?.message}`);
   }
 
-  let lastError: unknown;
-  // Another program may take the free port between the probe and the start; then try another.
-  for (let attempt = 0; attempt < 3; attempt += 1) {
-    const port = await freePort();
+  const launch = async (port: number): Promise<{ child: ChildProcess; exited: Promise<void> }> => {
     const args = [
       '-D',
       data,
@@ -127,24 +145,46 @@ export async function startCluster(): Promise<Cluster> {
     const collect = (chunk: Buffer) => (output = (output + chunk.toString()).slice(-20_000));
     child.stdout?.on('data', collect);
     child.stderr?.on('data', collect);
-    try {
-      await started(child, () => output);
-    } catch (error) {
-      lastError = error;
-      child.kill('SIGKILL');
-      continue;
-    }
     const exited = new Promise<void>((resolve) =>
       child.exitCode !== null ? resolve() : child.once('exit', () => resolve()),
     );
+    try {
+      await started(child, () => output);
+    } catch (error) {
+      child.kill('SIGKILL');
+      throw error;
+    }
+    return { child, exited };
+  };
+
+  let lastError: unknown;
+  // Another program may take the free port between the probe and the start; then try another.
+  for (let attempt = 0; attempt < 3; attempt += 1) {
+    const port = await freePort();
+    let running: Awaited<ReturnType<typeof launch>>;
+    try {
+      running = await launch(port);
+    } catch (error) {
+      lastError = error;
+      continue;
+    }
     const urlOf = (database: string) => `postgres://${USER}@127.0.0.1:${port}/${database}`;
     return {
       adminUrl: urlOf('postgres'),
       urlOf,
+      restart: async () => {
+        // Fast shutdown: open sessions are ended, as an operator's restart ends them.
+        running.child.kill('SIGINT');
+        await running.exited;
+        running = await launch(port);
+      },
+      processIds: () => {
+        const pid = running.child.pid;
+        return pid === undefined ? [] : [pid, ...childrenOf(pid)];
+      },
       stop: async () => {
-        // Fast shutdown: open sessions are ended, nothing is kept anyway.
-        child.kill('SIGINT');
-        await exited;
+        running.child.kill('SIGINT');
+        await running.exited;
         fs.rmSync(dir, { recursive: true, force: true });
       },
     };

@@ -12,6 +12,7 @@ import { paymentStore } from './payments.js';
 import { guardedPool } from './pg_pool.js';
 import { keepSecret } from './secrets.js';
 import { DatabaseUnreachable, type Store } from './store.js';
+import { StoreUnavailable } from './unavailable.js';
 import type { Tables } from './tables.js';
 
 const MIGRATIONS_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..', 'migrations', 'postgres');
@@ -22,6 +23,14 @@ const VERSION_CHECK_MS = 250;
 const MIGRATE_LOCK = 7_391_001;
 const SEED_LOCK = 7_391_002;
 const CLOSE_TIMEOUT_MS = 2000;
+const QUERY_TIMEOUT_MARGIN_MS = 1000;
+
+export interface PoolSettings {
+  poolSize: number;
+  connectTimeoutMs: number;
+  /** Bounds every statement, and an order's whole transaction. */
+  statementTimeoutMs: number;
+}
 
 // COUNT(*), BIGINT columns and the like come back as numbers: every such value here is far below 2^53.
 const INT8 = 20;
@@ -41,36 +50,35 @@ const PRODUCT_COLUMNS = sql.raw(`p.id, p.name, p.description, p.price, p.sale_pr
   p.view_count, p.maximum_order_quantity, p.wishlist_count, p.status, p.created_at, p.updated_at`);
 
 /**
- * The words as two text-search queries: every word must match, the last as a prefix; the second
- * looks in the names alone (weight A). Only letters and digits are kept, so no word is read as an
- * operator. Accents and case are folded by the database (search_fold and the 'simple' configuration).
+ * The text-search query of the words: every word must match, the last as a prefix. The words are
+ * folded (search_fold, as the documents are) and split into lexemes by the engine's own parser,
+ * never quoted here, so no letter that folds into punctuation can break the query's syntax. No
+ * lexeme at all gives NULL, which matches nothing.
  */
-function searchQueries(words: string[]): { all: string; inName: string } | undefined {
-  const lexemes = words.map((word) => word.replace(/[^\p{L}\p{N}]+/gu, '')).filter((word) => word !== '');
-  if (lexemes.length === 0) return undefined;
-  const query = (weight: string) =>
-    lexemes.map((word, index) => `'${word}':${index === lexemes.length - 1 ? '*' : ''}${weight}`).join(' & ');
-  return { all: query(''), inName: query('A') };
-}
+const searchQuery = (text: string) => {
+  // Written out rather than as a subquery, so the planner folds it and knows how many rows match.
+  const parsed = sql`plainto_tsquery('simple', search_fold(${text}))`;
+  return sql`(CASE WHEN numnode(${parsed}) = 0 THEN NULL ELSE (${parsed}::text || ':*')::tsquery END)`;
+};
 
 async function search(db: Db, { words, limit, skip }: ProductSearch): Promise<SearchResult> {
-  const queries = searchQueries(words);
-  if (queries === undefined) return { total: 0, rows: [] };
+  if (words.length === 0) return { total: 0, rows: [] };
+  const query = searchQuery(words.join(' '));
   // One snapshot for the count and the page.
   return db
     .transaction()
     .setIsolationLevel('repeatable read')
     .setAccessMode('read only')
     .execute(async (tx) => {
-      const matching = sql`p.status = 1 AND p.search_document @@ to_tsquery('simple', search_fold(${queries.all}))`;
+      const matching = sql`p.status = 1 AND p.search_document @@ ${query}`;
       const count = await sql<{ n: number }>`SELECT COUNT(*) AS n FROM products p WHERE ${matching}`.execute(tx);
       const total = count.rows[0].n;
       if (total === 0) return { total, rows: [] };
-      // Ranked on ids alone; only the page's own rows are built into records.
+      // Ranked on ids alone; only the page's own rows are built into records. Names weigh A.
       const page = await sql<ProductRow>`SELECT ${PRODUCT_COLUMNS}, ${PRODUCT_CATEGORY_IDS} AS category_ids FROM (
             SELECT p.id,
-                   p.search_document @@ to_tsquery('simple', search_fold(${queries.inName})) AS in_name,
-                   ts_rank(p.search_document, to_tsquery('simple', search_fold(${queries.all}))) AS rank
+                   ts_filter(p.search_document, '{a}') @@ ${query} AS in_name,
+                   ts_rank(p.search_document, ${query}) AS rank
               FROM products p WHERE ${matching}
              ORDER BY in_name DESC, rank DESC, p.id
              LIMIT ${limit} OFFSET ${skip}::bigint) AS hit
@@ -96,8 +104,23 @@ export function shownUrl(url: string): string {
  * database: every rule that must hold once is kept by the database itself (unique keys,
  * conditional updates, row locks), never by a process's own memory.
  */
-export function postgresStore(url: string, poolSize = 10): Store {
-  const pool = guardedPool(new pg.Pool({ connectionString: url, max: poolSize, types }));
+export function postgresStore(url: string, settings: PoolSettings): Store {
+  const pool = guardedPool(
+    new pg.Pool({
+      connectionString: url,
+      max: settings.poolSize,
+      types,
+      // Waiting for a connection, new or from the pool, ends here.
+      connectionTimeoutMillis: settings.connectTimeoutMs,
+      // The server stops a statement that runs too long; the client stops waiting on one that
+      // never answers (a frozen server) a little later.
+      statement_timeout: settings.statementTimeoutMs,
+      query_timeout: settings.statementTimeoutMs + QUERY_TIMEOUT_MARGIN_MS,
+      // A transaction left open by a client that went away frees its locks.
+      idle_in_transaction_session_timeout: settings.statementTimeoutMs * 2,
+      keepAlive: true,
+    }),
+  );
   const db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
 
   const engineSql: EngineSql = {
@@ -105,10 +128,15 @@ export function postgresStore(url: string, poolSize = 10): Store {
     db,
     write: (work, options) =>
       db.transaction().execute(async (tx) => {
-        if (options?.timeoutMs) {
-          await sql`SELECT set_config('statement_timeout', ${String(options.timeoutMs)}, true)`.execute(tx);
-        }
-        return work(tx);
+        const timeoutMs = options?.timeoutMs;
+        if (timeoutMs === undefined) return work(tx);
+        const deadline = Date.now() + timeoutMs;
+        await sql`SELECT set_config('statement_timeout', ${String(timeoutMs)}, true),
+                         set_config('lock_timeout', ${String(timeoutMs)}, true)`.execute(tx);
+        const result = await work(tx);
+        // Past its bound the client may have had its answer already (a time-out): not committed.
+        if (Date.now() > deadline) throw new StoreUnavailable('the order took too long; nothing was stored', 1);
+        return result;
       }),
     snapshot: (work) => db.transaction().setIsolationLevel('repeatable read').setAccessMode('read only').execute(work),
     locked: (query) => query.forNoKeyUpdate(),
@@ -123,8 +151,9 @@ export function postgresStore(url: string, poolSize = 10): Store {
   let readingVersion: Promise<string> | undefined;
   const readVersion = async (): Promise<string> => {
     const sentAt = Date.now();
-    const found = await sql<{ version: number }>`SELECT version FROM catalogue_version WHERE id = 1`.execute(db);
-    const value = String(found.rows[0]?.version ?? 0);
+    const found = await sql<{ version: number; stock: number }>`SELECT v.version, s.last_value AS stock
+        FROM catalogue_version v, stock_version s WHERE v.id = 1`.execute(db);
+    const value = `${found.rows[0]?.version ?? 0}.${found.rows[0]?.stock ?? 0}`;
     version = { value, readAt: sentAt };
     return value;
   };
@@ -188,10 +217,13 @@ export function postgresStore(url: string, poolSize = 10): Store {
     }),
     customers: customerStore(engineSql),
     orders: orderStore(engineSql, {
-      // This process reads the new stock from the commit on.
+      // The trigger moved the stock version before the commit, so another process may have read
+      // the old stock under the new version; moving it again now, after the commit, tells it.
       stockMoved: async () => {
         version = undefined;
+        await sql`SELECT nextval('stock_version')`.execute(db).catch(() => undefined);
       },
+      orderTimeoutMs: settings.statementTimeoutMs,
     }),
     payments: paymentStore(engineSql),
     attempts: attemptStore(engineSql),
