@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { requireBearer, sessionFor, type Sessions } from '../access.js';
-import { asObject, Fields, ok, PHONE, PHONE_MESSAGE, Refusal } from '../http.js';
+import { asObject, Fields, ok, PHONE, PHONE_MESSAGE, Refusal, sendJson } from '../http.js';
 import { addressRecord, orderDetailLineRecord, orderRecord, type OrderLineRow } from '../records.js';
 import { hashPassword } from '../security.js';
 import { AddressBookFull, NotEnoughStock, unitsByProduct, type Store } from '../store/store.js';
@@ -176,7 +176,7 @@ export async function customerRoutes(app: FastifyInstance, { store, sessions, ba
     return ok({ order_id: orderId });
   });
 
-  app.get('/order/list', async (request) => {
+  app.get('/order/list', async (request, reply) => {
     const { customerId } = sessionFor(request);
     const book = await store.ordersOf(customerId);
     const lines = new Map<number, OrderLineRow[]>();
@@ -186,8 +186,10 @@ export async function customerRoutes(app: FastifyInstance, { store, sessions, ba
       lines.set(line.order_id, list);
     }
     const addresses = new Map(book.addresses.map((row) => [row.id, row]));
-    return ok(
-      book.orders.map((row) => orderRecord(row, addresses.get(row.delivery_address_id), lines.get(row.id) ?? [])),
+    return sendJson(
+      request,
+      reply,
+      ok(book.orders.map((row) => orderRecord(row, addresses.get(row.delivery_address_id), lines.get(row.id) ?? []))),
     );
   });
 
