@@ -12,6 +12,10 @@ export interface Cluster {
   adminUrl: string;
   /** The address of a database on this cluster. */
   urlOf(database: string): string;
+  /** A fast shutdown and a start on the same port and data, as an operator's restart does. */
+  restart(): Promise<void>;
+  /** Stops every process of the cluster where it stands (SIGSTOP); the function given resumes them. */
+  freeze(): () => void;
   stop(): Promise<void>;
 }
 
@@ -99,10 +103,7 @@ export async function startCluster(): Promise<Cluster> {
     throw new Error(`initdb failed: ${init.stderr || init.stdout || init.error?.message}`);
   }
 
-  let lastError: unknown;
-  // Another program may take the free port between the probe and the start; then try another.
-  for (let attempt = 0; attempt < 3; attempt += 1) {
-    const port = await freePort();
+  const launch = async (port: number) => {
     const args = [
       '-D',
       data,
@@ -130,25 +131,69 @@ export async function startCluster(): Promise<Cluster> {
     try {
       await started(child, () => output);
     } catch (error) {
-      lastError = error;
       child.kill('SIGKILL');
-      continue;
+      throw error;
     }
     const exited = new Promise<void>((resolve) =>
       child.exitCode !== null ? resolve() : child.once('exit', () => resolve()),
     );
+    return { child, exited };
+  };
+
+  let lastError: unknown;
+  // Another program may take the free port between the probe and the start; then try another.
+  for (let attempt = 0; attempt < 3; attempt += 1) {
+    const port = await freePort();
+    let running: Awaited<ReturnType<typeof launch>>;
+    try {
+      running = await launch(port);
+    } catch (error) {
+      lastError = error;
+      continue;
+    }
     const urlOf = (database: string) => `postgres://${USER}@127.0.0.1:${port}/${database}`;
     return {
       adminUrl: urlOf('postgres'),
       urlOf,
+      restart: async () => {
+        running.child.kill('SIGINT');
+        await running.exited;
+        running = await launch(port);
+      },
+      freeze: () => {
+        const pids = processTree(running.child.pid!);
+        for (const pid of pids) process.kill(pid, 'SIGSTOP');
+        return () => {
+          for (const pid of pids) process.kill(pid, 'SIGCONT');
+        };
+      },
       stop: async () => {
         // Fast shutdown: open sessions are ended, nothing is kept anyway.
-        child.kill('SIGINT');
-        await exited;
+        running.child.kill('SIGINT');
+        await running.exited;
         fs.rmSync(dir, { recursive: true, force: true });
       },
     };
   }
   fs.rmSync(dir, { recursive: true, force: true });
   throw lastError;
+}
+
+/** `pid` and every process below it, from /proc. */
+function processTree(pid: number): number[] {
+  const children = (of: number): number[] => {
+    try {
+      return fs
+        .readFileSync(`/proc/${of}/task/${of}/children`, 'utf8')
+        .trim()
+        .split(/\s+/)
+        .filter((text) => text !== '')
+        .map(Number);
+    } catch {
+      return [];
+    }
+  };
+  const all = [pid];
+  for (let i = 0; i < all.length; i += 1) all.push(...children(all[i]));
+  return all;
 }
