@@ -10,6 +10,15 @@ export interface Config {
   dbPath: string;
   /** postgres://… runs the store on PostgreSQL; empty: the SQLite file at dbPath. */
   databaseUrl: string;
+  /** PostgreSQL: connections each process opens at most. */
+  dbPoolSize: number;
+  /** PostgreSQL: how long a request waits to connect, or for a free connection, before a 503. */
+  dbConnectTimeoutMs: number;
+  /**
+   * PostgreSQL: the most one statement (and one order's whole transaction) may take; below the
+   * request time-out, so no order is stored after its client was left without an answer.
+   */
+  dbStatementTimeoutMs: number;
   /** Empty: "http://<host>:<actual port>". */
   publicBaseUrl: string;
   basicUser: string;
@@ -62,6 +71,9 @@ export const DEFAULTS = {
   PORT: '8080',
   DB_PATH: 'server/data/store.sqlite',
   DATABASE_URL: '',
+  DB_POOL_SIZE: '10',
+  DB_CONNECT_TIMEOUT_MS: '5000',
+  DB_STATEMENT_TIMEOUT_MS: '5000',
   PUBLIC_BASE_URL: '',
   API_BASIC_USER: 'zavro',
   API_BASIC_PASSWORD: 'ravi',
@@ -170,11 +182,23 @@ export function loadConfig(env: Env = process.env): Config {
   if (databaseUrl !== '' && !/^postgres(ql)?:\/\/./.test(databaseUrl)) {
     throw new ConfigError('DATABASE_URL must be a postgres:// address or empty');
   }
+  const requestTimeoutMs = int(env, 'REQUEST_TIMEOUT_MS', 100, 3_600_000);
+  // Unset, it keeps below a short request time-out by itself.
+  const dbStatementTimeoutMs =
+    env.DB_STATEMENT_TIMEOUT_MS === undefined
+      ? Math.min(Number(DEFAULTS.DB_STATEMENT_TIMEOUT_MS), Math.floor(requestTimeoutMs / 2))
+      : int(env, 'DB_STATEMENT_TIMEOUT_MS', 10, 3_600_000);
+  if (dbStatementTimeoutMs >= requestTimeoutMs) {
+    throw new ConfigError('DB_STATEMENT_TIMEOUT_MS must be below REQUEST_TIMEOUT_MS');
+  }
   return {
     host: required(env, 'HOST').trim(),
     port: int(env, 'PORT', 0, 65535),
     dbPath: fromRoot(required(env, 'DB_PATH')),
     databaseUrl,
+    dbPoolSize: int(env, 'DB_POOL_SIZE', 1, 1000),
+    dbConnectTimeoutMs: int(env, 'DB_CONNECT_TIMEOUT_MS', 10, 3_600_000),
+    dbStatementTimeoutMs,
     publicBaseUrl,
     basicUser,
     basicPassword: required(env, 'API_BASIC_PASSWORD'),
@@ -197,7 +221,7 @@ export function loadConfig(env: Env = process.env): Config {
     replyCacheBytes: int(env, 'REPLY_CACHE_BYTES', 0, 16 * 1024 * 1024 * 1024),
     searchCacheBytes: int(env, 'SEARCH_CACHE_BYTES', 0, 16 * 1024 * 1024 * 1024),
     corsOrigins: origins(env, 'CORS_ORIGINS'),
-    requestTimeoutMs: int(env, 'REQUEST_TIMEOUT_MS', 100, 3_600_000),
+    requestTimeoutMs,
     connectionTimeoutMs: int(env, 'CONNECTION_TIMEOUT_MS', 100, 3_600_000),
     keepAliveTimeoutMs: int(env, 'KEEP_ALIVE_TIMEOUT_MS', 100, 3_600_000),
     trustProxy: bool(env, 'TRUST_PROXY'),

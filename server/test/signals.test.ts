@@ -96,12 +96,20 @@ describe('stopping the server', () => {
         ...process.env,
         HOST: '127.0.0.1',
         PORT: '0',
-        LOG_LEVEL: 'error',
+        // The request's own log line says when it is under way.
+        LOG_LEVEL: 'debug',
         SHUTDOWN_TIMEOUT_MS: '300',
         ...(await where('slow')),
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
+    let log = '';
+    const underWay = new Promise<void>((resolve) =>
+      server.stderr?.on('data', (chunk: Buffer) => {
+        log += chunk.toString();
+        if (log.includes('incoming request')) resolve();
+      }),
+    );
     const url = new URL(await listeningUrl(server));
     const socket = net.connect(Number(url.port), url.hostname);
     await new Promise((resolve) => socket.once('connect', resolve));
@@ -114,6 +122,7 @@ describe('stopping the server', () => {
     const cut = new Promise((resolve) => socket.once('close', resolve));
     let answered = '';
     socket.on('data', (chunk: Buffer) => (answered += chunk.toString()));
+    await underWay;
     server.kill('SIGTERM');
     const { code } = await within(exited(server), ENDS_WITHIN_MS, 'the process ending');
     assert.equal(code, 0, 'a clean end');

@@ -14,17 +14,21 @@ import { client, newCustomer, type Call } from './helpers.js';
 /** The store, with a switch that makes every operation fail as a database that went away does. */
 function switchable(store: Store): { store: Store; away: (on: boolean) => void } {
   let away = false;
-  const wrapped = new Proxy(store, {
-    get(target, name, receiver) {
-      const value = Reflect.get(target, name, receiver);
-      if (typeof value !== 'function' || name === 'close') return value;
-      return (...args: unknown[]) =>
-        away
-          ? Promise.reject(new StoreUnavailable('the database went away', 7))
-          : (value as (...a: unknown[]) => unknown).apply(target, args);
-    },
-  });
-  return { store: wrapped, away: (on) => (away = on) };
+  const wrap = <T extends object>(target: T): T =>
+    new Proxy(target, {
+      get(inner, name, receiver) {
+        const value = Reflect.get(inner, name, receiver);
+        if (name === 'close' || name === 'engine') return value;
+        // The store's resources (catalogue, customers, ...) hold the operations.
+        if (typeof value === 'object' && value !== null) return wrap(value);
+        if (typeof value !== 'function') return value;
+        return (...args: unknown[]) =>
+          away
+            ? Promise.reject(new StoreUnavailable('the database went away', 7))
+            : (value as (...a: unknown[]) => unknown).apply(inner, args);
+      },
+    });
+  return { store: wrap(store), away: (on) => (away = on) };
 }
 
 describe('a database that cannot answer', () => {
