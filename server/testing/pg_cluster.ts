@@ -12,11 +12,30 @@ export interface Cluster {
   adminUrl: string;
   /** The address of a database on this cluster. */
   urlOf(database: string): string;
-  /** A fast shutdown and a start on the same port and data, as an operator's restart does. */
+  /** Stops the server (ending every session) and starts it again on the same port and data. */
   restart(): Promise<void>;
+  /** The server's processes: the postmaster first, then its children (backends and helpers). */
+  processIds(): number[];
   /** Stops every process of the cluster where it stands (SIGSTOP); the function given resumes them. */
   freeze(): () => void;
   stop(): Promise<void>;
+}
+
+/** The children of a process, from /proc. */
+function childrenOf(pid: number): number[] {
+  const children: number[] = [];
+  for (const entry of fs.readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    try {
+      const stat = fs.readFileSync(`/proc/${entry}/stat`, 'utf8');
+      // The parent id follows the command name, which is in parentheses and may hold spaces.
+      const parent = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
+      if (parent === pid) children.push(Number(entry));
+    } catch {
+      // The process ended meanwhile.
+    }
+  }
+  return children;
 }
 
 const USER = 'zvr';
@@ -103,7 +122,7 @@ export async function startCluster(): Promise<Cluster> {
     throw new Error(`initdb failed: ${init.stderr || init.stdout || init.error?.message}`);
   }
 
-  const launch = async (port: number) => {
+  const launch = async (port: number): Promise<{ child: ChildProcess; exited: Promise<void> }> => {
     const args = [
       '-D',
       data,
@@ -128,15 +147,15 @@ export async function startCluster(): Promise<Cluster> {
     const collect = (chunk: Buffer) => (output = (output + chunk.toString()).slice(-20_000));
     child.stdout?.on('data', collect);
     child.stderr?.on('data', collect);
+    const exited = new Promise<void>((resolve) =>
+      child.exitCode !== null ? resolve() : child.once('exit', () => resolve()),
+    );
     try {
       await started(child, () => output);
     } catch (error) {
       child.kill('SIGKILL');
       throw error;
     }
-    const exited = new Promise<void>((resolve) =>
-      child.exitCode !== null ? resolve() : child.once('exit', () => resolve()),
-    );
     return { child, exited };
   };
 
@@ -152,23 +171,28 @@ export async function startCluster(): Promise<Cluster> {
       continue;
     }
     const urlOf = (database: string) => `postgres://${USER}@127.0.0.1:${port}/${database}`;
+    const processIds = () => {
+      const pid = running.child.pid;
+      return pid === undefined ? [] : [pid, ...childrenOf(pid)];
+    };
     return {
       adminUrl: urlOf('postgres'),
       urlOf,
       restart: async () => {
+        // Fast shutdown: open sessions are ended, as an operator's restart ends them.
         running.child.kill('SIGINT');
         await running.exited;
         running = await launch(port);
       },
       freeze: () => {
-        const pids = processTree(running.child.pid!);
+        const pids = processIds();
         for (const pid of pids) process.kill(pid, 'SIGSTOP');
         return () => {
           for (const pid of pids) process.kill(pid, 'SIGCONT');
         };
       },
+      processIds,
       stop: async () => {
-        // Fast shutdown: open sessions are ended, nothing is kept anyway.
         running.child.kill('SIGINT');
         await running.exited;
         fs.rmSync(dir, { recursive: true, force: true });
@@ -177,23 +201,4 @@ export async function startCluster(): Promise<Cluster> {
   }
   fs.rmSync(dir, { recursive: true, force: true });
   throw lastError;
-}
-
-/** `pid` and every process below it, from /proc. */
-function processTree(pid: number): number[] {
-  const children = (of: number): number[] => {
-    try {
-      return fs
-        .readFileSync(`/proc/${of}/task/${of}/children`, 'utf8')
-        .trim()
-        .split(/\s+/)
-        .filter((text) => text !== '')
-        .map(Number);
-    } catch {
-      return [];
-    }
-  };
-  const all = [pid];
-  for (let i = 0; i < all.length; i += 1) all.push(...children(all[i]));
-  return all;
 }

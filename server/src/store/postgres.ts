@@ -49,36 +49,35 @@ const PRODUCT_COLUMNS = sql.raw(`p.id, p.name, p.description, p.price, p.sale_pr
   p.view_count, p.maximum_order_quantity, p.wishlist_count, p.status, p.created_at, p.updated_at`);
 
 /**
- * The words as two text-search queries: every word must match, the last as a prefix; the second
- * looks in the names alone (weight A). Only letters and digits are kept, so no word is read as an
- * operator. Accents and case are folded by the database (search_fold and the 'simple' configuration).
+ * The text-search query of the words: every word must match, the last as a prefix. The words are
+ * folded (search_fold, as the documents are) and split into lexemes by the engine's own parser,
+ * never quoted here, so no letter that folds into punctuation can break the query's syntax. No
+ * lexeme at all gives NULL, which matches nothing.
  */
-function searchQueries(words: string[]): { all: string; inName: string } | undefined {
-  const lexemes = words.map((word) => word.replace(/[^\p{L}\p{N}]+/gu, '')).filter((word) => word !== '');
-  if (lexemes.length === 0) return undefined;
-  const query = (weight: string) =>
-    lexemes.map((word, index) => `'${word}':${index === lexemes.length - 1 ? '*' : ''}${weight}`).join(' & ');
-  return { all: query(''), inName: query('A') };
-}
+const searchQuery = (text: string) => {
+  // Written out rather than as a subquery, so the planner folds it and knows how many rows match.
+  const parsed = sql`plainto_tsquery('simple', search_fold(${text}))`;
+  return sql`(CASE WHEN numnode(${parsed}) = 0 THEN NULL ELSE (${parsed}::text || ':*')::tsquery END)`;
+};
 
 async function search(db: Db, { words, limit, skip }: ProductSearch): Promise<SearchResult> {
-  const queries = searchQueries(words);
-  if (queries === undefined) return { total: 0, rows: [] };
+  if (words.length === 0) return { total: 0, rows: [] };
+  const query = searchQuery(words.join(' '));
   // One snapshot for the count and the page.
   return db
     .transaction()
     .setIsolationLevel('repeatable read')
     .setAccessMode('read only')
     .execute(async (tx) => {
-      const matching = sql`p.status = 1 AND p.search_document @@ to_tsquery('simple', search_fold(${queries.all}))`;
+      const matching = sql`p.status = 1 AND p.search_document @@ ${query}`;
       const count = await sql<{ n: number }>`SELECT COUNT(*) AS n FROM products p WHERE ${matching}`.execute(tx);
       const total = count.rows[0].n;
       if (total === 0) return { total, rows: [] };
-      // Ranked on ids alone; only the page's own rows are built into records.
+      // Ranked on ids alone; only the page's own rows are built into records. Names weigh A.
       const page = await sql<ProductRow>`SELECT ${PRODUCT_COLUMNS}, ${PRODUCT_CATEGORY_IDS} AS category_ids FROM (
             SELECT p.id,
-                   p.search_document @@ to_tsquery('simple', search_fold(${queries.inName})) AS in_name,
-                   ts_rank(p.search_document, to_tsquery('simple', search_fold(${queries.all}))) AS rank
+                   ts_filter(p.search_document, '{a}') @@ ${query} AS in_name,
+                   ts_rank(p.search_document, ${query}) AS rank
               FROM products p WHERE ${matching}
              ORDER BY in_name DESC, rank DESC, p.id
              LIMIT ${limit} OFFSET ${skip}::bigint) AS hit

@@ -1,15 +1,26 @@
 import path from 'node:path';
 import type Database from 'better-sqlite3';
 import { Kysely, sql, SqliteDialect, SqliteDriver, type DatabaseConnection, type Driver } from 'kysely';
-import { catalogueStore, type ProductRow, type ProductSearch, type SearchResult } from './catalogue.js';
+import { catalogueStore } from './catalogue.js';
 import { customerStore } from './customers.js';
 import type { Db as Builder, EngineSql } from './engine.js';
 import { orderStore } from './orders.js';
 import { paymentStore } from './payments.js';
 import { keepSecret } from './secrets.js';
+import { ftsSearch, searchOffThread } from './sqlite_search.js';
 import { migrate, openDatabase, type Db } from './sqlite_file.js';
 import type { Store } from './store.js';
 import type { Tables } from './tables.js';
+import { StoreUnavailable } from './unavailable.js';
+
+/** Another process held the file's write lock past the busy time-out: the store cannot answer now. */
+function busyAsUnavailable(error: unknown): unknown {
+  const code = String((error as { code?: unknown }).code ?? '');
+  if (!/^SQLITE_BUSY/.test(code)) return error;
+  const unavailable = new StoreUnavailable(`the database file is locked by another program (${code})`, 1);
+  (unavailable as { cause?: unknown }).cause = error;
+  return unavailable;
+}
 
 /** One holder at a time of the file's one connection; the rest wait in turn. */
 class Turn {
@@ -56,7 +67,17 @@ class TurnDriver extends SqliteDriver {
 
   override async acquireConnection(): Promise<DatabaseConnection> {
     await this.turn.take();
-    return super.acquireConnection();
+    const connection = await super.acquireConnection();
+    return {
+      executeQuery: async (query) => {
+        try {
+          return await connection.executeQuery(query);
+        } catch (error) {
+          throw busyAsUnavailable(error);
+        }
+      },
+      streamQuery: (query, chunkSize) => connection.streamQuery(query, chunkSize),
+    };
   }
 
   override async releaseConnection(): Promise<void> {
@@ -84,54 +105,9 @@ function preparedOnce(db: Db) {
   };
 }
 
-/** Every word as a quoted phrase (so no word is read as an operator), the last one as a prefix. */
-function ftsQuery(words: string[]): string {
-  const phrase = (word: string) => `"${word.replaceAll('"', '""')}"`;
-  return words.map((word, index) => `${phrase(word)}${index === words.length - 1 ? '*' : ''}`).join(' ');
-}
-
 const PRODUCT_CATEGORY_IDS = sql<string>`(SELECT json_group_array(json_object('id', CAST(pc.category_id AS TEXT), 'position', pc.position))
    FROM (SELECT category_id, position FROM product_categories
           WHERE product_id = p.id ORDER BY position, category_id) AS pc)`;
-
-const PRODUCT_COLUMNS = `p.id, p.name, p.description, p.price, p.sale_price, p.tax, p.tax_type, p.discount,
-  p.discount_type, p.unit, p.capacity, p.total_stock, p.daily_needs, p.popularity_count, p.is_featured,
-  p.view_count, p.maximum_order_quantity, p.wishlist_count, p.status, p.created_at, p.updated_at,
-  (SELECT json_group_array(json_object('id', CAST(pc.category_id AS TEXT), 'position', pc.position))
-     FROM (SELECT category_id, position FROM product_categories
-            WHERE product_id = p.id ORDER BY position, category_id) AS pc) AS category_ids`;
-
-/** Full-text search on the FTS5 index, prepared once the tables exist. */
-function ftsSearch(db: Db) {
-  // Products whose name holds every word come first; bm25 weighs a name word ten times a description
-  // word. The page is ranked on ids alone; only its own rows are built into records. CROSS JOIN keeps
-  // the index first: the planner would otherwise walk every product and probe the index for each.
-  const page = db.prepare(
-    `SELECT ${PRODUCT_COLUMNS} FROM (
-        SELECT f.rowid AS id,
-               f.rowid IN (SELECT rowid FROM products_fts WHERE products_fts MATCH @inName) AS in_name,
-               bm25(products_fts, 10.0, 1.0) AS rank
-          FROM products_fts f CROSS JOIN products p ON p.id = f.rowid
-         WHERE products_fts MATCH @query AND p.status = 1
-         ORDER BY in_name DESC, rank, f.rowid
-         LIMIT @limit OFFSET @skip) AS hit
-      JOIN products p ON p.id = hit.id
-     ORDER BY hit.in_name DESC, hit.rank, hit.id`,
-  );
-  const count = db
-    .prepare(
-      `SELECT COUNT(*) FROM products_fts f CROSS JOIN products p ON p.id = f.rowid
-        WHERE products_fts MATCH ? AND p.status = 1`,
-    )
-    .pluck();
-  // One read transaction for the count and the page.
-  return db.transaction(({ words, limit, skip }: ProductSearch): SearchResult => {
-    const query = ftsQuery(words);
-    const total = count.get(query) as number;
-    const rows = total === 0 ? [] : (page.all({ query, inName: `name : (${query})`, limit, skip }) as ProductRow[]);
-    return { total, rows };
-  });
-}
 
 /**
  * The store on one SQLite file (better-sqlite3). Its calls are synchronous underneath; the one
@@ -193,6 +169,8 @@ export function sqliteStore(dbPath: string, given?: Db): Store {
   };
 
   let dataVersion: Database.Statement | undefined;
+  // A file can be read by other connections; a database in memory only by this one.
+  const offThread = dbPath === ':memory:' || given ? undefined : searchOffThread(dbPath);
   let search: ReturnType<typeof ftsSearch> | undefined;
   // Orders move the stock that catalogue replies show, and data_version only sees other connections' commits.
   let stockChanges = 0;
@@ -201,13 +179,15 @@ export function sqliteStore(dbPath: string, given?: Db): Store {
     engine: 'sqlite',
     migrate: async () => inTurn(() => migrate(raw)),
     close: async () => {
+      await offThread?.close();
       if (!given) raw.close();
     },
     catalogue: catalogueStore(engineSql, {
       // data_version moves when another connection (another process, a seeding script) commits.
       catalogueVersion: async () =>
         `${String((dataVersion ??= raw.prepare('PRAGMA data_version').pluck()).get())}.${stockChanges}`,
-      searchProducts: (request) => inTurn(() => (search ??= ftsSearch(raw))(request)),
+      searchProducts: (request) =>
+        offThread ? offThread.search(request) : inTurn(() => (search ??= ftsSearch(raw))(request)),
       holdSeedLock: async () => undefined,
     }),
     customers: customerStore(engineSql),
