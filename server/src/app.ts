@@ -3,7 +3,7 @@ import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { requireBasic, Sessions } from './access.js';
-import type { Config } from './config.js';
+import { DEFAULTS, type Config } from './config.js';
 import { limitConnections } from './connections.js';
 import { addSecurityHeaders, inlineScriptHashes } from './headers.js';
 import { apiErrorHandler, siteErrorHandler } from './http.js';
@@ -42,8 +42,9 @@ const CORS_HEADERS = 'authorization, content-type, x-verify, x-merchant-id, x-re
 export async function buildServer(settings: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
   const store = options.store ?? (await openStore(settings));
   let salt: SaltKey;
+  let demoOpen: boolean;
   try {
-    await seedDatabase(store, settings);
+    demoOpen = await seedDatabase(store, settings);
     salt = await resolveSaltKey(store, settings);
   } catch (error) {
     if (!options.store) await store.close();
@@ -79,6 +80,10 @@ export async function buildServer(settings: Config, options: BuildOptions = {}):
   });
   if (!options.store) app.addHook('onClose', async () => store.close());
   app.log.info(`payment salt key: ${salt.source}`);
+  if (demoOpen) {
+    const which = config.demoPassword === DEFAULTS.DEMO_PASSWORD ? 'the published demo password' : 'DEMO_PASSWORD';
+    app.log.warn(`demo customer ${config.demoEmail} exists and signs in with ${which}`);
+  }
   limitConnections(app.server, { total: config.maxConnections, perAddress: config.maxConnectionsPerAddress });
 
   // Known once listening; asking the socket for its address on every catalogue reply costs a system call.

@@ -33,6 +33,8 @@ export interface Config {
   pgRedirectOrigins: string[];
   /** Origins the sandbox delivers server-to-server callbacks to, besides the server's own. */
   pgCallbackOrigins: string[];
+  /** Add the demo customer with its public password to the store (the quick start asks for it). */
+  seedDemo: boolean;
   demoEmail: string;
   demoPassword: string;
   loginRateMax: number;
@@ -45,6 +47,8 @@ export interface Config {
   allProductsLimit: number;
   /** Byte budget of the catalogue's ready replies (bodies and their compressed forms). */
   replyCacheBytes: number;
+  /** Byte budget of the search result pages kept as ready replies. */
+  searchCacheBytes: number;
   corsOrigins: string[];
   /** The whole request, headers and body, must arrive within this. */
   requestTimeoutMs: number;
@@ -57,6 +61,8 @@ export interface Config {
   maxConnections: number;
   /** Open connections at once from one address; 0 for no such limit. */
   maxConnectionsPerAddress: number;
+  /** On SIGTERM or SIGINT, requests under way get this long before the process ends regardless. */
+  shutdownTimeoutMs: number;
   logLevel: string;
 }
 
@@ -78,6 +84,7 @@ export const DEFAULTS = {
   PG_SERVICE_URL: '',
   PG_REDIRECT_ORIGINS: '',
   PG_CALLBACK_ORIGINS: '',
+  SEED_DEMO: 'false',
   DEMO_EMAIL: 'demo@zavro.test',
   DEMO_PASSWORD: 'ravi-demo-2026',
   LOGIN_RATE_MAX: '20',
@@ -88,6 +95,7 @@ export const DEFAULTS = {
   TOKEN_TTL_DAYS: '30',
   ALL_PRODUCTS_LIMIT: '100',
   REPLY_CACHE_BYTES: '33554432',
+  SEARCH_CACHE_BYTES: '8388608',
   CORS_ORIGINS: '',
   REQUEST_TIMEOUT_MS: '30000',
   CONNECTION_TIMEOUT_MS: '60000',
@@ -95,6 +103,7 @@ export const DEFAULTS = {
   TRUST_PROXY: 'false',
   MAX_CONNECTIONS: '4096',
   MAX_CONNECTIONS_PER_ADDRESS: '256',
+  SHUTDOWN_TIMEOUT_MS: '5000',
   LOG_LEVEL: 'info',
 } as const;
 
@@ -199,6 +208,7 @@ export function loadConfig(env: Env = process.env): Config {
     pgServiceUrl,
     pgRedirectOrigins: origins(env, 'PG_REDIRECT_ORIGINS'),
     pgCallbackOrigins: origins(env, 'PG_CALLBACK_ORIGINS'),
+    seedDemo: bool(env, 'SEED_DEMO'),
     demoEmail: required(env, 'DEMO_EMAIL').trim().toLowerCase(),
     demoPassword: required(env, 'DEMO_PASSWORD'),
     loginRateMax: int(env, 'LOGIN_RATE_MAX', 1, 1_000_000_000),
@@ -209,6 +219,7 @@ export function loadConfig(env: Env = process.env): Config {
     tokenTtlDays: int(env, 'TOKEN_TTL_DAYS', 1, 3650),
     allProductsLimit: int(env, 'ALL_PRODUCTS_LIMIT', 1, 10_000),
     replyCacheBytes: int(env, 'REPLY_CACHE_BYTES', 0, 16 * 1024 * 1024 * 1024),
+    searchCacheBytes: int(env, 'SEARCH_CACHE_BYTES', 0, 16 * 1024 * 1024 * 1024),
     corsOrigins: origins(env, 'CORS_ORIGINS'),
     requestTimeoutMs,
     connectionTimeoutMs: int(env, 'CONNECTION_TIMEOUT_MS', 100, 3_600_000),
@@ -216,6 +227,7 @@ export function loadConfig(env: Env = process.env): Config {
     trustProxy: bool(env, 'TRUST_PROXY'),
     maxConnections: int(env, 'MAX_CONNECTIONS', 1, 1_000_000),
     maxConnectionsPerAddress: int(env, 'MAX_CONNECTIONS_PER_ADDRESS', 0, 1_000_000),
+    shutdownTimeoutMs: int(env, 'SHUTDOWN_TIMEOUT_MS', 100, 600_000),
     logLevel,
   };
 }

@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+import { encodeOnce, preferredEncoding } from './ready_replies.js';
 import { StoreUnavailable } from './store/unavailable.js';
 
 export interface ApiError {
@@ -12,6 +13,15 @@ export function ok<T>(data: T): { status: true; data: T } {
 
 export function refusalBody(errors: ApiError[]): { status: false; data: { errors: ApiError[] } } {
   return { status: false, data: { errors } };
+}
+
+/** Sends `data` as JSON, compressed when the client asks for it and the body is worth it. */
+export async function sendJson(request: FastifyRequest, reply: FastifyReply, data: unknown): Promise<FastifyReply> {
+  const body = Buffer.from(JSON.stringify(data), 'utf8');
+  const encoded = await encodeOnce(body, preferredEncoding(request.headers['accept-encoding']));
+  void reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding');
+  if (encoded.encoding !== 'identity') void reply.header('content-encoding', encoded.encoding);
+  return reply.send(encoded.body);
 }
 
 /** A request the store turns down; sent as HTTP 200 with "status" false. */
@@ -48,11 +58,23 @@ const BODY_PROBLEMS: Record<string, string> = {
   FST_PROTO_VIOLATION: 'The form has a field name that is not allowed',
 };
 
+export const UNAVAILABLE_MESSAGE = 'The store cannot be reached right now. Please try again in a few seconds.';
+
 /**
  * The store API's error reply: refusals in the envelope with HTTP 200, credentials 401,
- * rate limit 429, faults 500 with a log line and nothing of the fault in the reply.
+ * rate limit 429, a database that cannot answer 503 with Retry-After, faults 500 with a log
+ * line and nothing of the fault in the reply.
  */
 export function apiErrorHandler(error: FastifyError | Error, request: FastifyRequest, reply: FastifyReply): void {
+  if (error instanceof StoreUnavailable) {
+    // The fault is the database's, not this request's, and it is logged where the store sees it.
+    request.log.warn({ reason: error.message }, 'store unavailable');
+    void reply
+      .code(503)
+      .header('retry-after', String(Math.max(1, Math.ceil(error.retryAfterSeconds))))
+      .send(refusalBody([{ code: 'unavailable', message: UNAVAILABLE_MESSAGE }]));
+    return;
+  }
   if (error instanceof Refusal) {
     void reply.code(200).send(refusalBody(error.errors));
     return;
@@ -60,16 +82,6 @@ export function apiErrorHandler(error: FastifyError | Error, request: FastifyReq
   if (error instanceof Unauthorized) {
     if (error.challenge) void reply.header('www-authenticate', error.challenge);
     void reply.code(401).send(refusalBody([{ code: 'unauthorized', message: error.message }]));
-    return;
-  }
-  if (error instanceof StoreUnavailable) {
-    request.log.warn({ err: error }, 'database unavailable');
-    void reply
-      .code(503)
-      .header('retry-after', String(error.retryAfterSeconds))
-      .send(
-        refusalBody([{ code: 'unavailable', message: 'The store cannot answer right now. Please try again shortly.' }]),
-      );
     return;
   }
   const status = (error as FastifyError).statusCode ?? 500;
@@ -158,6 +170,11 @@ export class Fields {
     }
     if (typeof raw !== 'string') {
       this.fail(key, `${label} must be text`);
+      return '';
+    }
+    // PostgreSQL cannot store U+0000 in text, and no name or address holds one.
+    if (raw.includes('\u0000')) {
+      this.fail(key, `${label} must not contain the character U+0000`);
       return '';
     }
     const value = rule.trim === false ? raw : raw.trim();

@@ -3,6 +3,9 @@ import { ConfigError, loadConfig } from './config.js';
 import { DatabaseFileError } from './store/sqlite_file.js';
 import { DatabaseUnreachable } from './store/store.js';
 
+// Closing the store after the connections are cut may still wait on a database that does not answer.
+const FORCE_AFTER_MS = 2000;
+
 async function main(): Promise<void> {
   const config = loadConfig(process.env);
   const { app, url } = await startServer(config);
@@ -14,7 +17,13 @@ async function main(): Promise<void> {
     if (closing) return;
     closing = true;
     app.log.info({ signal }, 'shutting down');
-    const force = setTimeout(() => process.exit(1), 10_000);
+    // Requests under way get the time-out to finish; then their connections are cut, so a
+    // client that never finishes or a database that never answers cannot hold the process.
+    setTimeout(() => app.server.closeAllConnections(), config.shutdownTimeoutMs).unref();
+    const force = setTimeout(() => {
+      app.log.error(`shutdown did not finish within ${config.shutdownTimeoutMs + FORCE_AFTER_MS} ms`);
+      process.exit(1);
+    }, config.shutdownTimeoutMs + FORCE_AFTER_MS);
     force.unref();
     app.close().then(
       () => process.exit(0),

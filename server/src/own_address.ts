@@ -32,6 +32,25 @@ export function namesFor(host: string): string[] {
   return [...names];
 }
 
+/**
+ * The origin of an http(s) address written in its one plain form: no user name or password, and
+ * the host and port as the origin gives them (no default port spelt out, no leading zeros).
+ * Anything else is undefined, so an address that only parses to an allowed origin is not one.
+ */
+export function canonicalOrigin(text: string): string | undefined {
+  let parsed: URL;
+  try {
+    parsed = new URL(text);
+  } catch {
+    return undefined;
+  }
+  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return undefined;
+  if (parsed.username !== '' || parsed.password !== '') return undefined;
+  const written = /^https?:[/\\]{2}([^/\\?#]*)/i.exec(text.trim())?.[1];
+  if (written === undefined || written.toLowerCase() !== parsed.host) return undefined;
+  return parsed.origin;
+}
+
 export class OwnAddress {
   private known: { base: string; origins: Set<string> } | undefined;
 
@@ -64,16 +83,13 @@ export class OwnAddress {
 
   /** True for an http(s) URL on one of the store's origins, and at `pathname` when given. */
   isOwn(url: string, pathname?: string): boolean {
-    try {
+    const origin = canonicalOrigin(url);
+    if (origin === undefined) return false;
+    if (pathname !== undefined) {
       const parsed = new URL(url);
-      if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return false;
-      if (pathname !== undefined && (parsed.pathname !== pathname || parsed.search !== '' || parsed.hash !== '')) {
-        return false;
-      }
-      return this.table.origins.has(parsed.origin);
-    } catch {
-      return false;
+      if (parsed.pathname !== pathname || parsed.search !== '' || parsed.hash !== '') return false;
     }
+    return this.table.origins.has(origin);
   }
 
   /** The origin the request was sent to when that is one of the store's own, else the base's. */

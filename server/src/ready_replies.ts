@@ -67,6 +67,15 @@ function compress(body: Buffer, encoding: 'br' | 'gzip', quality = FIRST_QUALITY
   });
 }
 
+// A body made for one request is compressed once and thrown away: speed counts more than size.
+const ONE_OFF_QUALITY = 4;
+
+/** A body sent to one request only, in the accepted encoding (none for small bodies). */
+export async function encodeOnce(body: Buffer, accepted: Encoding): Promise<{ encoding: Encoding; body: Buffer }> {
+  if (accepted === 'identity' || body.length < MIN_COMPRESS_BYTES) return { encoding: 'identity', body };
+  return { encoding: accepted, body: await compress(body, accepted, ONE_OFF_QUALITY) };
+}
+
 /** Everyone who asked for a reply went away before its turn came, so it was not made. */
 export class NobodyWaits extends Error {
   constructor(key: string) {
@@ -135,6 +144,11 @@ export class ReadyReplies {
 
   has(key: string): boolean {
     return this.entries.has(key);
+  }
+
+  /** The entry kept for `key`, if any, without building one. */
+  peek(key: string): ReadyReply | undefined {
+    return this.entries.get(key);
   }
 
   /** Builds under way go on for those who asked, but later asks start anew and nothing old is kept. */

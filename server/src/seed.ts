@@ -1,7 +1,7 @@
 import { ABOUT, BANNERS, CATEGORIES, DEMO_CUSTOMER, type SeedProduct } from '../seed/catalogue.js';
 import type { Config } from './config.js';
 import { escapeHtml } from './html.js';
-import { hashPassword } from './security.js';
+import { hashPassword, verifyPassword } from './security.js';
 import type { CataloguePlan, NewProduct } from './store/catalogue.js';
 import type { Store } from './store/store.js';
 import { apiTimestamp } from './time.js';
@@ -73,10 +73,17 @@ export function demoCatalogue(): CataloguePlan {
   };
 }
 
-/** Fills an empty store with the demo catalogue, the about text and the demo customer. */
-export async function seedDatabase(store: Store, config: Pick<Config, 'demoEmail' | 'demoPassword'>): Promise<void> {
+/**
+ * Fills an empty store with the demo catalogue and the about text, and adds the demo customer
+ * when asked. True when the demo customer exists and signs in with the demo password.
+ */
+export async function seedDatabase(
+  store: Store,
+  config: Pick<Config, 'seedDemo' | 'demoEmail' | 'demoPassword'>,
+): Promise<boolean> {
   if (!(await store.catalogue.hasCatalogue())) await store.catalogue.seedCatalogue(demoCatalogue());
-  if (!(await store.customers.customerByEmail(config.demoEmail))) {
+  let demo = await store.customers.customerByEmail(config.demoEmail);
+  if (!demo && config.seedDemo) {
     const now = apiTimestamp();
     await store.customers.addCustomerIfMissing({
       ...DEMO_CUSTOMER,
@@ -84,7 +91,9 @@ export async function seedDatabase(store: Store, config: Pick<Config, 'demoEmail
       passwordHash: await hashPassword(config.demoPassword),
       now,
     });
+    demo = await store.customers.customerByEmail(config.demoEmail);
   }
+  return demo !== undefined && (await verifyPassword(config.demoPassword, demo.password_hash));
 }
 
 /** Adds products (older than the demo ones) until the catalogue holds `total`; for benchmarks. */

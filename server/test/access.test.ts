@@ -14,7 +14,7 @@ const CUSTOMER_ENDPOINTS: [string, string][] = [
 ];
 
 describe('access', () => {
-  const suite = suiteServer();
+  const suite = suiteServer({ SEED_DEMO: '1' });
 
   it('asks every store request for the Basic pair', async () => {
     const cases: [string, string | null, number][] = [

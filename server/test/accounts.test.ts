@@ -18,8 +18,31 @@ function profileForm(fields: Record<string, string>): FormData {
 
 const PROFILE = { f_name: 'Lena', l_name: 'Marsh-Rao', phone: '9845012345', image: '', password: 'another-secret' };
 
+describe('the demo customer', () => {
+  const demoLogin = { email: 'demo@zavro.test', password: 'ravi-demo-2026' };
+
+  it('is added only when asked, and the server says so once at start, without the password', async () => {
+    for (const [env, seeded] of [
+      [{}, false],
+      [{ SEED_DEMO: '1' }, true],
+    ] as const) {
+      const server = await startTestServer({ ...env, LOG_LEVEL: 'warn' });
+      try {
+        const login = await client(server.url)('POST', '/api/v1/auth/login', { body: demoLogin });
+        assert.equal(login.json.status, seeded, login.text);
+        const said = server.logs.filter((line) => line.includes('demo customer'));
+        assert.equal(said.length, seeded ? 1 : 0, said.join(''));
+        if (seeded) assert.match(said[0], /demo@zavro\.test exists and signs in with the published demo password/);
+        assert.doesNotMatch(server.logs.join(''), /ravi-demo-2026/);
+      } finally {
+        await server.close();
+      }
+    }
+  });
+});
+
 describe('accounts', () => {
-  const suite = suiteServer();
+  const suite = suiteServer({ SEED_DEMO: '1' });
 
   it('signs in the demo customer and refuses wrong pairs with one message', async () => {
     const demo = await suite.call('POST', '/api/v1/auth/login', {

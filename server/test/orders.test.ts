@@ -207,6 +207,33 @@ describe('orders', () => {
     assert.deepEqual(Object.keys(order.details[0]), ['id', 'order_id', 'quantity']);
   });
 
+  it('sends the order list compressed as the client asks, the same JSON as without', async () => {
+    const { token } = await newCustomer(suite.call);
+    const addressId = await newAddress(suite.call, token);
+    const p = products[1];
+    for (let n = 0; n < 3; n += 1) {
+      const placed = await suite.call('POST', '/api/v1/customer/order/place', {
+        auth: token,
+        body: orderBody(addressId, p.sale_price, [[p.id, 1, p.sale_price]]),
+      });
+      assert.equal(placed.json.status, true, placed.text);
+    }
+    const plain = await suite.call('GET', '/api/v1/customer/order/list', {
+      auth: token,
+      headers: { 'accept-encoding': 'identity' },
+    });
+    assert.ok(plain.text.length > 1024, `a list worth compressing: ${plain.text.length} bytes`);
+    assert.equal(plain.headers.get('content-encoding'), null);
+    for (const encoding of ['br', 'gzip']) {
+      const reply = await suite.call('GET', '/api/v1/customer/order/list', {
+        auth: token,
+        headers: { 'accept-encoding': encoding },
+      });
+      assert.equal(reply.headers.get('content-encoding'), encoding);
+      assert.deepEqual(reply.json, plain.json);
+    }
+  });
+
   it('charges the store price the catalogue advertises, stores it on the lines, and taxes that price', async () => {
     const { token } = await newCustomer(suite.call);
     const addressId = await newAddress(suite.call, token);

@@ -187,8 +187,15 @@ describe('payment sandbox', () => {
       assert.equal(reply.json.code, 'BAD_REQUEST', name);
       assert.match(reply.json.message, message, name);
     }
-    const elsewhere = await pay(payload(orderId, price * 200), { redirect: 'https://phish.example/done' });
-    assert.match(elsewhere.json.message, /X-REDIRECT-URL/);
+    const port = new URL(server.url).port;
+    for (const redirect of [
+      'https://phish.example/done',
+      `http://phish.example@127.0.0.1:${port}/payment-return`,
+      `http://127.0.0.1:0${port}/payment-return`,
+    ]) {
+      const elsewhere = await pay(payload(orderId, price * 200), { redirect });
+      assert.match(elsewhere.json.message, /X-REDIRECT-URL/, redirect);
+    }
     // None of them used the transaction id up.
     assert.equal((await pay(payload(orderId, price * 200))).json.code, 'PAYMENT_INITIATED');
   });

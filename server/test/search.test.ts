@@ -91,13 +91,40 @@ describe('product search', () => {
     assert.equal(bare.status, 401);
   });
 
-  it('sees a catalogue change at the next search', async () => {
-    const id = await addProduct('Velvet Jackfruit', '<p>Sweet.</p>');
-    assert.deepEqual(await names('name=jackfr'), ['Velvet Jackfruit']);
-    await suite.server.sql.run("UPDATE products SET name = 'Velvet Durian' WHERE id = ?", id);
+  // Search pages are kept as the catalogue replies are, so a change is seen within a second.
+  async function namesSoon(query: string, expected: string[]): Promise<void> {
+    const changedAt = Date.now();
+    for (;;) {
+      const found = await names(query);
+      if (JSON.stringify(found) === JSON.stringify(expected)) return;
+      assert.ok(Date.now() - changedAt < 1000, `${query} still finds ${found.join(', ')} after a second`);
+    }
+  }
+
+  it('sees a catalogue change within a second, on a page it had kept', async () => {
     assert.deepEqual(await names('name=jackfr'), []);
-    assert.deepEqual(await names('name=durian'), ['Velvet Durian']);
+    const id = await addProduct('Velvet Jackfruit', '<p>Sweet.</p>');
+    await namesSoon('name=jackfr', ['Velvet Jackfruit']);
+    await suite.server.sql.run("UPDATE products SET name = 'Velvet Durian' WHERE id = ?", id);
+    await namesSoon('name=JACKFR', []);
+    await namesSoon('name=durian', ['Velvet Durian']);
     await suite.server.sql.run('UPDATE products SET status = 0 WHERE id = ?', id);
-    assert.deepEqual(await names('name=durian'), []);
+    await namesSoon('name=durian', []);
+  });
+
+  it('sends result pages compressed as the client asks, the same JSON as without', async () => {
+    const plain = await suite.call('GET', '/api/v1/products/search?name=a&limit=50', {
+      headers: { 'accept-encoding': 'identity' },
+    });
+    assert.equal(plain.headers.get('content-encoding'), null);
+    for (const encoding of ['br', 'gzip']) {
+      // fetch decodes the body and keeps the header that says how it came.
+      const reply = await suite.call('GET', '/api/v1/products/search?name=a&limit=50', {
+        headers: { 'accept-encoding': encoding },
+      });
+      assert.equal(reply.headers.get('content-encoding'), encoding);
+      assert.equal(reply.headers.get('vary'), 'accept-encoding');
+      assert.deepEqual(reply.json, plain.json);
+    }
   });
 });

@@ -376,6 +376,10 @@ for (const host of ['127.0.0.1', '0.0.0.0']) {
         `http://evil.test:${port}/payment/callback`,
         `${at('localhost')}/payment/elsewhere`,
         `${at('localhost')}/payment/callback?to=evil.test`,
+        // Only the plain form of an own address: no user name, no port spelt another way.
+        `http://x@localhost:${port}/payment/callback`,
+        `http://evil.test:pw@127.0.0.1:${port}/payment/callback`,
+        `http://localhost:0${port}/payment/callback`,
       ]) {
         const reply = await sign(me.token, request(order.id, order.amount * 100, { callbackUrl }));
         assert.equal(reply.json.status, false, callbackUrl);

@@ -16,6 +16,8 @@ export interface Cluster {
   restart(): Promise<void>;
   /** The server's processes: the postmaster first, then its children (backends and helpers). */
   processIds(): number[];
+  /** Stops every process of the cluster where it stands (SIGSTOP); the function given resumes them. */
+  freeze(): () => void;
   stop(): Promise<void>;
 }
 
@@ -169,6 +171,10 @@ export async function startCluster(): Promise<Cluster> {
       continue;
     }
     const urlOf = (database: string) => `postgres://${USER}@127.0.0.1:${port}/${database}`;
+    const processIds = () => {
+      const pid = running.child.pid;
+      return pid === undefined ? [] : [pid, ...childrenOf(pid)];
+    };
     return {
       adminUrl: urlOf('postgres'),
       urlOf,
@@ -178,10 +184,14 @@ export async function startCluster(): Promise<Cluster> {
         await running.exited;
         running = await launch(port);
       },
-      processIds: () => {
-        const pid = running.child.pid;
-        return pid === undefined ? [] : [pid, ...childrenOf(pid)];
+      freeze: () => {
+        const pids = processIds();
+        for (const pid of pids) process.kill(pid, 'SIGSTOP');
+        return () => {
+          for (const pid of pids) process.kill(pid, 'SIGCONT');
+        };
       },
+      processIds,
       stop: async () => {
         running.child.kill('SIGINT');
         await running.exited;

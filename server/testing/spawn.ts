@@ -14,7 +14,8 @@ export interface SpawnedServer {
 export function spawnServer(repoRoot: string, env: Record<string, string>): Promise<SpawnedServer> {
   const child = spawn(join(repoRoot, 'node_modules', '.bin', 'tsx'), ['src/main.ts'], {
     cwd: join(repoRoot, 'server'),
-    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', ...env },
+    // The demo customer, as the quick start has it; tests and benchmarks sign in with it.
+    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', SEED_DEMO: '1', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   const stop = () =>

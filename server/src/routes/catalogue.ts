@@ -1,10 +1,19 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Config } from '../config.js';
 import { ok, Refusal } from '../http.js';
-import { NobodyWaits, preferredEncoding, ReadyReplies, type ReadyReply } from '../ready_replies.js';
+import {
+  BUILDS_AT_ONCE,
+  Gate,
+  NobodyWaits,
+  preferredEncoding,
+  ReadyReplies,
+  type Encoding,
+  type ReadyReply,
+} from '../ready_replies.js';
 import { bannerRecord, categoryRecord, productRecord } from '../records.js';
 import type { ProductRow } from '../store/catalogue.js';
 import type { Store } from '../store/store.js';
+import { StoreUnavailable } from '../store/unavailable.js';
 
 const LATEST_COUNT = 10;
 // A larger "limit" is cut down to this, so no client makes the store build a page of any size it
@@ -16,19 +25,29 @@ const MAX_SEARCH_OFFSET = 100_000;
 const MAX_SEARCH_TEXT = 100;
 const MAX_SEARCH_WORDS = 10;
 
+// After the database failed to answer, kept replies are served without asking it for this long.
+const AWAY_MS = 1000;
+
 /**
  * Catalogue replies as ready bytes. The API never writes the catalogue, so a reply stays right
  * until the store's catalogue version moves (a seeding script, an admin tool, another process).
+ * While the database cannot answer, the replies kept for the last version it gave are served.
  */
 class CatalogueCache {
   private version: string | undefined;
-  private readonly replies: ReadyReplies;
+  private awayUntil = 0;
+  private readonly gate = new Gate(BUILDS_AT_ONCE);
+  readonly replies: ReadyReplies;
+  /** Search pages: many small distinct replies, in a budget of their own. */
+  readonly searches: ReadyReplies;
 
   constructor(
     private readonly store: Store,
     budgetBytes: number,
+    searchBudgetBytes: number,
   ) {
-    this.replies = new ReadyReplies(budgetBytes);
+    this.replies = new ReadyReplies(budgetBytes, true, this.gate);
+    this.searches = new ReadyReplies(searchBudgetBytes, false, this.gate);
   }
 
   async send(
@@ -36,13 +55,16 @@ class CatalogueCache {
     reply: FastifyReply,
     key: string,
     build: () => Promise<unknown>,
+    replies = this.replies,
   ): Promise<FastifyReply> {
-    await this.follow();
     const accepted = preferredEncoding(request.headers['accept-encoding']);
-    // Everyone asking for this key now shares the one build.
+    const kept = Date.now() < this.awayUntil ? replies.peek(key) : undefined;
+    if (kept) return this.write(reply, kept, accepted, replies);
     let ready: ReadyReply;
     try {
-      ready = await this.replies.obtain(
+      await this.follow();
+      // Everyone asking for this key now shares the one build.
+      ready = await replies.obtain(
         key,
         async () => {
           let body = Buffer.alloc(0);
@@ -64,18 +86,33 @@ class CatalogueCache {
     } catch (error) {
       // The client left while its reply waited its turn; there is no one to answer.
       if (error instanceof NobodyWaits) return reply.code(503).send();
-      throw error;
+      if (!(error instanceof StoreUnavailable)) throw error;
+      this.awayUntil = Date.now() + AWAY_MS;
+      // Kept replies belong to the last version the database gave: stale now, but whole.
+      const stale = replies.peek(key);
+      if (!stale) throw error;
+      ready = stale;
     }
-    const { encoding, body: encoded } = await this.replies.encoded(ready, accepted);
+    return this.write(reply, ready, accepted, replies);
+  }
+
+  private async write(
+    reply: FastifyReply,
+    ready: ReadyReply,
+    accepted: Encoding,
+    replies: ReadyReplies,
+  ): Promise<FastifyReply> {
+    const { encoding, body } = await replies.encoded(ready, accepted);
     void reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding');
     if (encoding !== 'identity') void reply.header('content-encoding', encoding);
-    return reply.send(encoded);
+    return reply.send(body);
   }
 
   private async follow(): Promise<void> {
     const version = await this.store.catalogue.catalogueVersion();
     if (version !== this.version) {
       this.replies.clear();
+      this.searches.clear();
       this.version = version;
     }
   }
@@ -89,7 +126,7 @@ interface Deps {
 
 export async function catalogueRoutes(app: FastifyInstance, { config, store, baseUrl }: Deps): Promise<void> {
   const products = (rows: ProductRow[], base: string) => rows.map((row) => productRecord(row, base));
-  const cache = new CatalogueCache(store, config.replyCacheBytes);
+  const cache = new CatalogueCache(store, config.replyCacheBytes, config.searchCacheBytes);
 
   app.get('/v1/home', async (request, reply) => {
     const base = baseUrl();
@@ -143,22 +180,32 @@ export async function catalogueRoutes(app: FastifyInstance, { config, store, bas
 
   app.get<{ Querystring: { name?: unknown; limit?: unknown; offset?: unknown } }>(
     '/v1/products/search',
-    async (request) => {
+    async (request, reply) => {
       const words = searchWords(request.query.name);
       // Here "offset" counts matches to skip, from 0, as a search field pages through results.
       const limit = pageNumber(request.query.limit, 'limit', SEARCH_LIMIT, MAX_SEARCH_LIMIT);
       const offset = pageNumber(request.query.offset, 'offset', 0, MAX_SEARCH_OFFSET, 0);
       const base = baseUrl();
-      const found =
-        words.length === 0
-          ? { total: 0, rows: [] }
-          : await store.catalogue.searchProducts({ words, limit, skip: offset });
-      return ok({
-        total_size: found.total,
-        limit: String(limit),
-        offset: String(offset),
-        products: products(found.rows, base),
-      });
+      // Search ignores case, so texts that differ only in case share one page.
+      const text = words.map((word) => word.toLowerCase()).join(' ');
+      return cache.send(
+        request,
+        reply,
+        `search ${limit} ${offset} ${base} ${text}`,
+        async () => {
+          const found =
+            words.length === 0
+              ? { total: 0, rows: [] }
+              : await store.catalogue.searchProducts({ words, limit, skip: offset });
+          return ok({
+            total_size: found.total,
+            limit: String(limit),
+            offset: String(offset),
+            products: products(found.rows, base),
+          });
+        },
+        cache.searches,
+      );
     },
   );
 

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { requireBearer, sessionFor, type Sessions } from '../access.js';
-import { asObject, Fields, ok, PHONE, PHONE_MESSAGE, Refusal } from '../http.js';
+import { asObject, Fields, ok, PHONE, PHONE_MESSAGE, Refusal, sendJson } from '../http.js';
 import { placeOrder, type CartLine } from '../checkout/place_order.js';
 import { addressRecord, orderDetailLineRecord, orderRecord, statusChangeRecord } from '../records.js';
 import { hashPassword } from '../security.js';
@@ -134,7 +134,7 @@ export async function customerRoutes(app: FastifyInstance, { store, sessions, ba
     return ok({ order_id: orderId });
   });
 
-  app.get('/order/list', async (request) => {
+  app.get('/order/list', async (request, reply) => {
     const { customerId } = sessionFor(request);
     const book = await store.orders.ordersOf(customerId);
     const lines = new Map<number, OrderLineRow[]>();
@@ -144,8 +144,10 @@ export async function customerRoutes(app: FastifyInstance, { store, sessions, ba
       lines.set(line.order_id, list);
     }
     const addresses = new Map(book.addresses.map((row) => [row.id, row]));
-    return ok(
-      book.orders.map((row) => orderRecord(row, addresses.get(row.delivery_address_id), lines.get(row.id) ?? [])),
+    return sendJson(
+      request,
+      reply,
+      ok(book.orders.map((row) => orderRecord(row, addresses.get(row.delivery_address_id), lines.get(row.id) ?? []))),
     );
   });
 

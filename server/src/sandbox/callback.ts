@@ -1,4 +1,5 @@
 import type { FastifyBaseLogger } from 'fastify';
+import { canonicalOrigin } from '../own_address.js';
 import { checksum, type SaltSettings } from '../payment_contract.js';
 import type { Store } from '../store/store.js';
 import type { TransactionRow } from '../store/payments.js';
@@ -7,12 +8,8 @@ import { statusBody } from './transactions.js';
 const CALLBACK_TIMEOUT_MS = 5000;
 
 export function allowedOrigin(url: string, origins: string[]): boolean {
-  try {
-    const parsed = new URL(url);
-    return (parsed.protocol === 'http:' || parsed.protocol === 'https:') && origins.includes(parsed.origin);
-  } catch {
-    return false;
-  }
+  const origin = canonicalOrigin(url);
+  return origin !== undefined && origins.includes(origin);
 }
 
 interface CallbackDeps {

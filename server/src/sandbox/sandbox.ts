@@ -6,6 +6,7 @@ import type { OwnAddress } from '../own_address.js';
 import { sha256Hex } from '../security.js';
 import { TransactionExists } from '../store/payments.js';
 import type { Store } from '../store/store.js';
+import { StoreUnavailable } from '../store/unavailable.js';
 import { apiTimestamp } from '../time.js';
 import { allowedOrigin, deliverCallback, sendCallback } from './callback.js';
 import { refundRequest, refundStatusBody } from './refund.js';
@@ -28,6 +29,13 @@ export async function paymentSandbox(app: FastifyInstance, { config, store, own 
   });
 
   app.setErrorHandler((error: FastifyError | Error, request, reply) => {
+    if (error instanceof StoreUnavailable) {
+      void reply
+        .code(503)
+        .header('retry-after', String(Math.max(1, Math.ceil(error.retryAfterSeconds))))
+        .send({ success: false, code: 'SERVICE_UNAVAILABLE', message: 'Please try again in a few seconds', data: {} });
+      return;
+    }
     if (error instanceof PgError) {
       void reply.code(error.httpStatus).send({ success: false, code: error.code, message: error.message, data: {} });
       return;
