@@ -12,6 +12,6 @@ if (!Number.isSafeInteger(total) || total < 1 || total > 1_000_000) {
 const store = await openStore(config);
 await seedDatabase(store, config);
 const added = await fillLargeCatalogue(store, total);
-const count = await store.productCount();
+const count = await store.catalogue.productCount();
 await store.close();
 process.stdout.write(`${store.engine}: added ${added} products, ${count} in all\n`);

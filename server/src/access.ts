@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { Config } from './config.js';
-import type { NewSession, Session, Store } from './store/store.js';
+import type { NewSession, Session } from './store/customers.js';
+import type { Store } from './store/store.js';
 import { Unauthorized } from './http.js';
 import { newToken, sameText, sha256Hex, TOKEN_PATTERN } from './security.js';
 import { apiTimestamp } from './time.js';
@@ -45,18 +46,18 @@ export class Sessions {
 
   async issue(customerId: number): Promise<string> {
     const { token, session } = this.newSession();
-    await this.store.openSession(customerId, session);
+    await this.store.customers.openSession(customerId, session);
     return token;
   }
 
   async lookup(token: string): Promise<Session | undefined> {
     if (!TOKEN_PATTERN.test(token)) return undefined;
-    return this.store.findSession(sha256Hex(token), Date.now());
+    return this.store.customers.findSession(sha256Hex(token), Date.now());
   }
 
   /** Ends one session (a logout); the customer's other devices stay signed in. */
   async revoke(sessionId: number): Promise<void> {
-    await this.store.revokeSession(sessionId, apiTimestamp());
+    await this.store.customers.revokeSession(sessionId, apiTimestamp());
   }
 }
 

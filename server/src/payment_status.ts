@@ -1,6 +1,7 @@
 import { checksum, type SaltSettings } from './payment_contract.js';
 import type { Config } from './config.js';
-import type { OrderToPay, Store } from './store/store.js';
+import type { OrderToPay } from './store/orders.js';
+import type { Store } from './store/store.js';
 import { apiTimestamp } from './time.js';
 
 // The store asks the payment service itself how a payment ended: the only source of "paid".
@@ -115,11 +116,11 @@ export function paymentConfirmer(store: Store, config: StatusSettings, serviceUr
     }
     let paymentStatus = order.payment_status;
     if (state === 'COMPLETED') {
-      await store.recordPayment(order.id, apiTimestamp());
+      await store.orders.recordPayment(order.id, apiTimestamp());
       paymentStatus = 'paid';
     } else if (state === 'FAILED') {
       // A declined payment is final for its transaction: what the order held is sold again.
-      await store.returnStock(order.id, apiTimestamp());
+      await store.orders.returnStock(order.id, apiTimestamp());
     }
     const responseCode = typeof data.responseCode === 'string' ? data.responseCode : CODE_OF[state];
     return { state, responseCode, paymentStatus };

@@ -1,39 +1,9 @@
 // The API's records, built key by key: the app's readers depend on these keys, their order and
 // their JSON types (whole numbers as integers, the always-null keys null, "image" always an array).
+import type { BannerRow, CategoryRow, ProductRow } from './store/catalogue.js';
+import type { AddressRow } from './store/customers.js';
+import type { DetailLineRow, OrderLineRow, OrderRow } from './store/orders.js';
 import { apiDate } from './time.js';
-
-export interface ProductRow {
-  id: number;
-  name: string;
-  description: string;
-  price: number;
-  sale_price: number;
-  tax: number;
-  tax_type: string;
-  discount: number;
-  discount_type: string;
-  unit: string;
-  capacity: number;
-  total_stock: number;
-  daily_needs: number;
-  popularity_count: number;
-  is_featured: number;
-  view_count: number;
-  maximum_order_quantity: number;
-  wishlist_count: number;
-  status: number;
-  created_at: string;
-  updated_at: string;
-  category_ids: string;
-}
-
-/** Columns of products AS p for productRecord, with the product's categories as a JSON array. */
-export const PRODUCT_COLUMNS = `p.id, p.name, p.description, p.price, p.sale_price, p.tax, p.tax_type, p.discount,
-  p.discount_type, p.unit, p.capacity, p.total_stock, p.daily_needs, p.popularity_count, p.is_featured,
-  p.view_count, p.maximum_order_quantity, p.wishlist_count, p.status, p.created_at, p.updated_at,
-  (SELECT json_group_array(json_object('id', CAST(pc.category_id AS TEXT), 'position', pc.position))
-     FROM (SELECT category_id, position FROM product_categories
-            WHERE product_id = p.id ORDER BY position, category_id) AS pc) AS category_ids`;
 
 export function productImages(base: string, id: number): string[] {
   return [`${base}/images/products/${id}.webp`];
@@ -69,17 +39,6 @@ export function productRecord(row: ProductRow, base: string) {
   };
 }
 
-export interface CategoryRow {
-  id: number;
-  name: string;
-  parent_id: number;
-  position: number;
-  status: number;
-  priority: number;
-  created_at: string;
-  updated_at: string;
-}
-
 export function categoryRecord(row: CategoryRow, base: string) {
   return {
     id: row.id,
@@ -94,16 +53,6 @@ export function categoryRecord(row: CategoryRow, base: string) {
   };
 }
 
-export interface BannerRow {
-  id: number;
-  title: string;
-  product_id: number | null;
-  category_id: number | null;
-  status: number;
-  created_at: string;
-  updated_at: string;
-}
-
 export function bannerRecord(row: BannerRow, base: string) {
   return {
     id: row.id,
@@ -115,20 +64,6 @@ export function bannerRecord(row: BannerRow, base: string) {
     updated_at: row.updated_at,
     category_id: row.category_id,
   };
-}
-
-export interface AddressRow {
-  id: number;
-  customer_id: number;
-  address_type: string;
-  contact_person_name: string;
-  contact_person_number: string;
-  address: string;
-  road: string;
-  house: string;
-  floor: string;
-  created_at: string;
-  updated_at: string;
 }
 
 /** An entry of the address book. */
@@ -153,28 +88,6 @@ export function addressRecord(row: AddressRow) {
 export function deliveryAddressRecord(row: AddressRow) {
   const { id, address_type, contact_person_number, address, ...rest } = addressRecord(row);
   return { id, address_type, contact_person_number, address, latitude: null, longitude: null, ...rest };
-}
-
-export interface OrderRow {
-  id: number;
-  customer_id: number;
-  order_amount: number;
-  total_tax_amount: number;
-  payment_method: string;
-  payment_status: string;
-  order_status: string;
-  order_type: string;
-  delivery_address_id: number;
-  branch_id: number;
-  order_note: string;
-  created_at: string;
-  updated_at: string;
-}
-
-export interface OrderLineRow {
-  id: number;
-  order_id: number;
-  quantity: number;
 }
 
 export function orderRecord(row: OrderRow, address: AddressRow | undefined, lines: OrderLineRow[]) {
@@ -217,12 +130,6 @@ export function orderRecord(row: OrderRow, address: AddressRow | undefined, line
     delivery_man: null,
     details: lines.map((line) => ({ id: line.id, order_id: line.order_id, quantity: line.quantity })),
   };
-}
-
-export interface DetailLineRow extends OrderLineRow {
-  product_id: number;
-  /** The unit price charged. */
-  price: number;
 }
 
 /**

@@ -2,7 +2,8 @@ import { ABOUT, BANNERS, CATEGORIES, DEMO_CUSTOMER, type SeedProduct } from '../
 import type { Config } from './config.js';
 import { escapeHtml } from './html.js';
 import { hashPassword } from './security.js';
-import type { CataloguePlan, NewProduct, Store } from './store/store.js';
+import type { CataloguePlan, NewProduct } from './store/catalogue.js';
+import type { Store } from './store/store.js';
 import { apiTimestamp } from './time.js';
 
 // Seeded records carry fixed dates so the demo looks the same on every machine.
@@ -74,10 +75,10 @@ export function demoCatalogue(): CataloguePlan {
 
 /** Fills an empty store with the demo catalogue, the about text and the demo customer. */
 export async function seedDatabase(store: Store, config: Pick<Config, 'demoEmail' | 'demoPassword'>): Promise<void> {
-  if (!(await store.hasCatalogue())) await store.seedCatalogue(demoCatalogue());
-  if (!(await store.customerByEmail(config.demoEmail))) {
+  if (!(await store.catalogue.hasCatalogue())) await store.catalogue.seedCatalogue(demoCatalogue());
+  if (!(await store.customers.customerByEmail(config.demoEmail))) {
     const now = apiTimestamp();
-    await store.addCustomerIfMissing({
+    await store.customers.addCustomerIfMissing({
       ...DEMO_CUSTOMER,
       email: config.demoEmail,
       passwordHash: await hashPassword(config.demoPassword),
@@ -88,8 +89,8 @@ export async function seedDatabase(store: Store, config: Pick<Config, 'demoEmail
 
 /** Adds products (older than the demo ones) until the catalogue holds `total`; for benchmarks. */
 export async function fillLargeCatalogue(store: Store, total: number): Promise<number> {
-  const count = await store.productCount();
-  const categoryIds = await store.categoryIds();
+  const count = await store.catalogue.productCount();
+  const categoryIds = await store.catalogue.categoryIds();
   if (categoryIds.length === 0) throw new Error('seed the database first');
   const products: (NewProduct & { categoryId: number })[] = [];
   for (let n = count; n < total; n += 1) {
@@ -104,6 +105,6 @@ export async function fillLargeCatalogue(store: Store, total: number): Promise<n
     );
     products.push({ ...row, categoryId });
   }
-  await store.addProducts(products);
+  await store.catalogue.addProducts(products);
   return Math.max(total - count, 0);
 }

@@ -5,7 +5,8 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { loadConfig, REPO_ROOT, type Config } from '../src/config.js';
 import { openStore } from '../src/store/open.js';
-import { AddressBookFull, EmailTaken, type Store } from '../src/store/store.js';
+import { AddressBookFull, EmailTaken } from '../src/store/customers.js';
+import type { Store } from '../src/store/store.js';
 import { spawnServer, type SpawnedServer } from '../testing/spawn.js';
 import { ADDRESS, client, newAddress, newCustomer, orderBody, type Call } from './helpers.js';
 import { sideConnection, testDatabase, type SideSql } from '../testing/test_database.js';
@@ -155,7 +156,7 @@ describe('two server processes on one database', () => {
       });
       const orderId = placed.json.data.order_id as number;
       const answers = await Promise.all(
-        Array.from({ length: 20 }, (_, n) => stores[n % 2].recordPayment(orderId, new Date().toISOString())),
+        Array.from({ length: 20 }, (_, n) => stores[n % 2].orders.recordPayment(orderId, new Date().toISOString())),
       );
       assert.equal(answers.filter(Boolean).length, 1);
       assert.equal(await sql.value('SELECT payment_status FROM orders WHERE id = ?', orderId), 'paid');
@@ -172,7 +173,7 @@ describe('two server processes on one database', () => {
       };
       const registered = await Promise.allSettled(
         stores.map((store, n) =>
-          store.registerCustomer(customer, {
+          store.customers.registerCustomer(customer, {
             tokenHash: `twice-${process.pid}-${n}`,
             createdAt: customer.now,
             expiresAt: Date.now() + 60_000,
@@ -185,7 +186,7 @@ describe('two server processes on one database', () => {
 
       const customerId = registered.find((result) => result.status === 'fulfilled')!.value as number;
       const additions = await Promise.allSettled(
-        Array.from({ length: 10 }, (_, n) => stores[n % 2].addAddress(customerId, ADDRESS, customer.now, 4)),
+        Array.from({ length: 10 }, (_, n) => stores[n % 2].customers.addAddress(customerId, ADDRESS, customer.now, 4)),
       );
       assert.equal(additions.filter((result) => result.status === 'fulfilled').length, 4);
       assert.ok(additions.every((result) => result.status === 'fulfilled' || result.reason instanceof AddressBookFull));

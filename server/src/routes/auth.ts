@@ -3,7 +3,8 @@ import type { Sessions } from '../access.js';
 import type { Config } from '../config.js';
 import { asObject, Fields, ok, PHONE, PHONE_MESSAGE, Refusal } from '../http.js';
 import { decoyPasswordHash, hashPassword, verifyPassword } from '../security.js';
-import { EmailTaken, type Store } from '../store/store.js';
+import { EmailTaken } from '../store/customers.js';
+import type { Store } from '../store/store.js';
 import { apiTimestamp } from '../time.js';
 
 export const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -32,7 +33,7 @@ export async function authRoutes(app: FastifyInstance, { config, store, sessions
     const email = fields.text('email', 'email', { max: 254 }).toLowerCase();
     const password = fields.text('password', 'password', { max: PASSWORD_RULE.max, trim: false });
     fields.done();
-    const customer = await store.customerByEmail(email);
+    const customer = await store.customers.customerByEmail(email);
     const matches = await verifyPassword(password, customer?.password_hash ?? (await decoyPasswordHash()));
     if (!customer || !matches) throw Refusal.of('auth', 'Invalid email or password');
     return ok({ token: await sessions.issue(customer.id) });
@@ -47,11 +48,11 @@ export async function authRoutes(app: FastifyInstance, { config, store, sessions
     const password = fields.text('password', 'password', PASSWORD_RULE);
     fields.done();
     const taken = Refusal.of('email', 'Email already registered');
-    if (await store.customerByEmail(email)) throw taken;
+    if (await store.customers.customerByEmail(email)) throw taken;
     const passwordHash = await hashPassword(password);
     const { token, session } = sessions.newSession();
     try {
-      await store.registerCustomer({ ...profile, email, passwordHash, now: apiTimestamp() }, session);
+      await store.customers.registerCustomer({ ...profile, email, passwordHash, now: apiTimestamp() }, session);
     } catch (error) {
       // Two registrations of one address at once: the unique index decides.
       if (error instanceof EmailTaken) throw taken;

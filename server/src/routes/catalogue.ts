@@ -2,7 +2,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Config } from '../config.js';
 import { ok, Refusal } from '../http.js';
 import { NobodyWaits, preferredEncoding, ReadyReplies, type ReadyReply } from '../ready_replies.js';
-import { bannerRecord, categoryRecord, productRecord, type ProductRow } from '../records.js';
+import { bannerRecord, categoryRecord, productRecord } from '../records.js';
+import type { ProductRow } from '../store/catalogue.js';
 import type { Store } from '../store/store.js';
 
 const LATEST_COUNT = 10;
@@ -72,7 +73,7 @@ class CatalogueCache {
   }
 
   private async follow(): Promise<void> {
-    const version = await this.store.catalogueVersion();
+    const version = await this.store.catalogue.catalogueVersion();
     if (version !== this.version) {
       this.replies.clear();
       this.version = version;
@@ -94,9 +95,9 @@ export async function catalogueRoutes(app: FastifyInstance, { config, store, bas
     const base = baseUrl();
     return cache.send(request, reply, `home ${base}`, async () =>
       ok({
-        banners: (await store.banners()).map((row) => bannerRecord(row, base)),
-        categories: (await store.categories()).map((row) => categoryRecord(row, base)),
-        latest_products: products(await store.latestProducts(LATEST_COUNT), base),
+        banners: (await store.catalogue.banners()).map((row) => bannerRecord(row, base)),
+        categories: (await store.catalogue.categories()).map((row) => categoryRecord(row, base)),
+        latest_products: products(await store.catalogue.latestProducts(LATEST_COUNT), base),
       }),
     );
   });
@@ -106,7 +107,7 @@ export async function catalogueRoutes(app: FastifyInstance, { config, store, bas
     const id = /^\d{1,15}$/.test(request.params.id) ? Number(request.params.id) : -1;
     const base = baseUrl();
     return cache.send(request, reply, `category ${id} ${base}`, async () =>
-      ok(products(await store.productsOfCategory(id), base)),
+      ok(products(await store.catalogue.productsOfCategory(id), base)),
     );
   });
 
@@ -119,10 +120,10 @@ export async function catalogueRoutes(app: FastifyInstance, { config, store, bas
     const base = baseUrl();
     return cache.send(request, reply, `all ${limit} ${offset} ${base}`, async () =>
       ok({
-        total_size: await store.activeProductCount(),
+        total_size: await store.catalogue.activeProductCount(),
         limit: String(limit),
         offset: String(offset),
-        products: Number.isSafeInteger(skip) ? products(await store.productPage(limit, skip), base) : [],
+        products: Number.isSafeInteger(skip) ? products(await store.catalogue.productPage(limit, skip), base) : [],
       }),
     );
   });
@@ -134,7 +135,7 @@ export async function catalogueRoutes(app: FastifyInstance, { config, store, bas
     if (typeof text !== 'string' || !/^\d{1,15}$/.test(text)) {
       throw Refusal.of('product_id', 'product_id must be a product number');
     }
-    const row = await store.productOnSale(Number(text));
+    const row = await store.catalogue.productOnSale(Number(text));
     // A product no longer sold reads as one that never was.
     if (row === undefined) throw Refusal.of('product_id', 'Product not found');
     return ok(productRecord(row, baseUrl()));
@@ -149,7 +150,9 @@ export async function catalogueRoutes(app: FastifyInstance, { config, store, bas
       const offset = pageNumber(request.query.offset, 'offset', 0, MAX_SEARCH_OFFSET, 0);
       const base = baseUrl();
       const found =
-        words.length === 0 ? { total: 0, rows: [] } : await store.searchProducts({ words, limit, skip: offset });
+        words.length === 0
+          ? { total: 0, rows: [] }
+          : await store.catalogue.searchProducts({ words, limit, skip: offset });
       return ok({
         total_size: found.total,
         limit: String(limit),
@@ -160,7 +163,7 @@ export async function catalogueRoutes(app: FastifyInstance, { config, store, bas
   );
 
   app.get('/v1/about-us', async () => {
-    const row = await store.aboutText();
+    const row = await store.catalogue.aboutText();
     return ok({ title: row?.title ?? 'About Us', content: row?.content ?? '' });
   });
 }

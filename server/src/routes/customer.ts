@@ -1,16 +1,18 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { requireBearer, sessionFor, type Sessions } from '../access.js';
 import { asObject, Fields, ok, PHONE, PHONE_MESSAGE, Refusal } from '../http.js';
-import { addressRecord, orderDetailLineRecord, orderRecord, type OrderLineRow } from '../records.js';
+import { placeOrder, type CartLine } from '../checkout/place_order.js';
+import { addressRecord, orderDetailLineRecord, orderRecord } from '../records.js';
 import { hashPassword } from '../security.js';
-import { AddressBookFull, NotEnoughStock, unitsByProduct, type Store } from '../store/store.js';
+import { AddressBookFull } from '../store/customers.js';
+import type { OrderLineRow } from '../store/orders.js';
+import type { Store } from '../store/store.js';
 import { apiTimestamp } from '../time.js';
 import { PASSWORD_RULE, readProfile } from './auth.js';
 
 const MAX_ADDRESSES = 100;
 const MAX_CART_LINES = 100;
 const MAX_QUANTITY = 999;
-const STORE_BRANCH_ID = 1;
 const PAYMENT_METHODS = ['cash_on_delivery', 'digital_payment'] as const;
 const ORDER_TYPES = ['self_pickup', 'delivery'] as const;
 
@@ -53,13 +55,13 @@ export async function customerRoutes(app: FastifyInstance, { store, sessions, ba
     const passwordHash = await hashPassword(password);
     const { token, session } = sessions.newSession();
     // A new password ends every earlier session, the one that sent it included.
-    await store.updateProfile(customerId, { ...profile, image, passwordHash, now: apiTimestamp() }, session);
+    await store.customers.updateProfile(customerId, { ...profile, image, passwordHash, now: apiTimestamp() }, session);
     return { status: true, token };
   });
 
   app.get('/info', async (request) => {
     const { customerId } = sessionFor(request);
-    const row = await store.customerInfo(customerId);
+    const row = await store.customers.customerInfo(customerId);
     // A session outlives no customer; this would be a damaged database.
     if (!row) throw new Error('session of a customer that does not exist');
     return ok({
@@ -95,7 +97,7 @@ export async function customerRoutes(app: FastifyInstance, { store, sessions, ba
     };
     fields.done();
     try {
-      return ok(addressRecord(await store.addAddress(customerId, address, apiTimestamp(), MAX_ADDRESSES)));
+      return ok(addressRecord(await store.customers.addAddress(customerId, address, apiTimestamp(), MAX_ADDRESSES)));
     } catch (error) {
       if (error instanceof AddressBookFull) {
         throw Refusal.of('address', `You can keep at most ${MAX_ADDRESSES} addresses`);
@@ -106,7 +108,7 @@ export async function customerRoutes(app: FastifyInstance, { store, sessions, ba
 
   app.get('/address/list', async (request) => {
     const { customerId } = sessionFor(request);
-    return ok((await store.addressesOf(customerId)).map(addressRecord));
+    return ok((await store.customers.addressesOf(customerId)).map(addressRecord));
   });
 
   app.post('/order/place', async (request) => {
@@ -128,57 +130,13 @@ export async function customerRoutes(app: FastifyInstance, { store, sessions, ba
     };
     const cart = readCart(fields);
     fields.done();
-
-    if (order.branch_id !== STORE_BRANCH_ID) throw Refusal.of('branch_id', `Branch ${order.branch_id} does not exist`);
-    if (!(await store.ownAddress(order.delivery_address_id, customerId))) {
-      // The same answer for another customer's address as for none, so ids reveal nothing.
-      throw Refusal.of('delivery_address_id', `Delivery address ${order.delivery_address_id} does not exist`);
-    }
-    if (cart.length === 0) throw Refusal.of('cart', 'Your cart is empty');
-
-    const prices = await store.productPrices(cart.map((line) => line.product_id));
-    const priced = cart.map((line) => {
-      const product = prices.get(line.product_id);
-      if (!product) throw Refusal.of('cart', `Product ${line.product_id} does not exist`);
-      return { ...line, price: product.price, tax: product.tax };
-    });
-    for (const [productId, units] of unitsByProduct(cart)) {
-      const product = prices.get(productId)!;
-      const limit = product.maximum_order_quantity > 0 ? product.maximum_order_quantity : Infinity;
-      const most = Math.max(0, Math.min(limit, product.total_stock));
-      if (units > most) throw tooMany(product.name, most);
-    }
-    // The app's total: the charged price times quantity over all lines, whole part.
-    const amount = Math.trunc(priced.reduce((sum, line) => sum + line.price * line.quantity, 0));
-    if (amount !== order.order_amount) throw Refusal.of('order_amount', 'Order amount does not match the cart');
-    // Prices include the tax; this is the part of them that is tax.
-    const tax = Math.trunc(
-      priced.reduce((sum, line) => sum + (line.price * line.quantity * line.tax) / (100 + line.tax), 0),
-    );
-
-    let orderId: number;
-    try {
-      orderId = await store.placeOrder(
-        { ...order, customer_id: customerId, total_tax_amount: tax, now: apiTimestamp() },
-        priced.map((line) => ({
-          product_id: line.product_id,
-          price: line.price,
-          quantity: line.quantity,
-          variant: line.variant,
-          variation: line.variation,
-        })),
-      );
-    } catch (error) {
-      // Another order took the units between the check above and this one's transaction.
-      if (error instanceof NotEnoughStock) throw tooMany(error.productName, error.available);
-      throw error;
-    }
+    const orderId = await placeOrder(store, customerId, { ...order, cart });
     return ok({ order_id: orderId });
   });
 
   app.get('/order/list', async (request) => {
     const { customerId } = sessionFor(request);
-    const book = await store.ordersOf(customerId);
+    const book = await store.orders.ordersOf(customerId);
     const lines = new Map<number, OrderLineRow[]>();
     for (const line of book.lines) {
       const list = lines.get(line.order_id) ?? [];
@@ -197,7 +155,7 @@ export async function customerRoutes(app: FastifyInstance, { store, sessions, ba
     if (typeof text !== 'string' || !/^\d{1,15}$/.test(text)) {
       throw Refusal.of('order_id', 'order_id must be an order number');
     }
-    const found = await store.orderDetails(Number(text), customerId);
+    const found = await store.orders.orderDetails(Number(text), customerId);
     // Another customer's order reads exactly as one that does not exist.
     if (found === undefined) throw Refusal.of('order_id', 'Order not found');
     const base = baseUrl();
@@ -207,13 +165,6 @@ export async function customerRoutes(app: FastifyInstance, { store, sessions, ba
       lines: found.lines.map((line) => orderDetailLineRecord(line, products.get(line.product_id), base)),
     });
   });
-}
-
-interface CartLine {
-  product_id: number;
-  quantity: number;
-  variant: string;
-  variation: string[];
 }
 
 function readCart(fields: Fields): CartLine[] {
@@ -238,10 +189,4 @@ function readCart(fields: Fields): CartLine[] {
     lines.push({ product_id, quantity, variant, variation: variation as string[] });
   });
   return lines;
-}
-
-/** The refusal of a line above what can be ordered, naming the product and how many can. */
-function tooMany(name: string, most: number): Refusal {
-  if (most <= 0) return Refusal.of('cart', `${name} is out of stock`);
-  return Refusal.of('cart', `Only ${most} of ${name} can be ordered`);
 }

@@ -51,7 +51,7 @@ export async function paymentCallbackRoute(app: FastifyInstance, { config, store
     const data = outcome.data as { merchantTransactionId?: unknown } | undefined;
     const transactionId = data?.merchantTransactionId;
     if (typeof transactionId === 'string' && TRANSACTION_ID.test(transactionId)) {
-      const order = await store.orderToPay(Number(transactionId.slice(2)));
+      const order = await store.orders.orderToPay(Number(transactionId.slice(2)));
       if (order && order.payment_status !== 'paid') {
         try {
           await confirm(order);
@@ -114,7 +114,7 @@ export async function customerPaymentRoutes(
     if (pay.merchantId !== config.pgMerchantId) {
       throw Refusal.of('merchantId', 'The payment names a merchant other than this store');
     }
-    const order = await store.orderToPay(Number(pay.merchantTransactionId.slice(2)), customerId);
+    const order = await store.orders.orderToPay(Number(pay.merchantTransactionId.slice(2)), customerId);
     if (!order) throw noSuchOrder(pay.merchantTransactionId);
     if (order.payment_status === 'paid') {
       throw Refusal.of('merchantTransactionId', `Order ${order.id} is already paid`);
@@ -147,7 +147,7 @@ export async function customerPaymentRoutes(
     const { customerId } = sessionFor(request);
     const { transactionId } = request.params;
     if (!TRANSACTION_ID.test(transactionId)) throw noSuchOrder(transactionId);
-    const order = await store.orderToPay(Number(transactionId.slice(2)), customerId);
+    const order = await store.orders.orderToPay(Number(transactionId.slice(2)), customerId);
     if (!order) throw noSuchOrder(transactionId);
     const confirmed = await ask(order, request);
     return ok({

@@ -72,7 +72,7 @@ export async function siteRoutes(app: FastifyInstance, { config, store }: Deps):
 
   app.get<PictureRequest>('/images/products/:file', async (request, reply) => {
     const file = pictureFile(request.params.file);
-    const row = file && (await store.productArt(file.id));
+    const row = file && (await store.catalogue.productArt(file.id));
     return sendPicture(
       reply,
       file?.raster ?? false,
@@ -82,12 +82,12 @@ export async function siteRoutes(app: FastifyInstance, { config, store }: Deps):
   });
   app.get<PictureRequest>('/images/categories/:file', async (request, reply) => {
     const file = pictureFile(request.params.file);
-    const art = file && (await store.categoryArt(file.id));
+    const art = file && (await store.catalogue.categoryArt(file.id));
     return sendPicture(reply, file?.raster ?? false, request.query.w, art ? categorySvg(art) : undefined);
   });
   app.get<PictureRequest>('/images/banners/:file', async (request, reply) => {
     const file = pictureFile(request.params.file);
-    const art = file && (await store.bannerArt(file.id));
+    const art = file && (await store.catalogue.bannerArt(file.id));
     return sendPicture(
       reply,
       file?.raster ?? false,

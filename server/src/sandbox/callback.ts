@@ -1,7 +1,8 @@
 import type { FastifyBaseLogger } from 'fastify';
 import { checksum, type SaltSettings } from '../payment_contract.js';
 import type { Store } from '../store/store.js';
-import { statusBody, type TransactionRow } from './transactions.js';
+import type { TransactionRow } from '../store/payments.js';
+import { statusBody } from './transactions.js';
 
 const CALLBACK_TIMEOUT_MS = 5000;
 
@@ -42,6 +43,6 @@ export async function sendCallback(row: TransactionRow, { config, store, ownOrig
       outcome = `failed: ${(error as Error).name}`;
     }
   }
-  await store.noteCallback(row.merchant_transaction_id, outcome);
+  await store.payments.noteCallback(row.merchant_transaction_id, outcome);
   log.info({ merchantTransactionId: row.merchant_transaction_id, callback: outcome }, 'payment callback');
 }

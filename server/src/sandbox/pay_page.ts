@@ -3,7 +3,8 @@ import { escapeHtml, HTML_HEADERS, htmlDocument } from '../html.js';
 import { sha256Hex } from '../security.js';
 import type { Store } from '../store/store.js';
 import { apiTimestamp } from '../time.js';
-import { badRequest, CODE_OF, type TransactionRow } from './transactions.js';
+import type { TransactionRow } from '../store/payments.js';
+import { badRequest, CODE_OF } from './transactions.js';
 
 // The service's own pay page: the customer pays or declines once; the outcome goes back to the
 // merchant by redirect (for display) and by callback.
@@ -46,7 +47,7 @@ function outcomePage(reply: FastifyReply, row: TransactionRow) {
 
 export function payPageRoutes(app: FastifyInstance, { store, onDecided }: PageDeps): void {
   app.get<{ Params: { token: string } }>('/pay/:token', async (request, reply) => {
-    const row = await store.transactionByPageToken(sha256Hex(request.params.token));
+    const row = await store.payments.transactionByPageToken(sha256Hex(request.params.token));
     if (!row) return notFound(reply);
     if (row.state !== 'PENDING') return outcomePage(reply, row);
     const rupees = (row.amount / 100).toFixed(2);
@@ -68,7 +69,7 @@ export function payPageRoutes(app: FastifyInstance, { store, onDecided }: PageDe
     const paid = decision === 'pay';
     const now = apiTimestamp();
     // The service decides its own record only; the store learns the outcome from its status request.
-    const decided = await store.decideTransaction(tokenHash, {
+    const decided = await store.payments.decideTransaction(tokenHash, {
       state: paid ? 'COMPLETED' : 'FAILED',
       responseCode: paid ? 'SUCCESS' : 'PAYMENT_DECLINED',
       now,

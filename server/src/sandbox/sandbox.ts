@@ -4,7 +4,8 @@ import { checksumMatches } from '../payment_contract.js';
 import type { Config } from '../config.js';
 import type { OwnAddress } from '../own_address.js';
 import { sha256Hex } from '../security.js';
-import { TransactionExists, type Store } from '../store/store.js';
+import { TransactionExists } from '../store/payments.js';
+import type { Store } from '../store/store.js';
 import { apiTimestamp } from '../time.js';
 import { allowedOrigin, sendCallback } from './callback.js';
 import { readPayRequest, signedPayload } from './pay_request.js';
@@ -54,13 +55,13 @@ export async function paymentSandbox(app: FastifyInstance, { config, store, own 
       throw badRequest('X-REDIRECT-URL is not an address this merchant may return to');
     }
     const pageToken = randomBytes(24).toString('base64url');
-    const existing = await store.transaction(pay.merchantTransactionId);
+    const existing = await store.payments.transaction(pay.merchantTransactionId);
     if (existing) {
       // An undecided payment opens again under a new link (the old one stops working); a decided
       // one is never reopened.
       if (existing.state !== 'PENDING') throw usedBefore();
       if (pay.amount !== existing.amount) throw badRequest('amount does not match the payment already started');
-      const reopened = await store.reopenTransaction(
+      const reopened = await store.payments.reopenTransaction(
         pay.merchantTransactionId,
         sha256Hex(pageToken),
         redirectUrl,
@@ -68,12 +69,12 @@ export async function paymentSandbox(app: FastifyInstance, { config, store, own 
       );
       if (!reopened) throw usedBefore();
     } else {
-      const order = await store.orderToPay(Number(pay.merchantTransactionId.slice(2)));
+      const order = await store.orders.orderToPay(Number(pay.merchantTransactionId.slice(2)));
       if (!order) throw badRequest('merchantTransactionId must be "MT" followed by an order of this store');
       if (pay.amount !== order.order_amount * 100) throw badRequest('amount does not match the order');
       if (order.payment_status === 'paid') throw badRequest('the order is already paid');
       try {
-        await store.startTransaction({
+        await store.payments.startTransaction({
           merchant_transaction_id: pay.merchantTransactionId,
           merchant_id: pay.merchantId,
           order_id: order.id,
@@ -118,7 +119,7 @@ export async function paymentSandbox(app: FastifyInstance, { config, store, own 
       if (merchantId !== config.pgMerchantId || request.headers['x-merchant-id'] !== merchantId) {
         throw badRequest('X-MERCHANT-ID and the path must name this merchant');
       }
-      const row = await store.transaction(transactionId);
+      const row = await store.payments.transaction(transactionId);
       if (!row) throw new PgError(404, 'TRANSACTION_NOT_FOUND', 'No payment with this merchantTransactionId');
       void reply.header('cache-control', 'no-store');
       return statusBody(row);

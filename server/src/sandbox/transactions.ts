@@ -1,24 +1,11 @@
 // The sandbox's own record of each payment, one row per merchant transaction id.
+import type { TransactionRow, TransactionState } from '../store/payments.js';
 
-export type State = 'PENDING' | 'COMPLETED' | 'FAILED';
-
-export const CODE_OF: Record<State, string> = {
+export const CODE_OF: Record<TransactionState, string> = {
   PENDING: 'PAYMENT_PENDING',
   COMPLETED: 'PAYMENT_SUCCESS',
   FAILED: 'PAYMENT_ERROR',
 };
-
-export interface TransactionRow {
-  merchant_transaction_id: string;
-  merchant_id: string;
-  order_id: number;
-  amount: number;
-  callback_url: string;
-  redirect_url: string | null;
-  provider_reference_id: string;
-  state: State;
-  response_code: string | null;
-}
 
 /** The service's error reply: its own HTTP status, code and message. */
 export class PgError extends Error {

@@ -1,0 +1,212 @@
+import type { EngineSql } from './engine.js';
+import { outsideId } from './engine.js';
+
+export interface NewSession {
+  tokenHash: string;
+  createdAt: string;
+  /** Milliseconds since the epoch. */
+  expiresAt: number;
+}
+
+export interface Session {
+  sessionId: number;
+  customerId: number;
+}
+
+export interface Profile {
+  f_name: string;
+  l_name: string;
+  phone: string;
+}
+
+export interface NewCustomer extends Profile {
+  email: string;
+  passwordHash: string;
+  now: string;
+}
+
+/** What the store knows of a customer, as the customer sees it. */
+export interface CustomerInfoRow {
+  id: number;
+  f_name: string;
+  l_name: string;
+  email: string;
+  phone: string;
+  image: string;
+}
+
+export interface AddressRow {
+  id: number;
+  customer_id: number;
+  address_type: string;
+  contact_person_name: string;
+  contact_person_number: string;
+  address: string;
+  road: string;
+  house: string;
+  floor: string;
+  created_at: string;
+  updated_at: string;
+}
+
+export type NewAddress = Pick<
+  AddressRow,
+  'address_type' | 'contact_person_name' | 'contact_person_number' | 'address' | 'road' | 'house' | 'floor'
+>;
+
+/** The e-mail address belongs to a customer already. */
+export class EmailTaken extends Error {}
+
+/** The customer keeps as many addresses as allowed. */
+export class AddressBookFull extends Error {}
+
+/** Customers, their sessions and their address books. */
+export interface CustomerStore {
+  customerByEmail(email: string): Promise<{ id: number; password_hash: string } | undefined>;
+  /** Adds the customer unless the e-mail is taken; true when added. */
+  addCustomerIfMissing(customer: NewCustomer): Promise<boolean>;
+  /** The new customer and its first session; EmailTaken when the address is in use. */
+  registerCustomer(customer: NewCustomer, session: NewSession): Promise<number>;
+  /** Updates the profile and password, ends every session of the customer and opens a new one. */
+  updateProfile(
+    customerId: number,
+    change: Profile & { image: string; passwordHash: string; now: string },
+    session: NewSession,
+  ): Promise<void>;
+  customerInfo(customerId: number): Promise<CustomerInfoRow | undefined>;
+
+  openSession(customerId: number, session: NewSession): Promise<void>;
+  findSession(tokenHash: string, now: number): Promise<Session | undefined>;
+  revokeSession(sessionId: number, at: string): Promise<void>;
+
+  addressesOf(customerId: number): Promise<AddressRow[]>;
+  /** AddressBookFull when the customer has `max` addresses already. */
+  addAddress(customerId: number, address: NewAddress, now: string, max: number): Promise<AddressRow>;
+  ownAddress(id: number, customerId: number): Promise<AddressRow | undefined>;
+}
+
+const customerRow = (c: NewCustomer) => ({
+  f_name: c.f_name,
+  l_name: c.l_name,
+  email: c.email,
+  phone: c.phone,
+  password_hash: c.passwordHash,
+  created_at: c.now,
+  updated_at: c.now,
+});
+
+const sessionRow = (customerId: number, session: NewSession) => ({
+  customer_id: customerId,
+  token_hash: session.tokenHash,
+  created_at: session.createdAt,
+  expires_at: session.expiresAt,
+});
+
+export function customerStore(sql: EngineSql): CustomerStore {
+  const { db } = sql;
+  return {
+    customerByEmail: (email) =>
+      db.selectFrom('customers').select(['id', 'password_hash']).where('email', '=', email).executeTakeFirst(),
+    addCustomerIfMissing: async (customer) => {
+      const added = await db
+        .insertInto('customers')
+        .values(customerRow(customer))
+        .onConflict((conflict) => conflict.column('email').doNothing())
+        .returning('id')
+        .executeTakeFirst();
+      return added !== undefined;
+    },
+    registerCustomer: async (customer, session) => {
+      try {
+        return await sql.write(async (tx) => {
+          const { id } = await tx
+            .insertInto('customers')
+            .values(customerRow(customer))
+            .returning('id')
+            .executeTakeFirstOrThrow();
+          await tx.insertInto('sessions').values(sessionRow(id, session)).execute();
+          return id;
+        });
+      } catch (error) {
+        // Two registrations of one address at once: the unique index decides.
+        if (sql.isUnique(error, 'customers', 'email')) throw new EmailTaken();
+        throw error;
+      }
+    },
+    updateProfile: (customerId, change, session) =>
+      sql.write(async (tx) => {
+        await tx
+          .updateTable('customers')
+          .set({
+            f_name: change.f_name,
+            l_name: change.l_name,
+            phone: change.phone,
+            image: change.image,
+            password_hash: change.passwordHash,
+            updated_at: change.now,
+          })
+          .where('id', '=', customerId)
+          .execute();
+        // A new password ends every earlier session, the one that sent it included.
+        await tx
+          .updateTable('sessions')
+          .set({ revoked_at: change.now })
+          .where('customer_id', '=', customerId)
+          .where('revoked_at', 'is', null)
+          .execute();
+        await tx.insertInto('sessions').values(sessionRow(customerId, session)).execute();
+      }),
+    customerInfo: (customerId) =>
+      db
+        .selectFrom('customers')
+        .select(['id', 'f_name', 'l_name', 'email', 'phone', 'image'])
+        .where('id', '=', customerId)
+        .executeTakeFirst(),
+
+    openSession: async (customerId, session) => {
+      await db.insertInto('sessions').values(sessionRow(customerId, session)).execute();
+    },
+    findSession: (tokenHash, now) =>
+      db
+        .selectFrom('sessions')
+        .select(['id as sessionId', 'customer_id as customerId'])
+        .where('token_hash', '=', tokenHash)
+        .where('revoked_at', 'is', null)
+        .where('expires_at', '>', outsideId(now))
+        .executeTakeFirst(),
+    revokeSession: async (sessionId, at) => {
+      await db
+        .updateTable('sessions')
+        .set({ revoked_at: at })
+        .where('id', '=', sessionId)
+        .where('revoked_at', 'is', null)
+        .execute();
+    },
+
+    addressesOf: (customerId) =>
+      db.selectFrom('addresses').selectAll().where('customer_id', '=', customerId).orderBy('id').execute(),
+    addAddress: (customerId, address, now, max) =>
+      sql.write(async (tx) => {
+        // The customer's row is the lock: two additions at once, in any processes, count in turn.
+        await sql.locked(tx.selectFrom('customers').select('id').where('id', '=', customerId)).execute();
+        const { n } = await tx
+          .selectFrom('addresses')
+          .select((eb) => eb.fn.countAll().as('n'))
+          .where('customer_id', '=', customerId)
+          .executeTakeFirstOrThrow();
+        if (Number(n) >= max) throw new AddressBookFull();
+        return tx
+          .insertInto('addresses')
+          .values({ ...address, customer_id: customerId, created_at: now, updated_at: now })
+          .returningAll()
+          .executeTakeFirstOrThrow();
+      }),
+    ownAddress: (id, customerId) =>
+      db
+        .selectFrom('addresses')
+        .selectAll()
+        .where('id', '=', outsideId(id))
+        .where('customer_id', '=', customerId)
+        .executeTakeFirst(),
+  };
+}
