@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { Kysely, PostgresDialect, sql } from 'kysely';
 import pg from 'pg';
 import { catalogueStore, type ProductRow, type ProductSearch, type SearchResult } from './catalogue.js';
+import { cartStore } from './carts.js';
 import { customerStore } from './customers.js';
 import type { Db, EngineSql } from './engine.js';
 import { orderStore } from './orders.js';
@@ -193,6 +194,7 @@ export function postgresStore(url: string, poolSize = 10): Store {
       },
     }),
     payments: paymentStore(engineSql),
+    carts: cartStore(engineSql),
     keepSecret: keepSecret(engineSql),
   };
 }
