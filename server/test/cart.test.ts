@@ -117,7 +117,7 @@ describe('the cart on the account', () => {
     for (let round = 0; round < 5; round += 1) {
       const version = (await getCart(token)).json.data.version as number;
       const writes = await Promise.all(
-        products
+        onSale
           .slice(0, 6)
           .map((product) => putCart(token, { version, lines: [{ product_id: product.id, quantity: 1 }] })),
       );
