@@ -10,6 +10,8 @@ import { Nav, ScreenObject } from '@/platform/navigation/navigator';
 import { refresh as refreshBrowserAddress } from '@/platform/navigation/browser_address';
 import { exitApp } from '@/platform/navigation/system_back';
 import { Cart } from '@/screens/cart/model/cart';
+import { CartController } from '@/screens/cart/controller/cart_controller';
+import { registry } from '@/platform/state/controller_registry';
 import { AppColors } from '@/styles/colors';
 import { CartBadge, cartTabLabel } from './cart_badge';
 import { navigatorItems, tabIcon } from './navigator_item';
@@ -128,6 +130,7 @@ export class DashboardScreen extends ScreenObject {
 
   tabShown(index: number, label: string): void {
     this.shownTab = { index, label };
+    if (index === CART_TAB) void registry.find(CartController).cartShown();
     refreshBrowserAddress();
   }
 
