@@ -1,3 +1,4 @@
+import { CartBar } from '@/widgets/cart_bar';
 import React from 'react';
 import { Picture } from '@/platform/images/picture';
 import { Platform, Pressable, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
@@ -110,6 +111,8 @@ function DetailsView({ screen }: { screen: ProductDetailsScreen }) {
           <View style={styles.gap} />
         </View>
       </ScrollView>
+      {/* Below the page's scroll, so "Add To Basket" scrolls clear of it. */}
+      <CartBar padsSafeArea={false} />
       <Pressable
         style={[styles.back, { top: insets.top }]}
         onPress={() => Nav.back()}

@@ -15,6 +15,7 @@ import { AppColors, argb } from '@/styles/colors';
 import { CloseIcon } from '@/widgets/close_icon';
 import { rupees } from '@/widgets/money';
 import { CartController } from '../controller/cart_controller';
+import { Cart } from '../model/cart';
 import forwardArrow from '@assets/icons/forward_arrow.svg';
 
 const BACKDROP = argb(0x73000000);
@@ -42,6 +43,9 @@ export class CheckoutBottomSheet extends ScreenObject {
   readonly cartController = registry.find(CartController);
   readonly addressId = new ObservableText();
   readonly addressData = new ObservableObject<AddressListModel>();
+
+  /** The lines at their list prices (MRP), fixed with the total when the sheet opens. */
+  readonly itemTotal = Cart.itemTotal();
 
   constructor(readonly totalCost: string) {
     super();
@@ -73,6 +77,23 @@ export class CheckoutBottomSheet extends ScreenObject {
 
   selectAddress() {
     return <DeliveryRow sheet={this} />;
+  }
+
+  /** "Item Total" and "You Save" (the item total less what is charged), above the total. */
+  billRows() {
+    const saved = this.itemTotal - Number(this.totalCost);
+    return (
+      <View style={styles.bill} testID="checkout-bill">
+        <View style={styles.billRow}>
+          <AppText text="Item Total" fontSize={16} color={AppColors.secondaryText} />
+          <AppText text={rupees(this.itemTotal.toFixed(2))} fontSize={16} testID="checkout-item-total" />
+        </View>
+        <View style={styles.billRow}>
+          <AppText text="You Save" fontSize={16} color={AppColors.secondaryText} />
+          <AppText text={rupees(saved.toFixed(2))} fontSize={16} fontWeight="600" testID="checkout-you-save" />
+        </View>
+      </View>
+    );
   }
 
   checkoutRow() {
@@ -174,6 +195,7 @@ function SheetView({ sheet }: { sheet: CheckoutBottomSheet }) {
         {sheet.getDivider()}
         {sheet.selectAddress()}
         {sheet.getDivider()}
+        {sheet.billRows()}
         {sheet.checkoutRow()}
         {sheet.getDivider()}
         <View style={styles.buttonGap} />
@@ -200,4 +222,6 @@ const styles = StyleSheet.create({
   value: { flexShrink: 1 },
   arrow: { marginLeft: 10 },
   buttonGap: { height: 25 },
+  bill: { paddingTop: 16, gap: 8 },
+  billRow: { flexDirection: 'row', justifyContent: 'space-between' },
 });
