@@ -5,6 +5,7 @@ import { after, before } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from './chromium.ts';
 import { spawnServer } from '../../server/testing/spawn.ts';
+import { sideConnection, type SideSql } from '../../server/testing/test_database.ts';
 import { ROOT_DIR, SCREENSHOT_DIR, WEB_BUILD_DIR } from './paths.ts';
 import { pageAtRest } from './at_rest.ts';
 
@@ -23,6 +24,8 @@ export interface PageOptions {
 export interface System {
   readonly baseUrl: string;
   readonly browser: Browser;
+  /** A second connection to the server's database, to change the store behind the app's back. */
+  readonly sql: SideSql;
   /** A new phone-sized page with touch, in its own context, at the app's start. */
   openApp(options?: PageOptions): Promise<Page>;
   newContext(): Promise<BrowserContext>;
@@ -38,8 +41,9 @@ export interface SystemOptions {
 
 export async function startSystem(options: SystemOptions = {}): Promise<System> {
   const dataDir = mkdtempSync(join(tmpdir(), 'zavro-e2e-'));
+  const dbPath = join(dataDir, 'store.sqlite');
   const server = await spawnServer(ROOT_DIR, {
-    DB_PATH: join(dataDir, 'store.sqlite'),
+    DB_PATH: dbPath,
     APP_DIST: WEB_BUILD_DIR,
     LOGIN_RATE_MAX: '10000',
     ...options.serverEnv,
@@ -51,9 +55,12 @@ export async function startSystem(options: SystemOptions = {}): Promise<System> 
   const newContext = () =>
     browser.newContext({ viewport: PHONE, hasTouch: true, isMobile: true, deviceScaleFactor: 1, locale: 'en-US' });
 
+  const sql = sideConnection({ dbPath, databaseUrl: '' });
+
   return {
     baseUrl,
     browser,
+    sql,
     newContext,
     async openApp(pageOptions = {}) {
       const context = await newContext();
@@ -78,6 +85,7 @@ export async function startSystem(options: SystemOptions = {}): Promise<System> 
     },
     async stop() {
       await browser.close().catch(() => undefined);
+      await sql.close();
       await server.stop();
       rmSync(dataDir, { recursive: true, force: true });
     },
@@ -103,6 +111,9 @@ export function systemForThisFile(options: SystemOptions = {}): System {
     },
     get browser() {
       return get().browser;
+    },
+    get sql() {
+      return get().sql;
     },
     openApp: (pageOptions) => get().openApp(pageOptions),
     newContext: () => get().newContext(),
