@@ -47,10 +47,11 @@ export const ChartItemWidget = observer(function ChartItemWidget({ item, onRemov
             fontSize={14}
             fontWeight="700"
             color={OUT_OF_STOCK_COLOUR}
+            maxLines={2}
             testID="cart-line-out-of-stock"
           />
         ) : null}
-        {hint === undefined ? null : <AppText text={hint} fontSize={12} testID="cart-line-hint" />}
+        {hint === undefined ? null : <AppText text={hint} fontSize={12} maxLines={3} testID="cart-line-hint" />}
         <View style={styles.spring} />
         {item.unavailable ? null : (
           <View style={styles.counter}>
