@@ -22,6 +22,7 @@ export class CartController extends Controller {
   /** True while a pull on the Cart tab reads the store's cart and checks the lines. */
   readonly isRefreshing = new ObservableBool();
   private stockCheck: Promise<string[]> | undefined;
+  private showing: Promise<void> | undefined;
   /** The last order the server accepted, and what it was placed for: session, lines and address. */
   private placed: { key: string; orderId: unknown } | undefined;
   private stopFollowingPayments: (() => void) | undefined;
@@ -37,9 +38,16 @@ export class CartController extends Controller {
   }
 
   /** The Cart tab shows: the lines are checked against the store, and the customer told what changed. */
-  async cartShown(): Promise<void> {
-    const notes = await this.checkStock();
-    if (notes.length > 0) Utils.sanckBarError('Cart', notes.join(' '));
+  cartShown(): Promise<void> {
+    // The tab bar and the tab's first drawing may both ask; the customer is told once.
+    this.showing ??= this.checkStock()
+      .then((notes) => {
+        if (notes.length > 0) Utils.sanckBarError('Cart', notes.join(' '));
+      })
+      .finally(() => {
+        this.showing = undefined;
+      });
+    return this.showing;
   }
 
   /** A pull on the Cart tab: the account's cart is read and merged, then the lines are checked. */

@@ -16,10 +16,12 @@ import { CartRefused, CartVersionConflict, type StoreCart } from './store_cart';
 /** A change is sent once the customer has stopped tapping for this long. */
 export const CART_SEND_DELAY_MS = 700;
 
-/** The lines the store's cart can hold: every line but those of products no longer sold. */
+/** The lines the store's cart can hold: every line of a product number but those no longer sold. */
 export function sendableLines(): Map<string, number> {
   const lines = new Map<string, number>();
-  for (const line of Cart._items) if (line.availability !== 'withdrawn') lines.set(line.id, line.quantity);
+  for (const line of Cart._items) {
+    if (line.availability !== 'withdrawn' && /^\d{1,15}$/.test(line.id)) lines.set(line.id, line.quantity);
+  }
   return lines;
 }
 
@@ -150,16 +152,13 @@ class CartSync {
     const withdrawn = new Set<string>();
     for (const line of Cart._items) if (line.availability === 'withdrawn') withdrawn.add(line.id);
     for (const [id, product] of products) if (product === 'withdrawn') withdrawn.add(id);
-    const merged = reconcileCart({
-      base: this.synced.get()?.lines,
-      device: sendableLines(),
-      store: store.lines,
-      withdrawn,
-    });
+    const device = sendableLines();
+    const merged = reconcileCart({ base: this.synced.get()?.lines, device, store: store.lines, withdrawn });
     const names = new Map(Cart._items.map((line) => [line.id, line.name]));
     runInAction(() => {
       for (const line of [...Cart._items]) {
-        if (line.availability !== 'withdrawn' && !merged.lines.has(line.id)) Cart.removeItem(line.id);
+        // Only lines the store's copy could hold take part; the others stay as they are.
+        if (device.has(line.id) && !merged.lines.has(line.id)) Cart.removeItem(line.id);
       }
       for (const [id, quantity] of merged.lines) {
         const line = Cart._items.find((item) => item.id === id);
