@@ -23,6 +23,8 @@ export interface PageOptions {
 
 export interface System {
   readonly baseUrl: string;
+  /** The server's SQLite file, for commands run beside it with its settings (the staff command). */
+  readonly dbPath: string;
   readonly browser: Browser;
   /** A second connection to the server's database, to change the store behind the app's back. */
   readonly sql: SideSql;
@@ -59,6 +61,7 @@ export async function startSystem(options: SystemOptions = {}): Promise<System> 
 
   return {
     baseUrl,
+    dbPath,
     browser,
     sql,
     newContext,
@@ -108,6 +111,9 @@ export function systemForThisFile(options: SystemOptions = {}): System {
   return {
     get baseUrl() {
       return get().baseUrl;
+    },
+    get dbPath() {
+      return get().dbPath;
     },
     get browser() {
       return get().browser;

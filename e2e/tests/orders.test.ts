@@ -112,7 +112,7 @@ describe('the Orders tab in the browser', () => {
       `Order Id: ${orderId}`,
       `Order Date: ${cardDate(String(listed.created_at))}`,
       'Order Type: self_pickup',
-      'Pay method: digital_payment',
+      'Pay method: cash_on_delivery',
       `Order Status: ${listed.order_status}`,
       'Payment Status: unpaid',
       `Order Amount: ₹${amount}`,

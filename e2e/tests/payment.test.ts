@@ -196,7 +196,9 @@ describe('online payment in the browser', () => {
     assert.equal(await page.getByTestId('route /dashboard_screen').count(), 1, 'one dashboard, alone on the stack');
     await page
       .getByTestId('snackbar')
-      .getByText('Payment not completed. Your order is saved; you can pay it from your orders.', { exact: true })
+      .getByText('Payment not completed. Your order is kept: you can pay it from its details, or on delivery.', {
+        exact: true,
+      })
       .waitFor({ timeout: 3000 });
     // Nothing was paid for: the cart keeps its line.
     assert.equal(await page.getByTestId('cart-badge').innerText(), '1');

@@ -8,7 +8,9 @@ import { limitConnections } from './connections.js';
 import { addSecurityHeaders, inlineScriptHashes } from './headers.js';
 import { apiErrorHandler, siteErrorHandler } from './http.js';
 import { OwnAddress } from './own_address.js';
+import { paymentRefunder, REFUND_CALLBACK_PATH } from './payment_refund.js';
 import { paymentConfirmer } from './payment_status.js';
+import { orderLifeRoutes } from './routes/order_life.js';
 import { customerPaymentRoutes, paymentCallbackRoute } from './routes/payment.js';
 import { authRoutes } from './routes/auth.js';
 import { catalogueRoutes } from './routes/catalogue.js';
@@ -114,7 +116,23 @@ export async function buildServer(settings: Config, options: BuildOptions = {}):
   await app.register(rateLimit, { global: false, keyGenerator: (request) => request.ip });
 
   const sessions = new Sessions(store, config.tokenTtlDays);
-  const confirm = paymentConfirmer(store, config, () => config.pgServiceUrl || baseUrl());
+  const serviceUrl = () => config.pgServiceUrl || baseUrl();
+  const refunder = paymentRefunder({
+    store,
+    config,
+    serviceUrl,
+    callbackUrl: () => baseUrl() + REFUND_CALLBACK_PATH,
+  });
+  const warnRefund = (message: string, orderId: number) =>
+    app.log.warn({ orderId, reason: message }, 'refund not asked for; the next cancel of the order asks again');
+  // A payment that completes after its order was canceled is given back at once.
+  const refundIfCanceled = async (orderId: number) => {
+    const order = await store.orders.orderToPay(orderId);
+    if (order?.order_status !== 'canceled') return;
+    await refunder.refund(orderId).catch((error: unknown) => warnRefund((error as Error).message, orderId));
+  };
+  const confirm = paymentConfirmer(store, config, serviceUrl, refundIfCanceled);
+  const moves = { store, refunder, warn: warnRefund };
   await app.register(
     async (api) => {
       api.setErrorHandler(apiErrorHandler);
@@ -140,6 +158,7 @@ export async function buildServer(settings: Config, options: BuildOptions = {}):
             },
           });
           await customerRoutes(customer, { store, sessions, baseUrl });
+          await customer.register(async (orders) => orderLifeRoutes(orders, { sessions, moves }));
         },
         { prefix: '/v1/customer' },
       );
@@ -153,7 +172,7 @@ export async function buildServer(settings: Config, options: BuildOptions = {}):
   await app.register(async (pg) => paymentSandbox(pg, { config, store, own }), { prefix: '/pg' });
   await app.register(async (site) => {
     site.setErrorHandler(apiErrorHandler);
-    await paymentCallbackRoute(site, { config, store, confirm, own });
+    await paymentCallbackRoute(site, { config, store, confirm, own, refunder });
   });
   app.setErrorHandler(siteErrorHandler);
   await siteRoutes(app, { config, store });

@@ -30,10 +30,31 @@ export function decodeBase64Json(encoded: string): Record<string, unknown> | und
   }
 }
 
-/** One spelling per order (no leading zeros), so one order cannot be paid under two ids. */
-export const TRANSACTION_ID = /^MT[1-9]\d{0,14}$/;
+/**
+ * "MT" + order id for an order's first payment attempt, "MT<id>-<n>" for its n-th (n from 2). One
+ * spelling per attempt (no leading zeros), so one attempt cannot run under two ids.
+ */
+export const TRANSACTION_ID = /^MT([1-9]\d{0,14})(?:-([2-9]|[1-9]\d{1,3}))?$/;
+
+export interface PaymentAttempt {
+  orderId: number;
+  /** 1 for "MT<id>". */
+  attempt: number;
+}
+
+/** The order and attempt a merchant transaction id names, or undefined for any other text. */
+export function attemptOf(merchantTransactionId: string): PaymentAttempt | undefined {
+  const match = TRANSACTION_ID.exec(merchantTransactionId);
+  if (!match) return undefined;
+  return { orderId: Number(match[1]), attempt: match[2] === undefined ? 1 : Number(match[2]) };
+}
+
+export function transactionIdOf({ orderId, attempt }: PaymentAttempt): string {
+  return attempt === 1 ? `MT${orderId}` : `MT${orderId}-${attempt}`;
+}
 
 export const PAY_PATH = '/pg/v1/pay';
+export const REFUND_PATH = '/pg/v1/refund';
 
 const MAX_PAISE = 100_000_000 * 100;
 
@@ -64,9 +85,10 @@ export function readPayRequestFields(fields: Fields, payload: Record<string, unk
     merchantId: fields.text('merchantId', 'merchantId', { ...exact, max: 64 }),
     merchantTransactionId: fields.text('merchantTransactionId', 'merchantTransactionId', {
       ...exact,
-      max: 17,
+      max: 22,
       pattern: TRANSACTION_ID,
-      patternMessage: 'merchantTransactionId must be "MT" followed by an order of this store',
+      patternMessage:
+        'merchantTransactionId must be "MT" followed by an order of this store, and "-" and its attempt after the first',
     }),
     merchantUserId: fields.text('merchantUserId', 'merchantUserId', {
       ...exact,

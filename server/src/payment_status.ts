@@ -1,4 +1,4 @@
-import { checksum, type SaltSettings } from './payment_contract.js';
+import { checksum, transactionIdOf, type SaltSettings } from './payment_contract.js';
 import type { Config } from './config.js';
 import type { OrderToPay } from './store/orders.js';
 import type { Store } from './store/store.js';
@@ -26,15 +26,17 @@ export interface ConfirmedStatus {
   state: PaymentState;
   responseCode: string;
   paymentStatus: string;
+  /** What the store signs next for the order (see `nextTransactionId`). */
+  nextTransactionId: string | null;
 }
 
 type StatusSettings = SaltSettings & Pick<Config, 'pgMerchantId'>;
 
-function isMap(value: unknown): value is Record<string, unknown> {
+export function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function parseJson(text: string): unknown {
+export function parseJson(text: string): unknown {
   try {
     return JSON.parse(text);
   } catch {
@@ -43,7 +45,7 @@ function parseJson(text: string): unknown {
 }
 
 /** The reply's body as text, or undefined (the rest left unread) once it passes `max` bytes. */
-async function boundedText(reply: Response, max: number): Promise<string | undefined> {
+export async function boundedText(reply: Response, max: number): Promise<string | undefined> {
   if (Number(reply.headers.get('content-length') ?? 0) > max) {
     await reply.body?.cancel();
     return undefined;
@@ -64,7 +66,7 @@ async function boundedText(reply: Response, max: number): Promise<string | undef
 }
 
 /** GET /pg/v1/status/<merchant>/<transaction> with the store's own checksum. */
-async function askService(serviceUrl: string, config: StatusSettings, transactionId: string) {
+export async function askService(serviceUrl: string, config: StatusSettings, transactionId: string) {
   const path = `/pg/v1/status/${encodeURIComponent(config.pgMerchantId)}/${encodeURIComponent(transactionId)}`;
   let status: number;
   let body: unknown;
@@ -86,19 +88,42 @@ async function askService(serviceUrl: string, config: StatusSettings, transactio
   return { status, body };
 }
 
+/** The id the store signs next for the order: its open attempt, or the one after a decline; null when none. */
+export async function nextTransactionId(store: Store, orderId: number): Promise<string | null> {
+  const order = await store.orders.orderToPay(orderId);
+  if (!order || order.payment_status !== 'unpaid' || order.order_status === 'canceled') return null;
+  const latest = await store.attempts.latestAttempt(orderId);
+  if (latest === undefined) return transactionIdOf({ orderId, attempt: 1 });
+  if (latest.state === 'OPEN') return latest.merchant_transaction_id;
+  if (latest.state === 'DECLINED') return transactionIdOf({ orderId, attempt: latest.attempt + 1 });
+  return null;
+}
+
 /**
- * Asks the service about the order's payment and records "paid" when it says COMPLETED for this
- * merchant, this transaction and this amount. A status about anything else is refused.
+ * Asks the service about one payment attempt of the order and records what it says when it is
+ * about this merchant, this attempt and this amount: a completed attempt pays the order (once,
+ * whatever the attempts), a failed one is declined for good. A status about anything else is refused.
+ * `onPaid` runs for the call that recorded the payment.
  */
-export function paymentConfirmer(store: Store, config: StatusSettings, serviceUrl: () => string) {
-  return async function confirm(order: OrderToPay): Promise<ConfirmedStatus> {
-    if (order.payment_status === 'paid') {
-      return { state: 'COMPLETED', responseCode: 'SUCCESS', paymentStatus: 'paid' };
-    }
-    const transactionId = `MT${order.id}`;
+export function paymentConfirmer(
+  store: Store,
+  config: StatusSettings,
+  serviceUrl: () => string,
+  onPaid: (orderId: number) => Promise<void> = async () => undefined,
+) {
+  return async function confirm(order: OrderToPay, transactionId = `MT${order.id}`): Promise<ConfirmedStatus> {
     const { status, body } = await askService(serviceUrl(), config, transactionId);
+    const after = async (state: PaymentState, responseCode: string): Promise<ConfirmedStatus> => {
+      const now = await store.orders.orderToPay(order.id);
+      return {
+        state,
+        responseCode,
+        paymentStatus: now?.payment_status ?? order.payment_status,
+        nextTransactionId: await nextTransactionId(store, order.id),
+      };
+    };
     if (status === 404 && isMap(body) && body.code === 'TRANSACTION_NOT_FOUND') {
-      return { state: 'NOT_STARTED', responseCode: 'TRANSACTION_NOT_FOUND', paymentStatus: order.payment_status };
+      return after('NOT_STARTED', 'TRANSACTION_NOT_FOUND');
     }
     const data = isMap(body) ? body.data : undefined;
     if (status !== 200 || !isMap(body) || !isMap(data)) {
@@ -114,16 +139,16 @@ export function paymentConfirmer(store: Store, config: StatusSettings, serviceUr
     ) {
       throw new PaymentStatusMismatch(`the status for ${transactionId} is not about this order's payment`);
     }
-    let paymentStatus = order.payment_status;
+    const at = apiTimestamp();
     if (state === 'COMPLETED') {
-      await store.orders.recordPayment(order.id, apiTimestamp());
-      paymentStatus = 'paid';
+      await store.attempts.settleAttempt(transactionId, 'PAID', at);
+      if (await store.orders.recordPayment(order.id, at)) await onPaid(order.id);
     } else if (state === 'FAILED') {
-      // A declined payment is final for its transaction: what the order held is sold again.
-      await store.orders.returnStock(order.id, apiTimestamp());
+      // A declined attempt is final; the order stays, to be paid again or on delivery.
+      await store.attempts.settleAttempt(transactionId, 'DECLINED', at);
     }
     const responseCode = typeof data.responseCode === 'string' ? data.responseCode : CODE_OF[state];
-    return { state, responseCode, paymentStatus };
+    return after(state, responseCode);
   };
 }
 

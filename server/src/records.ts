@@ -2,7 +2,7 @@
 // their JSON types (whole numbers as integers, the always-null keys null, "image" always an array).
 import type { BannerRow, CategoryRow, ProductRow } from './store/catalogue.js';
 import type { AddressRow } from './store/customers.js';
-import type { DetailLineRow, OrderLineRow, OrderRow } from './store/orders.js';
+import type { DetailLineRow, OrderLineRow, OrderRow, StatusChangeRow } from './store/orders.js';
 import { apiDate } from './time.js';
 
 export function productImages(base: string, id: number): string[] {
@@ -146,4 +146,9 @@ export function orderDetailLineRecord(line: DetailLineRow, product: ProductRow |
     tax: product?.tax ?? null,
     product: product && product.status === 1 ? productRecord(product, base) : null,
   };
+}
+
+/** One change of an order's states in the order-details reply: the states after it, and when. */
+export function statusChangeRecord(row: StatusChangeRow) {
+  return { order_status: row.order_status, payment_status: row.payment_status, created_at: row.created_at };
 }

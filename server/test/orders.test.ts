@@ -188,7 +188,7 @@ describe('orders', () => {
     assert.match(order.created_at, ISO_MICRO);
     assert.equal(order.order_amount, a.sale_price * 2 + b.sale_price);
     assert.equal(order.payment_status, 'unpaid');
-    assert.equal(order.payment_method, 'digital_payment');
+    assert.equal(order.payment_method, 'cash_on_delivery');
     assert.equal(order.order_type, 'self_pickup');
     assert.equal(order.order_note, 'awesome');
     assert.equal(order.delivery_address_id, addressId);

@@ -117,7 +117,6 @@ describe('the store signs pay requests', () => {
     assert.equal((await status(me.token, `MT${paid.id}`)).json.data.state, 'COMPLETED');
     const declined = await newOrder(me);
     await payThrough(me.token, declined.id, declined.amount * 100, 'decline');
-    const cash = await newOrder(me, { payment_method: 'cash_on_delivery' });
     const paise = order.amount * 100;
 
     const cases: [string, unknown, RegExp][] = [
@@ -125,11 +124,10 @@ describe('the store signs pay requests', () => {
       ['an order that does not exist', request(order.id + 1000, paise), /No order of yours/],
       ['a paid order', request(paid.id, paid.amount * 100), /already paid/],
       [
-        'a declined order',
+        'a declined attempt',
         request(declined.id, declined.amount * 100),
-        /can no longer be paid online: its payment was declined/,
+        /was declined; the order is kept, and its next payment is MT\d+-2$/,
       ],
-      ['a cash-on-delivery order', request(cash.id, cash.amount * 100), /paid in cash on delivery, not online/],
       ['a changed amount', request(order.id, paise + 100), /amount does not match/],
       ['the amount in rupees', request(order.id, order.amount), /amount does not match/],
       ['a foreign merchant', request(order.id, paise, { merchantId: 'SOMEONE' }), /merchant other than this store/],
@@ -185,6 +183,7 @@ describe('the store reads the outcome from the payment service', () => {
       state: 'COMPLETED',
       response_code: 'SUCCESS',
       payment_status: 'paid',
+      next_transaction_id: null,
     });
     assert.equal(await paymentStatus(me.token, paid.id), 'paid');
     const declinedReply = await status(me.token, `MT${declined.id}`);
@@ -198,25 +197,21 @@ describe('the store reads the outcome from the payment service', () => {
     assert.equal(await paymentStatus(me.token, open.id), 'unpaid');
   });
 
-  it("a declined payment gives the order's units back, once; a paid order keeps them taken", async () => {
+  it('a declined payment keeps the order and its units, to be paid again or on delivery', async () => {
     const stock = async () =>
       (
         (await ctx.call('GET', '/api/v1/products/all')).json.data.products as { id: number; total_stock: number }[]
       ).find((product) => product.id === ctx.product.id)!.total_stock;
     const me = await shopper();
     const start = await stock();
-    const paid = await newOrder(me);
     const declined = await newOrder(me);
-    // Reserved when placed, whatever the payment does later.
-    assert.equal(await stock(), start - 2);
-    await payThrough(me.token, paid.id, paid.amount * 100, 'pay');
-    await payThrough(me.token, declined.id, declined.amount * 100, 'decline');
-    assert.equal(await stock(), start - 2, 'the pay page alone decides nothing');
-    assert.equal((await status(me.token, `MT${paid.id}`)).json.data.state, 'COMPLETED');
-    assert.equal((await status(me.token, `MT${declined.id}`)).json.data.state, 'FAILED');
     assert.equal(await stock(), start - 1);
-    assert.equal((await status(me.token, `MT${declined.id}`)).json.data.state, 'FAILED');
-    assert.equal(await stock(), start - 1, 'asked again, nothing is given back twice');
+    await payThrough(me.token, declined.id, declined.amount * 100, 'decline');
+    const reply = await status(me.token, `MT${declined.id}`);
+    assert.equal(reply.json.data.state, 'FAILED');
+    assert.equal(reply.json.data.next_transaction_id, `MT${declined.id}-2`);
+    assert.equal(await stock(), start - 1);
+    assert.equal(await paymentStatus(me.token, declined.id), 'unpaid');
   });
 
   it("another customer's transaction is answered as none", async () => {

@@ -7,7 +7,7 @@ export type OrderLine = [number, number, number];
 export function orderBody(addressId: number, amount: number, lines: OrderLine[], extra: Record<string, unknown> = {}) {
   return {
     order_amount: amount,
-    payment_method: 'digital_payment',
+    payment_method: 'cash_on_delivery',
     delivery_address_id: String(addressId),
     order_type: 'self_pickup',
     branch_id: 1,

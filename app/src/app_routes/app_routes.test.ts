@@ -11,7 +11,7 @@ import {
 import { ROUTE_NAMES } from './app_routes';
 
 describe('route table', () => {
-  it('lists the sixteen routes in order, then search and order details, each sliding in with a fade for 10 ms, linear', () => {
+  it('lists the sixteen routes in order, then search, order details and the checkout sheet, each sliding in with a fade for 10 ms, linear', () => {
     const routes = AppRoutes.appRoutes();
     expect(routes.map((entry) => entry.name)).toEqual([
       '/',
@@ -32,6 +32,7 @@ describe('route table', () => {
       '/phonep_gateway',
       '/search_screen',
       '/order_details_screen',
+      '/CheckoutBottomSheet',
     ]);
     // The names the type check accepts are exactly the table's.
     expect(routes.map((entry) => entry.name)).toEqual(ROUTE_NAMES);

@@ -6,6 +6,7 @@ import {
   type ScreenObject,
 } from '@/platform/navigation/navigator';
 import { fetched, type ScreenModule } from '@/platform/navigation/screen_module';
+import { CheckoutBottomSheet } from '@/screens/cart/widgets/checkout_bottom_sheet';
 import { DashboardScreen } from '@/screens/dashboard/dashboard_screen';
 import { LoginScreen } from '@/screens/login/login_screen';
 import { OrdersScreen } from '@/screens/orders/view/orders_screen';
@@ -13,6 +14,7 @@ import { RegisterScreen } from '@/screens/register/register_screen';
 import { SplashScreen } from '@/screens/splash/splash_screen';
 import {
   queryNumber,
+  readCheckoutArguments,
   readDashboardArguments,
   readOrderDetailsArguments,
   readPaymentArguments,
@@ -146,10 +148,26 @@ const TABLE = {
   '/phonep_gateway': later(
     () => import('@/utility/payment_gateway/phonep_gateway'),
     (m) => {
-      const { amount, orderId } = readPaymentArguments(args());
-      return new m.PhonePeGateway(amount, orderId);
+      const { amount, orderId, reopened } = readPaymentArguments(args());
+      return new m.PhonePeGateway(amount, orderId, reopened);
     },
-    { title: 'Payment' },
+    {
+      title: 'Payment',
+      // A reload asks the store how the payment went and goes on from there.
+      address: {
+        query: (routeArgs) => {
+          const { amount, orderId } = readPaymentArguments(routeArgs);
+          return `order_id=${encodeURIComponent(orderId)}&amount=${amount}`;
+        },
+        reopen: (query) => {
+          const orderId = queryNumber(query, 'order_id', 15);
+          const amount = queryNumber(query, 'amount');
+          return orderId === undefined || amount === undefined
+            ? undefined
+            : { arguments: { amount, order_id: orderId, reopened: true } };
+        },
+      },
+    },
   ),
   '/search_screen': later(
     () => import('@/screens/search/search_screen'),
@@ -178,6 +196,28 @@ const TABLE = {
         reopen: (query) => {
           const orderId = queryNumber(query, 'order_id');
           return orderId === undefined ? undefined : { arguments: { order_id: orderId } };
+        },
+      },
+    },
+  ),
+  // Pushed directly by the Cart tab; the entry gives its page an address that keeps the total and
+  // the chosen delivery address across a reload.
+  '/CheckoutBottomSheet': now(
+    () => {
+      const { totalCost, addressId } = readCheckoutArguments(args());
+      return new CheckoutBottomSheet(totalCost, addressId);
+    },
+    {
+      title: 'Checkout',
+      address: {
+        query: (_args, sheet) => {
+          const total = `total=${encodeURIComponent(sheet.totalCost)}`;
+          return sheet.addressId.value === '' ? total : `${total}&address_id=${sheet.addressId.value}`;
+        },
+        reopen: (query) => {
+          const totalCost = query.get('total');
+          if (totalCost === null || !/^\d{1,9}(\.\d{1,2})?$/.test(totalCost)) return undefined;
+          return { arguments: { totalCost, addressId: queryNumber(query, 'address_id', 15) } };
         },
       },
     },

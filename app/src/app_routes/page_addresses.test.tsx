@@ -38,6 +38,7 @@ const topAddress = () => pageAddress(Nav.records.at(-1));
 const ARGUMENTS: Partial<Record<RouteName, unknown>> = {
   '/phonep_gateway': { amount: 250, order_id: 57 },
   '/order_details_screen': { order_id: 12 },
+  '/CheckoutBottomSheet': { totalCost: '240.0' },
 };
 
 describe('window titles', () => {
@@ -68,6 +69,8 @@ const WITH_QUERIES: Partial<Record<RouteName, string[]>> = {
   '/product_list_screen': ['/product_list_screen?categoryId=7', '/product_list_screen'],
   '/search_screen': ['/search_screen?text=bana%20split%26co', '/search_screen'],
   '/order_details_screen': ['/order_details_screen?order_id=12'],
+  '/phonep_gateway': ['/phonep_gateway?order_id=57&amount=250'],
+  '/CheckoutBottomSheet': ['/CheckoutBottomSheet?total=240.0'],
 };
 
 const REOPENED = AppRoutes.appRoutes()

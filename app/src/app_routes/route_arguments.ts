@@ -22,12 +22,13 @@ export function readDashboardArguments(args: unknown): { initialIndex: number } 
 }
 
 /** "/phonep_gateway": a required map; integer "amount" (0 when absent), "order_id" as text ("" when absent). */
-export function readPaymentArguments(args: unknown): { amount: number; orderId: string } {
+export function readPaymentArguments(args: unknown): { amount: number; orderId: string; reopened?: true } {
   if (!isJsonMap(args)) throw new RouteArgumentError('The payment route needs a map of arguments');
   const amount = args.amount === undefined || args.amount === null ? 0 : args.amount;
   if (!isInteger(amount)) throw new RouteArgumentError('"amount" must be a whole number');
   const orderId = args.order_id === undefined || args.order_id === null ? '' : String(args.order_id);
-  return { amount, orderId };
+  // Set only by a reload of the payment page, which must ask how the payment went first.
+  return args.reopened === true ? { amount, orderId, reopened: true } : { amount, orderId };
 }
 
 /**
@@ -67,4 +68,18 @@ export function readOrderDetailsArguments(args: unknown): { orderId: number } {
 export function queryNumber(query: URLSearchParams, key: string, digits = 9): number | undefined {
   const text = query.get(key);
   return text !== null && new RegExp(`^\\d{1,${digits}}$`).test(text) ? Number(text) : undefined;
+}
+
+/**
+ * The checkout sheet opened again from its address: the total as text, and the number of the
+ * delivery address chosen before, if any.
+ */
+export function readCheckoutArguments(args: unknown): { totalCost: string; addressId?: number } {
+  if (!isJsonMap(args) || typeof args.totalCost !== 'string') {
+    throw new RouteArgumentError('The checkout needs its total as text');
+  }
+  const { addressId } = args;
+  if (addressId !== undefined && !isInteger(addressId))
+    throw new RouteArgumentError('"addressId" must be a whole number');
+  return addressId === undefined ? { totalCost: args.totalCost } : { totalCost: args.totalCost, addressId };
 }

@@ -110,7 +110,7 @@ describe('addresses and orders against the reference server', () => {
     expect(order).toMatchObject({
       id: orderId,
       orderAmount: amount,
-      paymentMethod: 'digital_payment',
+      paymentMethod: 'cash_on_delivery',
       paymentStatus: 'unpaid',
       orderType: 'delivery',
       orderNote: 'ring twice',

@@ -112,7 +112,7 @@ describe('placing orders against the reference server', () => {
     expect(order).toMatchObject({
       id: orderId,
       orderAmount: amount,
-      paymentMethod: 'digital_payment',
+      paymentMethod: 'cash_on_delivery',
       orderType: 'self_pickup',
       orderNote: 'awesome',
     });

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { requireBearer, sessionFor, type Sessions } from '../access.js';
 import { asObject, Fields, ok, PHONE, PHONE_MESSAGE, Refusal } from '../http.js';
 import { placeOrder, type CartLine } from '../checkout/place_order.js';
-import { addressRecord, orderDetailLineRecord, orderRecord } from '../records.js';
+import { addressRecord, orderDetailLineRecord, orderRecord, statusChangeRecord } from '../records.js';
 import { hashPassword } from '../security.js';
 import { AddressBookFull } from '../store/customers.js';
 import type { OrderLineRow } from '../store/orders.js';
@@ -193,6 +193,7 @@ export async function customerRoutes(app: FastifyInstance, { store, sessions, ba
     return ok({
       order: orderRecord(found.order, found.address, found.lines),
       lines: found.lines.map((line) => orderDetailLineRecord(line, products.get(line.product_id), base)),
+      status_history: found.history.map(statusChangeRecord),
     });
   });
 }

@@ -22,27 +22,43 @@ interface CallbackDeps {
   log: FastifyBaseLogger;
 }
 
-/** Tells the merchant's server the outcome; only to origins this sandbox may call. */
-export async function sendCallback(row: TransactionRow, { config, store, ownOrigins, log }: CallbackDeps) {
-  let outcome: string;
-  if (!allowedOrigin(row.callback_url, [...ownOrigins, ...config.pgCallbackOrigins])) {
-    outcome = 'skipped: origin not allowed';
-  } else {
-    const response = Buffer.from(JSON.stringify(statusBody(row)), 'utf8').toString('base64');
-    try {
-      const reply = await fetch(row.callback_url, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json', 'x-verify': checksum(response, config) },
-        body: JSON.stringify({ response }),
-        redirect: 'manual',
-        signal: AbortSignal.timeout(CALLBACK_TIMEOUT_MS),
-      });
-      outcome = `delivered: HTTP ${reply.status}`;
-      await reply.body?.cancel();
-    } catch (error) {
-      outcome = `failed: ${(error as Error).name}`;
-    }
+/** What one callback tells: the status body, to the record's callback address. */
+export interface Callback {
+  merchantTransactionId: string;
+  callbackUrl: string;
+  body: unknown;
+}
+
+/** Posts the status to the merchant's callback address, signed; only to origins this sandbox may call. */
+export async function deliverCallback(
+  callback: Callback,
+  { config, ownOrigins }: Pick<CallbackDeps, 'config' | 'ownOrigins'>,
+): Promise<string> {
+  if (!allowedOrigin(callback.callbackUrl, [...ownOrigins, ...config.pgCallbackOrigins])) {
+    return 'skipped: origin not allowed';
   }
-  await store.payments.noteCallback(row.merchant_transaction_id, outcome);
-  log.info({ merchantTransactionId: row.merchant_transaction_id, callback: outcome }, 'payment callback');
+  const response = Buffer.from(JSON.stringify(callback.body), 'utf8').toString('base64');
+  try {
+    const reply = await fetch(callback.callbackUrl, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'x-verify': checksum(response, config) },
+      body: JSON.stringify({ response }),
+      redirect: 'manual',
+      signal: AbortSignal.timeout(CALLBACK_TIMEOUT_MS),
+    });
+    await reply.body?.cancel();
+    return `delivered: HTTP ${reply.status}`;
+  } catch (error) {
+    return `failed: ${(error as Error).name}`;
+  }
+}
+
+/** Tells the merchant's server a payment's outcome. */
+export async function sendCallback(row: TransactionRow, deps: CallbackDeps) {
+  const outcome = await deliverCallback(
+    { merchantTransactionId: row.merchant_transaction_id, callbackUrl: row.callback_url, body: statusBody(row) },
+    deps,
+  );
+  await deps.store.payments.noteCallback(row.merchant_transaction_id, outcome);
+  deps.log.info({ merchantTransactionId: row.merchant_transaction_id, callback: outcome }, 'payment callback');
 }

@@ -1,13 +1,14 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyError, FastifyInstance } from 'fastify';
-import { checksumMatches } from '../payment_contract.js';
+import { attemptOf, checksumMatches } from '../payment_contract.js';
 import type { Config } from '../config.js';
 import type { OwnAddress } from '../own_address.js';
 import { sha256Hex } from '../security.js';
 import { TransactionExists } from '../store/payments.js';
 import type { Store } from '../store/store.js';
 import { apiTimestamp } from '../time.js';
-import { allowedOrigin, sendCallback } from './callback.js';
+import { allowedOrigin, deliverCallback, sendCallback } from './callback.js';
+import { refundRequest, refundStatusBody } from './refund.js';
 import { readPayRequest, signedPayload } from './pay_request.js';
 import { payPageRoutes } from './pay_page.js';
 import { badRequest, PgError, statusBody } from './transactions.js';
@@ -69,7 +70,7 @@ export async function paymentSandbox(app: FastifyInstance, { config, store, own 
       );
       if (!reopened) throw usedBefore();
     } else {
-      const order = await store.orders.orderToPay(Number(pay.merchantTransactionId.slice(2)));
+      const order = await store.orders.orderToPay(attemptOf(pay.merchantTransactionId)!.orderId);
       if (!order) throw badRequest('merchantTransactionId must be "MT" followed by an order of this store');
       if (pay.amount !== order.order_amount * 100) throw badRequest('amount does not match the order');
       if (order.payment_status === 'paid') throw badRequest('the order is already paid');
@@ -120,11 +121,34 @@ export async function paymentSandbox(app: FastifyInstance, { config, store, own 
         throw badRequest('X-MERCHANT-ID and the path must name this merchant');
       }
       const row = await store.payments.transaction(transactionId);
-      if (!row) throw new PgError(404, 'TRANSACTION_NOT_FOUND', 'No payment with this merchantTransactionId');
       void reply.header('cache-control', 'no-store');
-      return statusBody(row);
+      if (row) return statusBody(row);
+      const refund = await store.payments.refund(transactionId);
+      if (refund) return refundStatusBody(refund);
+      throw new PgError(404, 'TRANSACTION_NOT_FOUND', 'No payment with this merchantTransactionId');
     },
   );
+
+  app.post('/v1/refund', async (request) => {
+    const { row, created } = await refundRequest(request, { config, store });
+    if (created) {
+      const delivery = deliverCallback(
+        {
+          merchantTransactionId: row.merchant_transaction_id,
+          callbackUrl: row.callback_url,
+          body: refundStatusBody(row),
+        },
+        { config, ownOrigins: own.origins },
+      )
+        .then(async (outcome) => {
+          await store.payments.noteRefundCallback(row.merchant_transaction_id, outcome);
+          app.log.info({ merchantTransactionId: row.merchant_transaction_id, callback: outcome }, 'refund callback');
+        })
+        .finally(() => pending.delete(delivery));
+      pending.add(delivery);
+    }
+    return refundStatusBody(row);
+  });
 
   payPageRoutes(app, {
     store,

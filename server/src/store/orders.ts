@@ -58,6 +58,36 @@ export interface OrderToPay {
   order_amount: number;
   payment_status: string;
   payment_method: string;
+  order_status: string;
+}
+
+/** One change of an order's states, as kept: the states after it, and when. */
+export interface StatusChangeRow {
+  order_id: number;
+  order_status: string;
+  payment_status: string;
+  created_at: string;
+}
+
+/** An order as the staff's list shows it. */
+export interface StaffOrderRow {
+  id: number;
+  customer_id: number;
+  order_amount: number;
+  payment_method: string;
+  payment_status: string;
+  order_status: string;
+  created_at: string;
+  updated_at: string;
+}
+
+/** A move of an order's status: the order as it stood when asked, and whether it moved. */
+export interface MoveOutcome {
+  /** The order before the move. */
+  before: OrderToPay;
+  moved: boolean;
+  /** The move gave the order's units back to the stock (a cancel of an order holding them). */
+  stockBack: boolean;
 }
 
 /** A customer's orders with what their records show, read as of one moment. */
@@ -70,6 +100,8 @@ export interface OrderBook {
 /** One order with what its details show, read as of one moment. */
 export interface OrderDetailsRows {
   order: OrderRow;
+  /** Its changes, oldest first. */
+  history: StatusChangeRow[];
   address: AddressRow | undefined;
   lines: DetailLineRow[];
   /** The products of the lines, sold or not any more. */
@@ -107,14 +139,34 @@ export interface OrderStore {
    * many orders race for them.
    */
   placeOrder(order: NewOrder, lines: NewOrderLine[]): Promise<number>;
-  /** The payment was declined: the order's units go back to the stock; true only for the call that did it. */
-  returnStock(orderId: number, at: string): Promise<boolean>;
+  /**
+   * Moves the order to `to` when its status is one of `from`, in one transaction with its history
+   * row; a move to "canceled" gives the order's units back to the stock, once however many
+   * moves race. `customerId`, when given, must own the order. Undefined when there is no such order.
+   */
+  moveOrder(
+    orderId: number,
+    to: string,
+    from: readonly string[],
+    at: string,
+    customerId?: number,
+  ): Promise<MoveOutcome | undefined>;
+  /** A paid order that was canceled has been refunded; true only for the call that recorded it. */
+  recordRefund(orderId: number, at: string): Promise<boolean>;
+  /** Orders not delivered and not canceled, and canceled ones still paid (their refund outstanding), oldest first. */
+  staffOrders(): Promise<StaffOrderRow[]>;
+  /** Sets a product's units in stock; false when there is no such product. */
+  setStock(productId: number, units: number, at: string): Promise<boolean>;
   ordersOf(customerId: number): Promise<OrderBook>;
   /** The order when it belongs to the customer; undefined alike for another's and for none. */
   orderDetails(orderId: number, customerId: number): Promise<OrderDetailsRows | undefined>;
   /** The order, when it exists and (if a customer is named) belongs to that customer. */
   orderToPay(orderId: number, customerId?: number): Promise<OrderToPay | undefined>;
-  /** Marks the order paid; true only for the one call that changed it. */
+  /**
+   * Marks an unpaid order paid online: "digital_payment", and "confirmed" if it was "pending". A
+   * canceled one stays canceled (its payment is then refunded). True only for the one call that
+   * changed it.
+   */
   recordPayment(orderId: number, at: string): Promise<boolean>;
 }
 
@@ -159,7 +211,44 @@ const ORDER_COLUMNS = [
   'updated_at',
 ] as const;
 
-const TO_PAY = ['id', 'order_amount', 'payment_status', 'payment_method'] as const;
+const TO_PAY = ['id', 'order_amount', 'payment_status', 'payment_method', 'order_status'] as const;
+
+/** The order's states as they are now, kept as a change at `at`; inside the transaction that changed them. */
+async function keepChange(tx: Db, orderId: number, at: string): Promise<void> {
+  const now = await tx
+    .selectFrom('orders')
+    .select(['order_status', 'payment_status'])
+    .where('id', '=', orderId)
+    .executeTakeFirstOrThrow();
+  await tx
+    .insertInto('order_status_history')
+    .values({ order_id: orderId, ...now, created_at: at })
+    .execute();
+}
+
+/** Gives the order's units back, once: only while it still holds them. True when it did. */
+async function releaseStock(tx: Db, orderId: number, at: string): Promise<boolean> {
+  const release = await tx
+    .updateTable('orders')
+    .set({ holds_stock: 0, updated_at: at })
+    .where('id', '=', orderId)
+    .where('holds_stock', '=', 1)
+    .executeTakeFirst();
+  if (changedRows(release) !== 1) return false;
+  const lines = await tx
+    .selectFrom('order_lines')
+    .select(['product_id', 'quantity'])
+    .where('order_id', '=', orderId)
+    .execute();
+  for (const [productId, count] of inLockOrder(unitsByProduct(lines))) {
+    await tx
+      .updateTable('products')
+      .set((eb) => ({ total_stock: eb('total_stock', '+', count), updated_at: at }))
+      .where('id', '=', productId)
+      .execute();
+  }
+  return true;
+}
 
 /** Takes the units off the stock, product by product in lock order; NotEnoughStock on the first short. */
 async function takeStock(tx: Db, units: Map<number, number>, at: string): Promise<void> {
@@ -244,36 +333,82 @@ export function orderStore(sql: EngineSql, parts: OrderEngineParts): OrderStore 
               })),
             )
             .execute();
+          await tx
+            .insertInto('order_status_history')
+            .values({ order_id: id, order_status: 'pending', payment_status: 'unpaid', created_at: now })
+            .execute();
           return id;
         },
         () => true,
       ),
-    returnStock: (orderId, at) =>
+    moveOrder: (orderId, to, from, at, customerId) =>
       movingStock(
-        async (tx) => {
-          // The order's row first, then its products in lock order, as every transaction takes them.
-          const release = await tx
+        async (tx): Promise<MoveOutcome | undefined> => {
+          // The order's row first (locked on PostgreSQL), then its products in lock order, as
+          // every transaction takes them; a second move waits here and finds the first one's result.
+          let query = tx.selectFrom('orders').select(TO_PAY).where('id', '=', outsideId(orderId));
+          if (customerId !== undefined) query = query.where('customer_id', '=', customerId);
+          const before = await sql.locked(query).executeTakeFirst();
+          if (before === undefined) return undefined;
+          if (!from.includes(before.order_status)) return { before, moved: false, stockBack: false };
+          const moved = await tx
             .updateTable('orders')
-            .set({ holds_stock: 0, updated_at: at })
-            .where('id', '=', orderId)
-            .where('holds_stock', '=', 1)
+            .set({ order_status: to, updated_at: at })
+            .where('id', '=', before.id)
+            .where('order_status', '=', before.order_status)
             .executeTakeFirst();
-          if (changedRows(release) !== 1) return false;
-          const lines = await tx
-            .selectFrom('order_lines')
-            .select(['product_id', 'quantity'])
-            .where('order_id', '=', orderId)
-            .execute();
-          for (const [productId, count] of inLockOrder(unitsByProduct(lines))) {
+          if (changedRows(moved) !== 1) return { before, moved: false, stockBack: false };
+          const stockBack = to === 'canceled' ? await releaseStock(tx, before.id, at) : false;
+          await keepChange(tx, before.id, at);
+          return { before, moved: true, stockBack };
+        },
+        (outcome) => outcome?.stockBack === true,
+      ),
+    recordRefund: (orderId, at) =>
+      sql.write(async (tx) => {
+        const refunded = await tx
+          .updateTable('orders')
+          .set({ payment_status: 'refunded', updated_at: at })
+          .where('id', '=', orderId)
+          .where('payment_status', '=', 'paid')
+          .where('order_status', '=', 'canceled')
+          .executeTakeFirst();
+        if (changedRows(refunded) !== 1) return false;
+        await keepChange(tx, orderId, at);
+        return true;
+      }),
+    staffOrders: () =>
+      db
+        .selectFrom('orders')
+        .select([
+          'id',
+          'customer_id',
+          'order_amount',
+          'payment_method',
+          'payment_status',
+          'order_status',
+          'created_at',
+          'updated_at',
+        ])
+        .where((eb) =>
+          eb.or([
+            eb('order_status', 'not in', ['delivered', 'canceled']),
+            eb.and([eb('order_status', '=', 'canceled'), eb('payment_status', '=', 'paid')]),
+          ]),
+        )
+        .orderBy('id')
+        .execute(),
+    setStock: (productId, units, at) =>
+      movingStock(
+        async (tx) =>
+          changedRows(
             await tx
               .updateTable('products')
-              .set((eb) => ({ total_stock: eb('total_stock', '+', count), updated_at: at }))
-              .where('id', '=', productId)
-              .execute();
-          }
-          return true;
-        },
-        (released) => released,
+              .set({ total_stock: units, updated_at: at })
+              .where('id', '=', outsideId(productId))
+              .executeTakeFirst(),
+          ) === 1,
+        (changed) => changed,
       ),
     ordersOf: (customerId) =>
       // One snapshot for the three reads, so an order placed meanwhile shows whole or not at all.
@@ -326,21 +461,37 @@ export function orderStore(sql: EngineSql, parts: OrderEngineParts): OrderStore 
             eb.selectFrom('order_lines').select('product_id').where('order_id', '=', order.id),
           )
           .execute();
-        return { order, address, lines, products };
+        const history = await tx
+          .selectFrom('order_status_history')
+          .select(['order_id', 'order_status', 'payment_status', 'created_at'])
+          .where('order_id', '=', order.id)
+          .orderBy('id')
+          .execute();
+        return { order, history, address, lines, products };
       }),
     orderToPay: (orderId, customerId) => {
       let query = db.selectFrom('orders').select(TO_PAY).where('id', '=', outsideId(orderId));
       if (customerId !== undefined) query = query.where('customer_id', '=', customerId);
       return query.executeTakeFirst();
     },
-    recordPayment: async (orderId, at) =>
-      changedRows(
-        await db
+    recordPayment: (orderId, at) =>
+      sql.write(async (tx) => {
+        const paid = await tx
           .updateTable('orders')
-          .set({ payment_status: 'paid', updated_at: at })
+          .set({ payment_status: 'paid', payment_method: 'digital_payment', updated_at: at })
           .where('id', '=', orderId)
-          .where('payment_status', '<>', 'paid')
-          .executeTakeFirst(),
-      ) === 1,
+          .where('payment_status', '=', 'unpaid')
+          .executeTakeFirst();
+        if (changedRows(paid) !== 1) return false;
+        // Paid online, the order needs no more asking: it is confirmed at once.
+        await tx
+          .updateTable('orders')
+          .set({ order_status: 'confirmed' })
+          .where('id', '=', orderId)
+          .where('order_status', '=', 'pending')
+          .execute();
+        await keepChange(tx, orderId, at);
+        return true;
+      }),
   };
 }

@@ -38,6 +38,20 @@ export interface Decision {
 /** A payment with this merchant transaction id exists already. */
 export class TransactionExists extends Error {}
 
+/** The payment service's record of one refund of a completed payment. */
+export interface RefundRow {
+  merchant_transaction_id: string;
+  original_transaction_id: string;
+  merchant_id: string;
+  amount: number;
+  callback_url: string;
+  provider_reference_id: string;
+  state: TransactionState;
+  response_code: string;
+}
+
+export type NewRefund = Omit<RefundRow, 'state' | 'response_code'> & { now: string };
+
 export interface PaymentStore {
   transaction(merchantTransactionId: string): Promise<TransactionRow | undefined>;
   transactionByPageToken(tokenHash: string): Promise<TransactionRow | undefined>;
@@ -56,7 +70,24 @@ export interface PaymentStore {
     decision: Decision,
   ): Promise<{ row: TransactionRow | undefined; changed: boolean }>;
   noteCallback(merchantTransactionId: string, outcome: string): Promise<void>;
+  refund(merchantTransactionId: string): Promise<RefundRow | undefined>;
+  /** The refund of `original_transaction_id`, if it has one. */
+  refundOf(originalTransactionId: string): Promise<RefundRow | undefined>;
+  /** Keeps a completed refund; TransactionExists when its id or its payment is refunded already. */
+  startRefund(refund: NewRefund): Promise<void>;
+  noteRefundCallback(merchantTransactionId: string, outcome: string): Promise<void>;
 }
+
+const REFUND_COLUMNS = [
+  'merchant_transaction_id',
+  'original_transaction_id',
+  'merchant_id',
+  'amount',
+  'callback_url',
+  'provider_reference_id',
+  'state',
+  'response_code',
+] as const;
 
 const COLUMNS = [
   'merchant_transaction_id',
@@ -108,6 +139,37 @@ export function paymentStore(sql: EngineSql): PaymentStore {
         .executeTakeFirst();
       if (decided) return { row: decided, changed: true };
       return { row: await byPageToken(tokenHash), changed: false };
+    },
+    refund: (id) =>
+      db.selectFrom('pg_refunds').select(REFUND_COLUMNS).where('merchant_transaction_id', '=', id).executeTakeFirst(),
+    refundOf: (original) =>
+      db
+        .selectFrom('pg_refunds')
+        .select(REFUND_COLUMNS)
+        .where('original_transaction_id', '=', original)
+        .executeTakeFirst(),
+    startRefund: async ({ now, ...refund }) => {
+      try {
+        await db
+          .insertInto('pg_refunds')
+          .values({ ...refund, created_at: now, updated_at: now })
+          .execute();
+      } catch (error) {
+        if (
+          sql.isUnique(error, 'pg_refunds', 'merchant_transaction_id') ||
+          sql.isUnique(error, 'pg_refunds', 'original_transaction_id')
+        ) {
+          throw new TransactionExists();
+        }
+        throw error;
+      }
+    },
+    noteRefundCallback: async (id, outcome) => {
+      await db
+        .updateTable('pg_refunds')
+        .set({ callback_status: outcome })
+        .where('merchant_transaction_id', '=', id)
+        .execute();
     },
     noteCallback: async (id, outcome) => {
       await db

@@ -8,6 +8,7 @@ import { cartStore } from './carts.js';
 import { customerStore } from './customers.js';
 import type { Db, EngineSql } from './engine.js';
 import { orderStore } from './orders.js';
+import { attemptStore } from './payment_attempts.js';
 import { paymentStore } from './payments.js';
 import { guardedPool } from './pg_pool.js';
 import { keepSecret } from './secrets.js';
@@ -194,6 +195,7 @@ export function postgresStore(url: string, poolSize = 10): Store {
       },
     }),
     payments: paymentStore(engineSql),
+    attempts: attemptStore(engineSql),
     carts: cartStore(engineSql),
     keepSecret: keepSecret(engineSql),
   };

@@ -6,6 +6,7 @@ import { cartStore } from './carts.js';
 import { customerStore } from './customers.js';
 import type { Db as Builder, EngineSql } from './engine.js';
 import { orderStore } from './orders.js';
+import { attemptStore } from './payment_attempts.js';
 import { paymentStore } from './payments.js';
 import { keepSecret } from './secrets.js';
 import { migrate, openDatabase, type Db } from './sqlite_file.js';
@@ -218,6 +219,7 @@ export function sqliteStore(dbPath: string, given?: Db): Store {
       },
     }),
     payments: paymentStore(engineSql),
+    attempts: attemptStore(engineSql),
     carts: cartStore(engineSql),
     keepSecret: keepSecret(engineSql),
   };

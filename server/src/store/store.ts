@@ -3,6 +3,7 @@ import type { CatalogueStore } from './catalogue.js';
 import type { CustomerStore } from './customers.js';
 import type { Engine } from './engine.js';
 import type { OrderStore } from './orders.js';
+import type { AttemptStore } from './payment_attempts.js';
 import type { PaymentStore } from './payments.js';
 
 export type { Engine };
@@ -25,7 +26,10 @@ export interface Store {
   /** Customers with their sessions and addresses. */
   readonly customers: CustomerStore;
   readonly orders: OrderStore;
+  /** The payment service's (the sandbox's) own records. */
   readonly payments: PaymentStore;
+  /** The payment attempts the store signed for its orders. */
+  readonly attempts: AttemptStore;
   /** Each customer's cart, kept on the account. */
   readonly carts: CartStore;
 

@@ -136,4 +136,32 @@ export interface Tables {
     updated_at: string;
   };
   store_secrets: { name: string; value: string; created_at: string };
+  order_status_history: {
+    id: Generated<number>;
+    order_id: number;
+    order_status: string;
+    payment_status: string;
+    created_at: string;
+  };
+  payment_attempts: {
+    merchant_transaction_id: string;
+    order_id: number;
+    attempt: number;
+    state: Generated<'OPEN' | 'DECLINED' | 'PAID'>;
+    created_at: string;
+    updated_at: string;
+  };
+  pg_refunds: {
+    merchant_transaction_id: string;
+    original_transaction_id: string;
+    merchant_id: string;
+    amount: number;
+    callback_url: string;
+    provider_reference_id: string;
+    state: Generated<'PENDING' | 'COMPLETED' | 'FAILED'>;
+    response_code: Generated<string>;
+    callback_status: string | null;
+    created_at: string;
+    updated_at: string;
+  };
 }

@@ -143,7 +143,7 @@ describe('checkout sheet', () => {
     expect(sent.headers.authorization).toBe('Bearer tok-7');
     expect(sent.headers['content-type']).toMatch(/^application\/json/);
     expect(sent.body).toBe(
-      '{"order_amount":240,"payment_method":"digital_payment","delivery_address_id":"7","order_type":"self_pickup",' +
+      '{"order_amount":240,"payment_method":"cash_on_delivery","delivery_address_id":"7","order_type":"self_pickup",' +
         '"branch_id":1,"distance":100,"is_partial":"0","cart":[' +
         '{"product_id":3,"price":45.0,"variant":"","variation":[],"quantity":2},' +
         '{"product_id":8,"price":50.0,"variant":"","variation":[],"quantity":3}],"order_note":"awesome"}',

@@ -1,4 +1,5 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Nav } from '@/platform/navigation/navigator';
 import { Cart } from '@/screens/cart/model/cart';
 import { CartModel } from '@/screens/cart/model/cart_model';
@@ -59,17 +60,49 @@ const detailsReply = (orderFields: Record<string, unknown> = {}, lines: unknown[
   json: { status: true, data: { order: order(orderFields), lines } },
 });
 
+const CANCEL_PATH = '/api/v1/customer/order/cancel';
+const PRODUCT_PATH = '/api/v1/products/details';
+
 let fixture: HttpFixture;
 let details: Reply;
+let cancelReply: Reply;
+const CANCELED_REPLY: Reply = {
+  json: { status: true, data: { order_id: 12, order_status: 'canceled', payment_status: 'unpaid' } },
+};
+let products: Record<string, Reply>;
+
+const change = (order_status: string, payment_status: string, created_at: string) => ({
+  order_status,
+  payment_status,
+  created_at,
+});
+const PLACED = change('pending', 'unpaid', '2026-03-05T10:20:00.000000Z');
+const PAID = change('confirmed', 'paid', '2026-03-05T10:22:30.000000Z');
+const OUT = change('out_for_delivery', 'paid', '2026-03-06T08:05:00.000000Z');
+const CANCELED = change('canceled', 'unpaid', '2026-03-05T11:00:00.000000Z');
+const withHistory = (orderFields: Record<string, unknown>, history: unknown[]): Reply => ({
+  json: { status: true, data: { order: order(orderFields), lines: LINES, status_history: history } },
+});
+const canceledDetails = withHistory({ order_status: 'canceled' }, [PLACED, CANCELED]);
 
 beforeEach(async () => {
   orderDetailsFeature.reset();
   Cart._items.clear();
   details = detailsReply();
   secureStore.set('AuthToken', 'token-of-ira');
+  cancelReply = CANCELED_REPLY;
+  products = {};
   fixture = await startHttpFixture((request: ReceivedRequest) => {
     if (request.path === ORDERS_PATH) return { json: { status: true, data: [order()] } };
     if (request.path.startsWith(`${DETAILS_PATH}?`)) return details;
+    if (request.path === CANCEL_PATH) {
+      if (cancelReply === CANCELED_REPLY) details = canceledDetails;
+      return cancelReply;
+    }
+    if (request.path.startsWith(`${PRODUCT_PATH}?`)) {
+      const id = new URLSearchParams(request.path.split('?')[1]).get('product_id') ?? '';
+      return products[id] ?? refusal('Product not found');
+    }
     return { json: { status: true, data: {} } };
   });
 });
@@ -116,6 +149,7 @@ describe('order details', () => {
     const log = recordMessages();
     const app = openAt('/order_details_screen', { order_id: 12 });
     fireEvent.press(await screen.findByText('Order Again'));
+    await waitFor(() => expect(app.routes().at(-1)).toBe('/dashboard_screen'));
     expect(cartLines()).toEqual([
       { id: '7', quantity: 3, price: 40 },
       { id: '10', quantity: 1, price: 44 },
@@ -130,6 +164,7 @@ describe('order details', () => {
     const log = recordMessages();
     const app = openAt('/order_details_screen', { order_id: 12 });
     fireEvent.press(await screen.findByText('Order Again'));
+    await waitFor(() => expect(log).toHaveLength(1));
     expect(Cart._items).toHaveLength(0);
     expect(log).toEqual([`snackbar: Order Again | ${NOTHING_TO_ORDER_AGAIN_TEXT}`]);
     expect(app.routes().at(-1)).toBe('/order_details_screen');
@@ -137,9 +172,10 @@ describe('order details', () => {
 
   it.each<[string, Record<string, unknown>, boolean]>([
     ['an unpaid order', {}, true],
-    ['an order whose payment failed', { payment_status: 'failed' }, true],
-    ['a paid order', { payment_status: 'paid' }, false],
-    ['a cancelled order', { order_status: 'canceled' }, false],
+    ['a confirmed order paid on delivery', { order_status: 'confirmed' }, true],
+    ['a paid order', { payment_status: 'paid', order_status: 'confirmed' }, false],
+    ['a refunded order', { payment_status: 'refunded', order_status: 'canceled' }, false],
+    ['a canceled order', { order_status: 'canceled' }, false],
   ])('"Pay Now" for %s (fields %j): shown %s', async (_case, fields, shown) => {
     details = detailsReply(fields);
     const app = openAt('/order_details_screen', { order_id: 12 });
@@ -186,5 +222,138 @@ describe('order details', () => {
     await waitFor(() => expect(screen.getByTestId('order 12')).toBeTruthy());
     expect(screen.queryByTestId('open order 12')).toBeNull();
     expect(log).toEqual([]);
+  });
+
+  /** The steps as drawn: label, and its time when one shows. */
+  const drawnSteps = () =>
+    within(screen.getByTestId('order-steps'))
+      .getAllByTestId(/^order-step /)
+      .map((step) => {
+        const label = String(step.props.testID).slice('order-step '.length);
+        const time = within(step).queryByTestId(`order-step-time ${label}`);
+        const reached = !String(step.props.accessibilityLabel).endsWith(', not yet');
+        return `${label}${reached ? '*' : ''}${time ? ` ${String(time.props.children)}` : ''}`;
+      });
+
+  it.each<[string, Reply, string[]]>([
+    [
+      'just placed',
+      withHistory({}, [PLACED]),
+      ['Placed* 03-05-2026 10:20', 'Confirmed', 'Out for delivery', 'Delivered'],
+    ],
+    [
+      'paid, then out for delivery',
+      withHistory({ order_status: 'out_for_delivery', payment_status: 'paid' }, [PLACED, PAID, OUT]),
+      ['Placed* 03-05-2026 10:20', 'Confirmed* 03-05-2026 10:22', 'Out for delivery* 03-06-2026 08:05', 'Delivered'],
+    ],
+    [
+      'sent out by staff straight from placed: the steps passed share its time',
+      withHistory({ order_status: 'out_for_delivery' }, [PLACED, change('out_for_delivery', 'unpaid', OUT.created_at)]),
+      ['Placed* 03-05-2026 10:20', 'Confirmed* 03-06-2026 08:05', 'Out for delivery* 03-06-2026 08:05', 'Delivered'],
+    ],
+    ['canceled after placing', canceledDetails, ['Placed* 03-05-2026 10:20', 'Canceled* 03-05-2026 11:00']],
+    [
+      'canceled once confirmed',
+      withHistory({ order_status: 'canceled', payment_status: 'refunded' }, [
+        PLACED,
+        PAID,
+        change('canceled', 'refunded', '2026-03-05T12:00:00.000000Z'),
+      ]),
+      ['Placed* 03-05-2026 10:20', 'Confirmed* 03-05-2026 10:22', 'Canceled* 03-05-2026 12:00'],
+    ],
+    [
+      'from a store that keeps no history',
+      detailsReply({ order_status: 'confirmed' }),
+      ['Placed* 03-05-2026 10:20', 'Confirmed*', 'Out for delivery', 'Delivered'],
+    ],
+  ])('the steps of an order %s', async (_case, reply, steps) => {
+    details = reply;
+    openAt('/order_details_screen', { order_id: 12 });
+    await screen.findByTestId('order-steps');
+    expect(drawnSteps()).toEqual(steps);
+  });
+
+  it('pull-to-refresh shows what the store has now', async () => {
+    details = withHistory({}, [PLACED]);
+    openAt('/order_details_screen', { order_id: 12 });
+    await screen.findByText('Order Status: pending');
+    details = withHistory({ order_status: 'confirmed', payment_status: 'paid' }, [PLACED, PAID]);
+    act(() => within(screen.getByTestId('order-details')).UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await waitFor(() => expect(screen.getByText('Order Status: confirmed')).toBeTruthy());
+    expect(drawnSteps()).toContain('Confirmed* 03-05-2026 10:22');
+    expect(detailRequests()).toHaveLength(2);
+  });
+
+  it('"Cancel Order" asks first: "Keep Order" sends nothing, "Cancel Order" cancels and shows the order canceled', async () => {
+    details = withHistory({}, [PLACED]);
+    const log = recordMessages();
+    openAt('/order_details_screen', { order_id: 12 });
+    fireEvent.press(await screen.findByTestId('cancel-order'));
+    const dialog = within(screen.getByTestId('cancel-order-dialog'));
+    expect(dialog.getByText('Cancel order 12?')).toBeTruthy();
+    fireEvent.press(dialog.getByText('Keep Order'));
+    expect(screen.queryByTestId('cancel-order-dialog')).toBeNull();
+    expect(fixture.requests.filter((request) => request.path === CANCEL_PATH)).toHaveLength(0);
+
+    fireEvent.press(screen.getByTestId('cancel-order'));
+    fireEvent.press(within(screen.getByTestId('cancel-order-dialog')).getByText('Cancel Order'));
+    await waitFor(() => expect(screen.getByText('Order Status: canceled')).toBeTruthy());
+    const [sent] = fixture.requests.filter((request) => request.path === CANCEL_PATH);
+    expect(sent.method).toBe('POST');
+    expect(JSON.parse(sent.body)).toEqual({ order_id: 12 });
+    expect(sent.headers.authorization).toBe('Bearer token-of-ira');
+    expect(drawnSteps()).toEqual(['Placed* 03-05-2026 10:20', 'Canceled* 03-05-2026 11:00']);
+    // Nothing more to cancel or pay.
+    expect(screen.queryByTestId('cancel-order')).toBeNull();
+    expect(screen.queryByText('Pay Now')).toBeNull();
+    expect(log).toEqual([]);
+  });
+
+  it('a cancel the store refuses shows its reason and leaves the order as it was', async () => {
+    details = withHistory({ order_status: 'confirmed' }, [PLACED]);
+    cancelReply = refusal('Order 12 is out for delivery and can no longer be canceled');
+    const log = recordMessages();
+    openAt('/order_details_screen', { order_id: 12 });
+    fireEvent.press(await screen.findByTestId('cancel-order'));
+    fireEvent.press(within(screen.getByTestId('cancel-order-dialog')).getByText('Cancel Order'));
+    await waitFor(() => expect(log).toHaveLength(2));
+    expect(log).toEqual([
+      'toast: Order 12 is out for delivery and can no longer be canceled',
+      'snackbar: Error | Exception: Invalid Response: Order 12 is out for delivery and can no longer be canceled',
+    ]);
+    expect(screen.getByText('Order Status: confirmed')).toBeTruthy();
+  });
+
+  it.each<[string, boolean]>([
+    ['pending', true],
+    ['confirmed', true],
+    ['processing', false],
+    ['out_for_delivery', false],
+    ['delivered', false],
+    ['canceled', false],
+  ])('"Cancel Order" for an order %s: shown %s', async (status, shown) => {
+    details = detailsReply({ order_status: status });
+    openAt('/order_details_screen', { order_id: 12 });
+    await screen.findByText('Order Again');
+    expect(screen.queryByTestId('cancel-order') !== null).toBe(shown);
+  });
+
+  it('"Order Again" looks up, quietly, the products of lines that come without them', async () => {
+    const bare = ({ product: _product, ...rest }: Record<string, unknown>) => rest;
+    // 7 and 10 are sold (7 at a new price), 8 is not any more.
+    details = detailsReply({}, [bare(LINES[0]), bare(LINES[1]), bare(LINES[3])]);
+    products = {
+      '7': { json: { status: true, data: numberedProductJson(7, { sale_price: 40 }) } },
+      '10': { json: { status: true, data: numberedProductJson(10, { sale_price: 44 }) } },
+    };
+    const log = recordMessages();
+    const app = openAt('/order_details_screen', { order_id: 12 });
+    fireEvent.press(await screen.findByText('Order Again'));
+    await waitFor(() => expect(app.routes().at(-1)).toBe('/dashboard_screen'));
+    expect(cartLines()).toEqual([
+      { id: '7', quantity: 2, price: 40 },
+      { id: '10', quantity: 1, price: 44 },
+    ]);
+    expect(log).toEqual([`snackbar: Order Again | ${notAddedText(['Product 8'])}`]);
   });
 });

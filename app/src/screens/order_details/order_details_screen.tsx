@@ -10,8 +10,12 @@ import type { DeliveryAddress } from '@/screens/orders/model/orderListModel';
 import { NO_DATE_TEXT, OrdersItemList } from '@/screens/orders/widgets/orders_item_list';
 import { AppColors } from '@/styles/colors';
 import { rupees } from '@/widgets/money';
-import { mayPayNow, OrderDetailsController } from './controller/order_details_controller';
+import { pullToRefresh } from '@/common_widgets/pull_to_refresh';
+import { mayCancel, mayPayNow, OrderDetailsController } from './controller/order_details_controller';
 import type { OrderDetailLine, OrderDetails } from './model/order_details_model';
+import { orderSteps } from './model/order_steps';
+import { CancelOrderDialog } from './widgets/cancel_order_dialog';
+import { OrderStepsView } from './widgets/order_steps_view';
 
 /** One past order opened from its card: what it held, where it goes, and what can be done with it. */
 export class OrderDetailsScreen extends ScreenObject {
@@ -52,6 +56,13 @@ const OrderDetailsView = observer(function OrderDetailsView({ controller }: { co
     <View style={styles.page} testID="order-details-screen">
       <AppTopBar title="Order Details" />
       {body}
+      {controller.askingCancel.value && details !== undefined ? (
+        <CancelOrderDialog
+          orderId={details.order.id}
+          onCancel={() => void controller.hitCancelOrderApi()}
+          onKeep={() => controller.keepOrder()}
+        />
+      ) : null}
     </View>
   );
 });
@@ -88,16 +99,29 @@ function LineRow({ line }: { line: OrderDetailLine }) {
   );
 }
 
-function DetailsBody({ details, controller }: { details: OrderDetails; controller: OrderDetailsController }) {
+const DetailsBody = observer(function DetailsBody({
+  details,
+  controller,
+}: {
+  details: OrderDetails;
+  controller: OrderDetailsController;
+}) {
   const { order, lines } = details;
   const date = order.createdAt === undefined ? undefined : OrdersItemList.formatDate(order.createdAt);
   return (
-    <ScrollView contentContainerStyle={styles.content} testID="order-details">
+    <ScrollView
+      contentContainerStyle={styles.content}
+      testID="order-details"
+      refreshControl={pullToRefresh(controller.isRefreshing, () => controller.refreshDetails())}
+    >
       <View style={styles.card}>
         <Row left={`Order Id: ${order.id ?? 'null'}`} right={`Order Date: ${date ?? NO_DATE_TEXT}`} strong />
         <Row left={`Order Status: ${order.orderStatus ?? 'Pending'}`} />
         <Row left={`Payment Status: ${order.paymentStatus ?? 'Pending'}`} />
         <Row left={`Pay method: ${order.paymentMethod ?? 'Cash'}`} />
+      </View>
+      <View style={styles.card}>
+        <OrderStepsView steps={orderSteps(order, details.history)} />
       </View>
       {order.deliveryAddress ? (
         <View style={styles.card}>
@@ -120,11 +144,25 @@ function DetailsBody({ details, controller }: { details: OrderDetails; controlle
       </View>
       <View style={styles.buttons}>
         {mayPayNow(order) ? <AppButton label="Pay Now" onPressed={() => controller.payNow()} /> : null}
-        {lines.length > 0 ? <AppButton label="Order Again" onPressed={() => controller.orderAgain()} /> : null}
+        {lines.length > 0 ? (
+          <AppButton
+            label="Order Again"
+            isLoading={controller.isOrderingAgain.value}
+            onPressed={() => void controller.orderAgain()}
+          />
+        ) : null}
+        {mayCancel(order) ? (
+          <AppButton
+            label="Cancel Order"
+            isLoading={controller.isCanceling.value}
+            onPressed={() => controller.askCancel()}
+            testID="cancel-order"
+          />
+        ) : null}
       </View>
     </ScrollView>
   );
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },

@@ -1,18 +1,37 @@
 // What this process knows of each order's online payment: whether a payment screen has started
-// one, and whether its outcome was decided (paid or failed). The checkout reopens an undecided
-// payment instead of placing the same order twice; a reopened payment asks for the status first.
+// one and under which merchant transaction id, and whether its outcome was decided (paid or
+// declined). The checkout reopens an undecided payment instead of placing the same order twice;
+// a reopened payment asks for the status first.
 
 class PaymentOutcomes {
-  private readonly started = new Set<string>();
+  private readonly started = new Map<string, string>();
   private readonly decided = new Set<string>();
+  private readonly payingAgain = new Set<string>();
   private readonly paidListeners = new Set<(orderId: string) => void>();
 
-  markStarted(orderId: string): void {
-    this.started.add(orderId);
+  /** A payment screen started the attempt `transactionId` (by default the order's first). */
+  markStarted(orderId: string, transactionId = `MT${orderId}`): void {
+    this.started.set(orderId, transactionId);
+    this.decided.delete(orderId);
   }
 
   wasStarted(orderId: string): boolean {
     return this.started.has(orderId);
+  }
+
+  /** The attempt last started here for the order. */
+  lastAttempt(orderId: string): string | undefined {
+    return this.started.get(orderId);
+  }
+
+  /** The customer asked to pay the order (again) from its details: the next payment screen makes a new attempt. */
+  markPayAgain(orderId: string): void {
+    this.payingAgain.add(orderId);
+  }
+
+  /** True once after `markPayAgain`. */
+  takePayAgain(orderId: string): boolean {
+    return this.payingAgain.delete(orderId);
   }
 
   markDecided(orderId: string): void {
@@ -39,6 +58,7 @@ class PaymentOutcomes {
   reset(): void {
     this.started.clear();
     this.decided.clear();
+    this.payingAgain.clear();
   }
 }
 

@@ -11,6 +11,11 @@ export class PaymentStatusModel {
     readonly state: PaymentState,
     readonly responseCode: string,
     readonly paymentStatus: string,
+    /**
+     * The attempt the store signs next for the order: its open one, or a new one after a
+     * decline; absent when it signs none (paid, canceled) or does not say.
+     */
+    readonly nextTransactionId?: string,
   ) {}
 
   get isDecided(): boolean {
@@ -26,6 +31,7 @@ export class PaymentStatusModel {
       known,
       optString(json, 'response_code') ?? '',
       optString(json, 'payment_status') ?? '',
+      optString(json, 'next_transaction_id'),
     );
   }
 }

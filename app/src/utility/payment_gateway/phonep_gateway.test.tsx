@@ -14,7 +14,7 @@ import {
 } from '@test/harness';
 import { PaymentFailed } from './payment_failure';
 import { paymentOutcomes } from './payment_outcomes';
-import { EncodingExtensions, PhonePeGateway } from './phonep_gateway';
+import { EncodingExtensions, PAYMENT_NOT_COMPLETED_TEXT, PhonePeGateway } from './phonep_gateway';
 import type { RetryClock } from './status_retry';
 
 // The service's pages cannot run here: the screen talks to the double, which the test answers.
@@ -34,14 +34,21 @@ let fixture: HttpFixture;
 let consoleLines: string[];
 let checksumReply: Reply;
 let statusReplies: Reply[];
+/** Status replies for attempts after the first, by merchant transaction id. */
+let laterAttempts: Record<string, Reply>;
+const STATUS_PREFIX = '/api/v1/customer/payment/status/';
 
 beforeEach(async () => {
   checksumReply = { json: { status: true, data: { checksum: SIGNED } } };
   statusReplies = [];
+  laterAttempts = {};
   // The dashboard that non-success answers open loads its tabs: empty replies keep it quiet.
   fixture = await startHttpFixture((request) => {
     if (request.path === CHECKSUM_PATH) return checksumReply;
     if (request.path === STATUS_PATH) return statusReplies.shift() ?? { status: 500, json: {} };
+    if (request.path.startsWith(STATUS_PREFIX)) {
+      return laterAttempts[request.path.slice(STATUS_PREFIX.length)] ?? { status: 500, json: {} };
+    }
     if (request.path === ORDERS_PATH) return { json: { status: true, data: [] } };
     return { json: { status: true, data: {} } };
   });
@@ -460,6 +467,61 @@ describe('payment screen: a payment opened again', () => {
     await clock.endPause();
     await waitFor(() => expect(service.startCalls).toHaveLength(1));
     expect(checkButton()).toBeNull();
+  });
+});
+
+describe('payment screen: paying again, and a reload of the page', () => {
+  const attemptReply = (id: string, state: string, next: string | null, payment_status = 'unpaid'): Reply => ({
+    json: {
+      status: true,
+      data: { merchant_transaction_id: id, state, response_code: 'X', payment_status, next_transaction_id: next },
+    },
+  });
+  const startedId = () => JSON.parse(decode(service.startCalls[0].body)).merchantTransactionId as string;
+
+  it('"Pay Now" after a decline starts the attempt the store names next, and its success is the order\'s', async () => {
+    paymentOutcomes.markPayAgain('57');
+    statusReplies = [attemptReply('MT57', 'FAILED', 'MT57-2')];
+    const { app } = openPayment();
+    await waitFor(() => expect(service.startCalls).toHaveLength(1));
+    expect(startedId()).toBe('MT57-2');
+    laterAttempts['MT57-2'] = attemptReply('MT57-2', 'COMPLETED', null, 'paid');
+    await answered(() => service.answer({ status: 'SUCCESS', error: null }));
+    await waitFor(() => expect(app.routes()).toEqual(['/', '/payment_failed_screen', '/OrderAcceptedScreen']));
+    expect(paymentOutcomes.isDecided('57')).toBe(true);
+  });
+
+  it.each<[string, Reply[], Record<string, Reply>, string | 'accepted' | 'declined']>([
+    ['the payment was made', [attemptReply('MT57', 'COMPLETED', null, 'paid')], {}, 'accepted'],
+    ['its pay page was still open', [attemptReply('MT57', 'PENDING', 'MT57')], {}, 'MT57'],
+    [
+      'a later attempt was declined',
+      [attemptReply('MT57', 'FAILED', 'MT57-3')],
+      { 'MT57-3': attemptReply('MT57-3', 'NOT_STARTED', 'MT57-3') },
+      'declined',
+    ],
+    [
+      'a later attempt is open',
+      [attemptReply('MT57', 'FAILED', 'MT57-2')],
+      { 'MT57-2': attemptReply('MT57-2', 'PENDING', 'MT57-2') },
+      'MT57-2',
+    ],
+    ['a later attempt paid it', [attemptReply('MT57', 'FAILED', 'MT57-2', 'paid')], {}, 'accepted'],
+  ])('a reload when %s goes where the store says', async (_case, first, later, where) => {
+    statusReplies = first;
+    laterAttempts = later;
+    const log = recordMessages();
+    const { app } = openPayment({ amount: 250, order_id: 57, reopened: true });
+    if (where === 'accepted') {
+      await waitFor(() => expect(app.routes()).toEqual(['/', '/payment_failed_screen', '/OrderAcceptedScreen']));
+    } else if (where === 'declined') {
+      await waitFor(() => expect(app.routes()).toEqual(['/dashboard_screen']));
+      expect(log).toEqual([`snackbar: Payment | ${PAYMENT_NOT_COMPLETED_TEXT}`]);
+    } else {
+      await waitFor(() => expect(service.startCalls).toHaveLength(1));
+      expect(startedId()).toBe(where);
+    }
+    if (where !== 'MT57' && where !== 'MT57-2') expect(service.startCalls).toHaveLength(0);
   });
 });
 

@@ -21,10 +21,14 @@ import { STATUS_RETRY_PAUSES_MS, systemClock, type RetryClock } from './status_r
 import { CloseIcon } from '@/widgets/close_icon';
 
 export const PAYMENT_NOT_COMPLETED_TEXT =
-  'Payment not completed. Your order is saved; you can pay it from your orders.';
+  'Payment not completed. Your order is kept: you can pay it from its details, or on delivery.';
 
-/** How the pay page ended for the screen: the customer was sent back, closed it, or the screen reopened an earlier payment. */
+/**
+ * How the pay page ended for the screen: the customer was sent back, closed it, or the screen
+ * reopened an earlier payment, to pay again (from the order's details) or to find where it went.
+ */
 type Ending = 'returned' | 'closed' | 'reopened';
+type Reopening = 'payAgain' | 'resume';
 
 export const EncodingExtensions = {
   toUtf8(text: string): Uint8Array {
@@ -84,6 +88,12 @@ export class PhonePeGatewayState {
   private started = false;
   private finished = false;
   private ending: Ending | undefined;
+  private reopening: Reopening = 'resume';
+  /** The attempt this screen runs: "MT" + order id first, the store names any later one. */
+  private attempt: string;
+  /** A resumed payment has looked past a declined attempt to the order's next one. */
+  private lookedPast = false;
+  private declined: PaymentStatusModel | undefined;
   private retries = 0;
   private cancelRetry: (() => void) | undefined;
   private unsubscribe: (() => void) | undefined;
@@ -97,13 +107,17 @@ export class PhonePeGatewayState {
     this.environment = settings.paymentEnvironment;
     this.merchantId = settings.merchantId;
     this.callbackUrl = settings.paymentRedirectUrl;
+    this.attempt = paymentOutcomes.lastAttempt(widget.orderId) ?? `MT${widget.orderId}`;
   }
 
   get transactionId(): string {
-    return `MT${this.widget.orderId}`;
+    return this.attempt;
   }
 
-  /** Runs once, when the screen first shows. An order paid for before is asked about first. */
+  /**
+   * Runs once, when the screen first shows. An order paid for before (here, or before the page
+   * was loaded again) is asked about first; so is one the customer pays again from its details.
+   */
   setUp(): void {
     if (this.started) return;
     this.started = true;
@@ -111,8 +125,10 @@ export class PhonePeGatewayState {
       if (!this.isOnStack()) this.stop();
     });
     this.phonePInit();
-    if (paymentOutcomes.wasStarted(this.widget.orderId)) {
+    const payAgain = paymentOutcomes.takePayAgain(this.widget.orderId);
+    if (payAgain || this.widget.reopened || paymentOutcomes.wasStarted(this.widget.orderId)) {
       this.ending = 'reopened';
+      this.reopening = payAgain ? 'payAgain' : 'resume';
       void this.checkStatus();
     } else {
       this.startPGTransaction();
@@ -145,7 +161,7 @@ export class PhonePeGatewayState {
   }
 
   startPGTransaction(): void {
-    paymentOutcomes.markStarted(this.widget.orderId);
+    paymentOutcomes.markStarted(this.widget.orderId, this.attempt);
     try {
       this.body = EncodingExtensions.toBase64(JSON.stringify(this.requestBody()));
       console.log(this.body);
@@ -224,21 +240,47 @@ export class PhonePeGatewayState {
   }
 
   private follow(status: PaymentStatusModel): void {
-    if (status.state === 'COMPLETED') {
+    // Paid is the order's, whichever attempt paid it.
+    if (status.state === 'COMPLETED' || status.paymentStatus === 'paid') {
       paymentOutcomes.markPaid(this.widget.orderId);
       return this.decide({ status: 'SUCCESS', error: null }, true);
     }
+    const next = status.nextTransactionId;
+    if (this.ending === 'reopened') return this.reopen(status, next);
     if (status.state === 'FAILED') return this.decide({ status: 'FAILURE', error: status.responseCode }, true);
     // Nothing decided at the service yet.
-    if (this.ending === 'reopened') {
-      this.ending = undefined;
-      this.awaitingStatus.value = false;
-      this.startPGTransaction();
-    } else if (this.ending === 'closed') {
+    if (this.ending === 'closed') {
       this.decide({ status: 'INTERRUPTED', error: 'PAY_PAGE_CLOSED' }, false);
     } else {
       this.stillUnknown();
     }
+  }
+
+  /**
+   * An earlier payment of the order, asked about again. Paying again starts the attempt the store
+   * names next; a resumed one follows the order's latest attempt: the pay page again while it is
+   * open, the decline when it was declined.
+   */
+  private reopen(status: PaymentStatusModel, next: string | undefined): void {
+    if (status.state === 'FAILED' && this.reopening === 'resume') {
+      if (next === undefined || next === this.attempt || this.lookedPast) {
+        return this.decide({ status: 'FAILURE', error: status.responseCode }, true);
+      }
+      // A later attempt may be open; the store says how it stands.
+      this.lookedPast = true;
+      this.declined = status;
+      this.attempt = next;
+      void this.checkStatus();
+      return;
+    }
+    if (status.state === 'NOT_STARTED' && this.declined !== undefined) {
+      // The attempt after the declined one was never started: the decline is the latest word.
+      return this.decide({ status: 'FAILURE', error: this.declined.responseCode }, true);
+    }
+    this.ending = undefined;
+    this.awaitingStatus.value = false;
+    if (next !== undefined) this.attempt = next;
+    this.startPGTransaction();
   }
 
   private stillUnknown(): void {
@@ -312,6 +354,8 @@ export class PhonePeGateway extends ScreenObject {
   constructor(
     readonly amount: number,
     readonly orderId: string,
+    /** Opened again from the page's address: the payment may have gone on meanwhile. */
+    readonly reopened = false,
   ) {
     super();
     this.state = new PhonePeGatewayState(this, Nav.buildingRouteId);

@@ -105,8 +105,8 @@ export class CartController extends Controller {
   static orderBody(orderAmount: number, deliveryAddressId: string): JsonMap {
     return {
       order_amount: orderAmount,
-      // Every accepted order goes on to online payment, which the store signs only for online orders.
-      payment_method: 'digital_payment',
+      // Placed as cash on delivery; the store signs an online payment for it while it is unpaid.
+      payment_method: 'cash_on_delivery',
       delivery_address_id: deliveryAddressId,
       order_type: 'self_pickup',
       branch_id: 1,

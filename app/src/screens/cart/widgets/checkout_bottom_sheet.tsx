@@ -8,6 +8,8 @@ import { AppText } from '@/common_widgets/app_text';
 import { Utils } from '@/common_widgets/utils';
 import { SvgIcon } from '@/platform/icons/svg_icon';
 import { Nav, ScreenObject } from '@/platform/navigation/navigator';
+import { refresh as refreshBrowserAddress } from '@/platform/navigation/browser_address';
+import { AddNewAddressRepository } from '@/screens/address/repository/add_new_address_repository';
 import { registry } from '@/platform/state/controller_registry';
 import { ObservableObject, ObservableText } from '@/platform/state/observables';
 import { AddressListModel } from '@/screens/address/model/address_list_model';
@@ -44,22 +46,44 @@ export class CheckoutBottomSheet extends ScreenObject {
   readonly addressId = new ObservableText();
   readonly addressData = new ObservableObject<AddressListModel>();
 
-  /** The lines at their list prices (MRP), fixed with the total when the sheet opens. */
-  readonly itemTotal = Cart.itemTotal();
-
-  constructor(readonly totalCost: string) {
+  /** `addressId`: the address chosen before the page was loaded again, found again in the address book. */
+  constructor(
+    readonly totalCost: string,
+    addressId?: number,
+  ) {
     super();
+    if (addressId !== undefined) void this.chooseAgain(addressId);
   }
 
   async chooseAddress(): Promise<void> {
     const result = await Nav.toNamed('/address_list_screen');
     if (result instanceof AddressListModel) {
-      this.addressData.value = result;
-      // An address without a number cannot be ordered to, so it does not count as chosen.
-      this.addressId.value = result.id === undefined ? '' : String(result.id);
+      this.choose(result);
     } else {
       console.log('Unexpected result or no result returned');
     }
+  }
+
+  private choose(address: AddressListModel): void {
+    this.addressData.value = address;
+    // An address without a number cannot be ordered to, so it does not count as chosen.
+    this.addressId.value = address.id === undefined ? '' : String(address.id);
+    // The page's address carries the choice, so a reload keeps it.
+    refreshBrowserAddress();
+  }
+
+  /** The choice a reload kept, unless the customer chose meanwhile or the address is gone. */
+  private async chooseAgain(addressId: number): Promise<void> {
+    let addresses: AddressListModel[];
+    try {
+      addresses = await new AddNewAddressRepository().getAllAddressList();
+    } catch (error) {
+      // The customer can still choose from the list, which says what went wrong.
+      console.log('The chosen address could not be read again', error instanceof Error ? error.name : '');
+      return;
+    }
+    const found = addresses.find((address) => address.id === addressId);
+    if (found && this.addressId.value === '') this.choose(found);
   }
 
   placeOrder(): void {
@@ -81,19 +105,7 @@ export class CheckoutBottomSheet extends ScreenObject {
 
   /** "Item Total" and "You Save" (the item total less what is charged), above the total. */
   billRows() {
-    const saved = this.itemTotal - Number(this.totalCost);
-    return (
-      <View style={styles.bill} testID="checkout-bill">
-        <View style={styles.billRow}>
-          <AppText text="Item Total" fontSize={16} color={AppColors.secondaryText} />
-          <AppText text={rupees(this.itemTotal.toFixed(2))} fontSize={16} testID="checkout-item-total" />
-        </View>
-        <View style={styles.billRow}>
-          <AppText text="You Save" fontSize={16} color={AppColors.secondaryText} />
-          <AppText text={rupees(saved.toFixed(2))} fontSize={16} fontWeight="600" testID="checkout-you-save" />
-        </View>
-      </View>
-    );
+    return <BillRows sheet={this} />;
   }
 
   checkoutRow() {
@@ -116,6 +128,25 @@ export class CheckoutBottomSheet extends ScreenObject {
     return <SheetView sheet={this} />;
   }
 }
+
+// The lines at their list prices (MRP), read as they are: after a reload the cart may come back
+// from the device after the sheet is drawn.
+const BillRows = observer(function BillRows({ sheet }: { sheet: CheckoutBottomSheet }) {
+  const itemTotal = Cart.itemTotal();
+  const saved = itemTotal - Number(sheet.totalCost);
+  return (
+    <View style={styles.bill} testID="checkout-bill">
+      <View style={styles.billRow}>
+        <AppText text="Item Total" fontSize={16} color={AppColors.secondaryText} />
+        <AppText text={rupees(itemTotal.toFixed(2))} fontSize={16} testID="checkout-item-total" />
+      </View>
+      <View style={styles.billRow}>
+        <AppText text="You Save" fontSize={16} color={AppColors.secondaryText} />
+        <AppText text={rupees(saved.toFixed(2))} fontSize={16} fontWeight="600" testID="checkout-you-save" />
+      </View>
+    </View>
+  );
+});
 
 const DeliveryRow = observer(function DeliveryRow({ sheet }: { sheet: CheckoutBottomSheet }) {
   const chosen = sheet.addressId.value !== '';

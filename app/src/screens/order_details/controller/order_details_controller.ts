@@ -6,10 +6,13 @@ import { Cart } from '@/screens/cart/model/cart';
 import { CartModel } from '@/screens/cart/model/cart_model';
 import { unitPrice } from '@/screens/home/model/products';
 import type { Data } from '@/screens/orders/model/orderListModel';
-import { failureText } from '@/utility/api_service/helper/failures';
+import { failureText, isMissingEndpoint } from '@/utility/api_service/helper/failures';
 import type { OrderDetailLine, OrderDetails } from '../model/order_details_model';
 import { OrderDetailsRepository } from '../repository/order_details_repository';
 import { orderDetailsFeature } from './order_details_feature';
+import { isCanceled } from '../model/order_steps';
+import { OrdersController } from '@/screens/orders/controller/ordersController';
+import { paymentOutcomes } from '@/utility/payment_gateway/payment_outcomes';
 
 export const ORDER_AGAIN_TITLE = 'Order Again';
 export const NOTHING_TO_ORDER_AGAIN_TEXT = 'None of the products of this order can be ordered now.';
@@ -18,16 +21,16 @@ export function notAddedText(names: readonly string[]): string {
   return `Not available any more, so not added: ${names.join(', ')}.`;
 }
 
-// Payment states the store may still take a payment for; it decides on the pay request itself.
-const PAYABLE_STATES = new Set(['unpaid', 'pending', 'failed']);
-const CLOSED_ORDER_STATES = new Set(['canceled', 'cancelled', 'failed', 'returned']);
-
-/** "Pay Now" shows for an order not paid yet and not closed; the store decides whether it may still be paid. */
+/** "Pay Now" shows exactly when the store signs a payment for the order: unpaid and not canceled. */
 export function mayPayNow(order: Data): boolean {
   if (order.id === undefined || order.orderAmount === undefined || order.orderAmount <= 0) return false;
-  const payment = (order.paymentStatus ?? 'pending').toLowerCase();
+  return (order.paymentStatus ?? 'unpaid').toLowerCase() === 'unpaid' && !isCanceled(order.orderStatus);
+}
+
+/** "Cancel Order" shows while the store takes a cancel: before the order is being prepared. */
+export function mayCancel(order: Data): boolean {
   const status = (order.orderStatus ?? 'pending').toLowerCase();
-  return PAYABLE_STATES.has(payment) && !CLOSED_ORDER_STATES.has(status);
+  return order.id !== undefined && (status === 'pending' || status === 'confirmed');
 }
 
 /** A cart line at today's price for an order line, or undefined when it cannot be ordered now. */
@@ -50,6 +53,12 @@ export class OrderDetailsController extends Controller {
   readonly details = new ObservableObject<OrderDetails>();
   /** The failure's text when the order could not be loaded. */
   readonly notice = new ObservableText();
+  /** Pull-to-refresh is loading the order again over what it shows. */
+  readonly isRefreshing = new ObservableBool(false);
+  /** The dialog that asks before canceling is open. */
+  readonly askingCancel = new ObservableBool(false);
+  readonly isCanceling = new ObservableBool(false);
+  readonly isOrderingAgain = new ObservableBool(false);
 
   constructor(
     readonly orderId: number,
@@ -81,16 +90,71 @@ export class OrderDetailsController extends Controller {
     }
   }
 
+  /** Pull-to-refresh: the order as the store has it now, drawn over what shows until it comes. */
+  async refreshDetails(): Promise<void> {
+    if (this.isRefreshing.value || this.isLoading.value) return;
+    this.isRefreshing.value = true;
+    try {
+      this.details.value = await this.repository.getOrderDetails(this.orderId);
+      this.notice.value = '';
+    } catch (error) {
+      if (orderDetailsFeature.hideIfMissing(error)) {
+        if (this.isOnTop()) Nav.back();
+        return;
+      }
+      Utils.sanckBarError('Error', failureText(error));
+    } finally {
+      this.isRefreshing.value = false;
+    }
+  }
+
+  /** "Cancel Order" asks first. */
+  askCancel(): void {
+    const order = this.details.value?.order;
+    if (order !== undefined && mayCancel(order)) this.askingCancel.value = true;
+  }
+
+  keepOrder(): void {
+    this.askingCancel.value = false;
+  }
+
+  /** The customer confirmed: the store cancels the order, and the page shows it as the store has it then. */
+  async hitCancelOrderApi(): Promise<void> {
+    this.askingCancel.value = false;
+    if (this.isCanceling.value) return;
+    this.isCanceling.value = true;
+    try {
+      await this.repository.cancelOrder(this.orderId);
+      OrdersController.ordersChanged();
+      this.details.value = await this.repository.getOrderDetails(this.orderId);
+    } catch (error) {
+      Utils.sanckBarError('Error', failureText(error));
+    } finally {
+      this.isCanceling.value = false;
+    }
+  }
+
   /**
    * Puts the order's products into the cart at today's prices, merged with lines already there,
-   * and shows the Cart tab. Products the store no longer sells or has none of are left out, with a word.
+   * and shows the Cart tab. Products the store no longer sells or has none of are left out, with a
+   * word. Lines that come without their product are looked up in the catalogue first.
    */
-  orderAgain(): void {
+  async orderAgain(): Promise<void> {
     const details = this.details.value;
-    if (details === undefined) return;
+    if (details === undefined || this.isOrderingAgain.value) return;
+    this.isOrderingAgain.value = true;
+    let found: OrderDetailLine[];
+    try {
+      found = await Promise.all(details.lines.map((line) => this.withTodaysProduct(line)));
+    } catch (error) {
+      Utils.sanckBarError('Error', failureText(error));
+      return;
+    } finally {
+      this.isOrderingAgain.value = false;
+    }
     const lines: CartModel[] = [];
     const left: string[] = [];
-    for (const line of details.lines) {
+    for (const line of found) {
       const cartLine = cartLineFor(line);
       if (cartLine === undefined) left.push(line.name ?? line.product?.name ?? `Product ${line.productId ?? '?'}`);
       else lines.push(cartLine);
@@ -104,10 +168,23 @@ export class OrderDetailsController extends Controller {
     void Nav.toNamed('/dashboard_screen', { arguments: { initialIndex: 2 }, preventDuplicates: false });
   }
 
-  /** Opens the order's payment as the checkout does. */
+  /** The line with its product from the catalogue when the store's line did not carry it. */
+  private async withTodaysProduct(line: OrderDetailLine): Promise<OrderDetailLine> {
+    if (line.productGiven || line.productId === undefined) return line;
+    try {
+      return line.withProduct(await this.repository.productOnSale(line.productId));
+    } catch (error) {
+      // A store that cannot look one product up: the product cannot be had here.
+      if (isMissingEndpoint(error)) return line.withProduct(undefined);
+      throw error;
+    }
+  }
+
+  /** Opens the order's payment as the checkout does; the screen makes a new attempt if an earlier one was declined. */
   payNow(): void {
     const order = this.details.value?.order;
     if (order === undefined || !mayPayNow(order)) return;
+    paymentOutcomes.markPayAgain(String(order.id));
     void Nav.toNamed('/phonep_gateway', {
       arguments: { amount: order.orderAmount, order_id: order.id },
       preventDuplicates: false,

@@ -19,6 +19,11 @@ export class OrderDetailLine {
     readonly product: Products | undefined,
     /** Units in stock today, when the store says. */
     readonly stock: number | undefined,
+    /**
+     * The store's line names the product today (or null when it sells it no more); lines of a
+     * store that sends no "product" at all leave finding the product to the app.
+     */
+    readonly productGiven = true,
   ) {}
 
   static fromJson(map: JsonMap): OrderDetailLine {
@@ -32,6 +37,22 @@ export class OrderDetailLine {
       readInt(map.tax, 'tax'),
       productMap === undefined ? undefined : Products.fromJson(productMap),
       productMap === undefined ? undefined : readInt(productMap.total_stock, 'total_stock'),
+      Object.prototype.hasOwnProperty.call(map, 'product'),
+    );
+  }
+
+  /** The same line with the product as the catalogue gives it now (undefined: not sold). */
+  withProduct(product: Products | undefined): OrderDetailLine {
+    return new OrderDetailLine(
+      this.productId,
+      this.name,
+      this.image,
+      this.price,
+      this.quantity,
+      this.tax,
+      product,
+      product?.total_stock,
+      true,
     );
   }
 
@@ -41,11 +62,30 @@ export class OrderDetailLine {
   }
 }
 
+/** One change of an order's state as the store kept it: the states after it, and when. */
+export class OrderStatusChange {
+  constructor(
+    readonly orderStatus: string | undefined,
+    readonly paymentStatus: string | undefined,
+    readonly createdAt: string | undefined,
+  ) {}
+
+  static fromJson(map: JsonMap): OrderStatusChange {
+    return new OrderStatusChange(
+      readText(map.order_status, 'order_status'),
+      readText(map.payment_status, 'payment_status'),
+      readText(map.created_at, 'created_at'),
+    );
+  }
+}
+
 /** A past order and what it held. */
 export class OrderDetails {
   constructor(
     readonly order: Data,
     readonly lines: readonly OrderDetailLine[],
+    /** Its changes, oldest first; absent when the store keeps none. */
+    readonly history?: readonly OrderStatusChange[],
   ) {}
 
   /** Both keys are required: a details page without its order or its lines has nothing to show. */
@@ -54,6 +94,7 @@ export class OrderDetails {
     if (order === undefined) throw new DecodeFailure('"order": expected an object, got nothing');
     const lines = readRecords(map.lines, 'lines', OrderDetailLine.fromJson);
     if (lines === undefined) throw new DecodeFailure('"lines": expected a list, got nothing');
-    return new OrderDetails(Data.fromJson(asMap(order)), lines);
+    const history = readRecords(map.status_history, 'status_history', OrderStatusChange.fromJson);
+    return new OrderDetails(Data.fromJson(asMap(order)), lines, history);
   }
 }
