@@ -5,6 +5,7 @@ import { after, before } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from './chromium.ts';
 import { spawnServer } from '../../server/testing/spawn.ts';
+import { sideConnection, type SideSql } from '../../server/testing/test_database.ts';
 import { ROOT_DIR, SCREENSHOT_DIR, WEB_BUILD_DIR } from './paths.ts';
 import { pageAtRest } from './at_rest.ts';
 
@@ -27,6 +28,8 @@ export interface System {
   /** The server's SQLite file, for commands run beside it with its settings (the staff command). */
   readonly dbPath: string;
   readonly browser: Browser;
+  /** A second connection to the server's database, to change the store behind the app's back. */
+  readonly sql: SideSql;
   /** A new phone-sized page with touch, in its own context, at the app's start. */
   openApp(options?: PageOptions): Promise<Page>;
   newContext(): Promise<BrowserContext>;
@@ -56,10 +59,13 @@ export async function startSystem(options: SystemOptions = {}): Promise<System> 
   const newContext = () =>
     browser.newContext({ viewport: PHONE, hasTouch: true, isMobile: true, deviceScaleFactor: 1, locale: 'en-US' });
 
+  const sql = sideConnection({ dbPath, databaseUrl: '' });
+
   return {
     baseUrl,
     dbPath,
     browser,
+    sql,
     newContext,
     async openApp(pageOptions = {}) {
       const context = await newContext();
@@ -86,6 +92,7 @@ export async function startSystem(options: SystemOptions = {}): Promise<System> 
     },
     async stop() {
       await browser.close().catch(() => undefined);
+      await sql.close();
       await server.stop();
       rmSync(dataDir, { recursive: true, force: true });
     },
@@ -114,6 +121,9 @@ export function systemForThisFile(options: SystemOptions = {}): System {
     },
     get browser() {
       return get().browser;
+    },
+    get sql() {
+      return get().sql;
     },
     openApp: (pageOptions) => get().openApp(pageOptions),
     newContext: () => get().newContext(),

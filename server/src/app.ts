@@ -14,6 +14,7 @@ import { orderLifeRoutes } from './routes/order_life.js';
 import { customerPaymentRoutes, paymentCallbackRoute } from './routes/payment.js';
 import { authRoutes } from './routes/auth.js';
 import { catalogueRoutes } from './routes/catalogue.js';
+import { cartRoutes } from './routes/cart.js';
 import { customerRoutes } from './routes/customer.js';
 import { readAppPage, siteRoutes } from './routes/site.js';
 import { RequestLogAtDebug } from './request_log.js';
@@ -166,6 +167,7 @@ export async function buildServer(settings: Config, options: BuildOptions = {}):
         },
         { prefix: '/v1/customer' },
       );
+      await api.register(async (cart) => cartRoutes(cart, { store, sessions }), { prefix: '/v1/customer' });
       await api.register(async (payment) => customerPaymentRoutes(payment, { config, store, confirm, own, sessions }), {
         prefix: '/v1/customer/payment',
       });

@@ -10,7 +10,8 @@ import { CloseIcon } from './close_icon';
 import { ItemCounterWidget } from './item_counter_widget';
 import { MissingPictureBox } from './missing_picture_box';
 import { rupees } from './money';
-import { limitHint } from './product_prices';
+import { limitHint, OUT_OF_STOCK_TEXT } from './product_prices';
+import { argb } from '@/styles/colors';
 import { pictureAt } from '@/widgets/picture_size';
 
 /** The line total, also kept on the line so the checkout total matches what the customer sees. */
@@ -29,26 +30,43 @@ export interface ChartItemWidgetProps {
   onRemove: () => void;
 }
 
-/** One cart line: picture, name, a counter on the line's own quantity, the remove icon and the total. */
+/**
+ * One cart line: picture, name, a counter on the line's own quantity, the remove icon and the
+ * total. The row grows with a long name and its note, so nothing overlaps or is cut.
+ */
 export const ChartItemWidget = observer(function ChartItemWidget({ item, onRemove }: ChartItemWidgetProps) {
-  const hint = limitHint(item.maxQuantity, item.quantity);
+  const hint = item.unavailable ? undefined : limitHint(item.maxQuantity, item.quantity);
   return (
     <View style={styles.row} testID={`cart-line ${item.id}`}>
       {imageWidget(item)}
       <View style={styles.middle}>
         <AppText text={item.name} fontWeight="700" maxLines={2} />
+        {item.unavailable ? (
+          <AppText
+            text={OUT_OF_STOCK_TEXT}
+            fontSize={14}
+            fontWeight="700"
+            color={OUT_OF_STOCK_COLOUR}
+            maxLines={2}
+            testID="cart-line-out-of-stock"
+          />
+        ) : null}
+        {hint === undefined ? null : <AppText text={hint} fontSize={12} maxLines={3} testID="cart-line-hint" />}
         <View style={styles.spring} />
-        {hint === undefined ? null : <AppText text={hint} fontSize={12} testID="cart-line-hint" />}
-        <ItemCounterWidget
-          productName={item.name}
-          initialAmount={item.quantity}
-          maxAmount={item.maxQuantity}
-          onAmountChanged={(amount) =>
-            runInAction(() => {
-              item.quantity = amount;
-            })
-          }
-        />
+        {item.unavailable ? null : (
+          <View style={styles.counter}>
+            <ItemCounterWidget
+              productName={item.name}
+              initialAmount={item.quantity}
+              maxAmount={item.maxQuantity}
+              onAmountChanged={(amount) =>
+                runInAction(() => {
+                  item.quantity = amount;
+                })
+              }
+            />
+          </View>
+        )}
       </View>
       <View style={styles.right}>
         <Pressable
@@ -85,10 +103,14 @@ export function imageWidget(item: CartModel) {
   );
 }
 
+const OUT_OF_STOCK_COLOUR = argb(0xffc62828);
+
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', height: 110, paddingHorizontal: 25, paddingVertical: 12 },
-  picture: { width: 100, height: '100%', borderRadius: 8 },
-  middle: { flex: 1, paddingHorizontal: 12, alignItems: 'flex-start' },
+  // At least the height of the picture; more when the name and its note need it.
+  row: { flexDirection: 'row', minHeight: 110, paddingHorizontal: 25, paddingVertical: 12 },
+  picture: { width: 100, height: 86, borderRadius: 8 },
+  middle: { flex: 1, minWidth: 0, paddingHorizontal: 12, alignItems: 'flex-start', gap: 4 },
+  counter: { paddingTop: 4 },
   spring: { flex: 1 },
   right: { alignItems: 'flex-end' },
   // Wide enough for ₹999.00; a longer total widens the box rather than being cut.

@@ -156,8 +156,9 @@ export const addressShape: Shape = {
     checked('user_id', 'int'),
     checked('is_guest', 'int'),
     kept('contact_person_name', 'text', 'contactPersonName'),
-    checked('road', 'text'),
-    checked('house', 'text'),
+    // Held for the edit form; missing or null is the empty text, as "floor" is.
+    { key: 'road', type: 'text', held: 'road', absentAs: '' },
+    { key: 'house', type: 'text', held: 'house', absentAs: '' },
     { key: 'floor', type: 'text', held: 'floor', absentAs: '' },
   ],
 };

@@ -16,6 +16,31 @@ const MAX_QUANTITY = 999;
 const PAYMENT_METHODS = ['cash_on_delivery', 'digital_payment'] as const;
 const ORDER_TYPES = ['self_pickup', 'delivery'] as const;
 
+/** An address's fields as the add-address form sends them, checked alike for adding and changing. */
+function readAddress(body: unknown) {
+  const fields = new Fields(asObject(body));
+  const address = {
+    address_type: fields.text('address_type', 'address type', { max: 50 }),
+    contact_person_number: fields.text('contact_person_number', 'mobile number', {
+      max: 20,
+      pattern: PHONE,
+      patternMessage: PHONE_MESSAGE('mobile number'),
+    }),
+    address: fields.text('address', 'address', { max: 255 }),
+    contact_person_name: fields.text('contact_person_name', 'name', { max: 100 }),
+    road: fields.text('road', 'area, street or sector', { max: 255 }),
+    house: fields.text('house', 'house number', { max: 50 }),
+    floor: fields.text('floor', 'floor', { max: 50 }),
+  };
+  fields.done();
+  return address;
+}
+
+/** The address number of a path; undefined for a text that names no address, which then is not found. */
+function addressId(text: string): number | undefined {
+  return /^[1-9]\d{0,14}$/.test(text) ? Number(text) : undefined;
+}
+
 interface Deps {
   store: Store;
   sessions: Sessions;
@@ -81,21 +106,7 @@ export async function customerRoutes(app: FastifyInstance, { store, sessions, ba
 
   app.post('/address/add', async (request) => {
     const { customerId } = sessionFor(request);
-    const fields = new Fields(asObject(request.body));
-    const address = {
-      address_type: fields.text('address_type', 'address type', { max: 50 }),
-      contact_person_number: fields.text('contact_person_number', 'mobile number', {
-        max: 20,
-        pattern: PHONE,
-        patternMessage: PHONE_MESSAGE('mobile number'),
-      }),
-      address: fields.text('address', 'address', { max: 255 }),
-      contact_person_name: fields.text('contact_person_name', 'name', { max: 100 }),
-      road: fields.text('road', 'area, street or sector', { max: 255 }),
-      house: fields.text('house', 'house number', { max: 50 }),
-      floor: fields.text('floor', 'floor', { max: 50 }),
-    };
-    fields.done();
+    const address = readAddress(request.body);
     try {
       return ok(addressRecord(await store.customers.addAddress(customerId, address, apiTimestamp(), MAX_ADDRESSES)));
     } catch (error) {
@@ -104,6 +115,25 @@ export async function customerRoutes(app: FastifyInstance, { store, sessions, ba
       }
       throw error;
     }
+  });
+
+  app.put<{ Params: { id: string } }>('/address/update/:id', async (request) => {
+    const { customerId } = sessionFor(request);
+    const id = addressId(request.params.id);
+    const address = readAddress(request.body);
+    const row =
+      id === undefined ? undefined : await store.customers.updateAddress(id, customerId, address, apiTimestamp());
+    // Another customer's address reads exactly as one that does not exist.
+    if (row === undefined) throw Refusal.of('address_id', 'Address not found');
+    return ok(addressRecord(row));
+  });
+
+  app.delete<{ Params: { id: string } }>('/address/delete/:id', async (request) => {
+    const { customerId } = sessionFor(request);
+    const id = addressId(request.params.id);
+    const removed = id !== undefined && (await store.customers.removeAddress(id, customerId, apiTimestamp()));
+    if (!removed) throw Refusal.of('address_id', 'Address not found');
+    return ok({});
   });
 
   app.get('/address/list', async (request) => {

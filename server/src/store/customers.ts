@@ -1,5 +1,5 @@
 import type { EngineSql } from './engine.js';
-import { outsideId } from './engine.js';
+import { changedRows, outsideId } from './engine.js';
 
 export interface NewSession {
   tokenHash: string;
@@ -82,7 +82,15 @@ export interface CustomerStore {
   addressesOf(customerId: number): Promise<AddressRow[]>;
   /** AddressBookFull when the customer has `max` addresses already. */
   addAddress(customerId: number, address: NewAddress, now: string, max: number): Promise<AddressRow>;
+  /** The customer's address in the book now; undefined alike for another's, a removed one and none. */
   ownAddress(id: number, customerId: number): Promise<AddressRow | undefined>;
+  /** Writes the fields over the customer's own address in the book; undefined (nothing written) when it is not there. */
+  updateAddress(id: number, customerId: number, address: NewAddress, now: string): Promise<AddressRow | undefined>;
+  /**
+   * Takes the customer's own address out of the book; true when it was there. The row stays for
+   * the orders sent to it, which still show it.
+   */
+  removeAddress(id: number, customerId: number, now: string): Promise<boolean>;
 }
 
 const customerRow = (c: NewCustomer) => ({
@@ -184,7 +192,13 @@ export function customerStore(sql: EngineSql): CustomerStore {
     },
 
     addressesOf: (customerId) =>
-      db.selectFrom('addresses').selectAll().where('customer_id', '=', customerId).orderBy('id').execute(),
+      db
+        .selectFrom('addresses')
+        .selectAll()
+        .where('customer_id', '=', customerId)
+        .where('deleted_at', 'is', null)
+        .orderBy('id')
+        .execute(),
     addAddress: (customerId, address, now, max) =>
       sql.write(async (tx) => {
         // The customer's row is the lock: two additions at once, in any processes, count in turn.
@@ -193,6 +207,7 @@ export function customerStore(sql: EngineSql): CustomerStore {
           .selectFrom('addresses')
           .select((eb) => eb.fn.countAll().as('n'))
           .where('customer_id', '=', customerId)
+          .where('deleted_at', 'is', null)
           .executeTakeFirstOrThrow();
         if (Number(n) >= max) throw new AddressBookFull();
         return tx
@@ -207,6 +222,26 @@ export function customerStore(sql: EngineSql): CustomerStore {
         .selectAll()
         .where('id', '=', outsideId(id))
         .where('customer_id', '=', customerId)
+        .where('deleted_at', 'is', null)
         .executeTakeFirst(),
+    updateAddress: (id, customerId, address, now) =>
+      db
+        .updateTable('addresses')
+        .set({ ...address, updated_at: now })
+        .where('id', '=', outsideId(id))
+        .where('customer_id', '=', customerId)
+        .where('deleted_at', 'is', null)
+        .returningAll()
+        .executeTakeFirst(),
+    removeAddress: async (id, customerId, now) => {
+      const result = await db
+        .updateTable('addresses')
+        .set({ deleted_at: now, updated_at: now })
+        .where('id', '=', outsideId(id))
+        .where('customer_id', '=', customerId)
+        .where('deleted_at', 'is', null)
+        .executeTakeFirst();
+      return changedRows(result) === 1;
+    },
   };
 }

@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { Kysely, PostgresDialect, sql } from 'kysely';
 import pg from 'pg';
 import { catalogueStore, type ProductRow, type ProductSearch, type SearchResult } from './catalogue.js';
+import { cartStore } from './carts.js';
 import { customerStore } from './customers.js';
 import type { Db, EngineSql } from './engine.js';
 import { orderStore } from './orders.js';
@@ -227,6 +228,7 @@ export function postgresStore(url: string, settings: PoolSettings): Store {
     }),
     payments: paymentStore(engineSql),
     attempts: attemptStore(engineSql),
+    carts: cartStore(engineSql),
     keepSecret: keepSecret(engineSql),
   };
 }

@@ -2,6 +2,7 @@ import path from 'node:path';
 import type Database from 'better-sqlite3';
 import { Kysely, sql, SqliteDialect, SqliteDriver, type DatabaseConnection, type Driver } from 'kysely';
 import { catalogueStore } from './catalogue.js';
+import { cartStore } from './carts.js';
 import { customerStore } from './customers.js';
 import type { Db as Builder, EngineSql } from './engine.js';
 import { orderStore } from './orders.js';
@@ -199,6 +200,7 @@ export function sqliteStore(dbPath: string, given?: Db): Store {
     }),
     payments: paymentStore(engineSql),
     attempts: attemptStore(engineSql),
+    carts: cartStore(engineSql),
     keepSecret: keepSecret(engineSql),
   };
 }

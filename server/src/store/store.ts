@@ -1,3 +1,4 @@
+import type { CartStore } from './carts.js';
 import type { CatalogueStore } from './catalogue.js';
 import type { CustomerStore } from './customers.js';
 import type { Engine } from './engine.js';
@@ -29,6 +30,8 @@ export interface Store {
   readonly payments: PaymentStore;
   /** The payment attempts the store signed for its orders. */
   readonly attempts: AttemptStore;
+  /** Each customer's cart, kept on the account. */
+  readonly carts: CartStore;
 
   /**
    * The secret kept under `name`, made from `candidate` if there is none yet; whoever writes first

@@ -80,6 +80,15 @@ export interface Tables {
     floor: string;
     created_at: string;
     updated_at: string;
+    /** Set when the customer removed it; orders sent to it still read it. */
+    deleted_at: Generated<string | null>;
+  };
+  carts: {
+    customer_id: number;
+    version: number;
+    /** JSON text of the lines. */
+    lines: string;
+    updated_at: string;
   };
   orders: {
     id: Generated<number>;

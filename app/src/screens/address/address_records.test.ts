@@ -35,11 +35,13 @@ async function signedInRepository(token = 'tok-42'): Promise<AddNewAddressReposi
 }
 
 describe('AddressListModel.fromJson', () => {
-  it('holds the six kept fields and none of the dropped ones', () => {
+  it('holds the six kept fields, and road and house for the edit form, and none of the dropped ones', () => {
     const model = AddressListModel.fromJson(HOME);
-    expect(model).toEqual(new AddressListModel(7, 'Home', '9000000002', '12 Lake Road', 'Ira Doss', '2'));
+    expect(model).toEqual(
+      new AddressListModel(7, 'Home', '9000000002', '12 Lake Road', 'Ira Doss', '2', 'Sector 4', '12B'),
+    );
     expect(Object.keys(model).sort()).toEqual(
-      ['address', 'addressType', 'contactPersonName', 'contactPersonNumber', 'floor', 'id'].sort(),
+      ['address', 'addressType', 'contactPersonName', 'contactPersonNumber', 'floor', 'house', 'id', 'road'].sort(),
     );
   });
 

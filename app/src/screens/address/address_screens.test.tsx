@@ -24,6 +24,8 @@ import { messages } from '@/platform/messages/message_queue';
 
 const LIST_PATH = '/api/v1/customer/address/list';
 const ADD_PATH = '/api/v1/customer/address/add';
+const UPDATE_PATH = '/api/v1/customer/address/update/7';
+const DELETE_PATH = '/api/v1/customer/address/delete/7';
 
 const HOME = addressJson();
 // No name and no floor: both lines stay, empty.
@@ -50,13 +52,16 @@ const FIELDS: [string, string, string][] = [
 let fixture: HttpFixture;
 let listReply: Reply;
 let addReply: Reply;
+let changeReply: Reply;
 
 beforeEach(async () => {
   listReply = { json: { status: true, data: [HOME, OFFICE] } };
   addReply = { json: { status: true, data: { ...HOME, id: 10 } } };
+  changeReply = { json: { status: true, data: {} } };
   fixture = await startHttpFixture((request) => {
     if (request.path === LIST_PATH) return listReply;
     if (request.path === ADD_PATH) return addReply;
+    if (request.path === UPDATE_PATH || request.path === DELETE_PATH) return changeReply;
     // The Orders tab loads with every dashboard; an empty list keeps its messages out of the log.
     if (request.path === '/api/v1/customer/order/list') return { json: { status: true, data: [] } };
     return { json: { status: true, data: {} } };
@@ -227,7 +232,7 @@ describe('address list', () => {
   }
 
   const cardLines = (id: number) =>
-    within(screen.getByTestId(`address-card ${id}`))
+    within(within(screen.getByTestId(`address-card ${id}`)).getByTestId('choose-address'))
       .UNSAFE_getAllByType(Text)
       .map((node) => node.props.children as string);
 
@@ -320,6 +325,96 @@ describe('address list', () => {
     listReply = { json: { status: true, data: [] } };
     await act(() => controller.allAddressList());
     expect(controller.addressList.value.map((address) => address.id)).toEqual([7, 9]);
+  });
+});
+
+describe('changing and removing a saved address', () => {
+  async function openList() {
+    const app = openAt(() => new PlaceholderScreen('Checkout', '/Checkout'));
+    act(() => void Nav.toNamed('/address_list_screen'));
+    await waitFor(() => expect(screen.getByTestId('address-card 7')).toBeTruthy());
+    await requestsEnded();
+    return app;
+  }
+  const card = (id: number) => within(screen.getByTestId(`address-card ${id}`));
+
+  it('"Edit" opens the form on the address; saving sends it and comes back to the list showing the change', async () => {
+    const app = await openList();
+    fireEvent.press(card(7).getByText('Edit'));
+    await waitFor(() => expect(screen.getByText('Edit address')).toBeTruthy());
+    // Every field starts with what was saved, the area and house included.
+    expect(fieldValues()).toEqual(['Ira Doss', '9000000002', 'Home', '12 Lake Road', 'Sector 4', '12B', '2']);
+    fireEvent.changeText(screen.getByPlaceholderText('Enter your address'), '7 Hill Street');
+    fireEvent.changeText(screen.getByPlaceholderText('Enter floor'), '');
+    fireEvent.press(screen.getByText('Save address'));
+    // The same rules as adding: nothing goes out with a field left empty.
+    expect(screen.getByText("floor can't be blank")).toBeTruthy();
+    fireEvent.changeText(screen.getByPlaceholderText('Enter floor'), '5');
+    listReply = { json: { status: true, data: [{ ...HOME, address: '7 Hill Street', floor: '5' }, OFFICE] } };
+    fireEvent.press(screen.getByText('Save address'));
+    await waitFor(() => expect(app.routes()).toEqual(['/', '/Checkout', '/address_list_screen']));
+    await requestsEnded();
+    const [sent] = requestsTo(UPDATE_PATH);
+    expect(sent.method).toBe('PUT');
+    expect(sent.headers.authorization).toBe('Bearer tok-7');
+    expect(JSON.parse(sent.body)).toEqual({
+      address_type: 'Home',
+      contact_person_number: '9000000002',
+      address: '7 Hill Street',
+      contact_person_name: 'Ira Doss',
+      road: 'Sector 4',
+      house: '12B',
+      floor: '5',
+    });
+    await waitFor(() => expect(card(7).getByText('7 Hill Street')).toBeTruthy());
+    // The add form kept its own (empty) texts.
+    expect(registry.find(AddNewAddressController).addressText.text).toBe('');
+  });
+
+  it('a refused change stays on the form with what was typed', async () => {
+    const app = await openList();
+    fireEvent.press(card(7).getByText('Edit'));
+    await waitFor(() => expect(screen.getByText('Edit address')).toBeTruthy());
+    changeReply = refusal('Address not found');
+    const log = recordMessages();
+    fireEvent.press(screen.getByText('Save address'));
+    await waitFor(() =>
+      expect(log).toEqual([
+        'toast: Address not found',
+        'snackbar: Error | Exception: Invalid Response: Address not found',
+      ]),
+    );
+    expect(app.routes().at(-1)).toBe('/AddNewAddress');
+    expect(fieldValues()[3]).toBe('12 Lake Road');
+  });
+
+  it('"Delete" asks first; "Cancel" sends nothing, "Yes, delete" removes the card', async () => {
+    await openList();
+    fireEvent.press(card(7).getByText('Delete'));
+    expect(card(7).getByText('Delete this address?')).toBeTruthy();
+    fireEvent.press(card(7).getByText('Cancel'));
+    expect(card(7).getByText('Edit')).toBeTruthy();
+    expect(requestsTo(DELETE_PATH)).toHaveLength(0);
+
+    fireEvent.press(card(7).getByText('Delete'));
+    // The store's list after the removal holds the other address only.
+    listReply = { json: { status: true, data: [OFFICE] } };
+    fireEvent.press(card(7).getByText('Yes, delete'));
+    await waitFor(() => expect(screen.queryByTestId('address-card 7')).toBeNull());
+    await requestsEnded();
+    expect(requestsTo(DELETE_PATH).map((request) => request.method)).toEqual(['DELETE']);
+    expect(screen.getByTestId('address-card 9')).toBeTruthy();
+  });
+
+  it('a failed removal keeps the card and says why', async () => {
+    await openList();
+    changeReply = { status: 500, json: {} };
+    const log = recordMessages();
+    fireEvent.press(card(7).getByText('Delete'));
+    fireEvent.press(card(7).getByText('Yes, delete'));
+    await waitFor(() => expect(log).toHaveLength(1));
+    expect(log[0]).toMatch(/^snackbar: Error \| /);
+    expect(card(7).getByText('Edit')).toBeTruthy();
   });
 });
 

@@ -1,3 +1,4 @@
+import { CartBar } from '@/widgets/cart_bar';
 import React from 'react';
 import { observer } from '@/platform/state/observer';
 import { FlatList, StyleSheet, View } from 'react-native';
@@ -51,6 +52,7 @@ const AllProductsView = observer(function AllProductsView({ screen }: { screen: 
         refreshControl={pullToRefresh(screen.controller.isRefreshing, () => screen.controller.refresh())}
         testID="all-products-grid"
       />
+      <CartBar />
     </View>
   );
 });

@@ -183,4 +183,31 @@ describe('the cart at a glance', () => {
     expect(badge()).toHaveTextContent('99+');
     expect(cartTabName()).toBe('Cart, 99+ units in the cart');
   });
+
+  it('the checkout shows the whole bill: the item total at list prices and what is saved, above the total charged', () => {
+    // MRP 50 charged at 45, twice; MRP 30 charged at 30, once.
+    Cart.addItem(new CartModel('3', 'Product 3', '', 2, 45, 20, 50));
+    Cart.addItem(new CartModel('8', 'Product 8', '', 1, 30, 20, 30));
+    openCartTab();
+    fireEvent.press(cartScreen().getByLabelText('Go To Check Out'));
+    expect(screen.getByTestId('checkout-item-total')).toHaveTextContent('₹130.00');
+    expect(screen.getByTestId('checkout-you-save')).toHaveTextContent('₹10.00');
+    expect(screen.getByTestId('checkout-total')).toHaveTextContent('₹120.0');
+    const texts = within(screen.getByTestId('checkout-sheet'))
+      .getAllByText(/^(Item Total|You Save|Total Cost)$/)
+      .map((node) => node.props.children);
+    expect(texts).toEqual(['Item Total', 'You Save', 'Total Cost']);
+  });
+
+  it('a line that cannot be ordered says "Out of stock" in place of its counter, and can still be removed', () => {
+    Cart.addItem(line('3', 45, 2));
+    Cart.addItem(line('8', 50, 1));
+    Cart._items[0].availability = 'sold_out';
+    openCartTab();
+    expect(lineOf('3').getByTestId('cart-line-out-of-stock')).toHaveTextContent('Out of stock');
+    expect(lineOf('3').queryByTestId('item-counter')).toBeNull();
+    expect(lineOf('8').queryByTestId('cart-line-out-of-stock')).toBeNull();
+    fireEvent.press(lineOf('3').getByTestId('cart-line-remove'));
+    expect(Cart._items.map((item) => item.id)).toEqual(['8']);
+  });
 });

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useEffect } from 'react';
 import { observer } from '@/platform/state/observer';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -13,12 +13,20 @@ import { Cart } from './model/cart';
 import type { CartModel } from './model/cart_model';
 import { openCheckoutSheet } from './widgets/checkout_bottom_sheet';
 import { useKeptScroll } from '@/platform/navigation/page_memory';
+import { registry } from '@/platform/state/controller_registry';
+import { pullToRefresh } from '@/common_widgets/pull_to_refresh';
+import { CartController } from './controller/cart_controller';
 
 // The list reads the cart itself (an observable list), so a removal, an addition on the details
 // page or a counter tap redraws what depends on it.
 const CartView = observer(function CartView({ screen }: { screen: CartScreen }) {
   const scroll = useKeptScroll<ScrollView>('cart');
   const insets = useSafeAreaInsets();
+  const controller = registry.find(CartController);
+  // Drawn when the tab first shows on a dashboard; later showings are told by the tab bar.
+  useEffect(() => {
+    void controller.cartShown();
+  }, [controller]);
   const lines = Cart._items.map((item) => (
     <ChartItemWidget key={item.id} item={item} onRemove={() => screen.removeLine(item)} />
   ));
@@ -32,6 +40,7 @@ const CartView = observer(function CartView({ screen }: { screen: CartScreen }) 
       {...scroll}
       style={[styles.page, { paddingTop: insets.top }]}
       contentContainerStyle={styles.content}
+      refreshControl={pullToRefresh(controller.isRefreshing, () => controller.refresh())}
       testID="cart-screen"
     >
       <AppText text="My Cart" fontWeight="700" textAlign="center" heading />

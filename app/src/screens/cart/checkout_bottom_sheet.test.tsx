@@ -102,7 +102,7 @@ async function chooseAddress(id: number | 'back') {
   expect(Nav.currentRoute).toBe('/address_list_screen');
   const list = within(screen.getByTestId('address-list-screen'));
   if (id === 'back') fireEvent.press(list.getByLabelText('Back'));
-  else fireEvent.press(await list.findByTestId(`address-card ${id}`));
+  else fireEvent.press(within(await list.findByTestId(`address-card ${id}`)).getByTestId('choose-address'));
   await requestsEnded();
   expect(Nav.currentRoute).toBe('/CheckoutBottomSheet');
 }

@@ -78,7 +78,8 @@ it('"Place Order" stays busy while the payment code comes: two presses make one 
   fireEvent.press(within(screen.getByTestId('cart-screen')).getByLabelText('Go To Check Out'));
   const sheet = () => within(screen.getByTestId('checkout-sheet'));
   fireEvent.press(sheet().getByTestId('checkout-delivery'));
-  fireEvent.press(await within(screen.getByTestId('address-list-screen')).findByTestId('address-card 7'));
+  const card = await within(screen.getByTestId('address-list-screen')).findByTestId('address-card 7');
+  fireEvent.press(within(card).getByTestId('choose-address'));
   await requestsEnded();
 
   fireEvent.press(sheet().getByLabelText('Place Order'));

@@ -10,6 +10,8 @@ import { messages } from '@/platform/messages/message_queue';
 import { Nav, ScreenObject } from '@/platform/navigation/navigator';
 import { exitApp } from '@/platform/navigation/system_back';
 import { Cart } from '@/screens/cart/model/cart';
+import { CartController } from '@/screens/cart/controller/cart_controller';
+import { registry } from '@/platform/state/controller_registry';
 import { AppColors } from '@/styles/colors';
 import { CartBadge, cartTabLabel } from './cart_badge';
 import { navigatorItems, tabIcon } from './navigator_item';
@@ -132,6 +134,7 @@ export class DashboardScreen extends ScreenObject {
 
   tabShown(index: number, label: string): void {
     if (this.tab.value?.index !== index) this.tab.value = { index, label };
+    if (index === CART_TAB) void registry.find(CartController).cartShown();
   }
 
   /** True for a second back action within 2 s of the hint; otherwise shows the hint. */

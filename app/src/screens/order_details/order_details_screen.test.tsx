@@ -146,6 +146,13 @@ describe('order details', () => {
 
   it('"Order Again" merges what can still be had at today\'s prices, names the rest and opens the Cart tab', async () => {
     Cart.addItem(new CartModel('7', 'Product 7', 'https://shop.test/images/products/7.svg', 1, 40));
+    // The Cart tab checks its lines with the store, which sells them as the order says.
+    for (const [id, fields] of [
+      ['7', { sale_price: 40 }],
+      ['10', { sale_price: 44 }],
+    ] as const) {
+      products[id] = { json: { status: true, data: numberedProductJson(Number(id), fields) } };
+    }
     const log = recordMessages();
     const app = openAt('/order_details_screen', { order_id: 12 });
     fireEvent.press(await screen.findByText('Order Again'));

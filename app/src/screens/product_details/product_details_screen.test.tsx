@@ -94,6 +94,9 @@ describe('product details', () => {
     act(() => Cart._items.clear());
     act(() => void Nav.to(() => new ProductDetailsScreen(product({ total_stock: 0 }), 'home_screen')));
     expect(screen.getByTestId('details-out-of-stock')).toHaveTextContent('Out of stock');
+    // Alone: no "Only 0 left" below it.
+    expect(screen.queryByTestId('details-limit-hint')).toBeNull();
+    expect(screen.queryByText(/Only 0/)).toBeNull();
     expect(screen.queryByTestId('item-counter')).toBeNull();
     fireEvent.press(screen.getByLabelText('Add To Basket'));
     expect(Cart._items).toHaveLength(0);
@@ -117,6 +120,8 @@ describe('product details', () => {
         quantity: 2,
         price: 40,
         maxQuantity: 10,
+        listPrice: 45,
+        availability: 'on_sale',
         totalPrice: 80,
       },
     ]);

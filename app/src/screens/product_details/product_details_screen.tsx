@@ -1,3 +1,4 @@
+import { CartBar } from '@/widgets/cart_bar';
 import React from 'react';
 import { Picture } from '@/platform/images/picture';
 import { Platform, Pressable, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
@@ -56,7 +57,8 @@ function DetailsView({ screen }: { screen: ProductDetailsScreen }) {
   const insets = useSafeAreaInsets();
   const total = getTotalPrice(item, amount);
   const most = orderableQuantity(item);
-  const hint = limitHint(most, amount, item);
+  // Out of stock says it all: no "Only 0 left" below it.
+  const hint = most === 0 ? undefined : limitHint(most, amount, item);
   return (
     <View
       style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
@@ -109,6 +111,8 @@ function DetailsView({ screen }: { screen: ProductDetailsScreen }) {
           <View style={styles.gap} />
         </View>
       </ScrollView>
+      {/* Below the page's scroll, so "Add To Basket" scrolls clear of it. */}
+      <CartBar padsSafeArea={false} />
       <Pressable
         style={[styles.back, { top: insets.top }]}
         onPress={() => Nav.back()}
@@ -179,7 +183,7 @@ export class ProductDetailsScreen extends ScreenObject {
     }
     const id = String(item.id);
     const held = Cart._items.find((line) => line.id === id)?.quantity ?? 0;
-    Cart.addItem(new CartModel(id, name, item.image[0] ?? '', amount, price, most));
+    Cart.addItem(new CartModel(id, name, item.image[0] ?? '', amount, price, most, item.price ?? price));
     if (held + amount > most)
       Utils.sanckBarError('Cart', `Only ${most} of ${name} can be ordered; your cart holds ${most}.`);
     void Nav.toNamed('/dashboard_screen', { arguments: { initialIndex: 2 }, preventDuplicates: false });

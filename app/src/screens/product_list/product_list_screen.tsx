@@ -1,3 +1,4 @@
+import { CartBar } from '@/widgets/cart_bar';
 import React, { useCallback } from 'react';
 import { observer } from '@/platform/state/observer';
 import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -62,6 +63,7 @@ const ProductListView = observer(function ProductListView({ screen }: { screen: 
         </View>
         <Pane screen={screen} />
       </View>
+      <CartBar />
     </View>
   );
 });

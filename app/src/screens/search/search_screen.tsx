@@ -1,3 +1,4 @@
+import { CartBar } from '@/widgets/cart_bar';
 import React from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import { AppTopBar } from '@/common_widgets/app_top_bar';
@@ -46,6 +47,7 @@ const SearchView = observer(function SearchView({ screen }: { screen: SearchScre
         />
       </View>
       <Results screen={screen} />
+      <CartBar />
     </View>
   );
 });

@@ -3,23 +3,28 @@ import { FormKey } from '@/platform/forms/form_key';
 import { TextFieldValue } from '@/platform/forms/text_field_value';
 import { Nav } from '@/platform/navigation/navigator';
 import { Controller } from '@/platform/state/controller_registry';
-import { ObservableBool, ObservableList } from '@/platform/state/observables';
+import { ObservableBool, ObservableList, ObservableText } from '@/platform/state/observables';
 import { connectionBack } from '@/utility/api_service/helper/connection_back';
 import { failureText } from '@/utility/api_service/helper/failures';
 import { SessionBoundList } from '@/utility/shared_pref/session_bound';
 import type { AddressListModel } from '../model/address_list_model';
 import { AddNewAddressRepository } from '../repository/add_new_address_repository';
+import { addressBody, type AddressEditForm, type AddressFormTexts } from './address_form';
 
 export const ADDRESS_ADDED_TEXT = 'Address Added  Successfully';
 export const ADDRESS_ADD_FAILED_TEXT = 'Address Added Failed';
+export const ADDRESS_UPDATED_TEXT = 'Address updated';
+export const ADDRESS_DELETED_TEXT = 'Address deleted';
 
 /** The add-address form and the customer's address book, shared by both address screens. */
-export class AddNewAddressController extends Controller {
+export class AddNewAddressController extends Controller implements AddressFormTexts {
   readonly formKey = new FormKey();
   readonly repository = new AddNewAddressRepository();
   readonly isLoading = new ObservableBool();
   readonly isListLoading = new ObservableBool();
   readonly addressList = new ObservableList<AddressListModel>();
+  /** The number of the address being removed, as text; empty while none is. */
+  readonly deletingId = new ObservableText();
   readonly logoPath = 'assets/images/appLogo.jpeg';
   readonly nameText = new TextFieldValue();
   readonly mobileText = new TextFieldValue();
@@ -61,15 +66,7 @@ export class AddNewAddressController extends Controller {
     if (this.isLoading.value) return;
     this.isLoading.value = true;
     try {
-      const added = await this.repository.addNewAddress({
-        address_type: this.addressTypeText.text,
-        contact_person_number: this.mobileText.text,
-        address: this.addressText.text,
-        contact_person_name: this.nameText.text,
-        road: this.areaText.text,
-        house: this.houseText.text,
-        floor: this.floorText.text,
-      });
+      const added = await this.repository.addNewAddress(addressBody(this));
       if (added) {
         this.clearAllField();
         Utils.sanckBarSuccess(ADDRESS_ADDED_TEXT);
@@ -83,6 +80,41 @@ export class AddNewAddressController extends Controller {
       Utils.sanckBarError('Error', failureText(error));
     } finally {
       this.isLoading.value = false;
+    }
+  }
+
+  /** Sends the edit form; on success the list shows the change and the form closes back to it. */
+  async hitUpdateAddressApi(form: AddressEditForm): Promise<void> {
+    if (this.isLoading.value) return;
+    this.isLoading.value = true;
+    try {
+      await this.repository.updateAddress(form.id, addressBody(form));
+      await this.loadList(false);
+      // Back first: with a message showing, going back would only close the message.
+      Nav.back();
+      Utils.sanckBarSuccess(ADDRESS_UPDATED_TEXT);
+    } catch (error) {
+      Utils.sanckBarError('Error', failureText(error));
+    } finally {
+      this.isLoading.value = false;
+    }
+  }
+
+  /** Removes a saved address (the customer has confirmed); it leaves the list at once. */
+  async hitDeleteAddressApi(address: AddressListModel): Promise<void> {
+    if (address.id === undefined || this.deletingId.value !== '') return;
+    const { id } = address;
+    this.deletingId.value = String(id);
+    try {
+      await this.repository.deleteAddress(id);
+      // An empty reply would leave the list as it is, so the card goes here.
+      this.addressList.value = this.addressList.value.filter((shown) => shown.id !== id);
+      Utils.sanckBarSuccess(ADDRESS_DELETED_TEXT);
+      void this.loadList(false);
+    } catch (error) {
+      Utils.sanckBarError('Error', failureText(error));
+    } finally {
+      this.deletingId.value = '';
     }
   }
 

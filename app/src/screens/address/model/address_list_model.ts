@@ -9,6 +9,9 @@ export class AddressListModel {
     readonly address?: string,
     readonly contactPersonName?: string,
     readonly floor: string = '',
+    /** Kept so the edit form opens with what the customer saved; not shown on the card. */
+    readonly road: string = '',
+    readonly house: string = '',
   ) {}
 
   /** Reads the keys in the reply's order; the keys it does not hold are still checked for their type. */
@@ -22,9 +25,9 @@ export class AddressListModel {
     readInt(json.user_id, 'user_id');
     readInt(json.is_guest, 'is_guest');
     const contactPersonName = readText(json.contact_person_name, 'contact_person_name');
-    readText(json.road, 'road');
-    readText(json.house, 'house');
+    const road = readText(json.road, 'road') ?? '';
+    const house = readText(json.house, 'house') ?? '';
     const floor = readText(json.floor, 'floor') ?? '';
-    return new AddressListModel(id, addressType, contactPersonNumber, address, contactPersonName, floor);
+    return new AddressListModel(id, addressType, contactPersonNumber, address, contactPersonName, floor, road, house);
   }
 }

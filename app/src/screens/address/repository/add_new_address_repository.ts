@@ -47,6 +47,18 @@ export class AddNewAddressRepository extends BaseApi {
     return makeIsolateApiCallWithInternetCheck(this._addnewaddressIsolate, body, this);
   }
 
+  /** Changes a saved address; true when the server took the change. */
+  async updateAddress(id: number, body: JsonMap): Promise<boolean> {
+    await this.#tokenReady();
+    return makeIsolateApiCallWithInternetCheck(this._updateAddressIsolate, { id, body }, this);
+  }
+
+  /** Removes a saved address; true when the server removed it. */
+  async deleteAddress(id: number): Promise<boolean> {
+    await this.#tokenReady();
+    return makeIsolateApiCallWithInternetCheck(this._deleteAddressIsolate, id, this);
+  }
+
   async getAllAddressList(): Promise<AddressListModel[]> {
     await this.#tokenReady();
     return makeIsolateApiCallWithInternetCheck(this._allAddressListIsolate, undefined, this);
@@ -58,6 +70,29 @@ export class AddNewAddressRepository extends BaseApi {
         headers: customerHeaders(this.token),
       });
       acceptedData(reply.data, { fallbackToast: 'Login Failed' });
+      return true;
+    });
+  }
+
+  async _updateAddressIsolate(
+    this: AddNewAddressRepository,
+    { id, body }: { id: number; body: JsonMap },
+  ): Promise<boolean> {
+    return withHttpFailureTexts(async () => {
+      const reply = await this.dioClient.put(`v1/customer/address/update/${id}`, body, {
+        headers: customerHeaders(this.token),
+      });
+      acceptedData(reply.data);
+      return true;
+    });
+  }
+
+  async _deleteAddressIsolate(this: AddNewAddressRepository, id: number): Promise<boolean> {
+    return withHttpFailureTexts(async () => {
+      const reply = await this.dioClient.delete(`v1/customer/address/delete/${id}`, {
+        headers: customerHeaders(this.token),
+      });
+      acceptedData(reply.data);
       return true;
     });
   }

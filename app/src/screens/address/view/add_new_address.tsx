@@ -15,6 +15,8 @@ import { Nav, ScreenObject } from '@/platform/navigation/navigator';
 import { registry } from '@/platform/state/controller_registry';
 import { AppColors } from '@/styles/colors';
 import { AddNewAddressController } from '../controller/add_new_address_controller';
+import { AddressEditForm, type AddressFormTexts } from '../controller/address_form';
+import type { AddressListModel } from '../model/address_list_model';
 import personIcon from '@assets/icons/person_icon.svg';
 import telephoneIcon from '@assets/icons/telephone_icon.svg';
 import houseIcon from '@assets/icons/address_icons/house_icon.svg';
@@ -26,7 +28,7 @@ import returnArrowIcon from '@assets/icons/address_icons/return_arrow_icon.svg';
 interface FieldDefinition {
   hint: string;
   icon: number;
-  value: (controller: AddNewAddressController) => TextFieldValue;
+  value: (form: AddressFormTexts) => TextFieldValue;
   validator: Validator;
   keyboardType?: KeyboardTypeOptions;
   autoComplete: NonNullable<TextInputProps['autoComplete']>;
@@ -93,11 +95,11 @@ const FIELDS = {
   },
 } satisfies Record<string, FieldDefinition>;
 
-function Field({ controller, field }: { controller: AddNewAddressController; field: FieldDefinition }) {
+function Field({ form, field }: { form: AddressFormTexts; field: FieldDefinition }) {
   return (
     <AppTextField
-      value={field.value(controller)}
-      formKey={controller.formKey}
+      value={field.value(form)}
+      formKey={form.formKey}
       validator={field.validator}
       hint={field.hint}
       leadingIcon={field.icon}
@@ -116,7 +118,8 @@ const AddAddressButton = observer(function AddAddressButton({ screen }: { screen
 
 function AddNewAddressView({ screen }: { screen: AddNewAddress }) {
   const { height } = useColumnDimensions();
-  const { controller } = screen;
+  const { form } = screen;
+  const editing = screen.editForm !== undefined;
   return (
     <ScrollView
       style={styles.page}
@@ -125,27 +128,27 @@ function AddNewAddressView({ screen }: { screen: AddNewAddress }) {
       keyboardShouldPersistTaps="handled"
     >
       <View style={styles.back}>
-        {/* Opens a new dashboard rather than returning to the page below. */}
-        <CircleBackButton onPressed={() => void Nav.toNamed('/dashboard_screen')} />
+        {/* Adding opens a new dashboard rather than returning to the page below; editing goes back to the list. */}
+        <CircleBackButton onPressed={() => (editing ? Nav.back() : void Nav.toNamed('/dashboard_screen'))} />
       </View>
       <View style={styles.header}>
         <Image source={appLogo} style={styles.logo} resizeMode="cover" accessibilityLabel="Zavro Vuzo Ravi logo" />
         <Text style={styles.title} {...PAGE_HEADING}>
-          Add New Address
+          {screen.pageTitle}
         </Text>
       </View>
       <FormContainer style={styles.form} onSubmit={() => screen.submit()}>
-        <Field controller={controller} field={FIELDS.name} />
-        <Field controller={controller} field={FIELDS.mobile} />
-        <Field controller={controller} field={FIELDS.addressType} />
-        <Field controller={controller} field={FIELDS.address} />
-        <Field controller={controller} field={FIELDS.area} />
+        <Field form={form} field={FIELDS.name} />
+        <Field form={form} field={FIELDS.mobile} />
+        <Field form={form} field={FIELDS.addressType} />
+        <Field form={form} field={FIELDS.address} />
+        <Field form={form} field={FIELDS.area} />
         <View style={styles.row}>
           <View style={styles.half}>
-            <Field controller={controller} field={FIELDS.house} />
+            <Field form={form} field={FIELDS.house} />
           </View>
           <View style={styles.half}>
-            <Field controller={controller} field={FIELDS.floor} />
+            <Field form={form} field={FIELDS.floor} />
           </View>
         </View>
       </FormContainer>
@@ -157,16 +160,29 @@ function AddNewAddressView({ screen }: { screen: AddNewAddress }) {
 
 export class AddNewAddress extends ScreenObject {
   readonly typeName = 'AddNewAddress';
-  override get pageTitle() {
-    return 'Add New Address';
-  }
   // Shared with the address list: an instance already registered is the one kept.
   readonly controller = registry.put(new AddNewAddressController());
+  /** Present when the form changes a saved address rather than adding one. */
+  readonly editForm: AddressEditForm | undefined;
+
+  /** Without an address the form adds one; with a saved one it opens on it to change it. */
+  constructor(editing?: AddressListModel) {
+    super();
+    this.editForm = editing?.id === undefined ? undefined : new AddressEditForm(editing.id, editing);
+  }
+
+  override get pageTitle() {
+    return this.editForm === undefined ? 'Add New Address' : 'Edit address';
+  }
+
+  get form(): AddressFormTexts {
+    return this.editForm ?? this.controller;
+  }
 
   getButton(busy: boolean) {
     return (
       <AppButton
-        label="Add address"
+        label={this.editForm === undefined ? 'Add address' : 'Save address'}
         fontSize={18}
         fontWeight="600"
         isLoading={busy}
@@ -176,9 +192,11 @@ export class AddNewAddress extends ScreenObject {
     );
   }
 
-  /** What "Add address" does: validate, then send. */
+  /** What the button does: validate, then send. */
   submit(): void {
-    if (this.controller.formKey.validate()) void this.controller.hitAddNewAddressApi();
+    if (!this.form.formKey.validate()) return;
+    if (this.editForm === undefined) void this.controller.hitAddNewAddressApi();
+    else void this.controller.hitUpdateAddressApi(this.editForm);
   }
 
   build() {

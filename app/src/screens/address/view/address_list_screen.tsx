@@ -9,7 +9,9 @@ import { Nav, ScreenObject } from '@/platform/navigation/navigator';
 import { registry } from '@/platform/state/controller_registry';
 import { AppColors } from '@/styles/colors';
 import { AddNewAddressController } from '../controller/add_new_address_controller';
+import type { AddressListModel } from '../model/address_list_model';
 import { AddressListWidget } from '../widgets/address_list_widget';
+import { AddNewAddress } from './add_new_address';
 import forwardArrow from '@assets/icons/forward_arrow.svg';
 import { useKeptScroll } from '@/platform/navigation/page_memory';
 
@@ -39,7 +41,12 @@ const AddressListBody = observer(function AddressListBody({ controller }: { cont
       <Text style={styles.heading}>Personal Addresses</Text>
       <View style={styles.cards}>
         {addresses.map((address, index) => (
-          <AddressListWidget key={`${index}:${address.id ?? ''}`} addressModel={address} />
+          <AddressListWidget
+            key={`${index}:${address.id ?? ''}`}
+            addressModel={address}
+            controller={controller}
+            onEdit={editAddress}
+          />
         ))}
       </View>
     </ScrollView>
@@ -47,6 +54,11 @@ const AddressListBody = observer(function AddressListBody({ controller }: { cont
 });
 
 const ADD_SLOP = touchSlop(18);
+
+/** Opens the form on a saved address; its page lives above the list and goes back to it. */
+function editAddress(address: AddressListModel): void {
+  if (address.id !== undefined) void Nav.to(() => new AddNewAddress(address));
+}
 
 export class AddressListScreen extends ScreenObject {
   readonly typeName = 'AddressListScreen';

@@ -10,6 +10,8 @@ import { paymentOutcomes } from '@/utility/payment_gateway/payment_outcomes';
 import { sessionGeneration } from '@/utility/shared_pref/session_management';
 import { Cart } from '../model/cart';
 import { cartKeeper } from '../model/cart_keeper';
+import { checkCartStock } from '../model/cart_stock';
+import { cartSync } from '../model/cart_sync';
 import type { CartModel } from '../model/cart_model';
 import { CartRepo } from '../repository/cart_repository';
 
@@ -17,6 +19,10 @@ import { CartRepo } from '../repository/cart_repository';
 export class CartController extends Controller {
   readonly cartRepo = new CartRepo();
   readonly isLoading = new ObservableBool();
+  /** True while a pull on the Cart tab reads the store's cart and checks the lines. */
+  readonly isRefreshing = new ObservableBool();
+  private stockCheck: Promise<string[]> | undefined;
+  private showing: Promise<void> | undefined;
   /** The last order the server accepted, and what it was placed for: session, lines and address. */
   private placed: { key: string; orderId: unknown } | undefined;
   private stopFollowingPayments: (() => void) | undefined;
@@ -29,6 +35,62 @@ export class CartController extends Controller {
 
   override onClose(): void {
     this.stopFollowingPayments?.();
+  }
+
+  /** The Cart tab shows: the lines are checked against the store, and the customer told what changed. */
+  cartShown(): Promise<void> {
+    // The tab bar and the tab's first drawing may both ask; the customer is told once.
+    this.showing ??= this.checkStock()
+      .then((notes) => {
+        if (notes.length > 0) Utils.sanckBarError('Cart', notes.join(' '));
+      })
+      .finally(() => {
+        this.showing = undefined;
+      });
+    return this.showing;
+  }
+
+  /** A pull on the Cart tab: the account's cart is read and merged, then the lines are checked. */
+  async refresh(): Promise<void> {
+    if (this.isRefreshing.value) return;
+    this.isRefreshing.value = true;
+    try {
+      await cartSync.pull();
+      await this.cartShown();
+    } finally {
+      this.isRefreshing.value = false;
+    }
+  }
+
+  /** One check at a time; a second asker shares the one under way. */
+  private checkStock(): Promise<string[]> {
+    this.stockCheck ??= checkCartStock().finally(() => {
+      this.stockCheck = undefined;
+    });
+    return this.stockCheck;
+  }
+
+  /**
+   * At checkout the lines are checked once more. A line that cannot be ordered stops the order,
+   * named; a line cut or repriced stops it too, since the sheet's total no longer holds, and the
+   * sheet closes on the corrected cart. True when the order may go.
+   */
+  private async cartStillHolds(): Promise<boolean> {
+    const notes = await this.checkStock();
+    const blocked = Cart.unavailableLines();
+    if (blocked.length > 0) {
+      const names = blocked.map((line) => line.name).join(', ');
+      const [verb, them] = blocked.length === 1 ? ['is', 'it'] : ['are', 'them'];
+      Utils.sanckBarError('Cart', `${names} ${verb} out of stock. Remove ${them} from your cart to place the order.`);
+      return false;
+    }
+    if (notes.length > 0) {
+      // The sheet goes first: with a message showing, going back would only close the message.
+      Nav.back();
+      Utils.sanckBarError('Cart', `${notes.join(' ')} Please check the new total and place the order again.`);
+      return false;
+    }
+    return true;
   }
 
   /**
@@ -61,6 +123,7 @@ export class CartController extends Controller {
     if (this.isLoading.value) return;
     this.isLoading.value = true;
     try {
+      if (!(await this.cartStillHolds())) return;
       const body = CartController.orderBody(orderAmount, deliveryAddressId);
       const key = `${sessionGeneration()} ${encodeJson(body)}`;
       // The same cart to the same address while its payment is undecided is that order again.

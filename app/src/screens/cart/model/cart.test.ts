@@ -80,33 +80,40 @@ describe('the cart and the catalogue', () => {
     expect(ids()).toEqual(['7x20', '8x4']);
   });
 
-  it.each<[string, Record<string, unknown> | 'missing', boolean, string[], string | undefined]>([
-    ['the same product', {}, false, ['7x3'], undefined],
-    ['a new price', { sale_price: 40 }, false, ['7x3'], 'Product 7 now costs ₹40.'],
+  it.each<[string, Record<string, unknown> | 'missing', boolean, string[], string | undefined, string]>([
+    ['the same product', {}, false, ['7x3'], undefined, 'on_sale'],
+    ['a new price', { sale_price: 40 }, false, ['7x3'], 'Product 7 now costs ₹40.', 'on_sale'],
     [
       'less stock than the line holds',
       { total_stock: 2 },
       false,
       ['7x2'],
       'Only 2 of Product 7 can be ordered; your cart now holds 2.',
+      'on_sale',
     ],
-    ['no stock', { total_stock: 0 }, false, [], 'Product 7 is out of stock and left your cart.'],
-    [
-      'no price any more',
-      { price: null, sale_price: null },
-      false,
-      [],
-      'Product 7 is out of stock and left your cart.',
-    ],
-    ['no product, in a part of the catalogue', 'missing', false, ['7x3'], undefined],
-    ['no product, in the whole catalogue', 'missing', true, [], 'Product 7 is no longer sold and left your cart.'],
-  ])('a kept line meets %s', (_case, fields, whole, after, note) => {
+    ['no stock', { total_stock: 0 }, false, ['7x3'], 'Product 7 is out of stock.', 'sold_out'],
+    ['no price any more', { price: null, sale_price: null }, false, ['7x3'], 'Product 7 is out of stock.', 'sold_out'],
+    ['no product, in a part of the catalogue', 'missing', false, ['7x3'], undefined, 'on_sale'],
+    ['no product, in the whole catalogue', 'missing', true, ['7x3'], 'Product 7 is no longer sold.', 'withdrawn'],
+  ])('a kept line meets %s', (_case, fields, whole, after, note, availability) => {
     Cart.addItem(line('7', 3, 45));
     const products = fields === 'missing' ? [product(9)] : [product(7, fields)];
     expect(Cart.reconcile(products, whole)).toEqual(note === undefined ? [] : [note]);
     expect(ids()).toEqual(after);
-    if (fields === 'missing' || after.length === 0) return;
+    expect(Cart._items[0].availability).toBe(availability);
+    // Told once: the same reply again changes nothing and says nothing.
+    expect(Cart.reconcile(products, whole)).toEqual([]);
+    if (fields === 'missing' || availability !== 'on_sale') return;
     expect(Cart._items[0].price).toBe(products[0].sale_price ?? products[0].price);
+    expect(Cart._items[0].listPrice).toBe(products[0].price);
+  });
+
+  it('a sold-out line is back on sale once the store has units again', () => {
+    Cart.addItem(line('7', 3, 45));
+    Cart.reconcile([product(7, { total_stock: 0 })]);
+    expect(Cart.unavailableLines().map((item) => item.id)).toEqual(['7']);
+    Cart.reconcile([product(7, { total_stock: 5 })]);
+    expect(Cart.unavailableLines()).toEqual([]);
   });
 });
 

@@ -32,7 +32,10 @@ export class Cart {
         if (line.quantity >= 1) Cart._items.push(line);
         return;
       }
+      // The newer line comes from the product as the store has it now.
       found.maxQuantity = line.maxQuantity;
+      found.listPrice = line.listPrice;
+      found.availability = line.availability;
       found.quantity = Math.min(found.quantity + line.quantity, found.maxQuantity);
     });
   }
@@ -82,44 +85,74 @@ export class Cart {
     });
   }
 
+  /** What the lines would cost at their list prices (MRP), for the bill. */
+  static itemTotal(): number {
+    return Cart._items.reduce((sum, line) => sum + line.listPrice * line.quantity, 0.0);
+  }
+
+  /** Lines that cannot be ordered now, in cart order. */
+  static unavailableLines(): CartModel[] {
+    return Cart._items.filter((line) => line.unavailable);
+  }
+
   /**
-   * Brings the lines in step with products just read from the store: today's price, no more
-   * units than can be ordered, out-of-stock products out. With `whole`, the products are the
-   * entire catalogue, so a line whose product is missing is gone from the store. Gives one
-   * sentence per change, for the customer.
+   * Brings the lines in step with products just read from the store: today's prices, no more
+   * units than can be ordered, and sold-out products marked so that no order is sent for them.
+   * With `whole`, the products are the entire catalogue, so a line whose product is missing is
+   * gone from the store. Gives one sentence per change, for the customer.
    */
   static reconcile(products: readonly Products[], whole = false): string[] {
     const byId = new Map<string, Products>();
     for (const product of products) if (product.id !== undefined) byId.set(String(product.id), product);
     const notes: string[] = [];
     runInAction(() => {
-      for (const line of [...Cart._items]) {
+      for (const line of Cart._items) {
         const product = byId.get(line.id);
         if (product === undefined) {
-          if (whole) {
-            Cart.removeItem(line.id);
-            notes.push(`${line.name} is no longer sold and left your cart.`);
-          }
+          if (whole) Cart.markWithdrawn(line, notes);
           continue;
         }
-        const price = unitPrice(product);
-        const most = orderableQuantity(product);
-        if (price === undefined || most === 0) {
-          Cart.removeItem(line.id);
-          notes.push(`${line.name} is out of stock and left your cart.`);
-          continue;
-        }
-        if (price !== line.price) {
-          line.price = price;
-          notes.push(`${line.name} now costs ${rupees(price)}.`);
-        }
-        line.maxQuantity = most;
-        if (line.quantity > most) {
-          line.quantity = most;
-          notes.push(`Only ${most} of ${line.name} can be ordered; your cart now holds ${most}.`);
-        }
+        const note = Cart.takeProduct(line, product);
+        if (note !== undefined) notes.push(note);
       }
     });
     return notes;
+  }
+
+  /** The store no longer sells the line's product; the line stays, marked, until the customer removes it. */
+  static markWithdrawn(line: CartModel, notes: string[]): void {
+    if (line.availability === 'withdrawn') return;
+    runInAction(() => {
+      line.availability = 'withdrawn';
+    });
+    notes.push(`${line.name} is no longer sold.`);
+  }
+
+  /** One line meets its product as the store has it now; the sentence that says what changed, if anything did. */
+  static takeProduct(line: CartModel, product: Products): string | undefined {
+    const price = unitPrice(product);
+    const most = orderableQuantity(product);
+    let note: string | undefined;
+    runInAction(() => {
+      if (price === undefined || most === 0) {
+        if (line.availability !== 'sold_out') note = `${line.name} is out of stock.`;
+        line.availability = 'sold_out';
+        return;
+      }
+      line.availability = 'on_sale';
+      line.listPrice = product.price ?? price;
+      line.maxQuantity = most;
+      const notes: string[] = [];
+      if (price !== line.price) {
+        line.price = price;
+        notes.push(`${line.name} now costs ${rupees(price)}.`);
+      }
+      if (line.quantity > most) {
+        line.quantity = most;
+        notes.push(`Only ${most} of ${line.name} can be ordered; your cart now holds ${most}.`);
+      }
+      if (notes.length > 0) note = notes.join(' ');
+    });
+    return note;
   }
 }

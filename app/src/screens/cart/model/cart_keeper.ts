@@ -4,6 +4,7 @@ import { customerCartStore } from '@/utility/shared_pref/customer_cart_store';
 import { onSessionChange } from '@/utility/shared_pref/session_management';
 import { Cart } from './cart';
 import { cartEntryText, readCartEntry, type CartEntry } from './cart_entry';
+import { cartSync } from './cart_sync';
 
 /**
  * Keeps the cart on the device for the customer the store says is signed in, and shows each
@@ -27,7 +28,7 @@ class CartKeeper {
         },
       ),
       reaction(
-        () => cartEntryText(Cart._items, Cart.placedOrders.entries()),
+        () => cartEntryText(Cart._items, Cart.placedOrders.entries(), cartSync.synced.get()),
         (text) => {
           if (this.owner !== undefined) this.write(this.owner, text);
         },
@@ -40,6 +41,7 @@ class CartKeeper {
   /** Out of sight: the last state is already on the device under its customer. */
   private hide(): void {
     this.owner = undefined;
+    cartSync.detach();
     runInAction(() => {
       Cart._items.clear();
       Cart.placedOrders.clear();
@@ -59,6 +61,8 @@ class CartKeeper {
       for (const line of added) Cart.addItem(line);
       for (const [orderId, units] of orders) Cart.rememberOrder(orderId, units);
     });
+    // The account's cart follows: read now, merged line by line, and every change sent.
+    cartSync.attach(customerId, entry.synced);
   }
 
   private async read(customerId: number): Promise<CartEntry> {
@@ -90,6 +94,7 @@ class CartKeeper {
     for (const stop of this.stops) stop();
     this.stops = [];
     this.owner = undefined;
+    cartSync.reset();
   }
 }
 

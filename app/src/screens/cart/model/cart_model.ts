@@ -9,6 +9,10 @@ export class CartModel {
   price: number;
   /** The most units one order can take (stock and per-order limit); Infinity when the store does not say. */
   maxQuantity: number;
+  /** The list price (MRP) of a unit, for the bill's item total; the charged price when the store gives none. */
+  listPrice: number;
+  /** What the store last said about the product: on sale with units, sold out, or withdrawn. */
+  availability: LineAvailability = 'on_sale';
   /** Unit price times quantity, written when the cart screen draws the line. */
   totalPrice: number | undefined = undefined;
 
@@ -21,13 +25,30 @@ export class CartModel {
     quantity: number,
     price: number,
     maxQuantity: number = Infinity,
+    listPrice: number = price,
   ) {
     this.quantity = quantity;
     this.price = price;
     this.maxQuantity = maxQuantity;
-    makeObservable(this, { quantity: observable, price: observable, maxQuantity: observable, totalPrice: observable });
+    this.listPrice = listPrice;
+    makeObservable(this, {
+      quantity: observable,
+      price: observable,
+      maxQuantity: observable,
+      listPrice: observable,
+      availability: observable,
+      totalPrice: observable,
+    });
+  }
+
+  /** A line that cannot be ordered now: its product has no units, or is not sold any more. */
+  get unavailable(): boolean {
+    return this.availability !== 'on_sale';
   }
 }
+
+/** `withdrawn` lines stay on the device for the customer to see and remove; the store's cart no longer takes them. */
+export type LineAvailability = 'on_sale' | 'sold_out' | 'withdrawn';
 
 export interface CartItemJson {
   product_id: number;

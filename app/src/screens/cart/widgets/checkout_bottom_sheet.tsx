@@ -17,6 +17,7 @@ import { AppColors, argb } from '@/styles/colors';
 import { CloseIcon } from '@/widgets/close_icon';
 import { rupees } from '@/widgets/money';
 import { CartController } from '../controller/cart_controller';
+import { Cart } from '../model/cart';
 import forwardArrow from '@assets/icons/forward_arrow.svg';
 import { debugLine } from '@/settings/debug_line';
 
@@ -101,6 +102,11 @@ export class CheckoutBottomSheet extends ScreenObject {
     return <DeliveryRow sheet={this} />;
   }
 
+  /** "Item Total" and "You Save" (the item total less what is charged), above the total. */
+  billRows() {
+    return <BillRows sheet={this} />;
+  }
+
   checkoutRow() {
     return (
       <View style={styles.row}>
@@ -121,6 +127,25 @@ export class CheckoutBottomSheet extends ScreenObject {
     return <SheetView sheet={this} />;
   }
 }
+
+// The lines at their list prices (MRP), read as they are: after a reload the cart may come back
+// from the device after the sheet is drawn.
+const BillRows = observer(function BillRows({ sheet }: { sheet: CheckoutBottomSheet }) {
+  const itemTotal = Cart.itemTotal();
+  const saved = itemTotal - Number(sheet.totalCost);
+  return (
+    <View style={styles.bill} testID="checkout-bill">
+      <View style={styles.billRow}>
+        <AppText text="Item Total" fontSize={16} color={AppColors.secondaryText} />
+        <AppText text={rupees(itemTotal.toFixed(2))} fontSize={16} testID="checkout-item-total" />
+      </View>
+      <View style={styles.billRow}>
+        <AppText text="You Save" fontSize={16} color={AppColors.secondaryText} />
+        <AppText text={rupees(saved.toFixed(2))} fontSize={16} fontWeight="600" testID="checkout-you-save" />
+      </View>
+    </View>
+  );
+});
 
 const DeliveryRow = observer(function DeliveryRow({ sheet }: { sheet: CheckoutBottomSheet }) {
   const chosen = sheet.addressId.value !== '';
@@ -204,6 +229,7 @@ function SheetView({ sheet }: { sheet: CheckoutBottomSheet }) {
         {sheet.getDivider()}
         {sheet.selectAddress()}
         {sheet.getDivider()}
+        {sheet.billRows()}
         {sheet.checkoutRow()}
         {sheet.getDivider()}
         <View style={styles.buttonGap} />
@@ -230,4 +256,6 @@ const styles = StyleSheet.create({
   value: { flexShrink: 1 },
   arrow: { marginLeft: 10 },
   buttonGap: { height: 25 },
+  bill: { paddingTop: 16, gap: 8 },
+  billRow: { flexDirection: 'row', justifyContent: 'space-between' },
 });
