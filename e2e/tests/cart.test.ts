@@ -78,17 +78,24 @@ describe('the customer’s own cart', () => {
     await page.context().close();
   });
 
-  it('stock bounds the counter and an out-of-stock product cannot go into the cart', async () => {
+  it('stock bounds the counter and an out-of-stock product cannot go into the cart', async (t) => {
     const ira = await newCustomer('Ira');
-    const page = await openLoginScreen(system);
-    // The store's own reply, with the first two products sold out and nearly so.
-    await page.route('**/api/v1/home', async (route) => {
-      const reply = await route.fetch();
-      const body = (await reply.json()) as { data: { latest_products: { total_stock: number }[] } };
-      body.data.latest_products[0].total_stock = 0;
-      body.data.latest_products[1].total_stock = 3;
-      await route.fulfill({ response: reply, json: body });
+    // The store itself, with the first two products of the Shop tab sold out and nearly so: the
+    // Cart tab checks its lines with the store, so a reply changed on the way would not hold.
+    const home = await storeApi<{ data: { latest_products: { id: number; total_stock: number }[] } }>(
+      system,
+      'GET',
+      'v1/home',
+      BASIC,
+    );
+    const [first, second] = home.data.latest_products;
+    await system.sql.run('UPDATE products SET total_stock = 0 WHERE id = ?', first.id);
+    await system.sql.run('UPDATE products SET total_stock = 3 WHERE id = ?', second.id);
+    t.after(async () => {
+      await system.sql.run('UPDATE products SET total_stock = ? WHERE id = ?', first.total_stock, first.id);
+      await system.sql.run('UPDATE products SET total_stock = ? WHERE id = ?', second.total_stock, second.id);
     });
+    const page = await openLoginScreen(system);
     await signIn(page, ira, 'Ira');
     await dashboard(page).getByTestId('tab Shop').tap();
     const cards = dashboard(page).getByTestId('product-card');
