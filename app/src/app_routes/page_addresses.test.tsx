@@ -1,6 +1,6 @@
 import { act, waitFor } from '@testing-library/react-native';
 import { Nav } from '@/platform/navigation/navigator';
-import { openAt, renderApp, secureStore, startHttpFixture, type HttpFixture } from '@test/harness';
+import { besideCustomerInfo, openAt, renderApp, secureStore, startHttpFixture, type HttpFixture } from '@test/harness';
 import { AppRoutes, ROUTE_NAMES, type RouteName } from './app_routes';
 import { pageAddress, STORE_NAME } from './page_addresses';
 import { Products } from '@/screens/home/model/products';
@@ -24,7 +24,7 @@ jest.mock('@/platform/navigation/browser_address', () => ({
 let fixture: HttpFixture;
 
 beforeEach(async () => {
-  fixture = await startHttpFixture(() => ({ json: { status: true, data: [] } }));
+  fixture = await startHttpFixture(besideCustomerInfo(() => ({ json: { status: true, data: [] } })));
   secureStore.clear();
 });
 
