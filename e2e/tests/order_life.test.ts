@@ -160,7 +160,7 @@ describe("an order's life in the browser", () => {
     await page.context().close();
   });
 
-  it('a reload on the checkout sheet keeps the chosen address', async () => {
+  it('a reload on the checkout sheet keeps the chosen address, above the Cart tab', async () => {
     const shopper = await shopperWithAddress(system);
     const page = await openAppAs(system, shopper);
     await checkoutWithAddress(page, shopper);
@@ -173,6 +173,16 @@ describe("an order's life in the browser", () => {
       .getByText(shopper.contact, { exact: true })
       .waitFor({ timeout: 5000 });
     await system.screenshot(page, 'order-life-checkout-reloaded');
+
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached', timeout: 3000 });
+    const dashboard = page.getByTestId('route /dashboard_screen');
+    assert.equal(await dashboard.count(), 1, 'one dashboard beneath the sheet');
+    await dashboard.getByTestId('tab-body Cart').waitFor({ state: 'visible', timeout: 3000 });
+    assert.equal(await dashboard.getByTestId('tab Cart').getAttribute('aria-selected'), 'true');
+    assert.ok(await dashboard.getByTestId('cart-screen').getByText('My Cart').isVisible(), 'the cart shows');
+    await page.waitForURL(/\/dashboard_screen\?tab=2$/);
+    await system.screenshot(page, 'order-life-checkout-reloaded-closed');
     await page.context().close();
   });
 });

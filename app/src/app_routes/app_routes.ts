@@ -7,7 +7,7 @@ import {
 } from '@/platform/navigation/navigator';
 import { fetched, type ScreenModule } from '@/platform/navigation/screen_module';
 import { CheckoutBottomSheet } from '@/screens/cart/widgets/checkout_bottom_sheet';
-import { DashboardScreen } from '@/screens/dashboard/dashboard_screen';
+import { CART_TAB, DashboardScreen } from '@/screens/dashboard/dashboard_screen';
 import { LoginScreen } from '@/screens/login/login_screen';
 import { OrdersScreen } from '@/screens/orders/view/orders_screen';
 import { RegisterScreen } from '@/screens/register/register_screen';
@@ -45,6 +45,7 @@ interface Shown<S extends ScreenObject> {
     readonly path?: string;
     query(args: unknown, screen: S): string;
     reopen(query: URLSearchParams): ReopenedArguments | Promise<ReopenedArguments | undefined> | undefined;
+    readonly aboveTab?: number;
   };
 }
 
@@ -232,7 +233,7 @@ const TABLE = {
     },
   ),
   // Pushed directly by the Cart tab; the entry gives its page an address that keeps the total and
-  // the chosen delivery address across a reload.
+  // the chosen delivery address across a reload, and opens it above that tab again.
   '/CheckoutBottomSheet': now(
     (args) => {
       const { totalCost, addressId } = readCheckoutArguments(args);
@@ -250,6 +251,7 @@ const TABLE = {
           if (totalCost === null || !/^\d{1,9}(\.\d{1,2})?$/.test(totalCost)) return undefined;
           return { arguments: { totalCost, addressId: queryNumber(query, 'address_id', 15) } };
         },
+        aboveTab: CART_TAB,
       },
     },
   ),

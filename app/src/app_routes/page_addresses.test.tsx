@@ -1,6 +1,6 @@
-import { act, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import { Nav } from '@/platform/navigation/navigator';
-import { openAt, renderApp, secureStore, startHttpFixture, type HttpFixture } from '@test/harness';
+import { besideCustomerInfo, openAt, renderApp, secureStore, startHttpFixture, type HttpFixture } from '@test/harness';
 import { AppRoutes, ROUTE_NAMES, type RouteName } from './app_routes';
 import { pageAddress, STORE_NAME } from './page_addresses';
 import { Products } from '@/screens/home/model/products';
@@ -24,7 +24,7 @@ jest.mock('@/platform/navigation/browser_address', () => ({
 let fixture: HttpFixture;
 
 beforeEach(async () => {
-  fixture = await startHttpFixture(() => ({ json: { status: true, data: [] } }));
+  fixture = await startHttpFixture(besideCustomerInfo(() => ({ json: { status: true, data: [] } })));
   secureStore.clear();
 });
 
@@ -113,6 +113,23 @@ describe('opening a page again from its address', () => {
   ])('%s', async (_case, opened, shown) => {
     reloadAt(opened);
     await waitFor(() => expect(topAddress().path).toBe(shown));
+  });
+});
+
+describe('the tab beneath a page opened again', () => {
+  it.each([
+    ['the checkout opens above the Cart tab, which shows once it closes', '/CheckoutBottomSheet?total=240.0', 'Cart'],
+    ['an order opens above the first tab', '/order_details_screen?order_id=12', 'Shop'],
+  ])('%s', async (_case, address, tab) => {
+    reloadAt(address);
+    await waitFor(() => expect(topAddress().path).toBe(address));
+    const beneath = pageAddress(Nav.records[0]);
+    expect(beneath.title).toBe(`${tab} · ${STORE_NAME}`);
+    act(() => Nav.back());
+    await waitFor(() => expect(Nav.records).toHaveLength(1));
+    expect(topAddress()).toEqual(beneath);
+    expect(screen.getByTestId(`tab ${tab}`).props.accessibilityState.selected).toBe(true);
+    expect(screen.getByTestId(`tab-body ${tab}`)).toBeVisible();
   });
 });
 

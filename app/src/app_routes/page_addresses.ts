@@ -28,13 +28,15 @@ export function pageAddress(record: PageRecord | undefined): PageAddress {
 export interface Reopened {
   name: RouteName;
   opening: ReopenedArguments | Promise<ReopenedArguments | undefined>;
+  /** The dashboard tab the page opens above, when it is not the first. */
+  aboveTab?: number;
 }
 
 /** The page at `path` and `query`, when its route's address can open it again. */
 export function pageAt(path: string, query: URLSearchParams): Reopened | undefined {
   const route = Nav.routeAtAddress(path);
   const opening = route?.address?.reopen(query);
-  return route && opening && { name: route.name as RouteName, opening };
+  return route && opening && { name: route.name as RouteName, opening, aboveTab: route.address?.aboveTab };
 }
 
 /**

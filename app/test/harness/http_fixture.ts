@@ -87,10 +87,16 @@ function send(res: ServerResponse, reply: Reply, unanswered: Set<ServerResponse>
 
 export const CUSTOMER_INFO_PATH = '/api/v1/customer/info';
 
-// A store without the customer-info endpoint, which the app takes quietly; every other request
-// gets an empty accepted reply.
-const defaultResponder: Responder = (request) =>
-  request.path === CUSTOMER_INFO_PATH ? { status: 404, json: {} } : { json: { status: true, data: {} } };
+/**
+ * Answers the customer info as a store without that endpoint does, with a 404 the app takes
+ * quietly, and every other request with `responder`. A catch-all reply is no valid customer.
+ */
+export function besideCustomerInfo(responder: Responder): Responder {
+  return (request) => (request.path === CUSTOMER_INFO_PATH ? { status: 404, json: {} } : responder(request));
+}
+
+// Every request but the customer info gets an empty accepted reply.
+const defaultResponder = besideCustomerInfo(() => ({ json: { status: true, data: {} } }));
 
 /** Starts the server and points the app's API host at it. */
 export async function startHttpFixture(responder: Responder = defaultResponder): Promise<HttpFixture> {

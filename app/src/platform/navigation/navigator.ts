@@ -70,6 +70,11 @@ export interface RouteAddress {
    * undefined when the query names nothing it can open.
    */
   reopen(query: URLSearchParams): ReopenedArguments | Promise<ReopenedArguments | undefined> | undefined;
+  /**
+   * The dashboard tab a reload or a shared link opens beneath the page, the one the page is
+   * reached from; the first tab when absent.
+   */
+  readonly aboveTab?: number;
 }
 
 export const DEFAULT_TRANSITION: RouteTransition = { kind: 'slideFromRightFade', curve: 'linear' };

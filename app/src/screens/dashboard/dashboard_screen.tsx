@@ -18,7 +18,7 @@ import { navigatorItems, tabIcon } from './navigator_item';
 
 export const EXIT_WINDOW_MS = 2000;
 export const EXIT_HINT = 'Click once more to exit';
-const CART_TAB = 2;
+export const CART_TAB = 2;
 
 function DashboardView({ screen }: { screen: DashboardScreen }) {
   const items = screen.items;

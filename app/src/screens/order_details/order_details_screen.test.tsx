@@ -4,6 +4,7 @@ import { Nav } from '@/platform/navigation/navigator';
 import { Cart } from '@/screens/cart/model/cart';
 import { CartModel } from '@/screens/cart/model/cart_model';
 import {
+  besideCustomerInfo,
   openAt,
   ordersLoadEnded,
   recordMessages,
@@ -92,19 +93,21 @@ beforeEach(async () => {
   secureStore.set('AuthToken', 'token-of-ira');
   cancelReply = CANCELED_REPLY;
   products = {};
-  fixture = await startHttpFixture((request: ReceivedRequest) => {
-    if (request.path === ORDERS_PATH) return { json: { status: true, data: [order()] } };
-    if (request.path.startsWith(`${DETAILS_PATH}?`)) return details;
-    if (request.path === CANCEL_PATH) {
-      if (cancelReply === CANCELED_REPLY) details = canceledDetails;
-      return cancelReply;
-    }
-    if (request.path.startsWith(`${PRODUCT_PATH}?`)) {
-      const id = new URLSearchParams(request.path.split('?')[1]).get('product_id') ?? '';
-      return products[id] ?? refusal('Product not found');
-    }
-    return { json: { status: true, data: {} } };
-  });
+  fixture = await startHttpFixture(
+    besideCustomerInfo((request: ReceivedRequest) => {
+      if (request.path === ORDERS_PATH) return { json: { status: true, data: [order()] } };
+      if (request.path.startsWith(`${DETAILS_PATH}?`)) return details;
+      if (request.path === CANCEL_PATH) {
+        if (cancelReply === CANCELED_REPLY) details = canceledDetails;
+        return cancelReply;
+      }
+      if (request.path.startsWith(`${PRODUCT_PATH}?`)) {
+        const id = new URLSearchParams(request.path.split('?')[1]).get('product_id') ?? '';
+        return products[id] ?? refusal('Product not found');
+      }
+      return { json: { status: true, data: {} } };
+    }),
+  );
 });
 
 afterEach(async () => {

@@ -5,6 +5,7 @@ import { Nav } from '@/platform/navigation/navigator';
 import { registry } from '@/platform/state/controller_registry';
 import { DECODE_FAILURE_TEXT } from '@/utility/api_service/helper/failures';
 import {
+  besideCustomerInfo,
   openAt,
   ordersLoadEnded,
   recordMessages,
@@ -56,10 +57,12 @@ let ordersReply: Reply;
 
 beforeEach(async () => {
   ordersReply = { json: { status: true, data: [order(12), BARE] } };
-  fixture = await startHttpFixture((request) =>
-    request.path === ORDERS_PATH
-      ? ordersReply
-      : { json: { status: true, data: { banners: [], categories: [], latest_products: [] } } },
+  fixture = await startHttpFixture(
+    besideCustomerInfo((request) =>
+      request.path === ORDERS_PATH
+        ? ordersReply
+        : { json: { status: true, data: { banners: [], categories: [], latest_products: [] } } },
+    ),
   );
   connectivityDouble.reset();
   secureStore.clear();
@@ -218,12 +221,12 @@ describe('Orders tab', () => {
 
 describe('orders and the session', () => {
   const ordersBy: Record<string, unknown[]> = { 'Bearer tok-a': [order(12)], 'Bearer tok-b': [order(40), order(41)] };
-  const answer = (request: ReceivedRequest): Reply => {
+  const answer = besideCustomerInfo((request: ReceivedRequest): Reply => {
     if (request.path === LOGIN_PATH) return { json: { status: true, data: { token: 'tok-b' } } };
     if (request.path === ORDERS_PATH)
       return { json: { status: true, data: ordersBy[String(request.headers.authorization)] ?? [] } };
     return { json: { status: true, data: { banners: [], categories: [], latest_products: [] } } };
-  };
+  });
 
   async function signIn() {
     fireEvent.changeText(screen.getByPlaceholderText('Enter your email'), 'b@zavro.test');
@@ -281,9 +284,8 @@ describe('orders and a change of customer', () => {
     await waitFor(() => expect(screen.getByTestId('tab Orders')).toBeTruthy());
   };
   // A's list comes back when the test lets it; B's at once; the login gives B's token.
-  const answer =
-    (listOfA: Reply) =>
-    (request: ReceivedRequest): Reply => {
+  const answer = (listOfA: Reply) =>
+    besideCustomerInfo((request: ReceivedRequest): Reply => {
       if (request.path === LOGIN_PATH) return { json: { status: true, data: { token: 'tok-b' } } };
       if (request.path === LOGOUT_PATH) return { json: { status: true, data: {} } };
       if (request.path === ORDERS_PATH) {
@@ -292,7 +294,7 @@ describe('orders and a change of customer', () => {
           : { json: { status: true, data: [order(40)] } };
       }
       return { json: { status: true, data: { banners: [], categories: [], latest_products: [] } } };
-    };
+    });
 
   it("a slow reply asked for by the customer who logged out never shows on the next customer's tab", async () => {
     const listOfA = heldReply({ json: { status: true, data: [order(12)] } });

@@ -158,7 +158,7 @@ describe('profile form', () => {
 
   it('has no busy state: two quick presses send two requests and push two dashboards', async () => {
     const saved = heldReply({ json: { token: 'token-new' } });
-    fixture.respond(() => saved.reply);
+    fixture.respond(besideOrders(saved.reply));
     const app = openProfile();
     fill();
     pressSave();

@@ -27,7 +27,8 @@ export class SplashServices {
             Nav.offAllNamed('/dashboard_screen', { arguments: opening.arguments });
             return;
           }
-          Nav.offAllNamed('/dashboard_screen');
+          const tab = reopened?.aboveTab;
+          Nav.offAllNamed('/dashboard_screen', tab === undefined ? {} : { arguments: { initialIndex: tab } });
           if (reopened) void pushReopened(reopened);
         } else if (await this.wait(LOGIN_DELAY_MS)) {
           void Nav.toNamed('/login_screen');

@@ -4,6 +4,7 @@ import { paymentServiceDouble as service } from '@/platform/payment/payment_serv
 import { connectivityDouble } from '@/platform/connectivity/connectivity.double';
 import { overrideBuildSettingsForTests } from '@/settings/build_settings';
 import {
+  besideCustomerInfo,
   openAt,
   recordMessages,
   secureStore,
@@ -43,15 +44,17 @@ beforeEach(async () => {
   statusReplies = [];
   laterAttempts = {};
   // The dashboard that non-success answers open loads its tabs: empty replies keep it quiet.
-  fixture = await startHttpFixture((request) => {
-    if (request.path === CHECKSUM_PATH) return checksumReply;
-    if (request.path === STATUS_PATH) return statusReplies.shift() ?? { status: 500, json: {} };
-    if (request.path.startsWith(STATUS_PREFIX)) {
-      return laterAttempts[request.path.slice(STATUS_PREFIX.length)] ?? { status: 500, json: {} };
-    }
-    if (request.path === ORDERS_PATH) return { json: { status: true, data: [] } };
-    return { json: { status: true, data: {} } };
-  });
+  fixture = await startHttpFixture(
+    besideCustomerInfo((request) => {
+      if (request.path === CHECKSUM_PATH) return checksumReply;
+      if (request.path === STATUS_PATH) return statusReplies.shift() ?? { status: 500, json: {} };
+      if (request.path.startsWith(STATUS_PREFIX)) {
+        return laterAttempts[request.path.slice(STATUS_PREFIX.length)] ?? { status: 500, json: {} };
+      }
+      if (request.path === ORDERS_PATH) return { json: { status: true, data: [] } };
+      return { json: { status: true, data: {} } };
+    }),
+  );
   connectivityDouble.reset();
   secureStore.clear();
   secureStore.set('AuthToken', 'tok-7');
