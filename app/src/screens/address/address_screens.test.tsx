@@ -4,6 +4,7 @@ import { connectivityDouble } from '@/platform/connectivity/connectivity.double'
 import { Nav } from '@/platform/navigation/navigator';
 import { registry } from '@/platform/state/controller_registry';
 import {
+  besideCustomerInfo,
   openAt,
   ordersLoadEnded,
   PlaceholderScreen,
@@ -58,14 +59,16 @@ beforeEach(async () => {
   listReply = { json: { status: true, data: [HOME, OFFICE] } };
   addReply = { json: { status: true, data: { ...HOME, id: 10 } } };
   changeReply = { json: { status: true, data: {} } };
-  fixture = await startHttpFixture((request) => {
-    if (request.path === LIST_PATH) return listReply;
-    if (request.path === ADD_PATH) return addReply;
-    if (request.path === UPDATE_PATH || request.path === DELETE_PATH) return changeReply;
-    // The Orders tab loads with every dashboard; an empty list keeps its messages out of the log.
-    if (request.path === '/api/v1/customer/order/list') return { json: { status: true, data: [] } };
-    return { json: { status: true, data: {} } };
-  });
+  fixture = await startHttpFixture(
+    besideCustomerInfo((request) => {
+      if (request.path === LIST_PATH) return listReply;
+      if (request.path === ADD_PATH) return addReply;
+      if (request.path === UPDATE_PATH || request.path === DELETE_PATH) return changeReply;
+      // The Orders tab loads with every dashboard; an empty list keeps its messages out of the log.
+      if (request.path === '/api/v1/customer/order/list') return { json: { status: true, data: [] } };
+      return { json: { status: true, data: {} } };
+    }),
+  );
   connectivityDouble.reset();
   secureStore.clear();
   secureStore.set('AuthToken', 'tok-7');
@@ -423,15 +426,17 @@ describe('address list and a change of customer', () => {
 
   it("drops a slow list of the customer before, forgets that list at once, and loads the new customer's", async () => {
     const listOfA = heldReply({ json: { status: true, data: [HOME, OFFICE] } });
-    fixture.respond((request) => {
-      if (request.path === '/api/v1/auth/login') return { json: { status: true, data: { token: 'tok-b' } } };
-      if (request.path === LIST_PATH) {
-        return request.headers.authorization === 'Bearer tok-7'
-          ? listOfA.reply
-          : { json: { status: true, data: [B_HOME] } };
-      }
-      return { json: { status: true, data: [] } };
-    });
+    fixture.respond(
+      besideCustomerInfo((request) => {
+        if (request.path === '/api/v1/auth/login') return { json: { status: true, data: { token: 'tok-b' } } };
+        if (request.path === LIST_PATH) {
+          return request.headers.authorization === 'Bearer tok-7'
+            ? listOfA.reply
+            : { json: { status: true, data: [B_HOME] } };
+        }
+        return { json: { status: true, data: [] } };
+      }),
+    );
     const app = openAt(() => new PlaceholderScreen('Checkout', '/Checkout'));
     act(() => {
       void Nav.toNamed('/address_list_screen');

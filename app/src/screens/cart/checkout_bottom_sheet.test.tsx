@@ -6,6 +6,7 @@ import { Nav } from '@/platform/navigation/navigator';
 import { registry } from '@/platform/state/controller_registry';
 import { OrderAcceptedScreen } from '@/screens/order_accepted/order_accepted_screen';
 import {
+  besideCustomerInfo,
   openAt,
   recordMessages,
   refusal,
@@ -59,17 +60,20 @@ beforeEach(async () => {
   statusReply = { json: { status: true, data: { state: 'PENDING' } } };
   paymentOutcomes.reset();
   service.reset();
-  fixture = await startHttpFixture((request) => {
-    if (request.path === CHECKSUM_PATH) return { json: { status: true, data: { checksum: `${'ab'.repeat(32)}###1` } } };
-    if (request.path.startsWith(STATUS_PATH)) return statusReply;
-    if (request.path === LIST_PATH) return { json: { status: true, data: [HOME, NAMELESS] } };
-    if (request.path === ORDER_PATH) return orderReply;
-    if (request.path === '/api/v1/customer/order/list') return orderListReply;
-    // The dashboard's own loads succeed, so no snackbar stands in the way of the list's back.
-    if (request.path === '/api/v1/home')
-      return { json: { status: true, data: { banners: [], categories: [], latest_products: [] } } };
-    return { json: { status: true, data: [] } };
-  });
+  fixture = await startHttpFixture(
+    besideCustomerInfo((request) => {
+      if (request.path === CHECKSUM_PATH)
+        return { json: { status: true, data: { checksum: `${'ab'.repeat(32)}###1` } } };
+      if (request.path.startsWith(STATUS_PATH)) return statusReply;
+      if (request.path === LIST_PATH) return { json: { status: true, data: [HOME, NAMELESS] } };
+      if (request.path === ORDER_PATH) return orderReply;
+      if (request.path === '/api/v1/customer/order/list') return orderListReply;
+      // The dashboard's own loads succeed, so no snackbar stands in the way of the list's back.
+      if (request.path === '/api/v1/home')
+        return { json: { status: true, data: { banners: [], categories: [], latest_products: [] } } };
+      return { json: { status: true, data: [] } };
+    }),
+  );
   connectivityDouble.reset();
   secureStore.clear();
   secureStore.set('AuthToken', 'tok-7');
@@ -161,8 +165,11 @@ describe('checkout sheet', () => {
     await chooseAddress(7);
     placeOrder();
     await waitFor(() => expect(Nav.currentRoute).toBe('/phonep_gateway'));
-    Cart.addItem(line('3', 45, 1));
-    Cart.addItem(line('5', 10, 1));
+    // The covered Cart tab may still be drawn until the stack's render commits.
+    act(() => {
+      Cart.addItem(line('3', 45, 1));
+      Cart.addItem(line('5', 10, 1));
+    });
     statusReply = { json: { status: true, data: { state: 'COMPLETED', payment_status: 'paid' } } };
     await waitFor(() => expect(service.startCalls).toHaveLength(1));
     act(() => service.answer({ status: 'SUCCESS', error: null }));

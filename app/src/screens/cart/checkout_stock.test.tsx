@@ -4,6 +4,7 @@ import { messages } from '@/platform/messages/message_queue';
 import { Nav } from '@/platform/navigation/navigator';
 import { productJson } from '@test/fixtures/records';
 import {
+  besideCustomerInfo,
   openAt,
   recordMessages,
   requestsEnded,
@@ -33,15 +34,17 @@ beforeEach(async () => {
   Cart._items.clear();
   resetCartStock();
   products = { 3: onSale(3), 8: onSale(8) };
-  fixture = await startHttpFixture((request) => {
-    const details = /^\/api\/v1\/products\/details\?product_id=(\d+)$/.exec(request.path);
-    if (details) return products[Number(details[1])];
-    if (request.path === '/api/v1/customer/address/list') return { json: { status: true, data: [HOME] } };
-    if (request.path === ORDER_PATH) return { json: { status: true, data: { order_id: 57 } } };
-    if (request.path === '/api/v1/home')
-      return { json: { status: true, data: { banners: [], categories: [], latest_products: [] } } };
-    return { json: { status: true, data: [] } };
-  });
+  fixture = await startHttpFixture(
+    besideCustomerInfo((request) => {
+      const details = /^\/api\/v1\/products\/details\?product_id=(\d+)$/.exec(request.path);
+      if (details) return products[Number(details[1])];
+      if (request.path === '/api/v1/customer/address/list') return { json: { status: true, data: [HOME] } };
+      if (request.path === ORDER_PATH) return { json: { status: true, data: { order_id: 57 } } };
+      if (request.path === '/api/v1/home')
+        return { json: { status: true, data: { banners: [], categories: [], latest_products: [] } } };
+      return { json: { status: true, data: [] } };
+    }),
+  );
   connectivityDouble.reset();
   secureStore.clear();
   secureStore.set('AuthToken', 'tok-7');

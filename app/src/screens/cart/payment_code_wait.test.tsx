@@ -4,7 +4,14 @@ import { AppRoutes } from '@/app_routes/app_routes';
 import { Nav } from '@/platform/navigation/navigator';
 import type { ScreenModule } from '@/platform/navigation/screen_module';
 import { registry } from '@/platform/state/controller_registry';
-import { openAt, requestsEnded, secureStore, startHttpFixture, type HttpFixture } from '@test/harness';
+import {
+  besideCustomerInfo,
+  openAt,
+  requestsEnded,
+  secureStore,
+  startHttpFixture,
+  type HttpFixture,
+} from '@test/harness';
 import { paymentOutcomes } from '@/utility/payment_gateway/payment_outcomes';
 import { CartController } from './controller/cart_controller';
 import { Cart } from './model/cart';
@@ -43,17 +50,19 @@ let fixture: HttpFixture;
 beforeEach(async () => {
   Cart._items.clear();
   paymentOutcomes.reset();
-  fixture = await startHttpFixture((request) => {
-    if (request.path === '/api/v1/customer/address/list') return { json: { status: true, data: [ADDRESS] } };
-    if (request.path === '/api/v1/customer/order/place') return { json: { status: true, data: { order_id: 57 } } };
-    if (request.path === '/api/v1/customer/payment/checksum')
-      return { json: { status: true, data: { checksum: `${'ab'.repeat(32)}###1` } } };
-    if (request.path.startsWith('/api/v1/customer/payment/status/'))
-      return { json: { status: true, data: { state: 'PENDING' } } };
-    if (request.path === '/api/v1/home')
-      return { json: { status: true, data: { banners: [], categories: [], latest_products: [] } } };
-    return { json: { status: true, data: [] } };
-  });
+  fixture = await startHttpFixture(
+    besideCustomerInfo((request) => {
+      if (request.path === '/api/v1/customer/address/list') return { json: { status: true, data: [ADDRESS] } };
+      if (request.path === '/api/v1/customer/order/place') return { json: { status: true, data: { order_id: 57 } } };
+      if (request.path === '/api/v1/customer/payment/checksum')
+        return { json: { status: true, data: { checksum: `${'ab'.repeat(32)}###1` } } };
+      if (request.path.startsWith('/api/v1/customer/payment/status/'))
+        return { json: { status: true, data: { state: 'PENDING' } } };
+      if (request.path === '/api/v1/home')
+        return { json: { status: true, data: { banners: [], categories: [], latest_products: [] } } };
+      return { json: { status: true, data: [] } };
+    }),
+  );
   connectivityDouble.reset();
   secureStore.clear();
   secureStore.set('AuthToken', 'tok-7');
