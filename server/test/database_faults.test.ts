@@ -23,7 +23,8 @@ interface Running {
 }
 
 async function startProcess(env: Record<string, string>): Promise<Running> {
-  const child = spawn(path.join(REPO_ROOT, 'node_modules', '.bin', 'tsx'), ['src/main.ts'], {
+  // Node itself, not the tsx wrapper, so signals reach the server and its exit is the server's.
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: path.join(REPO_ROOT, 'server'),
     env: { ...process.env, HOST: '127.0.0.1', PORT: '0', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -164,4 +164,5 @@ export interface Tables {
     created_at: string;
     updated_at: string;
   };
+  sign_in_attempts: { key: string; window_start: number; attempts: number };
 }
