@@ -3,6 +3,7 @@ import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { requireBasic, Sessions } from './access.js';
+import { attemptCounter } from './attempt_limit.js';
 import { DEFAULTS, type Config } from './config.js';
 import { limitConnections } from './connections.js';
 import { addSecurityHeaders, inlineScriptHashes } from './headers.js';
@@ -115,7 +116,11 @@ export async function buildServer(settings: Config, options: BuildOptions = {}):
   const appPage = readAppPage(config);
   addSecurityHeaders(app, config, () => new URL(baseUrl()).origin, appPage ? inlineScriptHashes(appPage) : []);
 
-  await app.register(rateLimit, { global: false, keyGenerator: (request) => request.ip });
+  await app.register(rateLimit, {
+    global: false,
+    keyGenerator: (request) => request.ip,
+    store: attemptCounter(store),
+  });
 
   const sessions = new Sessions(store, config.tokenTtlDays);
   const confirm = paymentConfirmer(store, config, () => config.pgServiceUrl || baseUrl());

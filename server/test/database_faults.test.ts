@@ -23,7 +23,7 @@ interface Running {
 }
 
 async function startProcess(env: Record<string, string>): Promise<Running> {
-  // Node itself, not the tsx launcher: a SIGKILL of the launcher would leave the server running.
+  // Node itself, not the tsx wrapper, so signals reach the server and its exit is the server's.
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: path.join(REPO_ROOT, 'server'),
     env: { ...process.env, HOST: '127.0.0.1', PORT: '0', ...env },

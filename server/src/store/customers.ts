@@ -79,6 +79,13 @@ export interface CustomerStore {
   findSession(tokenHash: string, now: number): Promise<Session | undefined>;
   revokeSession(sessionId: number, at: string): Promise<void>;
 
+  /**
+   * Counts one more attempt under `key` in its current window of `windowMs`, whichever process
+   * it comes to; a window that has ended starts a new one. Returns the attempts in the window
+   * and when it began (milliseconds since the epoch).
+   */
+  countAttempt(key: string, windowMs: number, now: number): Promise<{ attempts: number; windowStart: number }>;
+
   addressesOf(customerId: number): Promise<AddressRow[]>;
   /** AddressBookFull when the customer has `max` addresses already. */
   addAddress(customerId: number, address: NewAddress, now: string, max: number): Promise<AddressRow>;
@@ -102,8 +109,12 @@ const sessionRow = (customerId: number, session: NewSession) => ({
   expires_at: session.expiresAt,
 });
 
+// Ended windows are cleared now and then, not on every attempt.
+const CLEAR_EVERY = 500;
+
 export function customerStore(sql: EngineSql): CustomerStore {
   const { db } = sql;
+  let attemptsCounted = 0;
   return {
     customerByEmail: (email) =>
       db.selectFrom('customers').select(['id', 'password_hash']).where('email', '=', email).executeTakeFirst(),
@@ -181,6 +192,35 @@ export function customerStore(sql: EngineSql): CustomerStore {
         .where('id', '=', sessionId)
         .where('revoked_at', 'is', null)
         .execute();
+    },
+
+    countAttempt: async (key, windowMs, now) => {
+      const ended = now - windowMs;
+      const counted = await db
+        .insertInto('sign_in_attempts')
+        .values({ key, window_start: now, attempts: 1 })
+        .onConflict((conflict) =>
+          conflict.column('key').doUpdateSet((eb) => {
+            // Both read the row as it was before this attempt.
+            const over = eb('sign_in_attempts.window_start', '<=', ended);
+            return {
+              attempts: eb
+                .case()
+                .when(over)
+                .then(1)
+                .else(eb('sign_in_attempts.attempts', '+', 1))
+                .end(),
+              window_start: eb.case().when(over).then(now).else(eb.ref('sign_in_attempts.window_start')).end(),
+            };
+          }),
+        )
+        .returning(['attempts', 'window_start'])
+        .executeTakeFirstOrThrow();
+      attemptsCounted += 1;
+      if (attemptsCounted % CLEAR_EVERY === 0) {
+        await db.deleteFrom('sign_in_attempts').where('window_start', '<=', ended).execute();
+      }
+      return { attempts: Number(counted.attempts), windowStart: Number(counted.window_start) };
     },
 
     addressesOf: (customerId) =>

@@ -161,25 +161,44 @@ const ORDER_COLUMNS = [
 
 const TO_PAY = ['id', 'order_amount', 'payment_status', 'payment_method'] as const;
 
-/** Takes the units off the stock, product by product in lock order; NotEnoughStock on the first short. */
-async function takeStock(tx: Db, units: Map<number, number>, at: string): Promise<void> {
-  for (const [productId, count] of inLockOrder(units)) {
-    // Conditional, so two orders can never take the same last units; PostgreSQL checks the
-    // condition again on the row as a concurrent order committed it.
-    const taken = await tx
-      .updateTable('products')
-      .set((eb) => ({ total_stock: eb('total_stock', '-', count), updated_at: at }))
-      .where('id', '=', productId)
-      .where('total_stock', '>=', count)
-      .executeTakeFirst();
-    if (changedRows(taken) === 1) continue;
-    const left = await tx
-      .selectFrom('products')
-      .select(['name', 'total_stock'])
-      .where('id', '=', productId)
-      .executeTakeFirst();
-    throw new NotEnoughStock(productId, left?.name ?? '', left?.total_stock ?? 0);
-  }
+/**
+ * Takes the units off the stock; NotEnoughStock for the first product, in lock order, that has too
+ * few. One statement: its subquery locks the rows in lock order before any is changed.
+ */
+async function takeStock(sql: EngineSql, tx: Db, units: Map<number, number>, at: string): Promise<void> {
+  const ordered = inLockOrder(units);
+  const ids = ordered.map(([id]) => id);
+  // Conditional, so two orders can never take the same last units.
+  const taken = await tx
+    .updateTable('products')
+    .set((eb) => {
+      const count = eb.case('id');
+      let each = count.when(ordered[0][0]).then(ordered[0][1]);
+      for (const [id, n] of ordered.slice(1)) each = each.when(id).then(n);
+      const wanted = each.end();
+      return { total_stock: eb('total_stock', '-', wanted), updated_at: at };
+    })
+    .where('id', 'in', (eb) =>
+      sql.locked(eb.selectFrom('products as held').select('held.id').where('held.id', 'in', ids).orderBy('held.id')),
+    )
+    .where((eb) => {
+      let enough = eb.and([eb('id', '=', ordered[0][0]), eb('total_stock', '>=', ordered[0][1])]);
+      for (const [id, n] of ordered.slice(1)) {
+        enough = eb.or([enough, eb.and([eb('id', '=', id), eb('total_stock', '>=', n)])]);
+      }
+      return enough;
+    })
+    .returning('id')
+    .execute();
+  if (taken.length === ordered.length) return;
+  const took = new Set(taken.map((row) => row.id));
+  const [short] = ordered.find(([id]) => !took.has(id))!;
+  const left = await tx
+    .selectFrom('products')
+    .select(['name', 'total_stock'])
+    .where('id', '=', short)
+    .executeTakeFirst();
+  throw new NotEnoughStock(short, left?.name ?? '', left?.total_stock ?? 0);
 }
 
 export function orderStore(sql: EngineSql, parts: OrderEngineParts): OrderStore {
@@ -224,13 +243,16 @@ export function orderStore(sql: EngineSql, parts: OrderEngineParts): OrderStore 
     placeOrder: (order, lines) =>
       movingStock(
         async (tx) => {
-          await takeStock(tx, unitsByProduct(lines), order.now);
+          // The order's row before its stock, so the product rows are held for less time. Its lines
+          // after: their references to the products are then checked under this order's own lock,
+          // not alongside every other order's.
           const { now, ...columns } = order;
           const { id } = await tx
             .insertInto('orders')
             .values({ ...columns, created_at: now, updated_at: now })
             .returning('id')
             .executeTakeFirstOrThrow();
+          await takeStock(sql, tx, unitsByProduct(lines), now);
           await tx
             .insertInto('order_lines')
             .values(

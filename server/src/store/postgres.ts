@@ -130,8 +130,10 @@ export function postgresStore(url: string, settings: PoolSettings): Store {
         const timeoutMs = options?.timeoutMs;
         if (timeoutMs === undefined) return work(tx);
         const deadline = Date.now() + timeoutMs;
-        await sql`SELECT set_config('statement_timeout', ${String(timeoutMs)}, true),
-                         set_config('lock_timeout', ${String(timeoutMs)}, true)`.execute(tx);
+        // Each statement, lock waits included, is bounded already: the connection's statement_timeout.
+        if (timeoutMs < settings.statementTimeoutMs) {
+          await sql`SELECT set_config('statement_timeout', ${String(timeoutMs)}, true)`.execute(tx);
+        }
         const result = await work(tx);
         // Past its bound the client may have had its answer already (a time-out): not committed.
         if (Date.now() > deadline) throw new StoreUnavailable('the order took too long; nothing was stored', 1);

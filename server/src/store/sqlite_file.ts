@@ -26,6 +26,19 @@ function cause(error: unknown): string {
   return known ? `${known[1]} (${message})` : message;
 }
 
+/**
+ * A new file is made readable by its owner alone: it holds the salt key, password hashes and
+ * sessions. SQLite gives its WAL and shared-memory files the main file's mode.
+ */
+function createPrivately(dbPath: string): void {
+  try {
+    fs.closeSync(fs.openSync(dbPath, 'wx', 0o600));
+  } catch {
+    // It exists already (its mode is left as it is), or it cannot be made here: then opening it
+    // fails next, with SQLite's own account of why.
+  }
+}
+
 export function openDatabase(dbPath: string): Db {
   if (dbPath !== ':memory:') {
     const folder = path.dirname(dbPath);
@@ -39,6 +52,7 @@ export function openDatabase(dbPath: string): Db {
   }
   let db: Db | undefined;
   try {
+    if (dbPath !== ':memory:') createPrivately(dbPath);
     db = new Database(dbPath);
     // WAL lets the bench script and a second reader look at the file while the server writes.
     if (dbPath !== ':memory:') db.pragma('journal_mode = WAL');

@@ -127,4 +127,5 @@ export interface Tables {
     updated_at: string;
   };
   store_secrets: { name: string; value: string; created_at: string };
+  sign_in_attempts: { key: string; window_start: number; attempts: number };
 }
