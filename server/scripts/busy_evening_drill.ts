@@ -89,17 +89,14 @@ async function atOnce(servers: ServerProcess[], shoppers: Shopper[], products: P
   const before = await stockOf(db, products);
   const tally = new Tally();
   let accepted = 0;
-  let refusedStock = 0;
+  const refusedCarts: { product_id: number; quantity: number }[][] = [];
   await Promise.all(
     Array.from({ length: AT_ONCE }, async (_, n) => {
-      const answer = await placeOrder(
-        servers[n % servers.length].url,
-        shoppers[n % shoppers.length],
-        order(shoppers[n % shoppers.length], products, 3, n, `at-once ${n}`),
-      );
+      const body = order(shoppers[n % shoppers.length], products, 3, n, `at-once ${n}`);
+      const answer = await placeOrder(servers[n % servers.length].url, shoppers[n % shoppers.length], body);
       tally.add(answer);
       if (answer.json?.status === true) accepted += 1;
-      else if (/out of stock|can be ordered/.test(JSON.stringify(answer.json ?? ''))) refusedStock += 1;
+      else if (/out of stock|can be ordered/.test(JSON.stringify(answer.json ?? ''))) refusedCarts.push(body.cart);
     }),
   );
   const stored = Number(await db.value("SELECT COUNT(*) FROM orders WHERE order_note LIKE 'at-once %'"));
@@ -114,15 +111,20 @@ async function atOnce(servers: ServerProcess[], shoppers: Shopper[], products: P
   ).length;
   const negative = products.filter((product) => after.get(product.id)! < 0).length;
   const left = [...after.values()].reduce((sum, value) => sum + value, 0);
+  // Stock only falls during the phase: a cart the final stock still covers was covered when refused.
+  const wronglyRefused = refusedCarts.filter((cart) =>
+    cart.every((line) => line.quantity <= after.get(line.product_id)!),
+  ).length;
   say(
     `${AT_ONCE} 3-line orders at once, ${CUSTOMERS} customers, 2 processes: accepted ${accepted}, stored ${stored}, ` +
-      `refused for stock ${refusedStock}, 5xx ${tally.fiveXx}, unanswered ${tally.unanswered}, ` +
+      `refused for stock ${refusedCarts.length} (${wronglyRefused} of them with the stock there), 5xx ${tally.fiveXx}, unanswered ${tally.unanswered}, ` +
       `stock balanced ${unbalanced === 0 && negative === 0 ? 'yes' : `NO (${unbalanced} off, ${negative} below 0)`}, ` +
       `units left ${left}; statuses ${tally}`,
   );
   if (tally.fiveXx + tally.unanswered > 0) failures.push('3-line orders at once: 5xx or unanswered');
   if (accepted !== stored) failures.push(`3-line orders at once: ${accepted} accepted, ${stored} stored`);
   if (unbalanced + negative > 0) failures.push('3-line orders at once: stock does not balance');
+  if (wronglyRefused > 0) failures.push('3-line orders at once: refused for stock that was there');
 }
 
 /** Orders per second with WORKERS placing orders of `lines` lines back to back for STEADY_S. */

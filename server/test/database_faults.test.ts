@@ -83,13 +83,20 @@ describe(
     });
 
     after(async () => {
-      for (const pid of cluster?.processIds() ?? []) process.kill(pid, 'SIGCONT');
+      for (const pid of cluster?.processIds() ?? []) {
+        try {
+          process.kill(pid, 'SIGCONT');
+        } catch {
+          // It ended since it was listed.
+        }
+      }
       for (const running of processes) running.child.kill('SIGKILL');
       await Promise.all(processes.map((running) => exited(running.child)));
       await cluster?.stop();
       fs.rmSync(dir, { recursive: true, force: true });
     });
 
+    let searches = 0;
     const ask = async (n: number, kind: 'order' | 'search' | 'home'): Promise<Answer> => {
       const base = processes[n].url;
       const request =
@@ -99,9 +106,13 @@ describe(
               headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
               body: JSON.stringify(orderBody(addressId, price, [[1, 1, price]])),
             })
-          : fetch(`${base}/api/v1/${kind === 'search' ? 'products/search?name=pl' : 'home'}`, {
-              headers: { authorization: BASIC },
-            });
+          : // Each search asks for a page not kept yet, so it goes to the database.
+            fetch(
+              `${base}/api/v1/${kind === 'search' ? `products/search?name=pl&offset=${(searches += 1)}` : 'home'}`,
+              {
+                headers: { authorization: BASIC },
+              },
+            );
       try {
         const response = await request;
         await response.arrayBuffer();

@@ -5,6 +5,8 @@ import path from 'node:path';
 import { after, before } from 'node:test';
 import { startServer } from '../src/app.js';
 import { loadConfig, type Config } from '../src/config.js';
+import { openStore } from '../src/store/open.js';
+import type { Store } from '../src/store/store.js';
 import { ADDRESS } from '../testing/address_body.js';
 import { sideConnection, testDatabase, type SideSql } from '../testing/test_database.js';
 
@@ -27,7 +29,13 @@ export const TEST_SALT_KEY = 'test-salt-key-0b6e2d4a';
  * A real server on a free loopback port with a fresh database: a new SQLite file, or a new
  * database on the test cluster when the suite runs on PostgreSQL.
  */
-export async function startTestServer(env: Record<string, string> = {}): Promise<TestServer> {
+export async function startTestServer(
+  env: Record<string, string> = {},
+  options: {
+    /** Stands in front of the opened store (to make it fail on purpose, say). */
+    wrapStore?: (store: Store) => Store;
+  } = {},
+): Promise<TestServer> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zvr-server-test-'));
   const database = await testDatabase();
   const config = loadConfig({
@@ -41,7 +49,11 @@ export async function startTestServer(env: Record<string, string> = {}): Promise
     ...env,
   });
   const logs: string[] = [];
-  const { app, url } = await startServer(config, { logStream: { write: (line: string) => void logs.push(line) } });
+  const store = options.wrapStore ? await openStore(config) : undefined;
+  const { app, url } = await startServer(config, {
+    store: store && options.wrapStore?.(store),
+    logStream: { write: (line: string) => void logs.push(line) },
+  });
   const sql = sideConnection(config);
   return {
     url,
@@ -53,6 +65,7 @@ export async function startTestServer(env: Record<string, string> = {}): Promise
     close: async () => {
       await sql.close();
       await app.close();
+      await store?.close();
       await database?.drop();
       fs.rmSync(dir, { recursive: true, force: true });
     },

@@ -37,7 +37,8 @@ describe('the SQLite file', { skip: !!process.env.TEST_PG_ADMIN_URL && 'SQLite o
 
   it('held locked by another program past the busy time-out, cannot answer now, and answers once it is free', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zvr-store-files-'));
-    const config = loadConfig({ DB_PATH: path.join(dir, 'store.sqlite') });
+    // The demo customer is the one whose session it opens.
+    const config = loadConfig({ DB_PATH: path.join(dir, 'store.sqlite'), SEED_DEMO: '1' });
     const store = await openStore(config);
     const other = new Database(config.dbPath);
     try {

@@ -1,15 +1,8 @@
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { startServer, type RunningServer } from '../src/app.js';
-import { loadConfig } from '../src/config.js';
-import { openStore } from '../src/store/open.js';
 import type { Store } from '../src/store/store.js';
 import { StoreUnavailable } from '../src/store/unavailable.js';
-import { testDatabase } from '../testing/test_database.js';
-import { client, newCustomer, type Call } from './helpers.js';
+import { client, newCustomer, startTestServer, type Call, type TestServer } from './helpers.js';
 
 /** The store, with a switch that makes every operation fail as a database that went away does. */
 function switchable(store: Store): { store: Store; away: (on: boolean) => void } {
@@ -32,36 +25,24 @@ function switchable(store: Store): { store: Store; away: (on: boolean) => void }
 }
 
 describe('a database that cannot answer', () => {
-  let running: RunningServer;
-  let store: Store;
+  let server: TestServer;
   let call: Call;
   let away: (on: boolean) => void;
-  let drop: (() => Promise<void>) | undefined;
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zvr-away-'));
 
   before(async () => {
-    const database = await testDatabase();
-    drop = database?.drop;
-    const config = loadConfig({
-      PORT: '0',
-      DB_PATH: path.join(dir, 'store.sqlite'),
-      DATABASE_URL: database?.url ?? '',
-      APP_DIST: path.join(dir, 'no-app'),
-      PICTURE_CACHE_DIR: path.join(dir, 'pictures'),
-      LOG_LEVEL: 'silent',
-    });
-    store = await openStore(config);
-    const wrapped = switchable(store);
-    away = wrapped.away;
-    running = await startServer(config, { store: wrapped.store });
-    call = client(running.url);
+    server = await startTestServer(
+      { LOG_LEVEL: 'silent' },
+      {
+        wrapStore: (store) => {
+          const wrapped = switchable(store);
+          away = wrapped.away;
+          return wrapped.store;
+        },
+      },
+    );
+    call = client(server.url);
   });
-  after(async () => {
-    await running.app.close();
-    await store.close();
-    await drop?.();
-    fs.rmSync(dir, { recursive: true, force: true });
-  });
+  after(() => server.close());
 
   it('answers 503 with Retry-After in the refusal envelope, and serves again once it is back', async () => {
     const { token } = await newCustomer(call);
@@ -102,7 +83,7 @@ describe('a database that cannot answer', () => {
         assert.equal(reply.status, 200, `${url}: ${reply.text}`);
         assert.equal(reply.text, before[n].text, url);
       }
-      const compressed = await fetch(`${running.url}${urls[0]}`, {
+      const compressed = await fetch(`${server.url}${urls[0]}`, {
         headers: { authorization: `Basic ${Buffer.from('zavro:ravi').toString('base64')}`, 'accept-encoding': 'br' },
       });
       assert.equal(compressed.status, 200);

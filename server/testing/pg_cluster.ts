@@ -22,6 +22,15 @@ export interface Cluster {
 }
 
 /** The children of a process, from /proc. */
+/** Sends `name` to `pid`, unless the process has ended since it was listed. */
+function signal(pid: number, name: NodeJS.Signals): void {
+  try {
+    process.kill(pid, name);
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'ESRCH') throw error;
+  }
+}
+
 function childrenOf(pid: number): number[] {
   const children: number[] = [];
   for (const entry of fs.readdirSync('/proc')) {
@@ -186,9 +195,9 @@ export async function startCluster(): Promise<Cluster> {
       },
       freeze: () => {
         const pids = processIds();
-        for (const pid of pids) process.kill(pid, 'SIGSTOP');
+        for (const pid of pids) signal(pid, 'SIGSTOP');
         return () => {
-          for (const pid of pids) process.kill(pid, 'SIGCONT');
+          for (const pid of pids) signal(pid, 'SIGCONT');
         };
       },
       processIds,

@@ -12,7 +12,9 @@ export interface SpawnedServer {
 
 /** `repoRoot` is the repository's folder; `env` is added to this process's environment. */
 export function spawnServer(repoRoot: string, env: Record<string, string>): Promise<SpawnedServer> {
-  const child = spawn(join(repoRoot, 'node_modules', '.bin', 'tsx'), ['src/main.ts'], {
+  // Node itself, as `npm start -w server` runs it: a signal reaches the server, and a SIGKILL
+  // leaves no server behind a launcher.
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: join(repoRoot, 'server'),
     // The demo customer, as the quick start has it; tests and benchmarks sign in with it.
     env: { ...process.env, HOST: '127.0.0.1', PORT: '0', SEED_DEMO: '1', ...env },
