@@ -11,6 +11,7 @@ import { GestureRoot } from '@/platform/gestures/gesture_root';
 import { MessageHost } from '@/platform/messages/message_host';
 import { Nav, type RouteDefinition } from '@/platform/navigation/navigator';
 import { NavigatorHost } from '@/platform/navigation/navigator_host';
+import { keepForOffline } from '@/platform/startup/offline_shell';
 import { AppColumnView } from '@/platform/window/app_column';
 import { AppColors } from '@/styles/colors';
 import { themeFor } from '@/styles/theme';
@@ -37,6 +38,7 @@ export function MyApp({ routes = AppRoutes.appRoutes }: MyAppProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   useEffect(() => (started ? prefetchReachableScreens() : undefined), [started]);
+  useEffect(() => (started ? keepForOffline() : undefined), [started]);
   useEffect(() => followStackInBrowser(), []);
 
   return (
