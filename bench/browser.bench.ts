@@ -90,8 +90,18 @@ function gzipOfScripts(dist: string, scripts: ColdStart['scripts']): number {
 
 async function coldStarts(runs: number, start: () => Promise<ColdStart>): Promise<ColdStart[]> {
   const results: ColdStart[] = [];
-  for (let run = 0; run < runs; run += 1) results.push(await start());
+  for (let run = 0; run < runs; run += 1) results.push(await startOnce(start));
   return results;
+}
+
+/** A start that never shows its page (seen once in a long run on a busy machine) is run again, said aloud. */
+async function startOnce(start: () => Promise<ColdStart>): Promise<ColdStart> {
+  try {
+    return await start();
+  } catch (error) {
+    console.log(`(a cold start did not finish and was run again: ${String(error).split('\n')[0]})`);
+    return start();
+  }
 }
 
 /** Rows whose list was not drawn; the run fails with them. */
@@ -200,8 +210,8 @@ export async function run(): Promise<void> {
     const bareStarts = await coldStarts(3, () => bareStart({}));
     const appStarts = await coldStarts(3, () => appStart({}));
     const appNoWait = await coldStarts(3, () => appStart({ noSplashWait: true }));
-    const bareTraced = await bareStart({ trace: true });
-    const appTraced = await appStart({ noSplashWait: true, trace: true });
+    const bareTraced = await startOnce(() => bareStart({ trace: true }));
+    const appTraced = await startOnce(() => appStart({ noSplashWait: true, trace: true }));
     const bareUsable = median(bareStarts.map((start) => start.usableMs));
     const appUsable = median(appStarts.map((start) => start.usableMs));
     const appUsableNoWait = median(appNoWait.map((start) => start.usableMs));
@@ -232,13 +242,24 @@ export async function run(): Promise<void> {
 
     // A slow mobile network: 150 ms round trips, 1.6 Mbit/s down, 750 kbit/s up; both pages
     // sent compressed, as the server sends them.
+    // In a browser of their own: after many throttled starts, a page of the shared one at times
+    // never got its scripts over the emulated network (no request failed).
     const slow = { cpu: 1, network: { download: 200_000, upload: 93_750, latencyMs: 150 } };
-    const slowBare = median((await coldStarts(3, () => bareStart({}, slow))).map((start) => start.usableMs));
-    const slowApp = await coldStarts(3, () => appStart({}, slow));
-    const slowAppUsable = median(slowApp.map((start) => start.usableMs));
-    const slowNoWait = median(
-      (await coldStarts(3, () => appStart({ noSplashWait: true }, slow))).map((s) => s.usableMs),
+    const slowBrowser = await launch();
+    const slowStart = (target: string, field: string, testId: string, first: string, options: StartOptions) =>
+      coldStart(slowBrowser, target, testId, slow, undefined, first, { usable: field, ...options });
+    const slowBare = median(
+      (await coldStarts(3, () => slowStart(`${bare.baseUrl}/`, BARE_FIELD, 'bare-page', 'bare-page', {}))).map(
+        (start) => start.usableMs,
+      ),
     );
+    const slowAppRun = (options: StartOptions) =>
+      slowStart(`${app.baseUrl}/`, LOGIN_FIELD, 'route /login_screen', 'splash-screen', options);
+    const slowAppUsable = median((await coldStarts(3, () => slowAppRun({}))).map((start) => start.usableMs));
+    const slowNoWait = median(
+      (await coldStarts(3, () => slowAppRun({ noSplashWait: true }))).map((start) => start.usableMs),
+    );
+    await slowBrowser.close();
     const bareMain = bareStarts[0].scripts.find(
       (script) => script.url.includes('/index-') || script.url.includes('/main-'),
     );
@@ -250,7 +271,8 @@ export async function run(): Promise<void> {
         `bare page's script sent as "${bareMain?.encoding ?? 'unknown'}"`,
     );
 
-    const shop = await coldStart(browser, `${app.baseUrl}/`, 'home-content', { cpu: 1 }, await app.session());
+    const token = await app.session();
+    const shop = await startOnce(() => coldStart(browser, `${app.baseUrl}/`, 'home-content', { cpu: 1 }, token));
     const main = firstScripts.find((script) => script.url.includes('/main-')) ?? firstScripts[0];
     const decoded = firstScripts.reduce((sum, script) => {
       const path = join(dist, new URL(script.url).pathname);

@@ -56,6 +56,8 @@ export async function lighthouseMobile(url: string, token?: string): Promise<Lig
     [
       ...CHROMIUM_ARGS,
       '--headless=new',
+      // Root on this machine, where Chromium's sandbox cannot start (Playwright adds the same).
+      '--no-sandbox',
       `--remote-debugging-port=${port}`,
       `--user-data-dir=${profile}`,
       '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost',
@@ -88,7 +90,9 @@ export async function lighthouseMobile(url: string, token?: string): Promise<Lig
     const audit = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN;
     const lcpItems = (lhr.audits['largest-contentful-paint-element']?.details as { items?: unknown[] } | undefined)
       ?.items;
-    const lcpNode = JSON.stringify(lcpItems ?? []).match(/"snippet":"((?:[^"\\]|\\.)*)"/)?.[1] ?? 'none';
+    // Lighthouse 12.2 cannot always name the element with this Chromium (its trace reader fails).
+    const lcpNode =
+      JSON.stringify(lcpItems ?? []).match(/"snippet":"((?:[^"\\]|\\.)*)"/)?.[1] ?? 'not named by Lighthouse';
     return {
       score: Math.round((lhr.categories.performance.score ?? 0) * 100),
       fcpMs: audit('first-contentful-paint'),

@@ -254,8 +254,29 @@ export async function coldStart(
   if (options.trace) {
     await browser.startTracing(page, { categories: ['disabled-by-default-devtools.timeline', 'blink.user_timing'] });
   }
+  // What went wrong, should the page never show.
+  const troubles: string[] = [];
+  page.on('response', (response) => {
+    if (response.status() >= 400) troubles.push(`${response.status()} ${new URL(response.url()).pathname}`);
+  });
+  page.on('requestfailed', (request) =>
+    troubles.push(`${request.failure()?.errorText ?? 'failed'} ${new URL(request.url()).pathname}`),
+  );
+  page.on('pageerror', (error) => troubles.push(`page error ${error.message}`));
   await page.goto(url, { waitUntil: 'commit', timeout: 120_000 });
-  await page.getByTestId(firstPageTestId).first().waitFor({ state: 'visible', timeout: 120_000 });
+  await page
+    .getByTestId(firstPageTestId)
+    .first()
+    .waitFor({ state: 'visible', timeout: 120_000 })
+    .catch(async (error: unknown) => {
+      await context.close();
+      const server = await fetch(url, { signal: AbortSignal.timeout(5000) }).then(
+        (reply) => `the server answers the page with ${reply.status}`,
+        (problem: unknown) => `the server does not answer the page (${String(problem)})`,
+      );
+      troubles.unshift(server);
+      throw new Error(`${String(error).split('\n')[0]}; ${troubles.slice(0, 8).join(', ') || 'no failed request'}`);
+    });
   // The first download is what had been asked for when the first page showed; later scripts are
   // fetched ahead while the browser is idle.
   const beforeScreen = new Set(
