@@ -263,12 +263,28 @@ export async function coldStart(
     troubles.push(`${request.failure()?.errorText ?? 'failed'} ${new URL(request.url()).pathname}`),
   );
   page.on('pageerror', (error) => troubles.push(`page error ${error.message}`));
+  const pending = new Set<string>();
+  page.on('request', (request) => pending.add(request.url()));
+  page.on('requestfinished', (request) => pending.delete(request.url()));
+  page.on('requestfailed', (request) => pending.delete(request.url()));
   await page.goto(url, { waitUntil: 'commit', timeout: 120_000 });
   await page
     .getByTestId(firstPageTestId)
     .first()
     .waitFor({ state: 'visible', timeout: 120_000 })
     .catch(async (error: unknown) => {
+      const state = await page
+        .evaluate(
+          () =>
+            `${document.readyState}, splash ${document.getElementById('html-splash') !== null}, ` +
+            `${document.querySelectorAll('[data-testid]').length} test ids, ${document.scripts.length} scripts`,
+        )
+        .catch(() => 'the page does not answer');
+      if (process.env.BENCH_STUCK_SHOT)
+        await page.screenshot({ path: process.env.BENCH_STUCK_SHOT }).catch(() => undefined);
+      troubles.unshift(
+        `page ${state}; waiting for ${[...pending].map((address) => new URL(address).pathname).join(' ') || 'nothing'}`,
+      );
       await context.close();
       const server = await fetch(url, { signal: AbortSignal.timeout(5000) }).then(
         (reply) => `the server answers the page with ${reply.status}`,
