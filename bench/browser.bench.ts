@@ -94,7 +94,7 @@ async function coldStarts(runs: number, start: () => Promise<ColdStart>): Promis
   return results;
 }
 
-/** A start that never shows its page (seen once in a long run on a busy machine) is run again, said aloud. */
+/** A start that never shows its page is run again, and said so; a second failure ends the run. */
 async function startOnce(start: () => Promise<ColdStart>): Promise<ColdStart> {
   try {
     return await start();
@@ -242,12 +242,9 @@ export async function run(): Promise<void> {
 
     // A slow mobile network: 150 ms round trips, 1.6 Mbit/s down, 750 kbit/s up; both pages
     // sent compressed, as the server sends them.
-    // In a browser of their own: after many throttled starts, a page of the shared one at times
-    // never got its scripts over the emulated network (no request failed).
     const slow = { cpu: 1, network: { download: 200_000, upload: 93_750, latencyMs: 150 } };
-    const slowBrowser = await launch();
     const slowStart = (target: string, field: string, testId: string, first: string, options: StartOptions) =>
-      coldStart(slowBrowser, target, testId, slow, undefined, first, { usable: field, ...options });
+      coldStart(browser, target, testId, slow, undefined, first, { usable: field, ...options });
     const slowBare = median(
       (await coldStarts(3, () => slowStart(`${bare.baseUrl}/`, BARE_FIELD, 'bare-page', 'bare-page', {}))).map(
         (start) => start.usableMs,
@@ -259,7 +256,6 @@ export async function run(): Promise<void> {
     const slowNoWait = median(
       (await coldStarts(3, () => slowAppRun({ noSplashWait: true }))).map((start) => start.usableMs),
     );
-    await slowBrowser.close();
     const bareMain = bareStarts[0].scripts.find(
       (script) => script.url.includes('/index-') || script.url.includes('/main-'),
     );

@@ -268,10 +268,10 @@ export async function coldStart(
   page.on('requestfinished', (request) => pending.delete(request.url()));
   page.on('requestfailed', (request) => pending.delete(request.url()));
   await page.goto(url, { waitUntil: 'commit', timeout: 120_000 });
+  // Seen by the page's own observer: without the splash's wait its page may be gone again
+  // before a poll from here would find it.
   await page
-    .getByTestId(firstPageTestId)
-    .first()
-    .waitFor({ state: 'visible', timeout: 120_000 })
+    .waitForFunction(() => window.__firstPageAt !== undefined, undefined, { timeout: 120_000 })
     .catch(async (error: unknown) => {
       const state = await page
         .evaluate(
