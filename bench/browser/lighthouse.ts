@@ -63,7 +63,8 @@ export async function lighthouseMobile(url: string, token?: string): Promise<Lig
       '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost',
       'about:blank',
     ],
-    { stdio: 'ignore' },
+    // Its own process group: the launcher is a shell script, and its browser must go with it.
+    { stdio: 'ignore', detached: true },
   );
   try {
     await debuggerUp(port);
@@ -103,7 +104,10 @@ export async function lighthouseMobile(url: string, token?: string): Promise<Lig
       lcpElement: lcpNode.replace(/\\"/g, '"').slice(0, 80),
     };
   } finally {
-    child.kill('SIGKILL');
-    rmSync(profile, { recursive: true, force: true });
+    const exited = new Promise((resolve) => child.once('exit', resolve));
+    if (child.pid !== undefined) process.kill(-child.pid, 'SIGKILL');
+    if (child.exitCode === null && child.signalCode === null) await exited;
+    // The browser's helpers may still be writing for a moment.
+    rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
   }
 }
