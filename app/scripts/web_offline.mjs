@@ -25,20 +25,15 @@ function accentColour() {
   return `#${match[1].toLowerCase()}`;
 }
 
-async function drawIcons(dist, accent) {
+async function drawIcons(dist) {
   const dir = join(dist, 'icons');
   mkdirSync(dir, { recursive: true });
   const square = (size) => sharp(LOGO).resize(size, size, { fit: 'cover' }).png({ compressionLevel: 9 });
   await square(192).toFile(join(dir, 'icon-192.png'));
   await square(512).toFile(join(dir, 'icon-512.png'));
-  // A launcher may cut a maskable icon to any shape inside the middle 80 %: the logo sits well
-  // inside it, on the splash's colour.
-  const inner = Math.round(512 * 0.62);
-  const logo = await sharp(LOGO).resize(inner, inner, { fit: 'cover' }).png().toBuffer();
-  await sharp({ create: { width: 512, height: 512, channels: 4, background: accent } })
-    .composite([{ input: logo, gravity: 'centre' }])
-    .png({ compressionLevel: 9 })
-    .toFile(join(dir, 'icon-maskable-512.png'));
+  // A launcher may cut a maskable icon to any shape inside the middle 80 %: the logo's basket and
+  // letters lie within its middle 60 %, and its own soft background fills the rest edge to edge.
+  await square(512).toFile(join(dir, 'icon-maskable-512.png'));
 }
 
 function writeManifest(dist, accent) {
@@ -123,7 +118,7 @@ async function writeServiceWorker(dist) {
 const dist = process.argv[2];
 if (!dist) throw new Error('usage: node web_offline.mjs <export folder>');
 const accent = accentColour();
-await drawIcons(dist, accent);
+await drawIcons(dist);
 writeManifest(dist, accent);
 const { count, size } = await writeServiceWorker(dist);
 console.log(
