@@ -12,6 +12,7 @@ import { PictureFallbackContext } from '@/platform/images/picture_fallback';
 import { MessageHost } from '@/platform/messages/message_host';
 import { Nav, type RouteDefinition } from '@/platform/navigation/navigator';
 import { NavigatorHost } from '@/platform/navigation/navigator_host';
+import { keepForOffline } from '@/platform/startup/offline_shell';
 import { AppColumnView } from '@/platform/window/app_column';
 import { AppColors } from '@/styles/colors';
 import { themeFor } from '@/styles/theme';
@@ -38,7 +39,7 @@ export function MyApp({ routes = AppRoutes.appRoutes }: MyAppProps) {
     // The table is the root's for its whole life, as the frame builds it once.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  useEffect(() => (started ? prefetchReachableScreens() : undefined), [started]);
+  useEffect(() => (started ? pastTheSplash(fetchAhead) : undefined), [started]);
   useEffect(() => followStackInBrowser(), []);
 
   return (
@@ -61,6 +62,36 @@ export function MyApp({ routes = AppRoutes.appRoutes }: MyAppProps) {
       </PictureFallbackContext.Provider>
     </GestureRoot>
   );
+}
+
+/** The screens' code and the offline copy: fetched ahead once the first page is usable. */
+function fetchAhead(): () => void {
+  const stopPrefetch = prefetchReachableScreens();
+  const stopOffline = keepForOffline();
+  return () => {
+    stopPrefetch();
+    stopOffline();
+  };
+}
+
+/**
+ * Runs `work` once a page other than the splash is on top (the login form or the dashboard), so
+ * nothing of it competes with what the customer is about to use; gives its stop function.
+ */
+function pastTheSplash(work: () => () => void): () => void {
+  let stop: (() => void) | undefined;
+  let unsubscribe = () => undefined as unknown;
+  const check = () => {
+    if (stop || Nav.currentRoute === undefined || Nav.currentRoute === '/') return;
+    unsubscribe();
+    stop = work();
+  };
+  unsubscribe = Nav.subscribe(check);
+  check();
+  return () => {
+    unsubscribe();
+    stop?.();
+  };
 }
 
 // The pages and the message layer are parts of their own, so their code (the animation library

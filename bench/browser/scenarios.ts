@@ -1,6 +1,7 @@
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { median, openShop, phoneContext, tapUntil } from './phone.ts';
 import { scrollToEnd, type ScrollRun } from './scroll.ts';
+import { mainThreadWork, usableAt, watchUsable, withoutSplashWait } from './usable.ts';
 import type { Store } from './stores.ts';
 
 // One function per row of the performance table; each gives the raw figures of one store, and
@@ -11,39 +12,54 @@ export async function categoryScroll(browser: Browser, store: Store): Promise<Sc
   await page.getByTestId('category-tile').first().tap();
   await page.getByTestId('category-product').first().waitFor({ state: 'visible', timeout: 60_000 });
   await page.waitForTimeout(500);
-  const run = await scrollToEnd(page, 'pane-products', 'category-product', 600, 15_000, true);
+  const run = await scrollToEnd(page, 'pane-products', 'category-product', 600, 15_000);
   await page.context().close();
   return run;
 }
 
 export interface AllProductsRun {
   firstCellMs: number;
+  /** The longest task between the tap and the first cell, median over the rounds. */
+  longestTaskAfterTapMs: number;
   scroll: ScrollRun;
 }
 
-/** The grid is 5,000 rows high: at 600 px a frame even perfect frames would need half a minute. */
-export const GRID_STEP = 2400;
+/**
+ * A hard fling, 18,000 px a second: the grid is 5,000 rows high, so the run scrolls a fixed
+ * stretch of it (1,600 products) rather than to the end, which a customer never flings to.
+ */
+export const GRID_STEP = 300;
+export const GRID_FRAMES = 600;
 
 export async function allProducts(browser: Browser, store: Store, rounds = 3): Promise<AllProductsRun> {
   const times: number[] = [];
+  const longest: number[] = [];
   let scroll: ScrollRun | undefined;
   for (let round = 0; round < rounds; round += 1) {
     const page = await openShop(browser, store.baseUrl, await store.session());
     // The screen's code is fetched once, on the first opening; time later openings too.
-    times.push(
-      await tapUntil(
-        page,
-        () => page.getByText('See All', { exact: true }).tap(),
-        () => document.querySelector('[data-testid="all-products-cell"]') !== null,
+    const took = await tapUntil(
+      page,
+      () => page.getByText('See All', { exact: true }).tap(),
+      () => document.querySelector('[data-testid="all-products-cell"]') !== null,
+    );
+    times.push(took);
+    longest.push(
+      await page.evaluate(
+        (span) =>
+          window.__longTasks
+            .filter((task) => task.start >= window.__pointerDown && task.start <= window.__pointerDown + span)
+            .reduce((max, task) => Math.max(max, task.duration), 0),
+        took,
       ),
     );
     if (round === rounds - 1) {
       await page.waitForTimeout(500);
-      scroll = await scrollToEnd(page, 'all-products-grid', 'all-products-cell', GRID_STEP);
+      scroll = await scrollToEnd(page, 'all-products-grid', 'all-products-cell', GRID_STEP, 30_000, GRID_FRAMES);
     }
     await page.context().close();
   }
-  return { firstCellMs: median(times), scroll: scroll as ScrollRun };
+  return { firstCellMs: median(times), longestTaskAfterTapMs: median(longest), scroll: scroll as ScrollRun };
 }
 
 export interface AddCyclesRun {
@@ -151,10 +167,24 @@ export async function addCycles(browser: Browser, store: Store, cycles = 40): Pr
 export interface ColdStart {
   firstPaintMs: number;
   firstScreenMs: number;
+  /** When the watched field took typing (page clock), when one was given. */
+  usableMs: number;
+  /** Main-thread work from the navigation until the page was usable, when a trace was taken. */
+  busyBeforeUsableMs: number;
   longestTaskBeforeScreenMs: number;
   scripts: { url: string; encodedBytes: number; encoding: string; cacheControl: string }[];
   fonts: number;
+  fontFiles: string[];
   transferred: number;
+}
+
+export interface StartOptions {
+  /** A text field whose being usable ends the start (see usable.ts). */
+  usable?: string;
+  /** Take the splash's 1 s wait out. */
+  noSplashWait?: boolean;
+  /** Trace the start to add up its main-thread work. */
+  trace?: boolean;
 }
 
 interface Throttle {
@@ -191,8 +221,11 @@ export async function coldStart(
   token?: string,
   /** The first page drawn (the splash before the login screen); its scripts are the first download. */
   firstPageTestId = screenTestId,
+  options: StartOptions = {},
 ): Promise<ColdStart> {
   const context = await phoneContext(browser, token);
+  if (options.usable) await watchUsable(context, options.usable);
+  if (options.noSplashWait) await withoutSplashWait(context);
   // When the first page enters the document, on the page's own clock: the scripts fetched ahead
   // while the page is idle right after may have come before the wait below notices the page.
   await context.addInitScript((testId: string) => {
@@ -218,8 +251,48 @@ export async function coldStart(
     });
   });
   cdp.on('Network.loadingFinished', (event) => sizes.set(event.requestId, event.encodedDataLength));
+  if (options.trace) {
+    await browser.startTracing(page, { categories: ['disabled-by-default-devtools.timeline', 'blink.user_timing'] });
+  }
+  // What went wrong, should the page never show.
+  const troubles: string[] = [];
+  page.on('response', (response) => {
+    if (response.status() >= 400) troubles.push(`${response.status()} ${new URL(response.url()).pathname}`);
+  });
+  page.on('requestfailed', (request) =>
+    troubles.push(`${request.failure()?.errorText ?? 'failed'} ${new URL(request.url()).pathname}`),
+  );
+  page.on('pageerror', (error) => troubles.push(`page error ${error.message}`));
+  const pending = new Set<string>();
+  page.on('request', (request) => pending.add(request.url()));
+  page.on('requestfinished', (request) => pending.delete(request.url()));
+  page.on('requestfailed', (request) => pending.delete(request.url()));
   await page.goto(url, { waitUntil: 'commit', timeout: 120_000 });
-  await page.getByTestId(firstPageTestId).first().waitFor({ state: 'visible', timeout: 120_000 });
+  // Seen by the page's own observer: without the splash's wait its page may be gone again
+  // before a poll from here would find it.
+  await page
+    .waitForFunction(() => window.__firstPageAt !== undefined, undefined, { timeout: 120_000 })
+    .catch(async (error: unknown) => {
+      const state = await page
+        .evaluate(
+          () =>
+            `${document.readyState}, splash ${document.getElementById('html-splash') !== null}, ` +
+            `${document.querySelectorAll('[data-testid]').length} test ids, ${document.scripts.length} scripts`,
+        )
+        .catch(() => 'the page does not answer');
+      if (process.env.BENCH_STUCK_SHOT)
+        await page.screenshot({ path: process.env.BENCH_STUCK_SHOT }).catch(() => undefined);
+      troubles.unshift(
+        `page ${state}; waiting for ${[...pending].map((address) => new URL(address).pathname).join(' ') || 'nothing'}`,
+      );
+      await context.close();
+      const server = await fetch(url, { signal: AbortSignal.timeout(5000) }).then(
+        (reply) => `the server answers the page with ${reply.status}`,
+        (problem: unknown) => `the server does not answer the page (${String(problem)})`,
+      );
+      troubles.unshift(server);
+      throw new Error(`${String(error).split('\n')[0]}; ${troubles.slice(0, 8).join(', ') || 'no failed request'}`);
+    });
   // The first download is what had been asked for when the first page showed; later scripts are
   // fetched ahead while the browser is idle.
   const beforeScreen = new Set(
@@ -232,6 +305,13 @@ export async function coldStart(
   );
   await page.getByTestId(screenTestId).first().waitFor({ state: 'visible', timeout: 120_000 });
   const shownAt = await page.evaluate(() => performance.now());
+  const usable = options.usable ? await usableAt(page) : Number.NaN;
+  const trace = options.trace ? await browser.stopTracing() : undefined;
+  if (screenTestId === 'home-content') {
+    // Faces are fetched as text is drawn: count them once the drawn text has its faces.
+    await page.evaluate(() => document.fonts.ready);
+    await page.waitForTimeout(500);
+  }
   await page.waitForFunction(() => window.__firstPaint !== undefined, undefined, { timeout: 30_000 });
   const timing = await page.evaluate((shown) => {
     const before = window.__longTasks.filter((task) => task.start < shown);
@@ -247,6 +327,8 @@ export async function coldStart(
   return {
     firstPaintMs: timing.paint,
     firstScreenMs: timing.now,
+    usableMs: usable,
+    busyBeforeUsableMs: trace ? mainThreadWork(trace, usable).busyMs : Number.NaN,
     longestTaskBeforeScreenMs: timing.tasks.reduce((max, task) => Math.max(max, task.duration), 0),
     scripts: entries
       .filter((entry) => entry.type === 'Script' && entry.beforeScreen)
@@ -257,6 +339,15 @@ export async function coldStart(
         cacheControl,
       })),
     fonts: entries.filter((entry) => entry.type === 'Font').reduce((sum, entry) => sum + entry.encodedBytes, 0),
+    fontFiles: entries
+      .filter((entry) => entry.type === 'Font')
+      .map(
+        (entry) =>
+          `${new URL(entry.url).pathname
+            .split('/')
+            .pop()
+            ?.replace(/\.[0-9a-f]{32}/, '')} ${(entry.encodedBytes / 1024).toFixed(0)} KB`,
+      ),
     transferred: entries.reduce((sum, entry) => sum + entry.encodedBytes, 0),
   };
 }

@@ -37,15 +37,18 @@ if (result.status !== 0) {
   process.stderr.write(result.stdout + result.stderr);
   process.exit(result.status ?? 1);
 }
-// The page's own splash gets its logo and face as the app's own build does.
-const splash = spawnSync('node', ['scripts/web_splash.mjs', WEB_BUILD_DIR], {
-  cwd: APP_DIR,
-  stdio: ['ignore', 'pipe', 'pipe'],
-  encoding: 'utf8',
-});
-if (splash.status !== 0) {
-  process.stderr.write(splash.stdout + splash.stderr);
-  process.exit(splash.status ?? 1);
+// The page's own splash gets its logo and face, and the export its manifest, icons and service
+// worker, as the app's own build does.
+for (const script of ['scripts/web_splash.mjs', 'scripts/web_offline.mjs']) {
+  const step = spawnSync('node', [script, WEB_BUILD_DIR], {
+    cwd: APP_DIR,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    encoding: 'utf8',
+  });
+  if (step.status !== 0) {
+    process.stderr.write(step.stdout + step.stderr);
+    process.exit(step.status ?? 1);
+  }
 }
 // Compressed as the app's own build is, so the tests load what a customer's browser loads.
 await precompress(WEB_BUILD_DIR);

@@ -99,6 +99,9 @@ export async function siteRoutes(app: FastifyInstance, { config, store }: Deps):
   app.get('/images/avatar.svg', async (_request, reply) => reply.headers(SVG_HEADERS).send(avatar));
 
   const appIndex = path.resolve(config.appDist, 'index.html');
+  // The worker runs under the policy its own script is sent with: the app's, so it may fetch the
+  // app's files, and nothing else.
+  const appWorker = path.resolve(config.appDist, 'service-worker.js');
   const hasApp = fs.existsSync(appIndex);
   if (hasApp) {
     await app.register(fastifyStatic, {
@@ -112,7 +115,7 @@ export async function siteRoutes(app: FastifyInstance, { config, store }: Deps):
       setHeaders: (reply, sentPath) => {
         const filePath = sentPath.replace(/\.(br|gz)$/, '');
         const appPage = path.resolve(filePath) === appIndex;
-        if (appPage) markAppPage(reply);
+        if (appPage || path.resolve(filePath) === appWorker) markAppPage(reply);
         void reply.header('cache-control', !appPage && CONTENT_HASHED.test(filePath) ? IMMUTABLE : REVALIDATE);
       },
     });

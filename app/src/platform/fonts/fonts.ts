@@ -14,8 +14,8 @@ export function faceName(family: FontFamilyName, weight: FontWeightValue = '400'
   return weight === '400' ? family : `${family}-${weight}`;
 }
 
-/** Face name → bundled file, as expo-font's loader takes it, from a family → weight → file table. */
-export function faceFiles(files: Record<FontFamilyName, Record<FontWeightValue, number>>): Record<string, number> {
+/** Face name → bundled file(s), from a family → weight → file(s) table. */
+export function faceFiles<F>(files: Record<FontFamilyName, Record<FontWeightValue, F>>): Record<string, F> {
   return Object.fromEntries(
     (Object.keys(files) as FontFamilyName[]).flatMap((family) =>
       WEIGHTS.map((weight) => [faceName(family, weight), files[family][weight]]),

@@ -7,10 +7,11 @@ import type { StretchedImageComponent, StretchedImageProps } from './stretched_i
 export type { StretchedImageProps } from './stretched_image.types';
 
 /** Fills its parent (absolutely placed over it), whatever the picture's own aspect ratio. */
-export const StretchedImage = function StretchedImage({ uri, testID }: StretchedImageProps) {
+export const StretchedImage = function StretchedImage({ uri, testID, priority }: StretchedImageProps) {
   return (
     <Image
       source={{ uri }}
+      priority={priority ? 'high' : 'normal'}
       style={StyleSheet.absoluteFill}
       contentFit="fill"
       testID={testID}

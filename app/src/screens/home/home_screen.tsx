@@ -120,14 +120,16 @@ const SliderCard = React.memo(function SliderCard({ item, screen }: { item: Prod
   );
 });
 
-function BannerEntry({ item }: { item: Banners }) {
+function BannerEntry({ item, first }: { item: Banners; first: boolean }) {
   return (
     <View style={styles.padded}>
-      <HomeBanner banner={item} />
+      <HomeBanner banner={item} first={first} />
     </View>
   );
 }
-const renderBanner = ({ item }: { item: Banners }) => <BannerEntry item={item} />;
+const renderBanner = ({ item, index }: { item: Banners; index: number }) => (
+  <BannerEntry item={item} first={index === 0} />
+);
 const bannerKey = (_: Banners, index: number) => `banner-${index}`;
 
 function SliderGap() {

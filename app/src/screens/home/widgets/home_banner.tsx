@@ -10,12 +10,17 @@ import { pictureAt } from '@/widgets/picture_size';
 const PALE_BLUE = argb(0x402196f3);
 
 /** One banner of the home strip: its picture stretched over pale blue, the title at the top left. */
-export function HomeBanner({ banner }: { banner: Banners }) {
+export function HomeBanner({ banner, first = false }: { banner: Banners; first?: boolean }) {
   const { width } = useColumnDimensions();
   return (
     <View style={[styles.box, { width: width * 0.87 }]} testID="home-banner">
       {banner.image ? (
-        <StretchedImage uri={pictureAt(banner.image, width * 0.87)} testID="home-banner-picture" />
+        <StretchedImage
+          uri={pictureAt(banner.image, width * 0.87)}
+          testID="home-banner-picture"
+          // The first banner is the largest picture of the Shop tab's first view.
+          priority={first}
+        />
       ) : null}
       <View style={[styles.titleBox, { width: width * 0.76 }]}>
         <Text style={styles.title} numberOfLines={2}>
