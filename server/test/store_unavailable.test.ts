@@ -4,12 +4,11 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { startServer, type RunningServer } from '../src/app.js';
-import { loadConfig } from '../src/config.js';
 import { openStore } from '../src/store/open.js';
 import type { Store } from '../src/store/store.js';
 import { StoreUnavailable } from '../src/store/unavailable.js';
 import { testDatabase } from '../testing/test_database.js';
-import { client, newCustomer, type Call } from './helpers.js';
+import { client, newCustomer, testConfig, type Call } from './helpers.js';
 
 /** The store, with a switch that makes every operation fail as a database that went away does. */
 function switchable(store: Store): { store: Store; away: (on: boolean) => void } {
@@ -42,14 +41,7 @@ describe('a database that cannot answer', () => {
   before(async () => {
     const database = await testDatabase();
     drop = database?.drop;
-    const config = loadConfig({
-      PORT: '0',
-      DB_PATH: path.join(dir, 'store.sqlite'),
-      DATABASE_URL: database?.url ?? '',
-      APP_DIST: path.join(dir, 'no-app'),
-      PICTURE_CACHE_DIR: path.join(dir, 'pictures'),
-      LOG_LEVEL: 'silent',
-    });
+    const config = testConfig(dir, database?.url, { LOG_LEVEL: 'silent' });
     store = await openStore(config);
     const wrapped = switchable(store);
     away = wrapped.away;
