@@ -3,8 +3,8 @@ import { Fields } from '../http.js';
 // The list of lines a cart write and an order both send: each line an object with its product
 // and units, its faults named by its place and filed under the list's own key.
 
-export const MAX_CART_LINES = 100;
-export const MAX_QUANTITY = 999;
+const MAX_CART_LINES = 100;
+const MAX_QUANTITY = 999;
 
 /**
  * Reads each entry of the list `key` with `read`, which gives the line (or nothing to keep it out);
