@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
+import { ADDRESS } from '../../server/testing/address_body.ts';
 import { orderBody } from '../../server/testing/order_body.ts';
 import { BASIC, registerCustomer, storeApi } from './store_api.ts';
-import type { System } from './system.ts';
+import type { PageOptions, System } from './system.ts';
 
 // A customer's way to an order, in the app or straight through the store's API.
 
@@ -19,20 +20,36 @@ export async function shopperWithAddress(system: System): Promise<Shopper> {
   const contact = `Ira Doss ${customers}`;
   const token = await registerCustomer(system);
   const added = await storeApi<{ data: { id: number } }>(system, 'POST', 'v1/customer/address/add', `Bearer ${token}`, {
-    address_type: 'Home',
-    contact_person_number: '9000000002',
-    address: '12 Lake Road',
+    ...ADDRESS,
     contact_person_name: contact,
-    road: 'Sector 4',
-    house: '12B',
-    floor: '2',
   });
   return { token, addressId: added.data.id, contact };
 }
 
+/** The route on top of the stack: the last of its kind on the page. */
+export const topRoute = (page: Page, route: string) => page.getByTestId(`route ${route}`).last();
+export const dashboardOf = (page: Page) => topRoute(page, '/dashboard_screen');
+
+/** A page of the app signed in with the token, at the dashboard; at `viewport` when given. */
+export async function openSignedIn(
+  system: System,
+  token: string,
+  viewport?: { width: number; height: number },
+): Promise<Page> {
+  const page = await system.openApp({ storage: { AuthToken: token } });
+  if (viewport) await page.setViewportSize(viewport);
+  await dashboardOf(page).waitFor({ state: 'visible', timeout: 8000 });
+  return page;
+}
+
 /** The app signed in as the shopper, opened at `path` (the Shop tab by default). */
-export async function openAppAs(system: System, shopper: Shopper, path = '/'): Promise<Page> {
-  const page = await system.openApp({ storage: { AuthToken: shopper.token } });
+export async function openAppAs(
+  system: System,
+  shopper: Shopper,
+  path = '/',
+  options: Omit<PageOptions, 'storage'> = {},
+): Promise<Page> {
+  const page = await system.openApp({ ...options, storage: { AuthToken: shopper.token } });
   await page.getByTestId('route /dashboard_screen').waitFor({ state: 'visible', timeout: 5000 });
   if (path !== '/') await page.goto(new URL(path, system.baseUrl).href);
   return page;
@@ -57,15 +74,22 @@ export async function checkoutWithAddress(page: Page, shopper: Shopper): Promise
 
 export const payPage = (page: Page) => page.frameLocator('iframe[title="Pay page"]');
 
-interface Product {
+export interface Product {
   id: number;
+  name: string;
+  price: number;
   sale_price: number;
   total_stock: number;
+  maximum_order_quantity: number;
+}
+
+/** The store's products as its catalogue lists them. */
+export async function catalogue(system: System): Promise<Product[]> {
+  return (await storeApi<{ data: { products: Product[] } }>(system, 'GET', 'v1/products/all', BASIC)).data.products;
 }
 
 export async function productOnSale(system: System, index = 0): Promise<Product> {
-  const all = await storeApi<{ data: { products: Product[] } }>(system, 'GET', 'v1/products/all', BASIC);
-  return all.data.products[index];
+  return (await catalogue(system))[index];
 }
 
 /** An order of `units` of the product, placed through the API as the app places it. */

@@ -1,21 +1,13 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
+import { ADDRESS } from '../../server/testing/address_body.ts';
 import { registerCustomer, requestsTo, storeApi } from '../harness/store_api.ts';
 import { systemForThisFile } from '../harness/system.ts';
 
 // A saved address changed in its form, and one removed after a second question.
 
 const system = systemForThisFile();
-
-const ADDRESS = {
-  address_type: 'Home',
-  contact_person_number: '9000000002',
-  address: '12 Lake Road',
-  road: 'Sector 4',
-  house: '12B',
-  floor: '2',
-};
 
 const top = (page: Page, route: string) => page.getByTestId(`route ${route}`).last();
 

@@ -1,34 +1,13 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
-import { BASIC, registerCustomer, requestsTo, storeApi } from '../harness/store_api.ts';
+import { registerCustomer, requestsTo, storeApi } from '../harness/store_api.ts';
+import { catalogue, dashboardOf, openSignedIn, topRoute, type Product } from '../harness/shopping.ts';
 import { systemForThisFile } from '../harness/system.ts';
 
 // One cart on every device of the customer, and a cart that knows the stock before "Place Order".
 
 const system = systemForThisFile();
-
-interface Product {
-  id: number;
-  name: string;
-  price: number;
-  sale_price: number;
-  total_stock: number;
-}
-
-const top = (page: Page, route: string) => page.getByTestId(`route ${route}`).last();
-const dashboard = (page: Page) => top(page, '/dashboard_screen');
-
-async function catalogue(): Promise<Product[]> {
-  return (await storeApi<{ data: { products: Product[] } }>(system, 'GET', 'v1/products/all', BASIC)).data.products;
-}
-
-/** A page of the app signed in with the token, at the dashboard once the store has named the customer. */
-async function signedIn(token: string): Promise<Page> {
-  const page = await system.openApp({ storage: { AuthToken: token } });
-  await dashboard(page).waitFor({ state: 'visible', timeout: 8000 });
-  return page;
-}
 
 /** The product's page from its link, then "Add To Basket": the Cart tab shows the line. */
 async function addFromLink(page: Page, product: Product): Promise<Locator> {
@@ -36,14 +15,14 @@ async function addFromLink(page: Page, product: Product): Promise<Locator> {
   const details = page.getByTestId('product-details-screen').last();
   await details.waitFor({ state: 'visible', timeout: 8000 });
   await details.getByText('Add To Basket').tap();
-  const line = dashboard(page).getByTestId(`cart-line ${product.id}`);
+  const line = dashboardOf(page).getByTestId(`cart-line ${product.id}`);
   await line.waitFor({ state: 'visible', timeout: 5000 });
   return line;
 }
 
 async function openCartTab(page: Page): Promise<Locator> {
-  await dashboard(page).getByTestId('tab Cart').tap();
-  const cart = dashboard(page).getByTestId('cart-screen');
+  await dashboardOf(page).getByTestId('tab Cart').tap();
+  const cart = dashboardOf(page).getByTestId('cart-screen');
   await cart.waitFor({ state: 'visible', timeout: 3000 });
   return cart;
 }
@@ -77,14 +56,14 @@ async function storeCartHolds(token: string, lines: { product_id: number; quanti
 describe('the cart on the account', () => {
   it('two browsers of one customer share the cart; a change in the second shows in the first after a pull', async () => {
     const token = await registerCustomer(system, 'Lena');
-    const product = (await catalogue()).find((entry) => entry.total_stock >= 5)!;
+    const product = (await catalogue(system)).find((entry) => entry.total_stock >= 5)!;
 
-    const first = await signedIn(token);
+    const first = await openSignedIn(system, token);
     await addFromLink(first, product);
     await storeCartHolds(token, [{ product_id: product.id, quantity: 1 }]);
 
     // The same customer on a second device (a context of its own: its own storage).
-    const second = await signedIn(token);
+    const second = await openSignedIn(system, token);
     const cart = await openCartTab(second);
     const line = cart.getByTestId(`cart-line ${product.id}`);
     await line.getByText(product.name, { exact: true }).waitFor({ timeout: 8000 });
@@ -125,14 +104,14 @@ describe('the cart on the account', () => {
       house: '12B',
       floor: '2',
     });
-    const product = (await catalogue()).find((entry) => entry.total_stock >= 3)!;
-    const page = await signedIn(token);
+    const product = (await catalogue(system)).find((entry) => entry.total_stock >= 3)!;
+    const page = await openSignedIn(system, token);
     await addFromLink(page, product);
 
     await system.sql.run('UPDATE products SET total_stock = 0 WHERE id = ?', product.id);
     try {
       // The Cart tab shows again: its lines are checked against the store.
-      await dashboard(page).getByTestId('tab Shop').tap();
+      await dashboardOf(page).getByTestId('tab Shop').tap();
       const cart = await openCartTab(page);
       const line = cart.getByTestId(`cart-line ${product.id}`);
       await line.getByTestId('cart-line-out-of-stock').waitFor({ timeout: 5000 });
@@ -143,7 +122,7 @@ describe('the cart on the account', () => {
       await cart.getByLabel('Go To Check Out').tap();
       const sheet = page.getByTestId('checkout-sheet').last();
       await sheet.getByTestId('checkout-delivery').tap();
-      await top(page, '/address_list_screen').getByText('Omar Shopper', { exact: true }).tap();
+      await topRoute(page, '/address_list_screen').getByText('Omar Shopper', { exact: true }).tap();
       await sheet.getByTestId('checkout-delivery-value').getByText('Omar Shopper').waitFor({ timeout: 3000 });
       const orders = requestsTo(page, '/api/v1/customer/order/place');
       await sheet.getByLabel('Place Order').tap();

@@ -1,7 +1,8 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
-import { BASIC, registerCustomer, storeApi } from '../harness/store_api.ts';
+import { registerCustomer, storeApi } from '../harness/store_api.ts';
+import { catalogue, dashboardOf, openSignedIn, topRoute, type Product } from '../harness/shopping.ts';
 import { systemForThisFile } from '../harness/system.ts';
 
 // The cart while shopping (the bar on the list, product and search pages), the whole bill at
@@ -9,29 +10,7 @@ import { systemForThisFile } from '../harness/system.ts';
 
 const system = systemForThisFile();
 
-interface Product {
-  id: number;
-  name: string;
-  price: number;
-  sale_price: number;
-  total_stock: number;
-  maximum_order_quantity: number;
-}
-
-const top = (page: Page, route: string) => page.getByTestId(`route ${route}`).last();
-const dashboard = (page: Page) => top(page, '/dashboard_screen');
 const money = (amount: number) => `₹${amount.toFixed(2)}`;
-
-async function catalogue(): Promise<Product[]> {
-  return (await storeApi<{ data: { products: Product[] } }>(system, 'GET', 'v1/products/all', BASIC)).data.products;
-}
-
-async function signedIn(token: string, viewport?: { width: number; height: number }): Promise<Page> {
-  const page = await system.openApp({ storage: { AuthToken: token } });
-  if (viewport) await page.setViewportSize(viewport);
-  await dashboard(page).waitFor({ state: 'visible', timeout: 8000 });
-  return page;
-}
 
 async function openProduct(page: Page, product: Product): Promise<Locator> {
   await page.goto(`${system.baseUrl}/product_details?product_id=${product.id}`);
@@ -48,16 +27,16 @@ function apart(a: { y: number; height: number }, b: { y: number; height: number 
 describe('the cart bar and the bill', () => {
   it('the bar shows the units and the total on the shopping pages, follows every change and opens the Cart tab', async () => {
     const token = await registerCustomer(system, 'Bea');
-    const products = (await catalogue()).filter((entry) => entry.total_stock >= 5);
+    const products = (await catalogue(system)).filter((entry) => entry.total_stock >= 5);
     const [first, second] = products;
-    const page = await signedIn(token);
+    const page = await openSignedIn(system, token);
 
     // An empty cart: no bar.
     let details = await openProduct(page, first);
     assert.equal(await details.getByTestId('cart-bar').count(), 0);
     await details.getByLabel(`Increase ${first.name}`).tap();
     await details.getByText('Add To Basket').tap();
-    await dashboard(page).getByTestId(`cart-line ${first.id}`).waitFor({ timeout: 5000 });
+    await dashboardOf(page).getByTestId(`cart-line ${first.id}`).waitFor({ timeout: 5000 });
 
     details = await openProduct(page, second);
     const bar = details.getByTestId('cart-bar');
@@ -70,31 +49,31 @@ describe('the cart bar and the bill', () => {
     assert.ok(apart((await add.boundingBox())!, (await bar.boundingBox())!), 'the bar covers "Add To Basket"');
     await system.screenshot(page, 'cart-bar-details');
     await add.tap();
-    await dashboard(page).getByTestId(`cart-line ${second.id}`).waitFor({ timeout: 5000 });
+    await dashboardOf(page).getByTestId(`cart-line ${second.id}`).waitFor({ timeout: 5000 });
 
     // The category list and All Products show it too, and it follows a change at once.
-    await dashboard(page).getByTestId('tab Shop').tap();
-    await dashboard(page).getByText('See All', { exact: true }).tap();
-    const all = top(page, '/all_products_screen');
+    await dashboardOf(page).getByTestId('tab Shop').tap();
+    await dashboardOf(page).getByText('See All', { exact: true }).tap();
+    const all = topRoute(page, '/all_products_screen');
     await all.getByTestId('all-products-cell').first().waitFor({ timeout: 5000 });
     assert.equal(await all.getByTestId('cart-bar-count').innerText(), '3 items');
     assert.equal(await all.getByTestId('cart-bar-total').innerText(), money(first.sale_price * 2 + second.sale_price));
     await system.screenshot(page, 'cart-bar-all-products');
     await all.getByLabel('Back').tap();
-    await dashboard(page).getByTestId('category-tile').first().tap();
-    const list = top(page, '/product_list_screen');
+    await dashboardOf(page).getByTestId('category-tile').first().tap();
+    const list = topRoute(page, '/product_list_screen');
     await list.getByTestId('category-product').first().waitFor({ timeout: 5000 });
     assert.equal(await list.getByTestId('cart-bar-count').innerText(), '3 items');
 
     await list.getByTestId('cart-bar-view').tap();
-    const cart = dashboard(page).getByTestId('cart-screen');
+    const cart = dashboardOf(page).getByTestId('cart-screen');
     await cart.waitFor({ state: 'visible', timeout: 3000 });
     await cart.getByTestId(`cart-line ${second.id}`).getByTestId('cart-line-remove').tap();
     await cart.getByTestId(`cart-line ${first.id}`).getByTestId('counter-minus').tap();
     // A dashboard is never left by going back; the list is opened again from its Shop tab.
-    await dashboard(page).getByTestId('tab Shop').tap();
-    await dashboard(page).getByTestId('category-tile').first().tap();
-    const again = top(page, '/product_list_screen');
+    await dashboardOf(page).getByTestId('tab Shop').tap();
+    await dashboardOf(page).getByTestId('category-tile').first().tap();
+    const again = topRoute(page, '/product_list_screen');
     await again.getByTestId('category-product').first().waitFor({ timeout: 5000 });
     assert.equal(await again.getByTestId('cart-bar-count').innerText(), '1 item');
     assert.equal(await again.getByTestId('cart-bar-total').innerText(), money(first.sale_price));
@@ -104,13 +83,15 @@ describe('the cart bar and the bill', () => {
 
   it('the checkout shows the item total at list prices and what is saved above the total charged', async () => {
     const token = await registerCustomer(system, 'Cy');
-    const product = (await catalogue()).find((entry) => entry.price > entry.sale_price && entry.total_stock >= 3)!;
+    const product = (await catalogue(system)).find(
+      (entry) => entry.price > entry.sale_price && entry.total_stock >= 3,
+    )!;
     assert.ok(product, 'a product sold below its list price');
-    const page = await signedIn(token);
+    const page = await openSignedIn(system, token);
     const details = await openProduct(page, product);
     await details.getByLabel(`Increase ${product.name}`).tap();
     await details.getByText('Add To Basket').tap();
-    const cart = dashboard(page).getByTestId('cart-screen');
+    const cart = dashboardOf(page).getByTestId('cart-screen');
     await cart.getByTestId(`cart-line ${product.id}`).waitFor({ timeout: 5000 });
     await cart.getByLabel('Go To Check Out').tap();
     const sheet = page.getByTestId('checkout-sheet').last();
@@ -127,7 +108,7 @@ describe('the cart bar and the bill', () => {
 
   it('a cart row with a long name and its note keeps them apart and whole, from 360 px wide', async () => {
     const token = await registerCustomer(system, 'Dev');
-    const product = (await catalogue()).find((entry) => entry.name === 'Sunrise Bananas')!;
+    const product = (await catalogue(system)).find((entry) => entry.name === 'Sunrise Bananas')!;
     assert.ok(product, 'the demo catalogue has Sunrise Bananas');
     const most = Math.min(product.total_stock, product.maximum_order_quantity || Infinity);
     await storeApi(system, 'PUT', 'v1/customer/cart', `Bearer ${token}`, {
@@ -135,9 +116,9 @@ describe('the cart bar and the bill', () => {
       lines: [{ product_id: product.id, quantity: most }],
     });
     for (const width of [360, 390]) {
-      const page = await signedIn(token, { width, height: 844 });
-      await dashboard(page).getByTestId('tab Cart').tap();
-      const line = dashboard(page).getByTestId(`cart-line ${product.id}`);
+      const page = await openSignedIn(system, token, { width, height: 844 });
+      await dashboardOf(page).getByTestId('tab Cart').tap();
+      const line = dashboardOf(page).getByTestId(`cart-line ${product.id}`);
       const hint = line.getByTestId('cart-line-hint');
       await hint.waitFor({ timeout: 8000 });
       const name = line.getByText(product.name, { exact: true });

@@ -1,8 +1,9 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page, Route } from 'playwright-core';
-import { registerCustomer, storeApi } from '../harness/store_api.ts';
-import { expectRouteGone, systemForThisFile } from '../harness/system.ts';
+import { checkoutWithAddress, openAppAs, payPage, shopperWithAddress, type Shopper } from '../harness/shopping.ts';
+import { storeApi } from '../harness/store_api.ts';
+import { expectRouteGone, systemForThisFile, type PageOptions } from '../harness/system.ts';
 
 // A customer pays for an order on the sandbox's pay page inside the app, and in a second run turns
 // the payment down. The way there is the customer's: a product into the cart, the checkout, an
@@ -10,60 +11,33 @@ import { expectRouteGone, systemForThisFile } from '../harness/system.ts';
 
 const system = systemForThisFile();
 
-let customers = 0;
-
 const api = <T>(method: string, path: string, authorization: string, body?: unknown): Promise<T> =>
   storeApi<T>(system, method, path, authorization, body);
 
 /** A new customer with one saved address, signed in on a fresh page at the Shop tab. */
-async function shopperWithAddress(
-  host?: string,
-  consoleLines?: string[],
-): Promise<{ page: Page; token: string; contact: string }> {
-  customers += 1;
-  const contact = `Ira Doss ${customers}`;
-  const token = await registerCustomer(system);
-  await api('POST', 'v1/customer/address/add', `Bearer ${token}`, {
-    address_type: 'Home',
-    contact_person_number: '9000000002',
-    address: '12 Lake Road',
-    contact_person_name: contact,
-    road: 'Sector 4',
-    house: '12B',
-    floor: '2',
-  });
-  const page = await system.openApp({ storage: { AuthToken: token }, host, consoleLines });
-  await page.getByTestId('route /dashboard_screen').waitFor({ state: 'visible', timeout: 5000 });
+async function signedInShopper(options: Omit<PageOptions, 'storage'> = {}): Promise<{ page: Page; shopper: Shopper }> {
+  const shopper = await shopperWithAddress(system);
+  const page = await openAppAs(system, shopper, '/', options);
   await page.getByTestId('home-content').waitFor({ state: 'visible', timeout: 5000 });
-  return { page, token, contact };
+  return { page, shopper };
 }
 
 /** Cart tab → Go To Check Out → the address → Place Order; waits for the payment route. */
-async function placeOrder(page: Page, contact: string, name: string): Promise<void> {
-  await page.getByTestId('product-card').first().tap();
-  await page.getByText('Add To Basket').tap();
-  await page.getByTestId('tab-body Cart').last().waitFor({ state: 'visible', timeout: 3000 });
-  await page.getByTestId('cart-screen').last().getByLabel('Go To Check Out').tap();
-  await page.getByTestId('checkout-sheet').waitFor({ state: 'visible', timeout: 3000 });
-  await page.getByTestId('checkout-delivery').tap();
-  await page.getByTestId('address-list-screen').waitFor({ state: 'visible', timeout: 3000 });
-  await page.getByText(contact, { exact: true }).first().tap();
-  await page.getByTestId('checkout-delivery-value').getByText(contact, { exact: true }).waitFor({ timeout: 3000 });
+async function placeOrder(page: Page, shopper: Shopper, name: string): Promise<void> {
+  await checkoutWithAddress(page, shopper);
   await system.screenshot(page, `${name}-checkout`);
   await page.getByText('Place Order', { exact: true }).tap();
   await page.getByTestId('route /phonep_gateway').waitFor({ state: 'visible', timeout: 5000 });
 }
 
 /** As above, then waits for the pay page. */
-async function checkOut(page: Page, contact: string, name: string): Promise<void> {
-  await placeOrder(page, contact, name);
+async function checkOut(page: Page, shopper: Shopper, name: string): Promise<void> {
+  await placeOrder(page, shopper, name);
   await payPage(page)
     .getByRole('button', { name: /^Pay ₹/ })
     .waitFor({ timeout: 5000 });
   await system.screenshot(page, `${name}-pay-page`);
 }
-
-const payPage = (page: Page) => page.frameLocator('iframe[title="Pay page"]');
 
 async function lastOrder(token: string): Promise<{ id: number; payment_status: string; order_amount: number }> {
   const list = await api<{ data: { id: number; payment_status: string; order_amount: number }[] }>(
@@ -90,10 +64,10 @@ const DEBUG_LINES = [
 describe('online payment in the browser', () => {
   it('pays on the pay page inside the app and sees the order-accepted confirmation', async () => {
     const consoleLines: string[] = [];
-    const { page, token, contact } = await shopperWithAddress(undefined, consoleLines);
+    const { page, shopper } = await signedInShopper({ consoleLines });
     const startUrl = page.url();
-    await checkOut(page, contact, 'payment-paid');
-    const order = await lastOrder(token);
+    await checkOut(page, shopper, 'payment-paid');
+    const order = await lastOrder(shopper.token);
     assert.equal(order.payment_status, 'unpaid');
     await payPage(page).getByText(`Order ${order.id}`, { exact: false }).waitFor();
 
@@ -107,7 +81,7 @@ describe('online payment in the browser', () => {
     // The address is the app's own for the page on top: the pay page never took over the window.
     assert.equal(page.url(), new URL('/OrderAcceptedScreen', startUrl).href, 'the app never left its page');
     await system.screenshot(page, 'payment-paid-confirmation');
-    assert.equal((await lastOrder(token)).payment_status, 'paid');
+    assert.equal((await lastOrder(shopper.token)).payment_status, 'paid');
 
     await page.getByText('Back To Home', { exact: true }).tap();
     await page.getByTestId('home-content').last().waitFor({ state: 'visible', timeout: 5000 });
@@ -134,9 +108,9 @@ describe('online payment in the browser', () => {
   });
 
   it('pays just the same when the app was opened at localhost instead of 127.0.0.1', async () => {
-    const { page, token, contact } = await shopperWithAddress('localhost');
+    const { page, shopper } = await signedInShopper({ host: 'localhost' });
     assert.equal(new URL(page.url()).hostname, 'localhost');
-    await checkOut(page, contact, 'payment-localhost');
+    await checkOut(page, shopper, 'payment-localhost');
     assert.equal(
       new URL(String(await page.locator('iframe[title="Pay page"]').getAttribute('src'))).hostname,
       'localhost',
@@ -145,7 +119,7 @@ describe('online payment in the browser', () => {
       .getByRole('button', { name: /^Pay ₹/ })
       .click();
     await page.getByTestId('route /OrderAcceptedScreen').waitFor({ state: 'visible', timeout: 5000 });
-    assert.equal((await lastOrder(token)).payment_status, 'paid');
+    assert.equal((await lastOrder(shopper.token)).payment_status, 'paid');
     // The pay page's own steps left nothing in the history: the first back leaves the confirmation.
     await page.goBack();
     await expectRouteGone(page, '/OrderAcceptedScreen', 'back leaves the confirmation');
@@ -154,12 +128,12 @@ describe('online payment in the browser', () => {
   });
 
   it('when the status request is cut, the screen says so, asks again and offers to ask at once', async () => {
-    const { page, token, contact } = await shopperWithAddress();
+    const { page, shopper } = await signedInShopper();
     let cut = true;
     await page.route('**/api/v1/customer/payment/status/**', (route) =>
       cut ? route.abort('connectionreset') : route.continue(),
     );
-    await checkOut(page, contact, 'payment-status-cut');
+    await checkOut(page, shopper, 'payment-status-cut');
     await payPage(page)
       .getByRole('button', { name: /^Pay ₹/ })
       .click();
@@ -190,31 +164,34 @@ describe('online payment in the browser', () => {
     await button.tap();
     await page.getByTestId('route /OrderAcceptedScreen').waitFor({ state: 'visible', timeout: 5000 });
     await page.getByText('You Order Has Been Accepted').waitFor();
-    assert.equal((await lastOrder(token)).payment_status, 'paid');
+    assert.equal((await lastOrder(shopper.token)).payment_status, 'paid');
     await page.context().close();
   });
 
   it('back from the pay page and "Place Order" again reopens the same order instead of a second one', async () => {
-    const { page, token, contact } = await shopperWithAddress();
-    await checkOut(page, contact, 'payment-reopened');
+    const { page, shopper } = await signedInShopper();
+    await checkOut(page, shopper, 'payment-reopened');
     await page.goBack();
     await expectRouteGone(page, '/phonep_gateway', 'back leaves the payment screen');
     const sheet = page.getByTestId('checkout-sheet');
-    await sheet.getByTestId('checkout-delivery-value').getByText(contact, { exact: true }).waitFor({ timeout: 3000 });
+    await sheet
+      .getByTestId('checkout-delivery-value')
+      .getByText(shopper.contact, { exact: true })
+      .waitFor({ timeout: 3000 });
     await sheet.getByText('Place Order', { exact: true }).tap();
     const pay = payPage(page).getByRole('button', { name: /^Pay ₹/ });
     await pay.waitFor({ timeout: 5000 });
-    const order = await lastOrder(token);
+    const order = await lastOrder(shopper.token);
     await payPage(page).getByText(`Order ${order.id}`, { exact: false }).waitFor();
     await pay.click();
     await page.getByTestId('route /OrderAcceptedScreen').waitFor({ state: 'visible', timeout: 5000 });
-    assert.equal((await lastOrder(token)).payment_status, 'paid');
+    assert.equal((await lastOrder(shopper.token)).payment_status, 'paid');
     await page.context().close();
   });
 
   it('declines on the pay page and lands on the dashboard, the order unpaid', async () => {
-    const { page, token, contact } = await shopperWithAddress();
-    await checkOut(page, contact, 'payment-declined');
+    const { page, shopper } = await signedInShopper();
+    await checkOut(page, shopper, 'payment-declined');
     await payPage(page).getByRole('button', { name: 'Decline' }).click();
     await expectRouteGone(page, '/phonep_gateway', 'a declined payment leaves the payment screen');
     await expectRouteGone(page, '/CheckoutBottomSheet', 'every earlier route is removed');
@@ -229,22 +206,22 @@ describe('online payment in the browser', () => {
     // Nothing was paid for: the cart keeps its line.
     assert.equal(await page.getByTestId('cart-badge').innerText(), '1');
     await system.screenshot(page, 'payment-declined-dashboard');
-    assert.equal((await lastOrder(token)).payment_status, 'unpaid');
+    assert.equal((await lastOrder(shopper.token)).payment_status, 'unpaid');
     await page.context().close();
   });
 
   it('closing the pay page without deciding also ends on the dashboard', async () => {
-    const { page, token, contact } = await shopperWithAddress();
-    await checkOut(page, contact, 'payment-closed');
+    const { page, shopper } = await signedInShopper();
+    await checkOut(page, shopper, 'payment-closed');
     await page.getByLabel('Close payment page').tap();
     await expectRouteGone(page, '/phonep_gateway', 'a broken-off payment leaves the payment screen');
     await page.getByTestId('home-content').waitFor({ state: 'visible', timeout: 5000 });
-    assert.equal((await lastOrder(token)).payment_status, 'unpaid');
+    assert.equal((await lastOrder(shopper.token)).payment_status, 'unpaid');
     await page.context().close();
   });
 
   it('a pay request the service refuses says why and offers "Try again"; back leaves it', async () => {
-    const { page, token, contact } = await shopperWithAddress();
+    const { page, shopper } = await signedInShopper();
     const refuse = (route: Route) =>
       route.fulfill({
         status: 500,
@@ -252,7 +229,7 @@ describe('online payment in the browser', () => {
         body: JSON.stringify({ success: false, code: 'INTERNAL_SERVER_ERROR', message: 'Something went wrong' }),
       });
     await page.route('**/pg/v1/pay', refuse);
-    await placeOrder(page, contact, 'payment-refused');
+    await placeOrder(page, shopper, 'payment-refused');
     await page.getByText('Payment in Progress...').waitFor();
     await page.getByText(/^The payment could not start\. INTERNAL_SERVER_ERROR/).waitFor({ timeout: 5000 });
     const again = page.getByRole('button', { name: 'Try again' });
@@ -266,14 +243,14 @@ describe('online payment in the browser', () => {
     await pay.waitFor({ timeout: 5000 });
     await pay.click();
     await page.getByTestId('route /OrderAcceptedScreen').waitFor({ state: 'visible', timeout: 5000 });
-    assert.equal((await lastOrder(token)).payment_status, 'paid');
+    assert.equal((await lastOrder(shopper.token)).payment_status, 'paid');
     await page.context().close();
   });
 
   it('back from a payment that could not start leaves it for the checkout', async () => {
-    const { page, contact } = await shopperWithAddress();
+    const { page, shopper } = await signedInShopper();
     await page.route('**/api/v1/customer/payment/checksum', (route) => route.abort('connectionreset'));
-    await placeOrder(page, contact, 'payment-unsigned');
+    await placeOrder(page, shopper, 'payment-unsigned');
     await page.getByRole('button', { name: 'Try again' }).waitFor({ timeout: 5000 });
     await page.goBack();
     await expectRouteGone(page, '/phonep_gateway', 'back leaves the payment screen');

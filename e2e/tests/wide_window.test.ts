@@ -2,7 +2,8 @@ import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { orderBody } from '../../server/testing/order_body.ts';
-import { BASIC, registerCustomer, storeApi } from '../harness/store_api.ts';
+import { registerCustomer, storeApi } from '../harness/store_api.ts';
+import { catalogue } from '../harness/shopping.ts';
 import { systemForThisFile } from '../harness/system.ts';
 
 const system = systemForThisFile();
@@ -98,13 +99,7 @@ describe('a wide window', () => {
       house: '8',
       floor: '2',
     });
-    const catalogue = await storeApi<{ data: { products: { id: number; sale_price: number }[] } }>(
-      system,
-      'GET',
-      'v1/products/all',
-      BASIC,
-    );
-    const [a, b] = catalogue.data.products;
+    const [a, b] = await catalogue(system);
     const placed = await storeApi<{ data: { order_id: number } }>(
       system,
       'POST',

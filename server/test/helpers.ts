@@ -25,6 +25,20 @@ export interface TestServer {
 /** The salt key of test servers, so tests can sign as the payment service does. */
 export const TEST_SALT_KEY = 'test-salt-key-0b6e2d4a';
 
+/** A test server's settings: a free port, its files under `dir`, the given database (SQLite when none). */
+export function testConfig(dir: string, databaseUrl: string | undefined, env: Record<string, string> = {}): Config {
+  return loadConfig({
+    PORT: '0',
+    DB_PATH: path.join(dir, 'store.sqlite'),
+    DATABASE_URL: databaseUrl ?? '',
+    APP_DIST: path.join(dir, 'no-app'),
+    PICTURE_CACHE_DIR: path.join(dir, 'pictures'),
+    LOG_LEVEL: 'error',
+    PG_SALT_KEY: TEST_SALT_KEY,
+    ...env,
+  });
+}
+
 /**
  * A real server on a free loopback port with a fresh database: a new SQLite file, or a new
  * database on the test cluster when the suite runs on PostgreSQL.
@@ -38,16 +52,7 @@ export async function startTestServer(
 ): Promise<TestServer> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zvr-server-test-'));
   const database = await testDatabase();
-  const config = loadConfig({
-    PORT: '0',
-    DB_PATH: path.join(dir, 'store.sqlite'),
-    DATABASE_URL: database?.url ?? '',
-    APP_DIST: path.join(dir, 'no-app'),
-    PICTURE_CACHE_DIR: path.join(dir, 'pictures'),
-    LOG_LEVEL: 'error',
-    PG_SALT_KEY: TEST_SALT_KEY,
-    ...env,
-  });
+  const config = testConfig(dir, database?.url, env);
   const logs: string[] = [];
   const store = options.wrapStore ? await openStore(config) : undefined;
   const { app, url } = await startServer(config, {
@@ -157,3 +162,17 @@ export async function newAddress(call: Call, token: string): Promise<number> {
 export { orderBody } from '../testing/order_body.js';
 
 export const ISO_MICRO = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{6}Z$/;
+
+/** Puts a product straight into the server's database, as a store's own import would; gives its number. */
+export async function addProduct(server: TestServer, name: string, description = '<p>Imported.</p>'): Promise<number> {
+  const now = '2026-01-01T00:00:00.000000Z';
+  await server.sql.run(
+    `INSERT INTO products (name, description, price, sale_price, unit, capacity, created_at, updated_at)
+     VALUES (?, ?, 100, 90, 'pcs', 1, ?, ?)`,
+    name,
+    description,
+    now,
+    now,
+  );
+  return Number(await server.sql.value('SELECT id FROM products WHERE name = ?', name));
+}

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
-import { suiteServer } from './helpers.js';
+import { addProduct, suiteServer } from './helpers.js';
 
 describe('product search', () => {
   const suite = suiteServer();
@@ -11,22 +11,9 @@ describe('product search', () => {
     return reply.json.data.products.map((product: { name: string }) => product.name);
   };
 
-  async function addProduct(name: string, description: string): Promise<number> {
-    const now = '2026-01-01T00:00:00.000000Z';
-    await suite.server.sql.run(
-      `INSERT INTO products (name, description, price, sale_price, unit, capacity, created_at, updated_at)
-     VALUES (?, ?, 100, 90, 'pcs', 1, ?, ?)`,
-      name,
-      description,
-      now,
-      now,
-    );
-    return Number(await suite.server.sql.value('SELECT id FROM products WHERE name = ?', name));
-  }
-
   before(async () => {
-    await addProduct('Crème Fraîche', '<p>Thick cultured cream.</p>');
-    await addProduct('Morning Smoothie Mix', '<p>Blend with bananas and milk.</p>');
+    await addProduct(suite.server, 'Crème Fraîche', '<p>Thick cultured cream.</p>');
+    await addProduct(suite.server, 'Morning Smoothie Mix', '<p>Blend with bananas and milk.</p>');
   });
 
   it('matches words in any case, without accents, the last word as a prefix, name matches first', async () => {
@@ -103,7 +90,7 @@ describe('product search', () => {
 
   it('sees a catalogue change within a second, on a page it had kept', async () => {
     assert.deepEqual(await names('name=jackfr'), []);
-    const id = await addProduct('Velvet Jackfruit', '<p>Sweet.</p>');
+    const id = await addProduct(suite.server, 'Velvet Jackfruit', '<p>Sweet.</p>');
     await namesSoon('name=jackfr', ['Velvet Jackfruit']);
     await suite.server.sql.run("UPDATE products SET name = 'Velvet Durian' WHERE id = ?", id);
     await namesSoon('name=JACKFR', []);

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
 import fc from 'fast-check';
-import { suiteServer } from './helpers.js';
+import { addProduct, suiteServer } from './helpers.js';
 
 // Whatever a customer types into the search field is words to look for, never a fault: letters
 // that fold into punctuation, marks, controls, any script.
@@ -11,16 +11,7 @@ describe('search text', () => {
   const search = (text: string) => suite.call('GET', `/api/v1/products/search?name=${encodeURIComponent(text)}`);
 
   before(async () => {
-    const now = '2026-01-01T00:00:00.000000Z';
-    for (const name of ['Crème dʼor', 'Poʻi Paste', 'Naŉe Bread']) {
-      await suite.server.sql.run(
-        `INSERT INTO products (name, description, price, sale_price, unit, capacity, created_at, updated_at)
-         VALUES (?, '<p>Imported.</p>', 100, 90, 'pcs', 1, ?, ?)`,
-        name,
-        now,
-        now,
-      );
-    }
+    for (const name of ['Crème dʼor', 'Poʻi Paste', 'Naŉe Bread']) await addProduct(suite.server, name);
   });
 
   it('finds words written with modifier letters that fold into apostrophes', async () => {

@@ -1,6 +1,7 @@
 // What screen, repository and contract tests build on, behind one import.
 
 export * from './app_requests';
+export * from './checkout_store';
 export * from './dashboard_loads';
 export * from './failure_of';
 export * from './http_fixture';

@@ -4,13 +4,12 @@ import { asObject, Fields, ok, Refusal } from '../http.js';
 import type { CartLineRow, CartRow } from '../store/carts.js';
 import type { Store } from '../store/store.js';
 import { apiTimestamp } from '../time.js';
+import { readLineList } from './cart_lines.js';
 
 // The customer's cart kept on the account, so every device of theirs sees one cart. Each write
 // names the version it replaces; a write made from an older version is refused with the cart as
 // it is now, and the device merges and tries again.
 
-const MAX_CART_LINES = 100;
-const MAX_QUANTITY = 999;
 const MAX_VERSION = Number.MAX_SAFE_INTEGER;
 
 interface Deps {
@@ -52,26 +51,15 @@ export async function cartRoutes(app: FastifyInstance, { store, sessions }: Deps
 }
 
 function readLines(fields: Fields): CartLineRow[] {
-  const lines: CartLineRow[] = [];
   const seen = new Set<number>();
-  fields.array('lines', 'lines', { max: MAX_CART_LINES }).forEach((entry, index) => {
-    const name = `cart line ${index + 1}`;
-    if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) {
-      fields.errors.push({ code: 'lines', message: `${name} must be an object` });
-      return;
-    }
-    const line = new Fields(entry as Record<string, unknown>);
-    const product_id = line.int('product_id', `${name}: product`, { min: 1, max: Number.MAX_SAFE_INTEGER });
-    const quantity = line.int('quantity', `${name}: quantity`, { min: 1, max: MAX_QUANTITY });
-    fields.errors.push(...line.errors.map((error) => ({ code: 'lines', message: error.message })));
-    if (line.errors.length > 0) return;
+  return readLineList(fields, 'lines', (line, name, { product_id, quantity }) => {
+    if (line.errors.length > 0) return undefined;
     // One line per product, as the app keeps them.
     if (seen.has(product_id))
-      fields.errors.push({ code: 'lines', message: `${name}: product ${product_id} is twice in the cart` });
+      line.errors.push({ code: 'lines', message: `${name}: product ${product_id} is twice in the cart` });
     seen.add(product_id);
-    lines.push({ product_id, quantity });
+    return { product_id, quantity };
   });
-  return lines;
 }
 
 /** Every line is of a product on sale, within its per-order limit; the stock is the order's to check. */

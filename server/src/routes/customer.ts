@@ -9,10 +9,9 @@ import type { OrderLineRow } from '../store/orders.js';
 import type { Store } from '../store/store.js';
 import { apiTimestamp } from '../time.js';
 import { PASSWORD_RULE, readProfile } from './auth.js';
+import { readLineList } from './cart_lines.js';
 
 const MAX_ADDRESSES = 100;
-const MAX_CART_LINES = 100;
-const MAX_QUANTITY = 999;
 const PAYMENT_METHODS = ['cash_on_delivery', 'digital_payment'] as const;
 const ORDER_TYPES = ['self_pickup', 'delivery'] as const;
 
@@ -201,16 +200,7 @@ export async function customerRoutes(app: FastifyInstance, { store, sessions, ba
 }
 
 function readCart(fields: Fields): CartLine[] {
-  const lines: CartLine[] = [];
-  fields.array('cart', 'cart', { max: MAX_CART_LINES }).forEach((entry, index) => {
-    const name = `cart line ${index + 1}`;
-    if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) {
-      fields.errors.push({ code: 'cart', message: `${name} must be an object` });
-      return;
-    }
-    const line = new Fields(entry as Record<string, unknown>);
-    const product_id = line.int('product_id', `${name}: product`, { min: 1, max: Number.MAX_SAFE_INTEGER });
-    const quantity = line.int('quantity', `${name}: quantity`, { min: 1, max: MAX_QUANTITY });
+  return readLineList(fields, 'cart', (line, name, { product_id, quantity }) => {
     // The price the app saw is not trusted; the amount is checked against the catalogue.
     line.number('price', `${name}: price`, { min: 0, max: 100_000_000 });
     const variant = line.text('variant', `${name}: variant`, { max: 100, optional: true });
@@ -218,8 +208,6 @@ function readCart(fields: Fields): CartLine[] {
     if (!variation.every((value) => typeof value === 'string' && value.length <= 100)) {
       line.errors.push({ code: 'variation', message: `${name}: variation must be a list of short texts` });
     }
-    fields.errors.push(...line.errors.map((error) => ({ code: 'cart', message: error.message })));
-    lines.push({ product_id, quantity, variant, variation: variation as string[] });
+    return { product_id, quantity, variant, variation: variation as string[] };
   });
-  return lines;
 }

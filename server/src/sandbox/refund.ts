@@ -2,16 +2,16 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import type { Config } from '../config.js';
 import { Fields } from '../http.js';
-import { checksumMatches, decodeBase64Json, REFUND_PATH, TRANSACTION_ID } from '../payment_contract.js';
+import { REFUND_PATH, TRANSACTION_ID } from '../payment_contract.js';
 import { TransactionExists, type RefundRow } from '../store/payments.js';
 import type { Store } from '../store/store.js';
 import { apiTimestamp } from '../time.js';
+import { signedPayload } from './pay_request.js';
 import { badRequest, CODE_OF, PgError } from './transactions.js';
 
 // The service's refund operation: the whole amount of one completed payment goes back, at once
 // in this sandbox, and the merchant is told by a signed callback as for payments.
 
-const MAX_REQUEST_CHARS = 8192;
 const REFUND_ID = /^[A-Za-z0-9_-]{1,38}$/;
 
 export function refundStatusBody(row: RefundRow) {
@@ -36,16 +36,7 @@ export async function refundRequest(
   request: FastifyRequest,
   { config, store }: { config: Config; store: Store },
 ): Promise<{ row: RefundRow; created: boolean }> {
-  const body = request.body as { request?: unknown } | null;
-  const encoded = body && typeof body === 'object' ? body.request : undefined;
-  if (typeof encoded !== 'string' || encoded === '' || encoded.length > MAX_REQUEST_CHARS) {
-    throw badRequest('"request" must be the Base64 text of the refund request');
-  }
-  if (!checksumMatches(request.headers['x-verify'], encoded + REFUND_PATH, config)) {
-    throw new PgError(401, 'AUTHORIZATION_FAILED', 'X-VERIFY does not match the request');
-  }
-  const payload = decodeBase64Json(encoded);
-  if (!payload) throw badRequest('"request" is not Base64 of a JSON object');
+  const payload = signedPayload(request, config, { path: REFUND_PATH, what: 'refund request' });
   const exact = { trim: false } as const;
   const fields = new Fields(payload);
   const merchantId = fields.text('merchantId', 'merchantId', { ...exact, max: 64 });

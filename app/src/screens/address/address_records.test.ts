@@ -12,18 +12,10 @@ import { failureOf, refusal, repositoryTestSetup } from '@test/harness';
 import { AddressListModel } from './model/address_list_model';
 import { AddNewAddressRepository } from './repository/add_new_address_repository';
 import { addressJson } from '@test/fixtures/records';
+// The body the add-address form sends.
+import { ADDRESS as FORM } from '../../../../server/testing/address_body';
 
 const HOME = addressJson();
-
-const FORM = {
-  address_type: 'Home',
-  contact_person_number: '9000000002',
-  address: '12 Lake Road',
-  contact_person_name: 'Ira Doss',
-  road: 'Sector 4',
-  house: '12B',
-  floor: '2',
-};
 
 const fixture = repositoryTestSetup();
 

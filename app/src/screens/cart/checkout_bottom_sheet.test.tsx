@@ -6,16 +6,17 @@ import { Nav } from '@/platform/navigation/navigator';
 import { registry } from '@/platform/state/controller_registry';
 import { OrderAcceptedScreen } from '@/screens/order_accepted/order_accepted_screen';
 import {
-  besideCustomerInfo,
+  checkoutTestSetup,
+  heldReply,
   openAt,
+  ORDER_PLACE_PATH,
+  PAYMENT_CHECKSUM_PATH,
+  PAYMENT_STATUS_PATH,
+  placedOrders,
   recordMessages,
   refusal,
-  secureStore,
   requestsEnded,
-  startHttpFixture,
-  type HttpFixture,
   type Reply,
-  heldReply,
 } from '@test/harness';
 import { CartController } from './controller/cart_controller';
 import { PAYMENT_NOT_COMPLETED_TEXT } from '@/utility/payment_gateway/phonep_gateway';
@@ -26,11 +27,6 @@ import { paymentOutcomes } from '@/utility/payment_gateway/payment_outcomes';
 import orderAcceptedIcon from '@assets/icons/order_accepted_icon.svg';
 
 jest.mock('@/platform/payment/payment_service', () => jest.requireActual('@/platform/payment/payment_service.double'));
-
-const LIST_PATH = '/api/v1/customer/address/list';
-const ORDER_PATH = '/api/v1/customer/order/place';
-const CHECKSUM_PATH = '/api/v1/customer/payment/checksum';
-const STATUS_PATH = '/api/v1/customer/payment/status/';
 
 const HOME = {
   id: 7,
@@ -48,46 +44,32 @@ const NAMELESS = {
   floor: '',
 };
 
-let fixture: HttpFixture;
 let orderReply: Reply;
 let orderListReply: Reply;
 let statusReply: Reply;
 
-beforeEach(async () => {
+const fixture = checkoutTestSetup({
+  addresses: [HOME, NAMELESS],
+  answer: (request) => {
+    if (request.path === ORDER_PLACE_PATH) return orderReply;
+    if (request.path === '/api/v1/customer/order/list') return orderListReply;
+    return undefined;
+  },
+  paymentStatus: () => statusReply,
+});
+
+beforeEach(() => {
   Cart._items.clear();
   orderReply = { json: { status: true, data: { order_id: 57 } } };
   orderListReply = { json: { status: true, data: [] } };
   statusReply = { json: { status: true, data: { state: 'PENDING' } } };
   paymentOutcomes.reset();
   service.reset();
-  fixture = await startHttpFixture(
-    besideCustomerInfo((request) => {
-      if (request.path === CHECKSUM_PATH)
-        return { json: { status: true, data: { checksum: `${'ab'.repeat(32)}###1` } } };
-      if (request.path.startsWith(STATUS_PATH)) return statusReply;
-      if (request.path === LIST_PATH) return { json: { status: true, data: [HOME, NAMELESS] } };
-      if (request.path === ORDER_PATH) return orderReply;
-      if (request.path === '/api/v1/customer/order/list') return orderListReply;
-      // The dashboard's own loads succeed, so no snackbar stands in the way of the list's back.
-      if (request.path === '/api/v1/home')
-        return { json: { status: true, data: { banners: [], categories: [], latest_products: [] } } };
-      return { json: { status: true, data: [] } };
-    }),
-  );
-  connectivityDouble.reset();
-  secureStore.clear();
-  secureStore.set('AuthToken', 'tok-7');
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
-afterEach(async () => {
-  jest.restoreAllMocks();
-  await fixture.close();
 });
 
 const line = (id: string, price: number, quantity: number) =>
   new CartModel(id, `Product ${id}`, `https://shop.test/${id}.svg`, quantity, price);
-const orders = () => fixture.requests.filter((request) => request.path === ORDER_PATH);
+const orders = () => placedOrders(fixture);
 const sheet = () => within(screen.getByTestId('checkout-sheet'));
 const deliveryValue = () => sheet().getByTestId('checkout-delivery-value');
 const placeOrder = () => fireEvent.press(sheet().getByLabelText('Place Order'));
@@ -276,7 +258,7 @@ describe('checkout sheet', () => {
       await waitFor(() => expect(Nav.currentRoute).toBe('/phonep_gateway'));
       expect(Nav.records.at(-1)?.arguments).toEqual({ amount: 45, order_id: orderId });
       signed += 1;
-      await waitFor(() => expect(paths().filter((path) => path === CHECKSUM_PATH)).toHaveLength(signed));
+      await waitFor(() => expect(paths().filter((path) => path === PAYMENT_CHECKSUM_PATH)).toHaveLength(signed));
       act(() => void Nav.systemBack());
       expect(Nav.currentRoute).toBe('/CheckoutBottomSheet');
     };
@@ -289,7 +271,7 @@ describe('checkout sheet', () => {
     await toPayment(57);
     expect(orders()).toHaveLength(1);
     // The reopened payment asked the store for its state before signing again.
-    expect(paths().slice(-3)).toEqual([CHECKSUM_PATH, `${STATUS_PATH}MT57`, CHECKSUM_PATH]);
+    expect(paths().slice(-3)).toEqual([PAYMENT_CHECKSUM_PATH, `${PAYMENT_STATUS_PATH}MT57`, PAYMENT_CHECKSUM_PATH]);
 
     orderReply = { json: { status: true, data: { order_id: 58 } } };
     await chooseAddress(9);

@@ -1,28 +1,16 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { connectivityDouble } from '@/platform/connectivity/connectivity.double';
 import { messages } from '@/platform/messages/message_queue';
 import { Nav } from '@/platform/navigation/navigator';
 import { productJson } from '@test/fixtures/records';
-import {
-  besideCustomerInfo,
-  openAt,
-  recordMessages,
-  requestsEnded,
-  secureStore,
-  startHttpFixture,
-  type HttpFixture,
-  type Reply,
-} from '@test/harness';
+import { checkoutTestSetup, openAt, placedOrders, recordMessages, requestsEnded, type Reply } from '@test/harness';
 import { Cart } from './model/cart';
 import { CartModel } from './model/cart_model';
 import { resetCartStock } from './model/cart_stock';
 
 // The lines are checked against the store when the Cart tab shows and again at "Place Order".
 
-const ORDER_PATH = '/api/v1/customer/order/place';
 const HOME = { id: 7, address_type: 'Home', contact_person_number: '9000000002', address: '12 Lake Road', floor: '2' };
 
-let fixture: HttpFixture;
 /** What the store says of each product now, by number. */
 let products: Record<number, Reply>;
 
@@ -30,35 +18,23 @@ const onSale = (id: number, fields: Record<string, unknown> = {}): Reply => ({
   json: { status: true, data: productJson({ id, name: `Product ${id}`, price: 50, sale_price: 45, ...fields }) },
 });
 
-beforeEach(async () => {
+const fixture = checkoutTestSetup({
+  addresses: [HOME],
+  answer: (request) => {
+    const details = /^\/api\/v1\/products\/details\?product_id=(\d+)$/.exec(request.path);
+    return details ? products[Number(details[1])] : undefined;
+  },
+});
+
+beforeEach(() => {
   Cart._items.clear();
   resetCartStock();
   products = { 3: onSale(3), 8: onSale(8) };
-  fixture = await startHttpFixture(
-    besideCustomerInfo((request) => {
-      const details = /^\/api\/v1\/products\/details\?product_id=(\d+)$/.exec(request.path);
-      if (details) return products[Number(details[1])];
-      if (request.path === '/api/v1/customer/address/list') return { json: { status: true, data: [HOME] } };
-      if (request.path === ORDER_PATH) return { json: { status: true, data: { order_id: 57 } } };
-      if (request.path === '/api/v1/home')
-        return { json: { status: true, data: { banners: [], categories: [], latest_products: [] } } };
-      return { json: { status: true, data: [] } };
-    }),
-  );
-  connectivityDouble.reset();
-  secureStore.clear();
-  secureStore.set('AuthToken', 'tok-7');
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
-afterEach(async () => {
-  jest.restoreAllMocks();
-  await fixture.close();
 });
 
 const line = (id: string, quantity: number) => new CartModel(id, `Product ${id}`, '', quantity, 45, 20, 50);
 const lineOf = (id: string) => within(screen.getByTestId(`cart-line ${id}`));
-const orders = () => fixture.requests.filter((request) => request.path === ORDER_PATH);
+const orders = () => placedOrders(fixture);
 const sheet = () => within(screen.getByTestId('checkout-sheet'));
 
 /** The Cart tab with its first check over. */

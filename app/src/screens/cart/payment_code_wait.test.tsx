@@ -1,17 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { connectivityDouble } from '@/platform/connectivity/connectivity.double';
 import { AppRoutes } from '@/app_routes/app_routes';
 import { Nav } from '@/platform/navigation/navigator';
 import type { ScreenModule } from '@/platform/navigation/screen_module';
 import { registry } from '@/platform/state/controller_registry';
-import {
-  besideCustomerInfo,
-  openAt,
-  requestsEnded,
-  secureStore,
-  startHttpFixture,
-  type HttpFixture,
-} from '@test/harness';
+import { checkoutTestSetup, openAt, placedOrders, requestsEnded } from '@test/harness';
 import { paymentOutcomes } from '@/utility/payment_gateway/payment_outcomes';
 import { CartController } from './controller/cart_controller';
 import { Cart } from './model/cart';
@@ -38,6 +30,7 @@ function heldCode() {
   return { module, arrive: () => arrive() };
 }
 
+const PENDING = { json: { status: true, data: { state: 'PENDING' } } };
 const ADDRESS = {
   id: 7,
   address_type: 'Home',
@@ -45,33 +38,12 @@ const ADDRESS = {
   contact_person_number: '1',
   address: '5 Road',
 };
-let fixture: HttpFixture;
 
-beforeEach(async () => {
+const fixture = checkoutTestSetup({ addresses: [ADDRESS], paymentStatus: () => PENDING });
+
+beforeEach(() => {
   Cart._items.clear();
   paymentOutcomes.reset();
-  fixture = await startHttpFixture(
-    besideCustomerInfo((request) => {
-      if (request.path === '/api/v1/customer/address/list') return { json: { status: true, data: [ADDRESS] } };
-      if (request.path === '/api/v1/customer/order/place') return { json: { status: true, data: { order_id: 57 } } };
-      if (request.path === '/api/v1/customer/payment/checksum')
-        return { json: { status: true, data: { checksum: `${'ab'.repeat(32)}###1` } } };
-      if (request.path.startsWith('/api/v1/customer/payment/status/'))
-        return { json: { status: true, data: { state: 'PENDING' } } };
-      if (request.path === '/api/v1/home')
-        return { json: { status: true, data: { banners: [], categories: [], latest_products: [] } } };
-      return { json: { status: true, data: [] } };
-    }),
-  );
-  connectivityDouble.reset();
-  secureStore.clear();
-  secureStore.set('AuthToken', 'tok-7');
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
-afterEach(async () => {
-  jest.restoreAllMocks();
-  await fixture.close();
 });
 
 it('"Place Order" stays busy while the payment code comes: two presses make one order and one payment page', async () => {
@@ -92,7 +64,7 @@ it('"Place Order" stays busy while the payment code comes: two presses make one 
   await requestsEnded();
 
   fireEvent.press(sheet().getByLabelText('Place Order'));
-  const orders = () => fixture.requests.filter((request) => request.path === '/api/v1/customer/order/place');
+  const orders = () => placedOrders(fixture);
   await waitFor(() => expect(orders()).toHaveLength(1));
   await requestsEnded();
   // The order is accepted; its payment page waits for its code, and the button with it.

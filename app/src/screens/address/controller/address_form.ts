@@ -35,27 +35,21 @@ function filled(text: string | undefined): TextFieldValue {
 }
 
 /** The form opened on a saved address: its own texts, so a half-typed new address is left as it was. */
-export class AddressEditForm implements AddressFormTexts {
-  readonly formKey = new FormKey();
-  readonly nameText: TextFieldValue;
-  readonly mobileText: TextFieldValue;
-  readonly addressTypeText: TextFieldValue;
-  readonly addressText: TextFieldValue;
-  readonly areaText: TextFieldValue;
-  readonly houseText: TextFieldValue;
-  readonly floorText: TextFieldValue;
+export interface AddressEditForm extends AddressFormTexts {
+  /** The number of the address being changed. */
+  readonly id: number;
+}
 
-  constructor(
-    /** The number of the address being changed. */
-    readonly id: number,
-    address: AddressListModel,
-  ) {
-    this.nameText = filled(address.contactPersonName);
-    this.mobileText = filled(address.contactPersonNumber);
-    this.addressTypeText = filled(address.addressType);
-    this.addressText = filled(address.address);
-    this.areaText = filled(address.road);
-    this.houseText = filled(address.house);
-    this.floorText = filled(address.floor);
-  }
+export function addressEditForm(id: number, address: AddressListModel): AddressEditForm {
+  return {
+    id,
+    formKey: new FormKey(),
+    nameText: filled(address.contactPersonName),
+    mobileText: filled(address.contactPersonNumber),
+    addressTypeText: filled(address.addressType),
+    addressText: filled(address.address),
+    areaText: filled(address.road),
+    houseText: filled(address.house),
+    floorText: filled(address.floor),
+  };
 }

@@ -15,7 +15,7 @@ import { Nav, ScreenObject } from '@/platform/navigation/navigator';
 import { registry } from '@/platform/state/controller_registry';
 import { AppColors } from '@/styles/colors';
 import { AddNewAddressController } from '../controller/add_new_address_controller';
-import { AddressEditForm, type AddressFormTexts } from '../controller/address_form';
+import { addressEditForm, type AddressEditForm, type AddressFormTexts } from '../controller/address_form';
 import type { AddressListModel } from '../model/address_list_model';
 import personIcon from '@assets/icons/person_icon.svg';
 import telephoneIcon from '@assets/icons/telephone_icon.svg';
@@ -168,7 +168,7 @@ export class AddNewAddress extends ScreenObject {
   /** Without an address the form adds one; with a saved one it opens on it to change it. */
   constructor(editing?: AddressListModel) {
     super();
-    this.editForm = editing?.id === undefined ? undefined : new AddressEditForm(editing.id, editing);
+    this.editForm = editing?.id === undefined ? undefined : addressEditForm(editing.id, editing);
   }
 
   override get pageTitle() {

@@ -1,12 +1,16 @@
 import { isMissingEndpoint } from '@/utility/api_service/helper/failures';
-import { CartProductsRepository, type CartProduct } from '../repository/store_cart_repository';
+import type { Products } from '@/screens/home/model/products';
+import { ProductDetailsRepository } from '@/screens/product_details/repository/product_details_repository';
 import { Cart } from './cart';
 
 // Requests in flight at once while the lines are checked; a cart holds at most 100 lines.
 const AT_ONCE = 4;
 
 let endpointMissing = false;
-const repository = new CartProductsRepository();
+const repository = new ProductDetailsRepository();
+
+/** A product as the cart checks it: on sale (with its stock and prices), or not sold any more. */
+export type CartProduct = Products | 'withdrawn';
 
 /**
  * Reads the product of each of the given lines (all of them by default); a product the store
@@ -19,7 +23,7 @@ export async function cartProducts(ids: readonly string[]): Promise<Map<string, 
   const worker = async () => {
     for (let id = queue.shift(); id !== undefined && !endpointMissing; id = queue.shift()) {
       try {
-        found.set(id, await repository.getProduct(Number(id)));
+        found.set(id, (await repository.productOnSale(Number(id))) ?? 'withdrawn');
       } catch (error) {
         if (isMissingEndpoint(error)) endpointMissing = true;
       }

@@ -2,9 +2,7 @@ import { isAxiosError } from 'axios';
 import { BaseApi, customerHeaders } from '@/utility/api_service/config/base_api';
 import { makeIsolateApiCallWithInternetCheck } from '@/utility/api_service/helper/isolate_api_call_internet_checker';
 import { withHttpFailureTexts } from '@/utility/api_service/helper/request_frame';
-import { asMap, readBool } from '@/utility/api_service/model/json_reader';
 import { SessionManagement } from '@/utility/shared_pref/session_management';
-import { Products } from '@/screens/home/model/products';
 import { CartVersionConflict, readStoreCart, storeCartReply, type StoreCart } from '../model/store_cart';
 
 interface CartWrite {
@@ -48,30 +46,6 @@ export class StoreCartRepository extends BaseApi {
         }
         throw error;
       }
-    });
-  }
-}
-
-/** A product as the cart checks it: on sale (with its stock and prices), or not sold any more. */
-export type CartProduct = Products | 'withdrawn';
-
-/** Reads a product-details reply without toasts: a refusal means the product is not sold. */
-export function cartProductReply(body: unknown): CartProduct {
-  const envelope = asMap(body);
-  if (readBool(envelope.status, 'status') !== true) return 'withdrawn';
-  return Products.fromJson(asMap(envelope.data, '"data"'));
-}
-
-/** The products of cart lines, one by one, from the store's product endpoint. */
-export class CartProductsRepository extends BaseApi {
-  getProduct(productId: number): Promise<CartProduct> {
-    return makeIsolateApiCallWithInternetCheck(this._productIsolate, productId, this);
-  }
-
-  async _productIsolate(this: CartProductsRepository, productId: number): Promise<CartProduct> {
-    return withHttpFailureTexts(async () => {
-      const reply = await this.dioClient.get('v1/products/details', { params: { product_id: productId } });
-      return cartProductReply(reply.data);
     });
   }
 }

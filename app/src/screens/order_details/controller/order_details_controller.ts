@@ -9,6 +9,7 @@ import type { Data } from '@/screens/orders/model/orderListModel';
 import { failureText, isMissingEndpoint } from '@/utility/api_service/helper/failures';
 import type { OrderDetailLine, OrderDetails } from '../model/order_details_model';
 import { OrderDetailsRepository } from '../repository/order_details_repository';
+import { ProductDetailsRepository } from '@/screens/product_details/repository/product_details_repository';
 import { orderDetailsFeature } from './order_details_feature';
 import { isCanceled } from '../model/order_steps';
 import { OrdersController } from '@/screens/orders/controller/ordersController';
@@ -49,6 +50,7 @@ export function cartLineFor(line: OrderDetailLine): CartModel | undefined {
 /** The "Order Details" page's data: one order of the signed-in customer, loaded when the page opens. */
 export class OrderDetailsController extends Controller {
   readonly repository = new OrderDetailsRepository();
+  private readonly products = new ProductDetailsRepository();
   readonly isLoading = new ObservableBool(false);
   readonly details = new ObservableObject<OrderDetails>();
   /** The failure's text when the order could not be loaded. */
@@ -172,7 +174,7 @@ export class OrderDetailsController extends Controller {
   private async withTodaysProduct(line: OrderDetailLine): Promise<OrderDetailLine> {
     if (line.productGiven || line.productId === undefined) return line;
     try {
-      return line.withProduct(await this.repository.productOnSale(line.productId));
+      return line.withProduct(await this.products.productOnSale(line.productId));
     } catch (error) {
       // A store that cannot look one product up: the product cannot be had here.
       if (isMissingEndpoint(error)) return line.withProduct(undefined);

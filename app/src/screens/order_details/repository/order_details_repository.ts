@@ -1,8 +1,6 @@
-import { Products } from '@/screens/home/model/products';
 import { BaseApi, customerHeaders } from '@/utility/api_service/config/base_api';
 import { makeIsolateApiCallWithInternetCheck } from '@/utility/api_service/helper/isolate_api_call_internet_checker';
 import { acceptedData, withHttpFailureTexts } from '@/utility/api_service/helper/request_frame';
-import { BaseApiResponse } from '@/utility/api_service/model/base_api_response_model';
 import { asMap } from '@/utility/api_service/model/json_reader';
 import { SessionManagement } from '@/utility/shared_pref/session_management';
 import { OrderDetails } from '../model/order_details_model';
@@ -21,11 +19,6 @@ export class OrderDetailsRepository extends BaseApi {
   /** Cancels the order; a refusal shows the store's reason and fails. */
   cancelOrder(orderId: number): Promise<void> {
     return makeIsolateApiCallWithInternetCheck(this._cancelOrderIsolate, orderId, this);
-  }
-
-  /** The product as the store sells it now; undefined when it refuses (not on sale). */
-  productOnSale(productId: number): Promise<Products | undefined> {
-    return makeIsolateApiCallWithInternetCheck(this._productOnSaleIsolate, productId, this);
   }
 
   async _orderDetailsIsolate(this: OrderDetailsRepository, orderId: number): Promise<OrderDetails> {
@@ -49,16 +42,6 @@ export class OrderDetailsRepository extends BaseApi {
         { headers: customerHeaders(token) },
       );
       acceptedData(reply.data);
-    });
-  }
-
-  async _productOnSaleIsolate(this: OrderDetailsRepository, productId: number): Promise<Products | undefined> {
-    return withHttpFailureTexts(async () => {
-      const reply = await this.dioClient.get('v1/products/details', { params: { product_id: productId } });
-      const envelope = BaseApiResponse.fromJson(reply.data);
-      // Looked up for the cart, not asked for: a product the store does not sell now is no message.
-      if (envelope.status !== true) return undefined;
-      return Products.fromJson(asMap(envelope.data, '"data"'));
     });
   }
 }
