@@ -71,6 +71,9 @@ const CANCELED_REPLY: Reply = {
   json: { status: true, data: { order_id: 12, order_status: 'canceled', payment_status: 'unpaid' } },
 };
 let products: Record<string, Reply>;
+let orderList: unknown[];
+/** Details replies for particular order ids; any other id gets `details`. */
+let detailsById: Record<string, Reply>;
 
 const change = (order_status: string, payment_status: string, created_at: string) => ({
   order_status,
@@ -93,10 +96,15 @@ beforeEach(async () => {
   secureStore.set('AuthToken', 'token-of-ira');
   cancelReply = CANCELED_REPLY;
   products = {};
+  orderList = [order()];
+  detailsById = {};
   fixture = await startHttpFixture(
     besideCustomerInfo((request: ReceivedRequest) => {
-      if (request.path === ORDERS_PATH) return { json: { status: true, data: [order()] } };
-      if (request.path.startsWith(`${DETAILS_PATH}?`)) return details;
+      if (request.path === ORDERS_PATH) return { json: { status: true, data: orderList } };
+      if (request.path.startsWith(`${DETAILS_PATH}?`)) {
+        const id = new URLSearchParams(request.path.split('?')[1]).get('order_id') ?? '';
+        return detailsById[id] ?? details;
+      }
       if (request.path === CANCEL_PATH) {
         if (cancelReply === CANCELED_REPLY) details = canceledDetails;
         return cancelReply;
@@ -220,6 +228,56 @@ describe('order details', () => {
     expect(screen.queryByText('Order Again')).toBeNull();
     expect(log).toEqual(messages);
   });
+
+  it.each<[string, number]>([
+    ['another order', 17],
+    ['the same order, paid since', 16],
+  ])(
+    'a details page opened while an earlier one is still in the stack shows %s as the store has it now, and cancels it',
+    async (_case, second) => {
+      orderList = [order({ id: 16 }), order({ id: 17 })];
+      detailsById = { '16': detailsReply({ id: 16 }), '17': detailsReply({ id: 17, order_amount: 99 }) };
+      const app = openAt('/dashboard_screen', { initialIndex: 1 });
+      fireEvent.press(await screen.findByTestId('open order 16'));
+      await screen.findByText('Order Id: 16');
+      // "Order Again" pushes a dashboard; the page of order 16 stays beneath it.
+      fireEvent.press(screen.getByText('Order Again'));
+      await waitFor(() => expect(app.routes().at(-1)).toBe('/dashboard_screen'));
+      detailsById['16'] = detailsReply({ id: 16, order_status: 'confirmed', payment_status: 'paid' });
+
+      fireEvent.press(screen.getByTestId('tab Orders'));
+      fireEvent.press(await screen.findByTestId(`open order ${second}`));
+      await waitFor(() => expect(screen.getByText(`Order Id: ${second}`)).toBeTruthy());
+      expect(app.routes()).toEqual([
+        '/',
+        '/dashboard_screen',
+        '/order_details_screen',
+        '/dashboard_screen',
+        '/order_details_screen',
+      ]);
+      expect(detailRequests().map((request) => request.path)).toEqual([
+        `${DETAILS_PATH}?order_id=16`,
+        `${DETAILS_PATH}?order_id=${second}`,
+      ]);
+      const page = within(screen.getByTestId('order-details'));
+      if (second === 17) {
+        expect(page.getByText('₹99')).toBeTruthy();
+        expect(page.getByText('Pay Now')).toBeTruthy();
+      } else {
+        expect(page.getByText('Payment Status: paid')).toBeTruthy();
+        expect(page.queryByText('Pay Now')).toBeNull();
+      }
+
+      fireEvent.press(screen.getByTestId('cancel-order'));
+      expect(screen.getByText(`Cancel order ${second}?`)).toBeTruthy();
+      fireEvent.press(within(screen.getByTestId('cancel-order-dialog')).getByText('Cancel Order'));
+      await waitFor(() => expect(fixture.requests.filter((request) => request.path === CANCEL_PATH)).toHaveLength(1));
+      const [sent] = fixture.requests.filter((request) => request.path === CANCEL_PATH);
+      expect(JSON.parse(sent.body)).toEqual({ order_id: second });
+      await waitFor(() => expect(detailRequests()).toHaveLength(3));
+      expect(detailRequests()[2].path).toBe(`${DETAILS_PATH}?order_id=${second}`);
+    },
+  );
 
   it('a store without order details (404) goes back quietly and its cards stop opening', async () => {
     details = { status: 404, json: {} };

@@ -3,7 +3,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import { AppButton } from '@/common_widgets/app_button';
 import { AppTopBar } from '@/common_widgets/app_top_bar';
 import { font } from '@/platform/fonts/fonts';
-import { ScreenObject } from '@/platform/navigation/navigator';
+import { Nav, ScreenObject } from '@/platform/navigation/navigator';
 import { registry } from '@/platform/state/controller_registry';
 import { observer } from '@/platform/state/observer';
 import type { DeliveryAddress } from '@/screens/orders/model/orderListModel';
@@ -24,7 +24,8 @@ export class OrderDetailsScreen extends ScreenObject {
 
   constructor(orderId: number) {
     super();
-    this.controller = registry.put(new OrderDetailsController(orderId));
+    // This page's own: a details page still lower in the stack keeps its order and its state.
+    this.controller = registry.put(new OrderDetailsController(orderId), { tag: Nav.buildingRouteId });
   }
 
   build() {
