@@ -1,5 +1,6 @@
 import { RefreshControl } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { connectivityDouble } from '@/platform/connectivity/connectivity.double';
 import { Nav } from '@/platform/navigation/navigator';
 import { Cart } from '@/screens/cart/model/cart';
 import { CartModel } from '@/screens/cart/model/cart_model';
@@ -9,6 +10,7 @@ import {
   ordersLoadEnded,
   recordMessages,
   refusal,
+  requestsEnded,
   secureStore,
   startHttpFixture,
   type HttpFixture,
@@ -91,6 +93,7 @@ const canceledDetails = withHistory({ order_status: 'canceled' }, [PLACED, CANCE
 
 beforeEach(async () => {
   orderDetailsFeature.reset();
+  connectivityDouble.reset();
   Cart._items.clear();
   details = detailsReply();
   secureStore.set('AuthToken', 'token-of-ira');
@@ -278,6 +281,28 @@ describe('order details', () => {
       expect(detailRequests()[2].path).toBe(`${DETAILS_PATH}?order_id=${second}`);
     },
   );
+
+  it('opened offline, the order loads by itself once the connection is back; a page closed by then loads nothing', async () => {
+    connectivityDouble.kinds = ['none'];
+    const log = recordMessages();
+    openAt('/order_details_screen', { order_id: 12 });
+    await waitFor(() =>
+      expect(screen.getByTestId('order-details-notice')).toHaveTextContent('No internet connection.'),
+    );
+    expect(detailRequests()).toHaveLength(0);
+    act(() => connectivityDouble.change(['wifi']));
+    await waitFor(() => expect(screen.getByText('Order Id: 12')).toBeTruthy());
+    expect(detailRequests()).toHaveLength(1);
+    expect(log).toEqual(['snackbar: Error | No internet connection.']);
+
+    connectivityDouble.kinds = ['none'];
+    act(() => void Nav.toNamed('/order_details_screen', { arguments: { order_id: 12 }, preventDuplicates: false }));
+    await waitFor(() => expect(log).toHaveLength(2));
+    act(() => Nav.back());
+    act(() => connectivityDouble.change(['wifi']));
+    await requestsEnded();
+    expect(detailRequests()).toHaveLength(1);
+  });
 
   it('a store without order details (404) goes back quietly and its cards stop opening', async () => {
     details = { status: 404, json: {} };

@@ -6,6 +6,7 @@ import { Cart } from '@/screens/cart/model/cart';
 import { CartModel } from '@/screens/cart/model/cart_model';
 import { unitPrice } from '@/screens/home/model/products';
 import type { Data } from '@/screens/orders/model/orderListModel';
+import { connectionBack } from '@/utility/api_service/helper/connection_back';
 import { failureText, isMissingEndpoint } from '@/utility/api_service/helper/failures';
 import type { OrderDetailLine, OrderDetails } from '../model/order_details_model';
 import { OrderDetailsRepository } from '../repository/order_details_repository';
@@ -72,8 +73,14 @@ export class OrderDetailsController extends Controller {
     void this.hitOrderDetailsApi();
   }
 
+  override onClose(): void {
+    connectionBack.cancel(this);
+    super.onClose();
+  }
+
   /** Loads the order; never fails to its caller. */
-  async hitOrderDetailsApi(): Promise<void> {
+  async hitOrderDetailsApi(showFailure = true): Promise<void> {
+    connectionBack.cancel(this);
     this.isLoading.value = true;
     this.notice.value = '';
     try {
@@ -84,7 +91,9 @@ export class OrderDetailsController extends Controller {
         return;
       }
       this.notice.value = failureText(error);
-      Utils.sanckBarError('Error', failureText(error));
+      if (showFailure) Utils.sanckBarError('Error', failureText(error));
+      // Offline: the order loads by itself once the connection is back; a second failure only shows on the page.
+      connectionBack.afterFailure(this, error, () => void this.hitOrderDetailsApi(false));
     } finally {
       this.isLoading.value = false;
     }
@@ -97,6 +106,7 @@ export class OrderDetailsController extends Controller {
     try {
       this.details.value = await this.repository.getOrderDetails(this.orderId);
       this.notice.value = '';
+      connectionBack.cancel(this);
     } catch (error) {
       if (orderDetailsFeature.hideIfMissing(error)) {
         if (this.isOnTop()) Nav.back();
