@@ -402,6 +402,30 @@ describe('order details', () => {
     expect(log).toEqual([]);
   });
 
+  it.each<[string, () => void]>([
+    ['the system back', () => void Nav.systemBack()],
+    [
+      "the top bar's back arrow beneath it",
+      () => fireEvent.press(screen.getByLabelText('Back', { includeHiddenElements: true })),
+    ],
+  ])('with the cancel dialog open, %s answers "Keep Order" and the page stays', async (_case, goBack) => {
+    const app = openAt('/dashboard_screen', { initialIndex: 1 });
+    fireEvent.press(await screen.findByTestId('open order 12'));
+    fireEvent.press(await screen.findByTestId('cancel-order'));
+    expect(screen.getByTestId('cancel-order-dialog')).toBeTruthy();
+    // The page beneath is out of assistive technology's reach while the dialog asks.
+    expect(screen.queryByLabelText('Back')).toBeNull();
+    act(goBack);
+    expect(screen.getByLabelText('Back')).toBeTruthy();
+    expect(screen.queryByTestId('cancel-order-dialog')).toBeNull();
+    expect(app.routes().at(-1)).toBe('/order_details_screen');
+    expect(screen.getByText('Order Id: 12')).toBeTruthy();
+    // Without the dialog, back leaves the page as before.
+    act(() => void Nav.systemBack());
+    expect(app.routes().at(-1)).toBe('/dashboard_screen');
+    expect(fixture.requests.filter((request) => request.path === CANCEL_PATH)).toHaveLength(0);
+  });
+
   it('a cancel the store refuses shows its reason and leaves the order as it was', async () => {
     details = withHistory({ order_status: 'confirmed' }, [PLACED]);
     cancelReply = refusal('Order 12 is out for delivery and can no longer be canceled');

@@ -24,8 +24,10 @@ export class OrderDetailsScreen extends ScreenObject {
 
   constructor(orderId: number) {
     super();
+    const routeId = Nav.buildingRouteId;
     // This page's own: a details page still lower in the stack keeps its order and its state.
-    this.controller = registry.put(new OrderDetailsController(orderId), { tag: Nav.buildingRouteId });
+    this.controller = registry.put(new OrderDetailsController(orderId), { tag: routeId });
+    if (routeId !== undefined) Nav.guardBack(routeId, () => this.controller.backAnswersDialog());
   }
 
   build() {
@@ -53,11 +55,19 @@ const OrderDetailsView = observer(function OrderDetailsView({ controller }: { co
   } else {
     body = <DetailsBody details={details} controller={controller} />;
   }
+  const asking = controller.askingCancel.value && details !== undefined;
   return (
     <View style={styles.page} testID="order-details-screen">
-      <AppTopBar title="Order Details" />
-      {body}
-      {controller.askingCancel.value && details !== undefined ? (
+      {/* Under the dialog the page is out of reach: hidden from assistive technology, and its back keeps the order. */}
+      <View
+        style={styles.page}
+        importantForAccessibility={asking ? 'no-hide-descendants' : 'auto'}
+        aria-hidden={asking}
+      >
+        <AppTopBar title="Order Details" onBack={asking ? () => controller.keepOrder() : undefined} />
+        {body}
+      </View>
+      {asking ? (
         <CancelOrderDialog
           orderId={details.order.id}
           onCancel={() => void controller.hitCancelOrderApi()}

@@ -128,6 +128,13 @@ export class OrderDetailsController extends Controller {
     this.askingCancel.value = false;
   }
 
+  /** A back action while the dialog asks answers it as "Keep Order" and stays; true when nothing was asked. */
+  backAnswersDialog(): boolean {
+    if (!this.askingCancel.value) return true;
+    this.keepOrder();
+    return false;
+  }
+
   /** The customer confirmed: the store cancels the order, and the page shows it as the store has it then. */
   async hitCancelOrderApi(): Promise<void> {
     this.askingCancel.value = false;
