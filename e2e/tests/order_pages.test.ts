@@ -97,4 +97,27 @@ describe('order details pages', () => {
     assert.equal(await storedStatus(shopper, orderId), 'pending', 'nothing was canceled');
     await page.context().close();
   });
+
+  it('opened offline, the details load by themselves once the connection is back', async () => {
+    const shopper = await shopperWithAddress(system);
+    const orderId = await orderByApi(system, shopper, await productOnSale(system, 0));
+    const page = await openAppAs(system, shopper);
+    // Once online, so the page's code is in.
+    const details = await openDetailsFromOrders(page, orderId);
+    await details.getByText(`Order Id: ${orderId}`, { exact: true }).waitFor({ timeout: 5000 });
+    const route = page.getByTestId('route /order_details_screen');
+    await route.getByLabel('Back').tap();
+    await route.waitFor({ state: 'detached', timeout: 3000 });
+
+    await page.context().setOffline(true);
+    await page.getByTestId('route /dashboard_screen').last().getByTestId(`open order ${orderId}`).tap();
+    await page
+      .getByTestId('order-details-notice')
+      .getByText('No internet connection.', { exact: true })
+      .waitFor({ timeout: 5000 });
+    await page.context().setOffline(false);
+    await details.getByText(`Order Id: ${orderId}`, { exact: true }).waitFor({ timeout: 5000 });
+    await system.screenshot(page, 'order-pages-back-online');
+    await page.context().close();
+  });
 });
