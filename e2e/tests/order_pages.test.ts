@@ -78,6 +78,14 @@ describe('order details pages', () => {
       arrow,
     );
     assert.ok(hit, "the dialog's backdrop lies over the back arrow");
+    // The keyboard's focus stays out of the page beneath.
+    for (let press = 0; press < 6; press += 1) {
+      await page.keyboard.press('Tab');
+      const beneath = await page.evaluate(
+        () => document.activeElement?.closest('[data-testid="order-details"], [data-testid="app-top-bar"]') != null,
+      );
+      assert.equal(beneath, false, `Tab ${press + 1} stays out of the page beneath the dialog`);
+    }
     await system.screenshot(page, 'order-pages-cancel-dialog');
     await page.touchscreen.tap(arrow.x, arrow.y);
     await dialog.waitFor({ state: 'visible', timeout: 1000 });

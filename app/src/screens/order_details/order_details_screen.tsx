@@ -2,6 +2,7 @@ import React from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppButton } from '@/common_widgets/app_button';
 import { AppTopBar } from '@/common_widgets/app_top_bar';
+import { useInert } from '@/platform/accessibility/inert';
 import { font } from '@/platform/fonts/fonts';
 import { Nav, ScreenObject } from '@/platform/navigation/navigator';
 import { registry } from '@/platform/state/controller_registry';
@@ -56,10 +57,12 @@ const OrderDetailsView = observer(function OrderDetailsView({ controller }: { co
     body = <DetailsBody details={details} controller={controller} />;
   }
   const asking = controller.askingCancel.value && details !== undefined;
+  const beneath = useInert(asking);
   return (
     <View style={styles.page} testID="order-details-screen">
-      {/* Under the dialog the page is out of reach: hidden from assistive technology, and its back keeps the order. */}
+      {/* Under the dialog the page is out of reach: inert, hidden from assistive technology, and its back keeps the order. */}
       <View
+        ref={beneath}
         style={styles.page}
         importantForAccessibility={asking ? 'no-hide-descendants' : 'auto'}
         aria-hidden={asking}
