@@ -1,13 +1,6 @@
-import React, {
-  createContext,
-  startTransition,
-  useContext,
-  useEffect,
-  useRef,
-  useState,
-  type ComponentType,
-} from 'react';
+import React, { createContext, startTransition, useContext, useEffect, useState, type ComponentType } from 'react';
 import { ActivityIndicator, Animated, Easing, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { useInert } from '../accessibility/inert';
 import { Nav, type PageRecord } from './navigator';
 import { PageMemoryContext } from './page_memory';
 import { pageWaits } from './screen_module';
@@ -52,20 +45,6 @@ function motionStyle(record: PageRecord, progress: Animated.Value, width: number
     opacity: progress.interpolate({ inputRange: [0, 1], outputRange: [0.01, 1] }),
     transform: [seeThrough ? { translateY: distance } : { translateX: distance }],
   };
-}
-
-/**
- * On the web a page under a see-through page stays in the document; marking it inert keeps the
- * keyboard's focus out of it.
- */
-function useInert(inert: boolean): React.RefObject<View | null> {
-  const ref = useRef<View>(null);
-  useEffect(() => {
-    if (Platform.OS !== 'web') return;
-    const node = ref.current as unknown as { toggleAttribute?: (name: string, force: boolean) => void } | null;
-    node?.toggleAttribute?.('inert', inert);
-  }, [inert]);
-  return ref;
 }
 
 /** The size of the box the pages are drawn in (the app's column), once it has been laid out. */

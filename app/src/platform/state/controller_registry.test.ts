@@ -68,4 +68,36 @@ describe('controller registry', () => {
     registry.routeRemoved('route-1');
     expect(registry.find(Counter)).toBe(counter);
   });
+
+  it('keeps tagged instances apart: one per type and tag, each with its own onInit and disposal', () => {
+    const shared = registry.buildingFor('route-1', () => registry.put(new Counter('shared')));
+    const a = registry.buildingFor('route-1', () => registry.put(new Counter('a'), { tag: 'route-1' }));
+    const b = registry.buildingFor('route-2', () => registry.put(new Counter('b'), { tag: 'route-2' }));
+    expect([a.label, b.label, shared.label]).toEqual(['a', 'b', 'shared']);
+    expect([a.inits, b.inits]).toEqual([1, 1]);
+    expect(registry.put(new Counter('again'), { tag: 'route-1' })).toBe(a);
+    expect(registry.find(Counter, 'route-2')).toBe(b);
+    expect(registry.find(Counter)).toBe(shared);
+    expect(() => registry.find(Counter, 'route-3')).toThrow(ControllerNotFound);
+
+    registry.routeRemoved('route-1');
+    expect([a.closes, shared.closes, b.closes]).toEqual([1, 1, 0]);
+    expect(registry.isRegistered(Counter, 'route-1')).toBe(false);
+    expect(registry.isRegistered(Counter)).toBe(false);
+    expect(registry.find(Counter, 'route-2')).toBe(b);
+  });
+
+  it('a rolled back release gives tagged instances back; a committed one lets the tag register afresh', () => {
+    const a = registry.buildingFor('route-1', () => registry.put(new Counter('a'), { tag: 'x' }));
+    const release = registry.releaseRoutes(['route-1']);
+    expect(registry.isRegistered(Counter, 'x')).toBe(false);
+    release.rollback();
+    expect(registry.find(Counter, 'x')).toBe(a);
+
+    const next = registry.releaseRoutes(['route-1']);
+    const fresh = registry.buildingFor('route-2', () => registry.put(new Counter('fresh'), { tag: 'x' }));
+    next.commit();
+    expect(a.closes).toBe(1);
+    expect(registry.find(Counter, 'x')).toBe(fresh);
+  });
 });

@@ -1,4 +1,5 @@
-// Process-wide registry of controllers, one instance per type.
+// Process-wide registry of controllers, one instance per type (and per tag, for controllers that
+// are one page's own and must not be handed to another page of the same kind).
 // A controller registered while a route is being built belongs to that route and is disposed
 // (with its onClose) when the route leaves the stack; permanent ones stay for the process.
 
@@ -30,16 +31,23 @@ export class ControllerNotFound extends Error {
 export interface PutOptions {
   /** Stays registered for the life of the process, whichever route registered it. */
   permanent?: boolean;
+  /**
+   * Keeps this instance apart from others of its type: one instance per type and tag. Untagged
+   * instances are the shared ones.
+   */
+  tag?: string;
 }
 
+type Tag = string | undefined;
+
 class ControllerRegistry {
-  private readonly entries = new Map<ControllerType<Controller>, Entry>();
+  private readonly entries = new Map<ControllerType<Controller>, Map<Tag, Entry>>();
   private buildingRoute: string | undefined;
 
-  /** Registers `instance` under its own type, or returns the instance already registered. */
+  /** Registers `instance` under its own type and tag, or returns the instance already registered. */
   put<T extends Controller>(instance: T, options: PutOptions = {}): T {
     const type = instance.constructor as ControllerType<T>;
-    const existing = this.entries.get(type);
+    const existing = this.get(type, options.tag);
     if (existing && !existing.disposing) {
       if (options.permanent) existing.permanent = true;
       return this.handOut(existing) as T;
@@ -51,18 +59,19 @@ class ControllerRegistry {
       initialised: false,
       disposing: false,
     };
-    this.entries.set(type, entry);
+    this.set(type, options.tag, entry);
     return this.handOut(entry) as T;
   }
 
-  find<T extends Controller>(type: ControllerType<T>): T {
-    const entry = this.entries.get(type);
-    if (!entry || entry.disposing) throw new ControllerNotFound(type.name);
+  find<T extends Controller>(type: ControllerType<T>, tag?: string): T {
+    const entry = this.get(type, tag);
+    if (!entry || entry.disposing)
+      throw new ControllerNotFound(tag === undefined ? type.name : `${type.name} (${tag})`);
     return this.handOut(entry) as T;
   }
 
-  isRegistered(type: ControllerType<Controller>): boolean {
-    const entry = this.entries.get(type);
+  isRegistered(type: ControllerType<Controller>, tag?: string): boolean {
+    const entry = this.get(type, tag);
     return entry !== undefined && !entry.disposing;
   }
 
@@ -89,19 +98,23 @@ class ControllerRegistry {
    */
   releaseRoutes(routeIds: readonly string[]): { commit(): void; rollback(): void } {
     const owners = new Set(routeIds);
-    const released = [...this.entries].filter(
-      ([, entry]) =>
-        entry.ownerRoute !== undefined && owners.has(entry.ownerRoute) && !entry.permanent && !entry.disposing,
-    );
-    for (const [, entry] of released) entry.disposing = true;
+    const released: { type: ControllerType<Controller>; tag: Tag; entry: Entry }[] = [];
+    for (const [type, byTag] of this.entries) {
+      for (const [tag, entry] of byTag) {
+        if (entry.ownerRoute !== undefined && owners.has(entry.ownerRoute) && !entry.permanent && !entry.disposing) {
+          released.push({ type, tag, entry });
+        }
+      }
+    }
+    for (const { entry } of released) entry.disposing = true;
     return {
       commit: () => {
-        for (const [type, entry] of released) this.dispose(type, entry);
+        for (const { type, tag, entry } of released) this.dispose(type, tag, entry);
       },
       rollback: () => {
-        for (const [type, entry] of released) {
-          if (!this.entries.has(type)) this.entries.set(type, entry);
-          if (this.entries.get(type) === entry) entry.disposing = false;
+        for (const { type, tag, entry } of released) {
+          if (!this.get(type, tag)) this.set(type, tag, entry);
+          if (this.get(type, tag) === entry) entry.disposing = false;
         }
       },
     };
@@ -121,12 +134,29 @@ class ControllerRegistry {
     return entry.instance;
   }
 
-  private dispose(type: ControllerType<Controller>, entry: Entry): void {
+  private get(type: ControllerType<Controller>, tag: Tag): Entry | undefined {
+    return this.entries.get(type)?.get(tag);
+  }
+
+  private set(type: ControllerType<Controller>, tag: Tag, entry: Entry): void {
+    let byTag = this.entries.get(type);
+    if (!byTag) {
+      byTag = new Map();
+      this.entries.set(type, byTag);
+    }
+    byTag.set(tag, entry);
+  }
+
+  private dispose(type: ControllerType<Controller>, tag: Tag, entry: Entry): void {
     entry.disposing = true;
     try {
       entry.instance.onClose();
     } finally {
-      if (this.entries.get(type) === entry) this.entries.delete(type);
+      const byTag = this.entries.get(type);
+      if (byTag?.get(tag) === entry) {
+        byTag.delete(tag);
+        if (byTag.size === 0) this.entries.delete(type);
+      }
     }
   }
 }

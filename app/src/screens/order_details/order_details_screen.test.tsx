@@ -1,5 +1,6 @@
 import { RefreshControl } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { connectivityDouble } from '@/platform/connectivity/connectivity.double';
 import { Nav } from '@/platform/navigation/navigator';
 import { Cart } from '@/screens/cart/model/cart';
 import { CartModel } from '@/screens/cart/model/cart_model';
@@ -9,6 +10,7 @@ import {
   ordersLoadEnded,
   recordMessages,
   refusal,
+  requestsEnded,
   secureStore,
   startHttpFixture,
   type HttpFixture,
@@ -71,6 +73,9 @@ const CANCELED_REPLY: Reply = {
   json: { status: true, data: { order_id: 12, order_status: 'canceled', payment_status: 'unpaid' } },
 };
 let products: Record<string, Reply>;
+let orderList: unknown[];
+/** Details replies for particular order ids; any other id gets `details`. */
+let detailsById: Record<string, Reply>;
 
 const change = (order_status: string, payment_status: string, created_at: string) => ({
   order_status,
@@ -88,15 +93,21 @@ const canceledDetails = withHistory({ order_status: 'canceled' }, [PLACED, CANCE
 
 beforeEach(async () => {
   orderDetailsFeature.reset();
+  connectivityDouble.reset();
   Cart._items.clear();
   details = detailsReply();
   secureStore.set('AuthToken', 'token-of-ira');
   cancelReply = CANCELED_REPLY;
   products = {};
+  orderList = [order()];
+  detailsById = {};
   fixture = await startHttpFixture(
     besideCustomerInfo((request: ReceivedRequest) => {
-      if (request.path === ORDERS_PATH) return { json: { status: true, data: [order()] } };
-      if (request.path.startsWith(`${DETAILS_PATH}?`)) return details;
+      if (request.path === ORDERS_PATH) return { json: { status: true, data: orderList } };
+      if (request.path.startsWith(`${DETAILS_PATH}?`)) {
+        const id = new URLSearchParams(request.path.split('?')[1]).get('order_id') ?? '';
+        return detailsById[id] ?? details;
+      }
       if (request.path === CANCEL_PATH) {
         if (cancelReply === CANCELED_REPLY) details = canceledDetails;
         return cancelReply;
@@ -221,6 +232,78 @@ describe('order details', () => {
     expect(log).toEqual(messages);
   });
 
+  it.each<[string, number]>([
+    ['another order', 17],
+    ['the same order, paid since', 16],
+  ])(
+    'a details page opened while an earlier one is still in the stack shows %s as the store has it now, and cancels it',
+    async (_case, second) => {
+      orderList = [order({ id: 16 }), order({ id: 17 })];
+      detailsById = { '16': detailsReply({ id: 16 }), '17': detailsReply({ id: 17, order_amount: 99 }) };
+      const app = openAt('/dashboard_screen', { initialIndex: 1 });
+      fireEvent.press(await screen.findByTestId('open order 16'));
+      await screen.findByText('Order Id: 16');
+      // "Order Again" pushes a dashboard; the page of order 16 stays beneath it.
+      fireEvent.press(screen.getByText('Order Again'));
+      await waitFor(() => expect(app.routes().at(-1)).toBe('/dashboard_screen'));
+      detailsById['16'] = detailsReply({ id: 16, order_status: 'confirmed', payment_status: 'paid' });
+
+      fireEvent.press(screen.getByTestId('tab Orders'));
+      fireEvent.press(await screen.findByTestId(`open order ${second}`));
+      await waitFor(() => expect(screen.getByText(`Order Id: ${second}`)).toBeTruthy());
+      expect(app.routes()).toEqual([
+        '/',
+        '/dashboard_screen',
+        '/order_details_screen',
+        '/dashboard_screen',
+        '/order_details_screen',
+      ]);
+      expect(detailRequests().map((request) => request.path)).toEqual([
+        `${DETAILS_PATH}?order_id=16`,
+        `${DETAILS_PATH}?order_id=${second}`,
+      ]);
+      const page = within(screen.getByTestId('order-details'));
+      if (second === 17) {
+        expect(page.getByText('₹99')).toBeTruthy();
+        expect(page.getByText('Pay Now')).toBeTruthy();
+      } else {
+        expect(page.getByText('Payment Status: paid')).toBeTruthy();
+        expect(page.queryByText('Pay Now')).toBeNull();
+      }
+
+      fireEvent.press(screen.getByTestId('cancel-order'));
+      expect(screen.getByText(`Cancel order ${second}?`)).toBeTruthy();
+      fireEvent.press(within(screen.getByTestId('cancel-order-dialog')).getByText('Cancel Order'));
+      await waitFor(() => expect(fixture.requests.filter((request) => request.path === CANCEL_PATH)).toHaveLength(1));
+      const [sent] = fixture.requests.filter((request) => request.path === CANCEL_PATH);
+      expect(JSON.parse(sent.body)).toEqual({ order_id: second });
+      await waitFor(() => expect(detailRequests()).toHaveLength(3));
+      expect(detailRequests()[2].path).toBe(`${DETAILS_PATH}?order_id=${second}`);
+    },
+  );
+
+  it('opened offline, the order loads by itself once the connection is back; a page closed by then loads nothing', async () => {
+    connectivityDouble.kinds = ['none'];
+    const log = recordMessages();
+    openAt('/order_details_screen', { order_id: 12 });
+    await waitFor(() =>
+      expect(screen.getByTestId('order-details-notice')).toHaveTextContent('No internet connection.'),
+    );
+    expect(detailRequests()).toHaveLength(0);
+    act(() => connectivityDouble.change(['wifi']));
+    await waitFor(() => expect(screen.getByText('Order Id: 12')).toBeTruthy());
+    expect(detailRequests()).toHaveLength(1);
+    expect(log).toEqual(['snackbar: Error | No internet connection.']);
+
+    connectivityDouble.kinds = ['none'];
+    act(() => void Nav.toNamed('/order_details_screen', { arguments: { order_id: 12 }, preventDuplicates: false }));
+    await waitFor(() => expect(log).toHaveLength(2));
+    act(() => Nav.back());
+    act(() => connectivityDouble.change(['wifi']));
+    await requestsEnded();
+    expect(detailRequests()).toHaveLength(1);
+  });
+
   it('a store without order details (404) goes back quietly and its cards stop opening', async () => {
     details = { status: 404, json: {} };
     const log = recordMessages();
@@ -317,6 +400,30 @@ describe('order details', () => {
     expect(screen.queryByTestId('cancel-order')).toBeNull();
     expect(screen.queryByText('Pay Now')).toBeNull();
     expect(log).toEqual([]);
+  });
+
+  it.each<[string, () => void]>([
+    ['the system back', () => void Nav.systemBack()],
+    [
+      "the top bar's back arrow beneath it",
+      () => fireEvent.press(screen.getByLabelText('Back', { includeHiddenElements: true })),
+    ],
+  ])('with the cancel dialog open, %s answers "Keep Order" and the page stays', async (_case, goBack) => {
+    const app = openAt('/dashboard_screen', { initialIndex: 1 });
+    fireEvent.press(await screen.findByTestId('open order 12'));
+    fireEvent.press(await screen.findByTestId('cancel-order'));
+    expect(screen.getByTestId('cancel-order-dialog')).toBeTruthy();
+    // The page beneath is out of assistive technology's reach while the dialog asks.
+    expect(screen.queryByLabelText('Back')).toBeNull();
+    act(goBack);
+    expect(screen.getByLabelText('Back')).toBeTruthy();
+    expect(screen.queryByTestId('cancel-order-dialog')).toBeNull();
+    expect(app.routes().at(-1)).toBe('/order_details_screen');
+    expect(screen.getByText('Order Id: 12')).toBeTruthy();
+    // Without the dialog, back leaves the page as before.
+    act(() => void Nav.systemBack());
+    expect(app.routes().at(-1)).toBe('/dashboard_screen');
+    expect(fixture.requests.filter((request) => request.path === CANCEL_PATH)).toHaveLength(0);
   });
 
   it('a cancel the store refuses shows its reason and leaves the order as it was', async () => {

@@ -2,8 +2,9 @@ import React from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppButton } from '@/common_widgets/app_button';
 import { AppTopBar } from '@/common_widgets/app_top_bar';
+import { useInert } from '@/platform/accessibility/inert';
 import { font } from '@/platform/fonts/fonts';
-import { ScreenObject } from '@/platform/navigation/navigator';
+import { Nav, ScreenObject } from '@/platform/navigation/navigator';
 import { registry } from '@/platform/state/controller_registry';
 import { observer } from '@/platform/state/observer';
 import type { DeliveryAddress } from '@/screens/orders/model/orderListModel';
@@ -24,7 +25,10 @@ export class OrderDetailsScreen extends ScreenObject {
 
   constructor(orderId: number) {
     super();
-    this.controller = registry.put(new OrderDetailsController(orderId));
+    const routeId = Nav.buildingRouteId;
+    // This page's own: a details page still lower in the stack keeps its order and its state.
+    this.controller = registry.put(new OrderDetailsController(orderId), { tag: routeId });
+    if (routeId !== undefined) Nav.guardBack(routeId, () => this.controller.backAnswersDialog());
   }
 
   build() {
@@ -52,11 +56,21 @@ const OrderDetailsView = observer(function OrderDetailsView({ controller }: { co
   } else {
     body = <DetailsBody details={details} controller={controller} />;
   }
+  const asking = controller.askingCancel.value && details !== undefined;
+  const beneath = useInert(asking);
   return (
     <View style={styles.page} testID="order-details-screen">
-      <AppTopBar title="Order Details" />
-      {body}
-      {controller.askingCancel.value && details !== undefined ? (
+      {/* Under the dialog the page is out of reach: inert, hidden from assistive technology, and its back keeps the order. */}
+      <View
+        ref={beneath}
+        style={styles.page}
+        importantForAccessibility={asking ? 'no-hide-descendants' : 'auto'}
+        aria-hidden={asking}
+      >
+        <AppTopBar title="Order Details" onBack={asking ? () => controller.keepOrder() : undefined} />
+        {body}
+      </View>
+      {asking ? (
         <CancelOrderDialog
           orderId={details.order.id}
           onCancel={() => void controller.hitCancelOrderApi()}

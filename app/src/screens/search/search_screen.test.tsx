@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { connectivityDouble } from '@/platform/connectivity/connectivity.double';
+import { Nav } from '@/platform/navigation/navigator';
 import { registry } from '@/platform/state/controller_registry';
+import { Cart } from '@/screens/cart/model/cart';
 import {
   besideOrders,
   openAt,
@@ -51,6 +53,13 @@ afterEach(async () => {
 const searches = () => fixture.requests.filter(isSearch).map(query);
 const cells = () => screen.queryAllByTestId('search-cell');
 const field = () => screen.getByTestId('search-field');
+/** The controller of the search page on top. */
+const shownSearch = () => registry.find(SearchController, Nav.records.at(-1)?.id);
+/** The browser address query of the page on top. */
+const shownQuery = () => {
+  const top = Nav.records.at(-1);
+  return top && Nav.route(top.name)?.address?.query(top.arguments, top.screen);
+};
 
 describe('product search', () => {
   it('opens the results page from the Shop tab field and shows the matches; a card opens its details', async () => {
@@ -73,6 +82,41 @@ describe('product search', () => {
     expect(app.routes().at(-1)).toBe('/ProductDetailsScreen');
   });
 
+  it('a second search from the Shop tab, with the first page still in the stack, shows its own text and matches', async () => {
+    Cart._items.clear();
+    fixture.respond((request) =>
+      isSearch(request)
+        ? page(query(request).name === 'apple' ? [1] : [2, 3])
+        : { json: { status: true, data: request.path.includes('order') ? [] : {} } },
+    );
+    const app = openAt('/dashboard_screen', { initialIndex: 0 });
+    const search = (text: string) => {
+      const shopField = screen.getByPlaceholderText('Search products');
+      fireEvent.changeText(shopField, text);
+      fireEvent(shopField, 'submitEditing');
+    };
+    search('apple');
+    await waitFor(() => expect(cells()).toHaveLength(1));
+    // "Add To Basket" pushes a dashboard over the product and the first search page.
+    fireEvent.press(screen.getByText('Product 1'));
+    fireEvent.press(await screen.findByLabelText('Add To Basket'));
+    await waitFor(() => expect(app.routes().at(-1)).toBe('/dashboard_screen'));
+    fireEvent.press(screen.getByTestId('tab Shop'));
+
+    search('banana');
+    await waitFor(() => expect(cells()).toHaveLength(2));
+    expect(app.routes().slice(-4)).toEqual([
+      '/search_screen',
+      '/ProductDetailsScreen',
+      '/dashboard_screen',
+      '/search_screen',
+    ]);
+    expect(field().props.value).toBe('banana');
+    expect(shownQuery()).toBe('text=banana');
+    expect(searches().map((asked) => asked.name)).toEqual(['apple', 'banana']);
+    act(() => Cart._items.clear());
+  });
+
   it('a blank field sends nothing', () => {
     openAt('/dashboard_screen', { initialIndex: 0 });
     const shopField = screen.getByPlaceholderText('Search products');
@@ -89,7 +133,7 @@ describe('product search', () => {
       return page(ids.slice(offset, offset + SEARCH_PAGE_SIZE), ids.length, offset);
     });
     openAt('/search_screen', { text: 'product' });
-    await waitFor(() => expect(registry.find(SearchController).productList.length).toBe(20));
+    await waitFor(() => expect(shownSearch().productList.length).toBe(20));
     const list = screen.getByTestId('search-results');
     fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } } });
     fireEvent(list, 'contentSizeChange', 390, 2400);
@@ -100,10 +144,10 @@ describe('product search', () => {
         layoutMeasurement: { height: 700, width: 390 },
       },
     });
-    await waitFor(() => expect(registry.find(SearchController).productList.length).toBe(25));
-    await act(() => registry.find(SearchController).loadMore());
+    await waitFor(() => expect(shownSearch().productList.length).toBe(25));
+    await act(() => shownSearch().loadMore());
     expect(searches().map((asked) => asked.offset)).toEqual(['0', '20']);
-    expect(registry.find(SearchController).productList.value.map((product) => product.id)).toEqual(ids);
+    expect(shownSearch().productList.value.map((product) => product.id)).toEqual(ids);
   });
 
   it('typing searches once after the pause, for the latest text only', async () => {

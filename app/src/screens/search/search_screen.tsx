@@ -21,7 +21,8 @@ export class SearchScreen extends ScreenObject {
 
   constructor(text: string) {
     super();
-    this.controller = registry.put(new SearchController(text));
+    // This page's own: a search page still lower in the stack keeps its text and results.
+    this.controller = registry.put(new SearchController(text), { tag: Nav.buildingRouteId });
   }
 
   onItemClicked(product: Products): void {

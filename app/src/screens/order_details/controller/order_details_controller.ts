@@ -6,6 +6,7 @@ import { Cart } from '@/screens/cart/model/cart';
 import { CartModel } from '@/screens/cart/model/cart_model';
 import { unitPrice } from '@/screens/home/model/products';
 import type { Data } from '@/screens/orders/model/orderListModel';
+import { connectionBack } from '@/utility/api_service/helper/connection_back';
 import { failureText, isMissingEndpoint } from '@/utility/api_service/helper/failures';
 import type { OrderDetailLine, OrderDetails } from '../model/order_details_model';
 import { OrderDetailsRepository } from '../repository/order_details_repository';
@@ -74,8 +75,14 @@ export class OrderDetailsController extends Controller {
     void this.hitOrderDetailsApi();
   }
 
+  override onClose(): void {
+    connectionBack.cancel(this);
+    super.onClose();
+  }
+
   /** Loads the order; never fails to its caller. */
-  async hitOrderDetailsApi(): Promise<void> {
+  async hitOrderDetailsApi(showFailure = true): Promise<void> {
+    connectionBack.cancel(this);
     this.isLoading.value = true;
     this.notice.value = '';
     try {
@@ -86,7 +93,9 @@ export class OrderDetailsController extends Controller {
         return;
       }
       this.notice.value = failureText(error);
-      Utils.sanckBarError('Error', failureText(error));
+      if (showFailure) Utils.sanckBarError('Error', failureText(error));
+      // Offline: the order loads by itself once the connection is back; a second failure only shows on the page.
+      connectionBack.afterFailure(this, error, () => void this.hitOrderDetailsApi(false));
     } finally {
       this.isLoading.value = false;
     }
@@ -99,6 +108,7 @@ export class OrderDetailsController extends Controller {
     try {
       this.details.value = await this.repository.getOrderDetails(this.orderId);
       this.notice.value = '';
+      connectionBack.cancel(this);
     } catch (error) {
       if (orderDetailsFeature.hideIfMissing(error)) {
         if (this.isOnTop()) Nav.back();
@@ -118,6 +128,13 @@ export class OrderDetailsController extends Controller {
 
   keepOrder(): void {
     this.askingCancel.value = false;
+  }
+
+  /** A back action while the dialog asks answers it as "Keep Order" and stays; true when nothing was asked. */
+  backAnswersDialog(): boolean {
+    if (!this.askingCancel.value) return true;
+    this.keepOrder();
+    return false;
   }
 
   /** The customer confirmed: the store cancels the order, and the page shows it as the store has it then. */

@@ -1,5 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEscapeKey } from '@/platform/accessibility/escape_key';
 import { font } from '@/platform/fonts/fonts';
 import { AppColors, argb } from '@/styles/colors';
 
@@ -15,6 +16,8 @@ export function CancelOrderDialog({
   onCancel: () => void;
   onKeep: () => void;
 }) {
+  // Escape in the browser answers as "Keep Order", as the system back does.
+  useEscapeKey(onKeep);
   return (
     <View style={styles.backdrop} testID="cancel-order-dialog" accessibilityViewIsModal aria-modal role="dialog">
       <View style={styles.dialog}>
@@ -42,6 +45,8 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
+    // Over the top bar, which is raised itself (zIndex 1), so nothing of the page stays in reach.
+    zIndex: 10,
     backgroundColor: BACKDROP,
     alignItems: 'center',
     justifyContent: 'center',
