@@ -1,5 +1,6 @@
 import type { EngineSql } from './engine.js';
 import { changedRows, outsideId } from './engine.js';
+import { moveOrderList } from './order_list_versions.js';
 
 export interface NewSession {
   tokenHash: string;
@@ -264,24 +265,32 @@ export function customerStore(sql: EngineSql): CustomerStore {
         .where('customer_id', '=', customerId)
         .where('deleted_at', 'is', null)
         .executeTakeFirst(),
+    // The order list shows the addresses its orders were sent to, as they are now.
     updateAddress: (id, customerId, address, now) =>
-      db
-        .updateTable('addresses')
-        .set({ ...address, updated_at: now })
-        .where('id', '=', outsideId(id))
-        .where('customer_id', '=', customerId)
-        .where('deleted_at', 'is', null)
-        .returningAll()
-        .executeTakeFirst(),
-    removeAddress: async (id, customerId, now) => {
-      const result = await db
-        .updateTable('addresses')
-        .set({ deleted_at: now, updated_at: now })
-        .where('id', '=', outsideId(id))
-        .where('customer_id', '=', customerId)
-        .where('deleted_at', 'is', null)
-        .executeTakeFirst();
-      return changedRows(result) === 1;
-    },
+      sql.write(async (tx) => {
+        const row = await tx
+          .updateTable('addresses')
+          .set({ ...address, updated_at: now })
+          .where('id', '=', outsideId(id))
+          .where('customer_id', '=', customerId)
+          .where('deleted_at', 'is', null)
+          .returningAll()
+          .executeTakeFirst();
+        if (row !== undefined) await moveOrderList(tx, customerId);
+        return row;
+      }),
+    removeAddress: (id, customerId, now) =>
+      sql.write(async (tx) => {
+        const result = await tx
+          .updateTable('addresses')
+          .set({ deleted_at: now, updated_at: now })
+          .where('id', '=', outsideId(id))
+          .where('customer_id', '=', customerId)
+          .where('deleted_at', 'is', null)
+          .executeTakeFirst();
+        if (changedRows(result) !== 1) return false;
+        await moveOrderList(tx, customerId);
+        return true;
+      }),
   };
 }

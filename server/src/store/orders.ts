@@ -1,6 +1,7 @@
 import type { AddressRow } from './customers.js';
 import { productColumns, type ProductRow } from './catalogue.js';
 import { changedRows, outsideId, type Db, type EngineSql } from './engine.js';
+import { moveOrderList, moveOrderListOf, orderListVersion } from './order_list_versions.js';
 
 export interface OrderRow {
   id: number;
@@ -158,6 +159,11 @@ export interface OrderStore {
   /** Sets a product's units in stock; false when there is no such product. */
   setStock(productId: number, units: number, at: string): Promise<boolean>;
   ordersOf(customerId: number): Promise<OrderBook>;
+  /**
+   * A number that moves with every committed change to what `ordersOf` gives the customer; one
+   * indexed read, so a list kept from before can be checked cheaply.
+   */
+  orderListVersion(customerId: number): Promise<number>;
   /** The order when it belongs to the customer; undefined alike for another's and for none. */
   orderDetails(orderId: number, customerId: number): Promise<OrderDetailsRows | undefined>;
   /** The order, when it exists and (if a customer is named) belongs to that customer. */
@@ -359,6 +365,7 @@ export function orderStore(sql: EngineSql, parts: OrderEngineParts): OrderStore 
             .insertInto('order_status_history')
             .values({ order_id: id, order_status: 'pending', payment_status: 'unpaid', created_at: now })
             .execute();
+          await moveOrderList(tx, order.customer_id);
           return id;
         },
         () => true,
@@ -382,6 +389,7 @@ export function orderStore(sql: EngineSql, parts: OrderEngineParts): OrderStore 
           if (changedRows(moved) !== 1) return { before, moved: false, stockBack: false };
           const stockBack = to === 'canceled' ? await releaseStock(tx, before.id, at) : false;
           await keepChange(tx, before.id, at);
+          await moveOrderListOf(tx, before.id);
           return { before, moved: true, stockBack };
         },
         (outcome) => outcome?.stockBack === true,
@@ -397,6 +405,7 @@ export function orderStore(sql: EngineSql, parts: OrderEngineParts): OrderStore 
           .executeTakeFirst();
         if (changedRows(refunded) !== 1) return false;
         await keepChange(tx, orderId, at);
+        await moveOrderListOf(tx, orderId);
         return true;
       }),
     staffOrders: () =>
@@ -456,6 +465,7 @@ export function orderStore(sql: EngineSql, parts: OrderEngineParts): OrderStore 
           .orderBy('id')
           .execute(),
       })),
+    orderListVersion: (customerId) => orderListVersion(db, customerId),
     orderDetails: (orderId, customerId) =>
       sql.snapshot(async (tx) => {
         const order = await tx
@@ -513,6 +523,7 @@ export function orderStore(sql: EngineSql, parts: OrderEngineParts): OrderStore 
           .where('order_status', '=', 'pending')
           .execute();
         await keepChange(tx, orderId, at);
+        await moveOrderListOf(tx, orderId);
         return true;
       }),
   };
