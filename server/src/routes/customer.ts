@@ -172,9 +172,9 @@ export async function customerRoutes(
   });
 
   app.get('/order/list', async (request, reply) => {
-    const { customerId } = sessionFor(request);
-    const version = await store.orders.orderListVersion(customerId);
-    return orderLists.send(request, reply, customerId, version, async () => {
+    // The version came with the session, so it was read before the list is.
+    const { customerId, orderListVersion } = sessionFor(request);
+    return orderLists.send(request, reply, customerId, orderListVersion, async () => {
       const book = await store.orders.ordersOf(customerId);
       const lines = new Map<number, OrderLineRow[]>();
       for (const line of book.lines) {

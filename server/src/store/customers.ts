@@ -12,6 +12,11 @@ export interface NewSession {
 export interface Session {
   sessionId: number;
   customerId: number;
+  /**
+   * The customer's order-list version as the session was read: read with it, as a kept order
+   * list needs both and one statement costs half of two.
+   */
+  orderListVersion: number;
 }
 
 export interface Profile {
@@ -186,14 +191,18 @@ export function customerStore(sql: EngineSql): CustomerStore {
     openSession: async (customerId, session) => {
       await db.insertInto('sessions').values(sessionRow(customerId, session)).execute();
     },
-    findSession: (tokenHash, now) =>
-      db
-        .selectFrom('sessions')
-        .select(['id as sessionId', 'customer_id as customerId'])
-        .where('token_hash', '=', tokenHash)
-        .where('revoked_at', 'is', null)
-        .where('expires_at', '>', outsideId(now))
-        .executeTakeFirst(),
+    findSession: async (tokenHash, now) => {
+      const row = await db
+        .selectFrom('sessions as s')
+        .leftJoin('order_list_versions as v', 'v.customer_id', 's.customer_id')
+        .select(['s.id as sessionId', 's.customer_id as customerId', 'v.version'])
+        .where('s.token_hash', '=', tokenHash)
+        .where('s.revoked_at', 'is', null)
+        .where('s.expires_at', '>', outsideId(now))
+        .executeTakeFirst();
+      if (row === undefined) return undefined;
+      return { sessionId: row.sessionId, customerId: row.customerId, orderListVersion: Number(row.version ?? 0) };
+    },
     revokeSession: async (sessionId, at) => {
       await db
         .updateTable('sessions')

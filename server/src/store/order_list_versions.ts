@@ -28,13 +28,3 @@ export async function moveOrderListOf(tx: Db, orderId: number): Promise<void> {
     )
     .execute();
 }
-
-/** The customer's number now; 0 before the first change. */
-export async function orderListVersion(db: Db, customerId: number): Promise<number> {
-  const row = await db
-    .selectFrom('order_list_versions')
-    .select('version')
-    .where('customer_id', '=', customerId)
-    .executeTakeFirst();
-  return Number(row?.version ?? 0);
-}

@@ -1,7 +1,7 @@
 import type { AddressRow } from './customers.js';
 import { productColumns, type ProductRow } from './catalogue.js';
 import { changedRows, outsideId, type Db, type EngineSql } from './engine.js';
-import { moveOrderList, moveOrderListOf, orderListVersion } from './order_list_versions.js';
+import { moveOrderList, moveOrderListOf } from './order_list_versions.js';
 
 export interface OrderRow {
   id: number;
@@ -159,11 +159,6 @@ export interface OrderStore {
   /** Sets a product's units in stock; false when there is no such product. */
   setStock(productId: number, units: number, at: string): Promise<boolean>;
   ordersOf(customerId: number): Promise<OrderBook>;
-  /**
-   * A number that moves with every committed change to what `ordersOf` gives the customer; one
-   * indexed read, so a list kept from before can be checked cheaply.
-   */
-  orderListVersion(customerId: number): Promise<number>;
   /** The order when it belongs to the customer; undefined alike for another's and for none. */
   orderDetails(orderId: number, customerId: number): Promise<OrderDetailsRows | undefined>;
   /** The order, when it exists and (if a customer is named) belongs to that customer. */
@@ -465,7 +460,6 @@ export function orderStore(sql: EngineSql, parts: OrderEngineParts): OrderStore 
           .orderBy('id')
           .execute(),
       })),
-    orderListVersion: (customerId) => orderListVersion(db, customerId),
     orderDetails: (orderId, customerId) =>
       sql.snapshot(async (tx) => {
         const order = await tx
