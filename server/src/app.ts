@@ -167,7 +167,7 @@ export async function buildServer(settings: Config, options: BuildOptions = {}):
               headerPairs: 100,
             },
           });
-          await customerRoutes(customer, { store, sessions, baseUrl });
+          await customerRoutes(customer, { store, sessions, baseUrl, orderListCacheBytes: config.orderListCacheBytes });
           await customer.register(async (orders) => orderLifeRoutes(orders, { sessions, moves }));
         },
         { prefix: '/v1/customer' },

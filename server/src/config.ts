@@ -49,6 +49,8 @@ export interface Config {
   replyCacheBytes: number;
   /** Byte budget of the search result pages kept as ready replies. */
   searchCacheBytes: number;
+  /** Byte budget of the customers' order lists kept as ready replies. */
+  orderListCacheBytes: number;
   corsOrigins: string[];
   /** The whole request, headers and body, must arrive within this. */
   requestTimeoutMs: number;
@@ -96,6 +98,7 @@ export const DEFAULTS = {
   ALL_PRODUCTS_LIMIT: '100',
   REPLY_CACHE_BYTES: '33554432',
   SEARCH_CACHE_BYTES: '8388608',
+  ORDER_LIST_CACHE_BYTES: '16777216',
   CORS_ORIGINS: '',
   REQUEST_TIMEOUT_MS: '30000',
   CONNECTION_TIMEOUT_MS: '60000',
@@ -220,6 +223,7 @@ export function loadConfig(env: Env = process.env): Config {
     allProductsLimit: int(env, 'ALL_PRODUCTS_LIMIT', 1, 10_000),
     replyCacheBytes: int(env, 'REPLY_CACHE_BYTES', 0, 16 * 1024 * 1024 * 1024),
     searchCacheBytes: int(env, 'SEARCH_CACHE_BYTES', 0, 16 * 1024 * 1024 * 1024),
+    orderListCacheBytes: int(env, 'ORDER_LIST_CACHE_BYTES', 0, 16 * 1024 * 1024 * 1024),
     corsOrigins: origins(env, 'CORS_ORIGINS'),
     requestTimeoutMs,
     connectionTimeoutMs: int(env, 'CONNECTION_TIMEOUT_MS', 100, 3_600_000),

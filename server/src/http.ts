@@ -1,5 +1,4 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
-import { encodeOnce, preferredEncoding } from './ready_replies.js';
 import { StoreUnavailable } from './store/unavailable.js';
 
 export interface ApiError {
@@ -13,15 +12,6 @@ export function ok<T>(data: T): { status: true; data: T } {
 
 export function refusalBody(errors: ApiError[]): { status: false; data: { errors: ApiError[] } } {
   return { status: false, data: { errors } };
-}
-
-/** Sends `data` as JSON, compressed when the client asks for it and the body is worth it. */
-export async function sendJson(request: FastifyRequest, reply: FastifyReply, data: unknown): Promise<FastifyReply> {
-  const body = Buffer.from(JSON.stringify(data), 'utf8');
-  const encoded = await encodeOnce(body, preferredEncoding(request.headers['accept-encoding']));
-  void reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding');
-  if (encoded.encoding !== 'identity') void reply.header('content-encoding', encoded.encoding);
-  return reply.send(encoded.body);
 }
 
 /** A request the store turns down; sent as HTTP 200 with "status" false. */

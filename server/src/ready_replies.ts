@@ -67,15 +67,6 @@ function compress(body: Buffer, encoding: 'br' | 'gzip', quality = FIRST_QUALITY
   });
 }
 
-// A body made for one request is compressed once and thrown away: speed counts more than size.
-const ONE_OFF_QUALITY = 4;
-
-/** A body sent to one request only, in the accepted encoding (none for small bodies). */
-export async function encodeOnce(body: Buffer, accepted: Encoding): Promise<{ encoding: Encoding; body: Buffer }> {
-  if (accepted === 'identity' || body.length < MIN_COMPRESS_BYTES) return { encoding: 'identity', body };
-  return { encoding: accepted, body: await compress(body, accepted, ONE_OFF_QUALITY) };
-}
-
 /** Everyone who asked for a reply went away before its turn came, so it was not made. */
 export class NobodyWaits extends Error {
   constructor(key: string) {
@@ -149,6 +140,12 @@ export class ReadyReplies {
   /** The entry kept for `key`, if any, without building one. */
   peek(key: string): ReadyReply | undefined {
     return this.entries.get(key);
+  }
+
+  /** Drops the entry kept for `key`, if any; those who hold it still send it. */
+  forget(key: string): void {
+    const entry = this.entries.get(key);
+    if (entry) this.drop(entry);
   }
 
   /** Builds under way go on for those who asked, but later asks start anew and nothing old is kept. */

@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { requireBearer, sessionFor, type Sessions } from '../access.js';
-import { asObject, Fields, ok, PHONE, PHONE_MESSAGE, Refusal, sendJson } from '../http.js';
+import { asObject, Fields, ok, PHONE, PHONE_MESSAGE, Refusal } from '../http.js';
 import { placeOrder, type CartLine } from '../checkout/place_order.js';
+import { OrderLists } from '../order_lists.js';
 import { addressRecord, orderDetailLineRecord, orderRecord, statusChangeRecord } from '../records.js';
 import { hashPassword } from '../security.js';
 import { AddressBookFull } from '../store/customers.js';
@@ -44,6 +45,8 @@ interface Deps {
   store: Store;
   sessions: Sessions;
   baseUrl: () => string;
+  /** Byte budget of the order lists kept as ready replies. */
+  orderListCacheBytes: number;
 }
 
 /** The form fields of a request, from a multipart form, a url-encoded form or a JSON object. */
@@ -65,7 +68,11 @@ async function formFields(request: FastifyRequest): Promise<Record<string, unkno
   return fields;
 }
 
-export async function customerRoutes(app: FastifyInstance, { store, sessions, baseUrl }: Deps): Promise<void> {
+export async function customerRoutes(
+  app: FastifyInstance,
+  { store, sessions, baseUrl, orderListCacheBytes }: Deps,
+): Promise<void> {
+  const orderLists = new OrderLists(orderListCacheBytes);
   app.addHook('onRequest', requireBearer(sessions));
 
   app.post('/update-profile', async (request) => {
@@ -164,20 +171,21 @@ export async function customerRoutes(app: FastifyInstance, { store, sessions, ba
   });
 
   app.get('/order/list', async (request, reply) => {
-    const { customerId } = sessionFor(request);
-    const book = await store.orders.ordersOf(customerId);
-    const lines = new Map<number, OrderLineRow[]>();
-    for (const line of book.lines) {
-      const list = lines.get(line.order_id) ?? [];
-      list.push(line);
-      lines.set(line.order_id, list);
-    }
-    const addresses = new Map(book.addresses.map((row) => [row.id, row]));
-    return sendJson(
-      request,
-      reply,
-      ok(book.orders.map((row) => orderRecord(row, addresses.get(row.delivery_address_id), lines.get(row.id) ?? []))),
-    );
+    // The version came with the session, so it was read before the list is.
+    const { customerId, orderListVersion } = sessionFor(request);
+    return orderLists.send(request, reply, customerId, orderListVersion, async () => {
+      const book = await store.orders.ordersOf(customerId);
+      const lines = new Map<number, OrderLineRow[]>();
+      for (const line of book.lines) {
+        const list = lines.get(line.order_id) ?? [];
+        list.push(line);
+        lines.set(line.order_id, list);
+      }
+      const addresses = new Map(book.addresses.map((row) => [row.id, row]));
+      return ok(
+        book.orders.map((row) => orderRecord(row, addresses.get(row.delivery_address_id), lines.get(row.id) ?? [])),
+      );
+    });
   });
 
   app.get<{ Querystring: { order_id?: unknown } }>('/order/details', async (request) => {

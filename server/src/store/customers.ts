@@ -1,5 +1,6 @@
 import type { EngineSql } from './engine.js';
 import { changedRows, outsideId } from './engine.js';
+import { moveOrderList } from './order_list_versions.js';
 
 export interface NewSession {
   tokenHash: string;
@@ -11,6 +12,11 @@ export interface NewSession {
 export interface Session {
   sessionId: number;
   customerId: number;
+  /**
+   * The customer's order-list version as the session was read: read with it, as a kept order
+   * list needs both and one statement costs half of two.
+   */
+  orderListVersion: number;
 }
 
 export interface Profile {
@@ -185,14 +191,18 @@ export function customerStore(sql: EngineSql): CustomerStore {
     openSession: async (customerId, session) => {
       await db.insertInto('sessions').values(sessionRow(customerId, session)).execute();
     },
-    findSession: (tokenHash, now) =>
-      db
-        .selectFrom('sessions')
-        .select(['id as sessionId', 'customer_id as customerId'])
-        .where('token_hash', '=', tokenHash)
-        .where('revoked_at', 'is', null)
-        .where('expires_at', '>', outsideId(now))
-        .executeTakeFirst(),
+    findSession: async (tokenHash, now) => {
+      const row = await db
+        .selectFrom('sessions as s')
+        .leftJoin('order_list_versions as v', 'v.customer_id', 's.customer_id')
+        .select(['s.id as sessionId', 's.customer_id as customerId', 'v.version'])
+        .where('s.token_hash', '=', tokenHash)
+        .where('s.revoked_at', 'is', null)
+        .where('s.expires_at', '>', outsideId(now))
+        .executeTakeFirst();
+      if (row === undefined) return undefined;
+      return { sessionId: row.sessionId, customerId: row.customerId, orderListVersion: Number(row.version ?? 0) };
+    },
     revokeSession: async (sessionId, at) => {
       await db
         .updateTable('sessions')
@@ -264,24 +274,32 @@ export function customerStore(sql: EngineSql): CustomerStore {
         .where('customer_id', '=', customerId)
         .where('deleted_at', 'is', null)
         .executeTakeFirst(),
+    // The order list shows the addresses its orders were sent to, as they are now.
     updateAddress: (id, customerId, address, now) =>
-      db
-        .updateTable('addresses')
-        .set({ ...address, updated_at: now })
-        .where('id', '=', outsideId(id))
-        .where('customer_id', '=', customerId)
-        .where('deleted_at', 'is', null)
-        .returningAll()
-        .executeTakeFirst(),
-    removeAddress: async (id, customerId, now) => {
-      const result = await db
-        .updateTable('addresses')
-        .set({ deleted_at: now, updated_at: now })
-        .where('id', '=', outsideId(id))
-        .where('customer_id', '=', customerId)
-        .where('deleted_at', 'is', null)
-        .executeTakeFirst();
-      return changedRows(result) === 1;
-    },
+      sql.write(async (tx) => {
+        const row = await tx
+          .updateTable('addresses')
+          .set({ ...address, updated_at: now })
+          .where('id', '=', outsideId(id))
+          .where('customer_id', '=', customerId)
+          .where('deleted_at', 'is', null)
+          .returningAll()
+          .executeTakeFirst();
+        if (row !== undefined) await moveOrderList(tx, customerId);
+        return row;
+      }),
+    removeAddress: (id, customerId, now) =>
+      sql.write(async (tx) => {
+        const result = await tx
+          .updateTable('addresses')
+          .set({ deleted_at: now, updated_at: now })
+          .where('id', '=', outsideId(id))
+          .where('customer_id', '=', customerId)
+          .where('deleted_at', 'is', null)
+          .executeTakeFirst();
+        if (changedRows(result) !== 1) return false;
+        await moveOrderList(tx, customerId);
+        return true;
+      }),
   };
 }

@@ -1,6 +1,7 @@
 import type { AddressRow } from './customers.js';
 import { productColumns, type ProductRow } from './catalogue.js';
 import { changedRows, outsideId, type Db, type EngineSql } from './engine.js';
+import { moveOrderList, moveOrderListOf } from './order_list_versions.js';
 
 export interface OrderRow {
   id: number;
@@ -359,6 +360,7 @@ export function orderStore(sql: EngineSql, parts: OrderEngineParts): OrderStore 
             .insertInto('order_status_history')
             .values({ order_id: id, order_status: 'pending', payment_status: 'unpaid', created_at: now })
             .execute();
+          await moveOrderList(tx, order.customer_id);
           return id;
         },
         () => true,
@@ -382,6 +384,7 @@ export function orderStore(sql: EngineSql, parts: OrderEngineParts): OrderStore 
           if (changedRows(moved) !== 1) return { before, moved: false, stockBack: false };
           const stockBack = to === 'canceled' ? await releaseStock(tx, before.id, at) : false;
           await keepChange(tx, before.id, at);
+          await moveOrderListOf(tx, before.id);
           return { before, moved: true, stockBack };
         },
         (outcome) => outcome?.stockBack === true,
@@ -397,6 +400,7 @@ export function orderStore(sql: EngineSql, parts: OrderEngineParts): OrderStore 
           .executeTakeFirst();
         if (changedRows(refunded) !== 1) return false;
         await keepChange(tx, orderId, at);
+        await moveOrderListOf(tx, orderId);
         return true;
       }),
     staffOrders: () =>
@@ -513,6 +517,7 @@ export function orderStore(sql: EngineSql, parts: OrderEngineParts): OrderStore 
           .where('order_status', '=', 'pending')
           .execute();
         await keepChange(tx, orderId, at);
+        await moveOrderListOf(tx, orderId);
         return true;
       }),
   };

@@ -87,6 +87,9 @@ class TurnDriver extends SqliteDriver {
   }
 }
 
+// Another process's catalogue change shows within this (and the time to build the reply).
+const DATA_VERSION_CHECK_MS = 200;
+
 // Statements are prepared once per text; the texts a builder makes are few (a list of ids makes
 // one per length), and a full cache starts over rather than grow.
 const MAX_PREPARED = 500;
@@ -171,6 +174,7 @@ export function sqliteStore(dbPath: string, given?: Db): Store {
   };
 
   let dataVersion: Database.Statement | undefined;
+  let polled: { value: string; at: number } | undefined;
   // A file can be read by other connections; a database in memory only by this one.
   const offThread = dbPath === ':memory:' || given ? undefined : searchOffThread(dbPath);
   let search: ReturnType<typeof ftsSearch> | undefined;
@@ -185,9 +189,17 @@ export function sqliteStore(dbPath: string, given?: Db): Store {
       if (!given) raw.close();
     },
     catalogue: catalogueStore(engineSql, {
-      // data_version moves when another connection (another process, a seeding script) commits.
-      catalogueVersion: async () =>
-        `${String((dataVersion ??= raw.prepare('PRAGMA data_version').pluck()).get())}.${stockChanges}`,
+      // data_version moves when another connection (another process, a seeding script) commits;
+      // read at most once per DATA_VERSION_CHECK_MS: per request it is a large share of a kept reply.
+      // This connection's own stock changes count at once.
+      catalogueVersion: async () => {
+        const now = Date.now();
+        if (polled === undefined || now - polled.at >= DATA_VERSION_CHECK_MS) {
+          dataVersion ??= raw.prepare('PRAGMA data_version').pluck();
+          polled = { value: String(dataVersion.get()), at: now };
+        }
+        return `${polled.value}.${stockChanges}`;
+      },
       searchProducts: (request) =>
         offThread ? offThread.search(request) : inTurn(() => (search ??= ftsSearch(raw))(request)),
       holdSeedLock: async () => undefined,

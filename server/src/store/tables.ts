@@ -83,6 +83,7 @@ export interface Tables {
     /** Set when the customer removed it; orders sent to it still read it. */
     deleted_at: Generated<string | null>;
   };
+  order_list_versions: { customer_id: number; version: number };
   carts: {
     customer_id: number;
     version: number;
