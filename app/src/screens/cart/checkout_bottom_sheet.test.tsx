@@ -158,24 +158,31 @@ describe('checkout sheet', () => {
     expect(log).toEqual(['snackbar: Address | Please select Address']);
   });
 
-  it('once the store confirms the order paid, what it took leaves the cart; what was added meanwhile stays', async () => {
-    Cart.addItem(line('3', 45, 2));
-    Cart.addItem(line('8', 50, 1));
-    openSheet();
-    await chooseAddress(7);
-    placeOrder();
-    await waitFor(() => expect(Nav.currentRoute).toBe('/phonep_gateway'));
-    // The covered Cart tab may still be drawn until the stack's render commits.
-    act(() => {
-      Cart.addItem(line('3', 45, 1));
-      Cart.addItem(line('5', 10, 1));
-    });
-    statusReply = { json: { status: true, data: { state: 'COMPLETED', payment_status: 'paid' } } };
-    await waitFor(() => expect(service.startCalls).toHaveLength(1));
-    act(() => service.answer({ status: 'SUCCESS', error: null }));
-    await waitFor(() => expect(cartState()).toEqual(['3x1', '5x1']));
-    expect(Cart.placedOrders.size).toBe(0);
-  });
+  it.each<[string, Reply, 'SUCCESS' | 'FAILURE']>([
+    ['paid', { json: { status: true, data: { state: 'COMPLETED', payment_status: 'paid' } } }, 'SUCCESS'],
+    // A declined order is kept and holds its stock, so its lines must not be ordered again.
+    ['declined', { json: { status: true, data: { state: 'FAILED', response_code: 'PAYMENT_DECLINED' } } }, 'FAILURE'],
+  ])(
+    'once the store says the order is %s, what it took leaves the cart; what was added meanwhile stays',
+    async (_case, reply, answer) => {
+      Cart.addItem(line('3', 45, 2));
+      Cart.addItem(line('8', 50, 1));
+      openSheet();
+      await chooseAddress(7);
+      placeOrder();
+      await waitFor(() => expect(Nav.currentRoute).toBe('/phonep_gateway'));
+      // The covered Cart tab may still be drawn until the stack's render commits.
+      act(() => {
+        Cart.addItem(line('3', 45, 1));
+        Cart.addItem(line('5', 10, 1));
+      });
+      statusReply = reply;
+      await waitFor(() => expect(service.startCalls).toHaveLength(1));
+      act(() => service.answer({ status: answer, error: null }));
+      await waitFor(() => expect(cartState()).toEqual(['3x1', '5x1']));
+      expect(Cart.placedOrders.size).toBe(0);
+    },
+  );
 
   it('an accepted order has the Orders tab load its list again, and a failure of that stays quiet', async () => {
     const listLoads = () => fixture.requests.filter((request) => request.path === '/api/v1/customer/order/list');
@@ -303,10 +310,11 @@ describe('checkout sheet', () => {
     placeOrder();
     await waitFor(() => expect(Nav.routeNames).toEqual(['/dashboard_screen']));
     expect(orders()).toHaveLength(2);
-    // The dashboard says once why the customer is back; the cart keeps what was not paid for.
+    // The dashboard says once why the customer is back; the kept order's lines left the cart.
     expect(log).toEqual([`snackbar: Payment | ${PAYMENT_NOT_COMPLETED_TEXT}`]);
-    expect(cartState()).toEqual(['3x1']);
+    expect(cartState()).toEqual([]);
     await waitFor(() => expect(messages.isSnackbarOpen).toBe(false), { timeout: 4000 });
+    act(() => Cart.addItem(line('3', 45, 1)));
     orderReply = { json: { status: true, data: { order_id: 59 } } };
     fireEvent.press(screen.getByTestId('tab Cart'));
     fireEvent.press(within(screen.getByTestId('cart-screen')).getByLabelText('Go To Check Out'));
