@@ -52,12 +52,14 @@ let fixture: HttpFixture;
 let orderReply: Reply;
 let orderListReply: Reply;
 let statusReply: Reply;
+let book: Record<string, unknown>[];
 
 beforeEach(async () => {
   Cart._items.clear();
   orderReply = { json: { status: true, data: { order_id: 57 } } };
   orderListReply = { json: { status: true, data: [] } };
   statusReply = { json: { status: true, data: { state: 'PENDING' } } };
+  book = [HOME, NAMELESS];
   paymentOutcomes.reset();
   service.reset();
   fixture = await startHttpFixture(
@@ -65,7 +67,8 @@ beforeEach(async () => {
       if (request.path === CHECKSUM_PATH)
         return { json: { status: true, data: { checksum: `${'ab'.repeat(32)}###1` } } };
       if (request.path.startsWith(STATUS_PATH)) return statusReply;
-      if (request.path === LIST_PATH) return { json: { status: true, data: [HOME, NAMELESS] } };
+      if (request.path === LIST_PATH) return { json: { status: true, data: book } };
+      if (request.path.startsWith('/api/v1/customer/address/')) return { json: { status: true, data: {} } };
       if (request.path === ORDER_PATH) return orderReply;
       if (request.path === '/api/v1/customer/order/list') return orderListReply;
       // The dashboard's own loads succeed, so no snackbar stands in the way of the list's back.
@@ -341,6 +344,53 @@ describe('checkout sheet', () => {
     expect(orders()).toHaveLength(1);
     expect(app.routes().filter((name) => name === '/phonep_gateway')).toHaveLength(1);
     expect(registry.find(CartController).isLoading.value).toBe(false);
+  });
+
+  it.each<[string, () => Promise<void>, string]>([
+    [
+      'deleted there leaves the sheet',
+      async () => {
+        const card = within(await screen.findByTestId('address-card 7'));
+        fireEvent.press(card.getByText('Delete'));
+        book = [NAMELESS];
+        fireEvent.press(card.getByText('Yes, delete'));
+        await waitFor(() => expect(screen.queryByTestId('address-card 7')).toBeNull());
+      },
+      'Select Address',
+    ],
+    [
+      'edited there shows as edited',
+      async () => {
+        fireEvent.press(within(await screen.findByTestId('address-card 7')).getByText('Edit'));
+        fireEvent.changeText(screen.getByPlaceholderText('Enter your name'), 'Ira Menon');
+        fireEvent.changeText(screen.getByPlaceholderText('Enter your area,street,sector'), 'Sector 4');
+        fireEvent.changeText(screen.getByPlaceholderText('Enter house no '), '12B');
+        book = [{ ...HOME, contact_person_name: 'Ira Menon' }, NAMELESS];
+        fireEvent.press(screen.getByText('Save address'));
+        await waitFor(() => expect(Nav.currentRoute).toBe('/address_list_screen'));
+      },
+      'Ira Menon',
+    ],
+  ])('the chosen address %s, once the customer is back on the sheet', async (_case, change, shown) => {
+    Cart.addItem(line('3', 45, 2));
+    openSheet();
+    await chooseAddress(7);
+    fireEvent.press(sheet().getByTestId('checkout-delivery'));
+    await change();
+    act(() => void messages.closeSnackbar());
+    fireEvent.press(within(screen.getByTestId('address-list-screen')).getByLabelText('Back'));
+    expect(Nav.currentRoute).toBe('/CheckoutBottomSheet');
+    await waitFor(() => expect(deliveryValue()).toHaveTextContent(shown));
+    await requestsEnded();
+    const log = recordMessages();
+    placeOrder();
+    if (shown === 'Select Address') {
+      expect(log).toEqual(['snackbar: Address | Please select Address']);
+      expect(orders()).toHaveLength(0);
+    } else {
+      await waitFor(() => expect(orders()).toHaveLength(1));
+      expect(JSON.parse(orders()[0].body)).toMatchObject({ delivery_address_id: '7' });
+    }
   });
 
   it('the close icon and a tap above the sheet close it; a new sheet starts without an address', async () => {

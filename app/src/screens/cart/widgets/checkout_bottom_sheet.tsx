@@ -62,6 +62,33 @@ export class CheckoutBottomSheet extends ScreenObject {
       this.choose(result);
     } else {
       debugLine('Unexpected result or no result returned');
+      void this.checkChoice();
+    }
+  }
+
+  /**
+   * Back from the list without a choice: the chosen address may have been edited or deleted
+   * there. The store's book decides: the edited record is taken, a deleted one leaves the sheet.
+   */
+  private async checkChoice(): Promise<void> {
+    const id = this.addressId.value;
+    if (id === '') return;
+    let addresses: AddressListModel[];
+    try {
+      addresses = await new AddNewAddressRepository().getAllAddressList();
+    } catch (error) {
+      // Unread, the choice stands; the store says at "Place Order" if it is gone.
+      console.log('The chosen address could not be read again', error instanceof Error ? error.name : '');
+      return;
+    }
+    // Chosen again meanwhile: that choice is the newer word.
+    if (this.addressId.value !== id) return;
+    const found = addresses.find((address) => String(address.id) === id);
+    if (found) {
+      this.choose(found);
+    } else {
+      this.addressData.value = undefined;
+      this.addressId.value = '';
     }
   }
 
