@@ -183,7 +183,10 @@ const DeliveryRow = observer(function DeliveryRow({ sheet }: { sheet: CheckoutBo
       accessibilityRole="button"
       testID="checkout-delivery"
     >
-      <AppText text="Delivery" fontSize={18} fontWeight="600" color={AppColors.secondaryText} />
+      {/* The label keeps its width; a long name gives way, cut with "…" so it does not read as whole. */}
+      <View style={styles.label}>
+        <AppText text="Delivery" fontSize={18} fontWeight="600" color={AppColors.secondaryText} />
+      </View>
       <View style={styles.rowEnd}>
         <View style={styles.value}>
           <AppText
@@ -191,6 +194,7 @@ const DeliveryRow = observer(function DeliveryRow({ sheet }: { sheet: CheckoutBo
             fontSize={16}
             fontWeight="600"
             color={chosen ? GREEN : AppColors.black}
+            ellipsis
             testID="checkout-delivery-value"
           />
         </View>
@@ -280,6 +284,7 @@ const styles = StyleSheet.create({
   divider: { height: 1, backgroundColor: AppColors.outline },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 20 },
   rowEnd: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, marginLeft: 16 },
+  label: { flexShrink: 0 },
   value: { flexShrink: 1 },
   arrow: { marginLeft: 10 },
   buttonGap: { height: 25 },
