@@ -136,7 +136,10 @@ describe('changing and removing a saved address', () => {
       await value.getByText(contact, { exact: true }).waitFor({ timeout: 5000 });
 
       const label = sheet.getByTestId('checkout-delivery').getByText('Delivery', { exact: true });
-      const labelCut = await label.evaluate((node) => node.scrollWidth > node.clientWidth + 1);
+      // A shrunk label wraps inside its box and loses its end below the line, or overflows it.
+      const labelCut = await label.evaluate(
+        (node) => node.scrollWidth > node.clientWidth + 1 || node.scrollHeight > node.clientHeight + 1,
+      );
       assert.equal(labelCut, false, `"Delivery" is cut at ${width}`);
       const shown = await value.evaluate((node) => {
         const style = getComputedStyle(node);
