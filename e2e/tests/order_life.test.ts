@@ -106,6 +106,10 @@ describe("an order's life in the browser", () => {
       })
       .waitFor({ timeout: 5000 });
     await system.screenshot(page, 'order-life-declined');
+    // The kept order holds its goods: they leave the cart, so the next checkout does not order them again.
+    const dashboard = page.getByTestId('route /dashboard_screen').last();
+    await dashboard.getByTestId('tab Cart').tap();
+    await dashboard.getByTestId('cart-screen').getByText('No Cart Items', { exact: true }).waitFor({ timeout: 5000 });
     const orderId = await lastOrderId(shopper);
     const details = await openDetailsFromOrders(page, orderId);
     await details.getByText('Payment Status: unpaid', { exact: true }).waitFor({ timeout: 5000 });
@@ -157,6 +161,23 @@ describe("an order's life in the browser", () => {
     assert.equal(await stepTime(page, 'Delivered').count(), 0);
     assert.equal(await page.getByTestId('cancel-order').count(), 0, 'an order on its way is not canceled');
     await system.screenshot(page, 'order-life-out-for-delivery');
+    await page.context().close();
+  });
+
+  it('a cash order delivered straight from placed is paid: no "Pay Now", and the skipped steps have no time', async () => {
+    const shopper = await shopperWithAddress(system);
+    const product = await productOnSale(system, 3);
+    const orderId = await orderByApi(system, shopper, product);
+    assert.match(await staffCommand(system, 'status', String(orderId), 'delivered'), /is delivered, payment paid/);
+    const page = await openAppAs(system, shopper, `/order_details_screen?order_id=${orderId}`);
+    const details = page.getByTestId('order-details');
+    await details.getByText('Order Status: delivered', { exact: true }).waitFor({ timeout: 5000 });
+    await details.getByText('Payment Status: paid', { exact: true }).waitFor();
+    await stepTime(page, 'Delivered').waitFor();
+    assert.equal(await stepTime(page, 'Confirmed').count(), 0, 'never confirmed, so no time');
+    assert.equal(await stepTime(page, 'Out for delivery').count(), 0);
+    assert.equal(await details.getByText('Pay Now', { exact: true }).count(), 0, 'paid at the door');
+    await system.screenshot(page, 'order-life-delivered-cash');
     await page.context().close();
   });
 

@@ -203,8 +203,8 @@ describe('online payment in the browser', () => {
         exact: true,
       })
       .waitFor({ timeout: 3000 });
-    // Nothing was paid for: the cart keeps its line.
-    assert.equal(await page.getByTestId('cart-badge').innerText(), '1');
+    // The order is kept and holds its goods, so its line leaves the cart: a second checkout would order it twice.
+    await page.getByTestId('cart-badge').waitFor({ state: 'detached', timeout: 3000 });
     await system.screenshot(page, 'payment-declined-dashboard');
     assert.equal((await lastOrder(shopper.token)).payment_status, 'unpaid');
     await page.context().close();
@@ -217,6 +217,8 @@ describe('online payment in the browser', () => {
     await expectRouteGone(page, '/phonep_gateway', 'a broken-off payment leaves the payment screen');
     await page.getByTestId('home-content').waitFor({ state: 'visible', timeout: 5000 });
     assert.equal((await lastOrder(shopper.token)).payment_status, 'unpaid');
+    // Undecided, the line stays: the same cart reopens that order's payment.
+    assert.equal(await page.getByTestId('cart-badge').innerText(), '1');
     await page.context().close();
   });
 

@@ -315,7 +315,7 @@ describe('an order after placing', () => {
       ['out_for_delivery', 0, /is out_for_delivery/],
       ['canceled', 1, /out for delivery and can no longer be canceled/],
       ['shipped', 1, /shipped is not an order status/],
-      ['delivered', 0, /is delivered/],
+      ['delivered', 0, /is delivered, payment paid/],
       ['out_for_delivery', 1, /is delivered; it moves no further/],
     ];
     for (const [status, code, said] of moves) {
@@ -327,8 +327,14 @@ describe('an order after placing', () => {
       'pending/unpaid',
       'confirmed/unpaid',
       'out_for_delivery/unpaid',
-      'delivered/unpaid',
+      // The cash taken at the door is recorded in the move itself; no online payment is signed after.
+      'delivered/paid',
     ]);
+    const refused = await sign(me.token, `MT${order.id}`, item.price * 100);
+    assert.match(refused.json.data.errors[0].message, /already paid/);
+    const status = await call('GET', `/api/v1/customer/payment/status/MT${order.id}`, { auth: me.token });
+    assert.equal(status.json.data.payment_status, 'paid');
+    assert.equal(status.json.data.next_transaction_id, null);
     assert.doesNotMatch((await staff('orders')).stdout, new RegExp(`^${order.id}\\s`, 'm'));
     assert.match((await staff('status', '99999999', 'confirmed')).stderr, /Order 99999999 does not exist/);
     for (const args of [[], ['status', 'x', 'confirmed'], ['stock', '1'], ['bogus']]) {

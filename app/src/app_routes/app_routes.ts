@@ -12,11 +12,13 @@ import { LoginScreen } from '@/screens/login/login_screen';
 import { OrdersScreen } from '@/screens/orders/view/orders_screen';
 import { RegisterScreen } from '@/screens/register/register_screen';
 import { SplashScreen } from '@/screens/splash/splash_screen';
+import { reopenedAddress } from '@/screens/address/reopen_edit_address';
 import { reopenedProduct } from '@/screens/product_details/reopen_product_details';
 import {
   queryNumber,
   readCheckoutArguments,
   readDashboardArguments,
+  readEditAddressArguments,
   readOrderDetailsArguments,
   readPaymentArguments,
   readProductDetailsArguments,
@@ -252,6 +254,19 @@ const TABLE = {
           return { arguments: { totalCost, addressId: queryNumber(query, 'address_id', 15) } };
         },
         aboveTab: CART_TAB,
+      },
+    },
+  ),
+  // The form on a saved address, pushed from its card on the address list; a reload opens it on
+  // the address as the store has it now, or the list when it is gone.
+  '/edit_address': later(
+    () => import('@/screens/address/view/add_new_address'),
+    (m, args) => new m.AddNewAddress(readEditAddressArguments(args).address),
+    {
+      title: 'Edit address',
+      address: {
+        query: (routeArgs) => `address_id=${readEditAddressArguments(routeArgs).address.id}`,
+        reopen: (query) => reopenedAddress(queryNumber(query, 'address_id', 15)),
       },
     },
   ),

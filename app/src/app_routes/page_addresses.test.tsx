@@ -4,6 +4,7 @@ import { besideCustomerInfo, openAt, renderApp, secureStore, startHttpFixture, t
 import { AppRoutes, ROUTE_NAMES, type RouteName } from './app_routes';
 import { pageAddress, STORE_NAME } from './page_addresses';
 import { Products } from '@/screens/home/model/products';
+import { AddressListModel } from '@/screens/address/model/address_list_model';
 
 // The payment page's service cannot run here; the page only has to be built.
 jest.mock('@/platform/payment/payment_service', () => jest.requireActual('@/platform/payment/payment_service.double'));
@@ -23,8 +24,25 @@ jest.mock('@/platform/navigation/browser_address', () => ({
 
 let fixture: HttpFixture;
 
+const SAVED = {
+  id: 7,
+  address_type: 'Home',
+  contact_person_name: 'Ira Doss',
+  contact_person_number: '9000000002',
+  address: '12 Lake Road',
+  road: 'Sector 4',
+  house: '12B',
+  floor: '2',
+};
+
 beforeEach(async () => {
-  fixture = await startHttpFixture(besideCustomerInfo(() => ({ json: { status: true, data: [] } })));
+  fixture = await startHttpFixture(
+    besideCustomerInfo((request) =>
+      request.path === '/api/v1/customer/address/list'
+        ? { json: { status: true, data: [SAVED] } }
+        : { json: { status: true, data: [] } },
+    ),
+  );
   secureStore.clear();
 });
 
@@ -40,6 +58,7 @@ const ARGUMENTS: Partial<Record<RouteName, unknown>> = {
   '/phonep_gateway': { amount: 250, order_id: 57 },
   '/order_details_screen': { order_id: 12 },
   '/CheckoutBottomSheet': { totalCost: '240.0' },
+  '/edit_address': { address: AddressListModel.fromJson(SAVED) },
   '/ProductDetailsScreen': { item: Products.fromJson({ id: 3, name: 'Pears', image: [] }), heroSuffix: 'search' },
 };
 
@@ -73,6 +92,7 @@ const WITH_QUERIES: Partial<Record<RouteName, string[]>> = {
   '/order_details_screen': ['/order_details_screen?order_id=12'],
   '/phonep_gateway': ['/phonep_gateway?order_id=57&amount=250'],
   '/CheckoutBottomSheet': ['/CheckoutBottomSheet?total=240.0'],
+  '/edit_address': ['/edit_address?address_id=7'],
 };
 
 // A product's page asks the store for its product first (reopen_product_details.test.tsx).
@@ -110,9 +130,28 @@ describe('opening a page again from its address', () => {
     ['the sign-in form is not opened again', '/login_screen', '/dashboard_screen?tab=0'],
     ['a page built directly is not opened again', '/AboutScreen', '/dashboard_screen?tab=0'],
     ['an address of no page opens the dashboard', '/nowhere', '/dashboard_screen?tab=0'],
+    [
+      'the edit form of an address since deleted opens the address list',
+      '/edit_address?address_id=8',
+      '/address_list_screen',
+    ],
+    ['the edit form without an address number opens the address list', '/edit_address', '/address_list_screen'],
   ])('%s', async (_case, opened, shown) => {
     reloadAt(opened);
     await waitFor(() => expect(topAddress().path).toBe(shown));
+  });
+
+  it('the edit form opens again on the address as the store has it now', async () => {
+    reloadAt('/edit_address?address_id=7');
+    await waitFor(() => expect(screen.getByText('Edit address')).toBeTruthy());
+    const field = (hint: string) => screen.getByPlaceholderText(hint).props.value as string;
+    expect(['Enter your name', 'Enter your area,street,sector', 'Enter house no ', 'Enter floor'].map(field)).toEqual([
+      'Ira Doss',
+      'Sector 4',
+      '12B',
+      '2',
+    ]);
+    expect(Nav.routeNames).toEqual(['/dashboard_screen', '/edit_address']);
   });
 });
 

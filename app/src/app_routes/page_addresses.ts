@@ -46,9 +46,11 @@ export function pageAt(path: string, query: URLSearchParams): Reopened | undefin
 export async function pushReopened({ name, opening }: Reopened): Promise<boolean> {
   const below = Nav.records.at(-1);
   const reopened = await opening;
+  if (!reopened) return false;
+  const shown = (reopened.instead as RouteName | undefined) ?? name;
   // Its code comes first, so the page is on the stack when this answers.
-  if (!reopened || !(await Nav.prepare(name)) || Nav.records.at(-1) !== below) return false;
-  void Nav.toNamed(name, { arguments: reopened.arguments });
+  if (!(await Nav.prepare(shown)) || Nav.records.at(-1) !== below) return false;
+  void Nav.toNamed(shown, { arguments: reopened.arguments });
   return true;
 }
 

@@ -1,3 +1,4 @@
+import { AddressListModel } from '@/screens/address/model/address_list_model';
 import { Products } from '@/screens/home/model/products';
 import { isJsonMap } from '@/utility/api_service/model/json_reader';
 
@@ -60,6 +61,16 @@ export function readOrderDetailsArguments(args: unknown): { orderId: number } {
   if (!isJsonMap(args)) throw new RouteArgumentError('The order details page needs a map of arguments');
   if (!isInteger(args.order_id)) throw new RouteArgumentError('"order_id" must be a whole number');
   return { orderId: args.order_id };
+}
+
+/** "/edit_address": a required map whose "address" is the saved address, with its number. */
+export function readEditAddressArguments(args: unknown): { address: AddressListModel } {
+  if (!isJsonMap(args)) throw new RouteArgumentError('The edit-address form needs a map of arguments');
+  const { address } = args;
+  if (!(address instanceof AddressListModel) || address.id === undefined) {
+    throw new RouteArgumentError('"address" must be a saved address with its number');
+  }
+  return { address };
 }
 
 /** "/ProductDetailsScreen": the product shown and the hero suffix of the list it was tapped in. */

@@ -12,6 +12,8 @@ export interface AppTextProps {
   /** Any value centres the text (the only alignment callers use). */
   textAlign?: TextStyle['textAlign'];
   maxLines?: number;
+  /** Text cut at `maxLines` ends in "…", so it does not read as whole; by default it is clipped. */
+  ellipsis?: boolean;
   /** Replaces the default style entirely. */
   style?: TextStyle;
   testID?: string;
@@ -35,19 +37,22 @@ export function AppText({
   color = AppColors.black,
   textAlign,
   maxLines = 1,
+  ellipsis = false,
   style,
   testID,
   heading = false,
 }: AppTextProps) {
   const base: TextStyle = style ?? { ...font('Inter', fontWeight), fontSize, color };
   const web = Platform.OS === 'web';
+  // react-native-web's own line count draws the "…" wanted here.
+  const ownCut = web && !ellipsis;
   return (
     <Text
       testID={testID}
       {...(heading && PAGE_HEADING)}
-      numberOfLines={web ? undefined : maxLines}
-      ellipsizeMode="clip"
-      style={{ ...base, ...(textAlign !== undefined && { textAlign: 'center' }), ...(web && webLineCut(maxLines)) }}
+      numberOfLines={ownCut ? undefined : maxLines}
+      ellipsizeMode={ellipsis ? 'tail' : 'clip'}
+      style={{ ...base, ...(textAlign !== undefined && { textAlign: 'center' }), ...(ownCut && webLineCut(maxLines)) }}
     >
       {text}
     </Text>

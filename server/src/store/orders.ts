@@ -375,9 +375,13 @@ export function orderStore(sql: EngineSql, parts: OrderEngineParts): OrderStore 
           const before = await sql.locked(query).executeTakeFirst();
           if (before === undefined) return undefined;
           if (!from.includes(before.order_status)) return { before, moved: false, stockBack: false };
+          // Cash handed over at the door is the payment: a delivered cash order is paid, or it would
+          // stay open to an online payment for ever.
+          const cashTaken =
+            to === 'delivered' && before.payment_method === 'cash_on_delivery' && before.payment_status === 'unpaid';
           const moved = await tx
             .updateTable('orders')
-            .set({ order_status: to, updated_at: at })
+            .set({ order_status: to, updated_at: at, ...(cashTaken ? { payment_status: 'paid' } : {}) })
             .where('id', '=', before.id)
             .where('order_status', '=', before.order_status)
             .executeTakeFirst();

@@ -53,6 +53,8 @@ export interface RouteDefinition {
 /** What a page is built with when its address opens it again. */
 export interface ReopenedArguments {
   arguments?: unknown;
+  /** The route opened in the page's place, with `arguments`: what the address named is gone, a page near it is not. */
+  instead?: string;
 }
 
 /** The browser address of a route's page: "/name?query", or its own path in place of the name. */

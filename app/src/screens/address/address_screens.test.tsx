@@ -345,6 +345,8 @@ describe('changing and removing a saved address', () => {
     const app = await openList();
     fireEvent.press(card(7).getByText('Edit'));
     await waitFor(() => expect(screen.getByText('Edit address')).toBeTruthy());
+    // A page of its own, whose address names the address, so a reload opens it again.
+    expect(app.routes()).toEqual(['/', '/Checkout', '/address_list_screen', '/edit_address']);
     // Every field starts with what was saved, the area and house included.
     expect(fieldValues()).toEqual(['Ira Doss', '9000000002', 'Home', '12 Lake Road', 'Sector 4', '12B', '2']);
     fireEvent.changeText(screen.getByPlaceholderText('Enter your address'), '7 Hill Street');
@@ -387,7 +389,7 @@ describe('changing and removing a saved address', () => {
         'snackbar: Error | Exception: Invalid Response: Address not found',
       ]),
     );
-    expect(app.routes().at(-1)).toBe('/AddNewAddress');
+    expect(app.routes().at(-1)).toBe('/edit_address');
     expect(fieldValues()[3]).toBe('12 Lake Road');
   });
 

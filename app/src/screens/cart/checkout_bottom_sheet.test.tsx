@@ -47,10 +47,14 @@ const NAMELESS = {
 let orderReply: Reply;
 let orderListReply: Reply;
 let statusReply: Reply;
+let book: Record<string, unknown>[];
 
 const fixture = checkoutTestSetup({
   addresses: [HOME, NAMELESS],
   answer: (request) => {
+    // The book as the test has it now: the sheet reads it again when the list closes unchosen.
+    if (request.path === '/api/v1/customer/address/list') return { json: { status: true, data: book } };
+    if (request.path.startsWith('/api/v1/customer/address/')) return { json: { status: true, data: {} } };
     if (request.path === ORDER_PLACE_PATH) return orderReply;
     if (request.path === '/api/v1/customer/order/list') return orderListReply;
     return undefined;
@@ -63,6 +67,7 @@ beforeEach(() => {
   orderReply = { json: { status: true, data: { order_id: 57 } } };
   orderListReply = { json: { status: true, data: [] } };
   statusReply = { json: { status: true, data: { state: 'PENDING' } } };
+  book = [HOME, NAMELESS];
   paymentOutcomes.reset();
   service.reset();
 });
@@ -140,24 +145,31 @@ describe('checkout sheet', () => {
     expect(log).toEqual(['snackbar: Address | Please select Address']);
   });
 
-  it('once the store confirms the order paid, what it took leaves the cart; what was added meanwhile stays', async () => {
-    Cart.addItem(line('3', 45, 2));
-    Cart.addItem(line('8', 50, 1));
-    openSheet();
-    await chooseAddress(7);
-    placeOrder();
-    await waitFor(() => expect(Nav.currentRoute).toBe('/phonep_gateway'));
-    // The covered Cart tab may still be drawn until the stack's render commits.
-    act(() => {
-      Cart.addItem(line('3', 45, 1));
-      Cart.addItem(line('5', 10, 1));
-    });
-    statusReply = { json: { status: true, data: { state: 'COMPLETED', payment_status: 'paid' } } };
-    await waitFor(() => expect(service.startCalls).toHaveLength(1));
-    act(() => service.answer({ status: 'SUCCESS', error: null }));
-    await waitFor(() => expect(cartState()).toEqual(['3x1', '5x1']));
-    expect(Cart.placedOrders.size).toBe(0);
-  });
+  it.each<[string, Reply, 'SUCCESS' | 'FAILURE']>([
+    ['paid', { json: { status: true, data: { state: 'COMPLETED', payment_status: 'paid' } } }, 'SUCCESS'],
+    // A declined order is kept and holds its stock, so its lines must not be ordered again.
+    ['declined', { json: { status: true, data: { state: 'FAILED', response_code: 'PAYMENT_DECLINED' } } }, 'FAILURE'],
+  ])(
+    'once the store says the order is %s, what it took leaves the cart; what was added meanwhile stays',
+    async (_case, reply, answer) => {
+      Cart.addItem(line('3', 45, 2));
+      Cart.addItem(line('8', 50, 1));
+      openSheet();
+      await chooseAddress(7);
+      placeOrder();
+      await waitFor(() => expect(Nav.currentRoute).toBe('/phonep_gateway'));
+      // The covered Cart tab may still be drawn until the stack's render commits.
+      act(() => {
+        Cart.addItem(line('3', 45, 1));
+        Cart.addItem(line('5', 10, 1));
+      });
+      statusReply = reply;
+      await waitFor(() => expect(service.startCalls).toHaveLength(1));
+      act(() => service.answer({ status: answer, error: null }));
+      await waitFor(() => expect(cartState()).toEqual(['3x1', '5x1']));
+      expect(Cart.placedOrders.size).toBe(0);
+    },
+  );
 
   it('an accepted order has the Orders tab load its list again, and a failure of that stays quiet', async () => {
     const listLoads = () => fixture.requests.filter((request) => request.path === '/api/v1/customer/order/list');
@@ -285,10 +297,11 @@ describe('checkout sheet', () => {
     placeOrder();
     await waitFor(() => expect(Nav.routeNames).toEqual(['/dashboard_screen']));
     expect(orders()).toHaveLength(2);
-    // The dashboard says once why the customer is back; the cart keeps what was not paid for.
+    // The dashboard says once why the customer is back; the kept order's lines left the cart.
     expect(log).toEqual([`snackbar: Payment | ${PAYMENT_NOT_COMPLETED_TEXT}`]);
-    expect(cartState()).toEqual(['3x1']);
+    expect(cartState()).toEqual([]);
     await waitFor(() => expect(messages.isSnackbarOpen).toBe(false), { timeout: 4000 });
+    act(() => Cart.addItem(line('3', 45, 1)));
     orderReply = { json: { status: true, data: { order_id: 59 } } };
     fireEvent.press(screen.getByTestId('tab Cart'));
     fireEvent.press(within(screen.getByTestId('cart-screen')).getByLabelText('Go To Check Out'));
@@ -315,6 +328,53 @@ describe('checkout sheet', () => {
     expect(orders()).toHaveLength(1);
     expect(app.routes().filter((name) => name === '/phonep_gateway')).toHaveLength(1);
     expect(registry.find(CartController).isLoading.value).toBe(false);
+  });
+
+  it.each<[string, () => Promise<void>, string]>([
+    [
+      'deleted there leaves the sheet',
+      async () => {
+        const card = within(await screen.findByTestId('address-card 7'));
+        fireEvent.press(card.getByText('Delete'));
+        book = [NAMELESS];
+        fireEvent.press(card.getByText('Yes, delete'));
+        await waitFor(() => expect(screen.queryByTestId('address-card 7')).toBeNull());
+      },
+      'Select Address',
+    ],
+    [
+      'edited there shows as edited',
+      async () => {
+        fireEvent.press(within(await screen.findByTestId('address-card 7')).getByText('Edit'));
+        fireEvent.changeText(screen.getByPlaceholderText('Enter your name'), 'Ira Menon');
+        fireEvent.changeText(screen.getByPlaceholderText('Enter your area,street,sector'), 'Sector 4');
+        fireEvent.changeText(screen.getByPlaceholderText('Enter house no '), '12B');
+        book = [{ ...HOME, contact_person_name: 'Ira Menon' }, NAMELESS];
+        fireEvent.press(screen.getByText('Save address'));
+        await waitFor(() => expect(Nav.currentRoute).toBe('/address_list_screen'));
+      },
+      'Ira Menon',
+    ],
+  ])('the chosen address %s, once the customer is back on the sheet', async (_case, change, shown) => {
+    Cart.addItem(line('3', 45, 2));
+    openSheet();
+    await chooseAddress(7);
+    fireEvent.press(sheet().getByTestId('checkout-delivery'));
+    await change();
+    act(() => void messages.closeSnackbar());
+    fireEvent.press(within(screen.getByTestId('address-list-screen')).getByLabelText('Back'));
+    expect(Nav.currentRoute).toBe('/CheckoutBottomSheet');
+    await waitFor(() => expect(deliveryValue()).toHaveTextContent(shown));
+    await requestsEnded();
+    const log = recordMessages();
+    placeOrder();
+    if (shown === 'Select Address') {
+      expect(log).toEqual(['snackbar: Address | Please select Address']);
+      expect(orders()).toHaveLength(0);
+    } else {
+      await waitFor(() => expect(orders()).toHaveLength(1));
+      expect(JSON.parse(orders()[0].body)).toMatchObject({ delivery_address_id: '7' });
+    }
   });
 
   it('the close icon and a tap above the sheet close it; a new sheet starts without an address', async () => {

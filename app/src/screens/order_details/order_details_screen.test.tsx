@@ -195,6 +195,7 @@ describe('order details', () => {
     ['an unpaid order', {}, true],
     ['a confirmed order paid on delivery', { order_status: 'confirmed' }, true],
     ['a paid order', { payment_status: 'paid', order_status: 'confirmed' }, false],
+    ['a cash order delivered, paid at the door', { payment_status: 'paid', order_status: 'delivered' }, false],
     ['a refunded order', { payment_status: 'refunded', order_status: 'canceled' }, false],
     ['a canceled order', { order_status: 'canceled' }, false],
   ])('"Pay Now" for %s (fields %j): shown %s', async (_case, fields, shown) => {
@@ -340,9 +341,18 @@ describe('order details', () => {
       ['Placed* 03-05-2026 10:20', 'Confirmed* 03-05-2026 10:22', 'Out for delivery* 03-06-2026 08:05', 'Delivered'],
     ],
     [
-      'sent out by staff straight from placed: the steps passed share its time',
+      'sent out by staff straight from placed: the skipped step is passed, without a time of its own',
       withHistory({ order_status: 'out_for_delivery' }, [PLACED, change('out_for_delivery', 'unpaid', OUT.created_at)]),
-      ['Placed* 03-05-2026 10:20', 'Confirmed* 03-06-2026 08:05', 'Out for delivery* 03-06-2026 08:05', 'Delivered'],
+      ['Placed* 03-05-2026 10:20', 'Confirmed*', 'Out for delivery* 03-06-2026 08:05', 'Delivered'],
+    ],
+    [
+      'prepared without confirming, then delivered and paid at the door',
+      withHistory({ order_status: 'delivered', payment_status: 'paid' }, [
+        PLACED,
+        change('processing', 'unpaid', '2026-03-05T11:00:00.000000Z'),
+        change('delivered', 'paid', OUT.created_at),
+      ]),
+      ['Placed* 03-05-2026 10:20', 'Confirmed*', 'Out for delivery*', 'Delivered* 03-06-2026 08:05'],
     ],
     ['canceled after placing', canceledDetails, ['Placed* 03-05-2026 10:20', 'Canceled* 03-05-2026 11:00']],
     [

@@ -7,7 +7,7 @@ class PaymentOutcomes {
   private readonly started = new Map<string, string>();
   private readonly decided = new Set<string>();
   private readonly payingAgain = new Set<string>();
-  private readonly paidListeners = new Set<(orderId: string) => void>();
+  private readonly settledListeners = new Set<(orderId: string) => void>();
 
   /** A payment screen started the attempt `transactionId` (by default the order's first). */
   markStarted(orderId: string, transactionId = `MT${orderId}`): void {
@@ -40,14 +40,26 @@ class PaymentOutcomes {
 
   /** The store confirmed the order paid. */
   markPaid(orderId: string): void {
-    this.markDecided(orderId);
-    for (const listener of [...this.paidListeners]) listener(orderId);
+    this.settle(orderId);
   }
 
-  /** Calls `listener` with each order the store confirms paid; gives the call that stops it. */
-  onPaid(listener: (orderId: string) => void): () => void {
-    this.paidListeners.add(listener);
-    return () => this.paidListeners.delete(listener);
+  /** The store declined the payment; the order stays placed, to be paid later or on delivery. */
+  markDeclined(orderId: string): void {
+    this.settle(orderId);
+  }
+
+  private settle(orderId: string): void {
+    this.markDecided(orderId);
+    for (const listener of [...this.settledListeners]) listener(orderId);
+  }
+
+  /**
+   * Calls `listener` with each order whose payment the store confirmed paid or declined: either
+   * way the order stands; gives the call that stops it.
+   */
+  onSettled(listener: (orderId: string) => void): () => void {
+    this.settledListeners.add(listener);
+    return () => this.settledListeners.delete(listener);
   }
 
   isDecided(orderId: string): boolean {

@@ -300,9 +300,10 @@ export class PhonePeGatewayState {
     this.finished = true;
     this.awaitingStatus.value = false;
     this.stop();
-    if (decided) paymentOutcomes.markDecided(this.widget.orderId);
-    OrdersController.ordersChanged();
     const status = textOf(answer.status);
+    if (decided && status !== 'SUCCESS') paymentOutcomes.markDeclined(this.widget.orderId);
+    else if (decided) paymentOutcomes.markDecided(this.widget.orderId);
+    OrdersController.ordersChanged();
     if (status === 'SUCCESS') {
       this.result.value = 'Flow Completed - Status: Success!';
       if (this.isOnTop()) this.onPlaceOrderClicked();

@@ -11,7 +11,6 @@ import { AppColors } from '@/styles/colors';
 import { AddNewAddressController } from '../controller/add_new_address_controller';
 import type { AddressListModel } from '../model/address_list_model';
 import { AddressListWidget } from '../widgets/address_list_widget';
-import { AddNewAddress } from './add_new_address';
 import forwardArrow from '@assets/icons/forward_arrow.svg';
 import { useKeptScroll } from '@/platform/navigation/page_memory';
 
@@ -57,7 +56,7 @@ const ADD_SLOP = touchSlop(18);
 
 /** Opens the form on a saved address; its page lives above the list and goes back to it. */
 function editAddress(address: AddressListModel): void {
-  if (address.id !== undefined) void Nav.to(() => new AddNewAddress(address));
+  if (address.id !== undefined) void Nav.toNamed('/edit_address', { arguments: { address } });
 }
 
 export class AddressListScreen extends ScreenObject {

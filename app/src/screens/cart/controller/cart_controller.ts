@@ -27,10 +27,14 @@ export class CartController extends Controller {
   private placed: { key: string; orderId: unknown } | undefined;
   private stopFollowingPayments: (() => void) | undefined;
 
-  /** The tab lives as long as the process: the cart is the signed-in customer's, and a paid order leaves it. */
+  /**
+   * The tab lives as long as the process: the cart is the signed-in customer's. An order whose
+   * payment went through or was declined leaves it: a declined order is kept, holding its stock,
+   * so ordering its lines again would order them twice.
+   */
   override onInit(): void {
     cartKeeper.follow();
-    this.stopFollowingPayments = paymentOutcomes.onPaid((orderId) => Cart.orderPaid(orderId));
+    this.stopFollowingPayments = paymentOutcomes.onSettled((orderId) => Cart.orderSettled(orderId));
   }
 
   override onClose(): void {
@@ -117,7 +121,7 @@ export class CartController extends Controller {
     };
   }
 
-  /** Sends the whole cart as one order; an accepted order goes on to payment. The cart stays as it is. */
+  /** Sends the whole cart as one order; an accepted order goes on to payment, and its lines stay until it is paid or declined. */
   async hitPlaceOrderApi(orderAmount: number, deliveryAddressId: string): Promise<void> {
     // One order at a time, whichever sheet asks.
     if (this.isLoading.value) return;

@@ -17,7 +17,7 @@ export class Cart {
   private constructor() {}
 
   static readonly _items = observable.array<CartModel>([], { deep: false });
-  /** Placed orders by order id, with the units each took, until the store confirms the payment. */
+  /** Placed orders by order id, with the units each took, until the store says how their payment went. */
   static readonly placedOrders = observable.map<string, OrderedUnits>({}, { deep: false });
 
   /**
@@ -61,7 +61,7 @@ export class Cart {
     return Cart._items.map((line) => CartItem.fromCartLine(line)).map((item) => item.toJson());
   }
 
-  /** Remembers what an accepted order took, so its lines can leave once it is paid. */
+  /** Remembers what an accepted order took, so its lines can leave once it is paid or declined. */
   static rememberOrder(orderId: string, units: OrderedUnits): void {
     runInAction(() => {
       Cart.placedOrders.delete(orderId);
@@ -70,8 +70,8 @@ export class Cart {
     });
   }
 
-  /** The store confirmed the order paid: what it took leaves the cart; what was added since stays. */
-  static orderPaid(orderId: string): void {
+  /** The store confirmed the order paid or declined its payment: what it took leaves the cart; what was added since stays. */
+  static orderSettled(orderId: string): void {
     const units = Cart.placedOrders.get(orderId);
     if (units === undefined) return;
     runInAction(() => {

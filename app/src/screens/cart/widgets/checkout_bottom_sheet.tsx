@@ -62,6 +62,33 @@ export class CheckoutBottomSheet extends ScreenObject {
       this.choose(result);
     } else {
       debugLine('Unexpected result or no result returned');
+      void this.checkChoice();
+    }
+  }
+
+  /**
+   * Back from the list without a choice: the chosen address may have been edited or deleted
+   * there. The store's book decides: the edited record is taken, a deleted one leaves the sheet.
+   */
+  private async checkChoice(): Promise<void> {
+    const id = this.addressId.value;
+    if (id === '') return;
+    let addresses: AddressListModel[];
+    try {
+      addresses = await new AddNewAddressRepository().getAllAddressList();
+    } catch (error) {
+      // Unread, the choice stands; the store says at "Place Order" if it is gone.
+      console.log('The chosen address could not be read again', error instanceof Error ? error.name : '');
+      return;
+    }
+    // Chosen again meanwhile: that choice is the newer word.
+    if (this.addressId.value !== id) return;
+    const found = addresses.find((address) => String(address.id) === id);
+    if (found) {
+      this.choose(found);
+    } else {
+      this.addressData.value = undefined;
+      this.addressId.value = '';
     }
   }
 
@@ -156,7 +183,10 @@ const DeliveryRow = observer(function DeliveryRow({ sheet }: { sheet: CheckoutBo
       accessibilityRole="button"
       testID="checkout-delivery"
     >
-      <AppText text="Delivery" fontSize={18} fontWeight="600" color={AppColors.secondaryText} />
+      {/* The label keeps its width; a long name gives way, cut with "…" so it does not read as whole. */}
+      <View style={styles.label}>
+        <AppText text="Delivery" fontSize={18} fontWeight="600" color={AppColors.secondaryText} />
+      </View>
       <View style={styles.rowEnd}>
         <View style={styles.value}>
           <AppText
@@ -164,6 +194,7 @@ const DeliveryRow = observer(function DeliveryRow({ sheet }: { sheet: CheckoutBo
             fontSize={16}
             fontWeight="600"
             color={chosen ? GREEN : AppColors.black}
+            ellipsis
             testID="checkout-delivery-value"
           />
         </View>
@@ -253,6 +284,7 @@ const styles = StyleSheet.create({
   divider: { height: 1, backgroundColor: AppColors.outline },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 20 },
   rowEnd: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, marginLeft: 16 },
+  label: { flexShrink: 0 },
   value: { flexShrink: 1 },
   arrow: { marginLeft: 10 },
   buttonGap: { height: 25 },

@@ -20,11 +20,12 @@ const RANK: Readonly<Record<string, number>> = {
   delivered: 3,
 };
 
-const STEPS: readonly { label: string; rank: number }[] = [
-  { label: 'Placed', rank: 0 },
-  { label: 'Confirmed', rank: 1 },
-  { label: 'Out for delivery', rank: 2 },
-  { label: 'Delivered', rank: 3 },
+/** Each step, and the status whose first change gives the step its time. */
+const STEPS: readonly { label: string; rank: number; status: string }[] = [
+  { label: 'Placed', rank: 0, status: 'pending' },
+  { label: 'Confirmed', rank: 1, status: 'confirmed' },
+  { label: 'Out for delivery', rank: 2, status: 'out_for_delivery' },
+  { label: 'Delivered', rank: 3, status: 'delivered' },
 ];
 
 const rankOf = (status: string | undefined): number => RANK[(status ?? 'pending').toLowerCase()] ?? 0;
@@ -38,9 +39,11 @@ export const isCanceled = (status: string | undefined) =>
 export function orderSteps(order: Data, history: readonly OrderStatusChange[] = []): OrderStep[] {
   const canceledAt = history.findIndex((change) => isCanceled(change.orderStatus));
   const before = canceledAt < 0 ? history : history.slice(0, canceledAt);
-  const firstAt = (rank: number) =>
-    before.find((change) => !isCanceled(change.orderStatus) && rankOf(change.orderStatus) >= rank)?.createdAt;
-  const placedAt = (rank: number) => (rank === 0 ? (firstAt(0) ?? order.createdAt) : firstAt(rank));
+  // A step the staff skipped is reached (the order is past it) but has no time of its own.
+  const firstAt = (status: string) =>
+    before.find((change) => (change.orderStatus ?? '').toLowerCase() === status)?.createdAt;
+  const placedAt = (step: (typeof STEPS)[number]) =>
+    step.rank === 0 ? (firstAt(step.status) ?? order.createdAt) : firstAt(step.status);
 
   if (isCanceled(order.orderStatus)) {
     const reachedRank = Math.max(0, ...before.map((change) => rankOf(change.orderStatus)));
@@ -48,7 +51,7 @@ export function orderSteps(order: Data, history: readonly OrderStatusChange[] = 
       ...STEPS.filter((step) => step.rank <= reachedRank).map((step) => ({
         label: step.label,
         reached: true,
-        at: placedAt(step.rank),
+        at: placedAt(step),
       })),
       { label: 'Canceled', reached: true, at: canceledAt < 0 ? undefined : history[canceledAt].createdAt },
     ];
@@ -56,7 +59,7 @@ export function orderSteps(order: Data, history: readonly OrderStatusChange[] = 
   const rank = rankOf(order.orderStatus);
   return STEPS.map((step) =>
     step.rank <= rank
-      ? { label: step.label, reached: true, at: placedAt(step.rank) }
+      ? { label: step.label, reached: true, at: placedAt(step) }
       : { label: step.label, reached: false },
   );
 }
