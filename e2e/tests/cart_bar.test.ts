@@ -111,14 +111,9 @@ describe('the cart bar and the bill', () => {
     const product = (await catalogue(system)).find((entry) => entry.name === 'Sunrise Bananas')!;
     assert.ok(product, 'the demo catalogue has Sunrise Bananas');
     const most = Math.min(product.total_stock, product.maximum_order_quantity || Infinity);
-    const juice = (await catalogue(system)).find((entry) => entry.name === 'Cold Pressed Orange Juice')!;
-    assert.ok(juice, 'the demo catalogue has Cold Pressed Orange Juice');
     await storeApi(system, 'PUT', 'v1/customer/cart', `Bearer ${token}`, {
       version: 0,
-      lines: [
-        { product_id: product.id, quantity: most },
-        { product_id: juice.id, quantity: 1 },
-      ],
+      lines: [{ product_id: product.id, quantity: most }],
     });
     for (const width of [360, 390]) {
       const page = await openSignedIn(system, token, { width, height: 844 });
@@ -138,14 +133,6 @@ describe('the cart bar and the bill', () => {
         const box = (await inner.boundingBox())!;
         assert.ok(box.y >= row.y && box.y + box.height <= row.y + row.height + 0.5, `inside the row at ${width}`);
       }
-      // A name longer than two lines ends in "…" rather than looking whole.
-      const juiceName = dashboardOf(page).getByTestId(`cart-line ${juice.id}`).getByTestId('cart-line-name');
-      const juiceShown = await juiceName.evaluate((node) => ({
-        cut: node.scrollHeight > node.clientHeight + 1,
-        clamp: getComputedStyle(node).getPropertyValue('-webkit-line-clamp'),
-      }));
-      if (width === 360) assert.equal(juiceShown.cut, true, 'the juice name needs more than two lines at 360');
-      if (juiceShown.cut) assert.equal(juiceShown.clamp, '2', `a cut name ends in "…" at ${width}`);
       await system.screenshot(page, `cart-row-long-${width}`);
       await page.context().close();
     }

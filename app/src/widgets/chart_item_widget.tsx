@@ -40,7 +40,7 @@ export const ChartItemWidget = observer(function ChartItemWidget({ item, onRemov
     <View style={styles.row} testID={`cart-line ${item.id}`}>
       {imageWidget(item)}
       <View style={styles.middle}>
-        <AppText text={item.name} fontWeight="700" maxLines={2} ellipsis testID="cart-line-name" />
+        <AppText text={item.name} fontWeight="700" maxLines={2} testID="cart-line-name" />
         {item.unavailable ? (
           <AppText
             text={OUT_OF_STOCK_TEXT}
