@@ -1,5 +1,5 @@
 import type { EngineSql } from './engine.js';
-import { changedRows, outsideId } from './engine.js';
+import { changedRows, compiledOnce, outsideId } from './engine.js';
 import { moveOrderList } from './order_list_versions.js';
 
 export interface NewSession {
@@ -129,6 +129,20 @@ const CLEAR_EVERY = 500;
 export function customerStore(sql: EngineSql): CustomerStore {
   const { db } = sql;
   let attemptsCounted = 0;
+  // Every signed-in request runs this one.
+  const sessionOf = compiledOnce(
+    db,
+    (tokenHash: string, now: number) =>
+      db
+        .selectFrom('sessions as s')
+        .leftJoin('order_list_versions as v', 'v.customer_id', 's.customer_id')
+        .select(['s.id as sessionId', 's.customer_id as customerId', 'v.version'])
+        .where('s.token_hash', '=', tokenHash)
+        .where('s.revoked_at', 'is', null)
+        .where('s.expires_at', '>', outsideId(now)),
+    'example-token-hash',
+    1,
+  );
   return {
     customerByEmail: (email) =>
       db.selectFrom('customers').select(['id', 'password_hash']).where('email', '=', email).executeTakeFirst(),
@@ -192,14 +206,7 @@ export function customerStore(sql: EngineSql): CustomerStore {
       await db.insertInto('sessions').values(sessionRow(customerId, session)).execute();
     },
     findSession: async (tokenHash, now) => {
-      const row = await db
-        .selectFrom('sessions as s')
-        .leftJoin('order_list_versions as v', 'v.customer_id', 's.customer_id')
-        .select(['s.id as sessionId', 's.customer_id as customerId', 'v.version'])
-        .where('s.token_hash', '=', tokenHash)
-        .where('s.revoked_at', 'is', null)
-        .where('s.expires_at', '>', outsideId(now))
-        .executeTakeFirst();
+      const [row] = await sessionOf(tokenHash, now);
       if (row === undefined) return undefined;
       return { sessionId: row.sessionId, customerId: row.customerId, orderListVersion: Number(row.version ?? 0) };
     },

@@ -1,4 +1,4 @@
-import { sql, type Kysely, type RawBuilder } from 'kysely';
+import { CompiledQuery, sql, type Compilable, type Kysely, type RawBuilder } from 'kysely';
 import type { Tables } from './tables.js';
 
 export type Engine = 'sqlite' | 'postgres';
@@ -41,3 +41,21 @@ export const outsideId = (value: number): RawBuilder<number> => sql<number>`CAST
 /** The count of rows an update or delete changed, from the builder's result. */
 export const changedRows = (result: { numUpdatedRows?: bigint; numDeletedRows?: bigint }): number =>
   Number(result.numUpdatedRows ?? result.numDeletedRows ?? 0n);
+
+/**
+ * A statement built and compiled once, then run with new values: for the statement every
+ * signed-in request runs, where building it each time costs more than running it. `build` is
+ * called once with `example`, whose values must each be distinct and come out as the
+ * statement's parameters in their order; anything else is refused at once.
+ */
+export function compiledOnce<Row, Values extends unknown[]>(
+  db: Db,
+  build: (...values: Values) => Compilable<Row>,
+  ...example: Values
+): (...values: Values) => Promise<Row[]> {
+  const compiled = build(...example).compile();
+  const same =
+    compiled.parameters.length === example.length && compiled.parameters.every((value, i) => value === example[i]);
+  if (!same) throw new Error(`compiledOnce: the parameters of ${compiled.sql} are not the example values in order`);
+  return async (...values) => (await db.executeQuery<Row>(CompiledQuery.raw(compiled.sql, values))).rows;
+}
