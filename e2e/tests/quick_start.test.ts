@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import net from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
+import { stopsListening } from '../../server/testing/spawn.ts';
 import { ROOT_DIR } from '../harness/paths.ts';
 
 const BASIC = `Basic ${Buffer.from('zavro:ravi').toString('base64')}`;
@@ -16,25 +16,6 @@ function exited(child: ChildProcess): Promise<void> {
     if (child.exitCode !== null || child.signalCode !== null) resolve();
     else child.once('exit', () => resolve());
   });
-}
-
-/** True once nothing accepts connections at the address, false if it still does after `ms`. */
-async function closedWithin(url: string, ms: number): Promise<boolean> {
-  const { hostname, port } = new URL(url);
-  const until = Date.now() + ms;
-  while (Date.now() < until) {
-    const open = await new Promise<boolean>((resolve) => {
-      const socket = net.connect(Number(port), hostname);
-      socket.once('connect', () => {
-        socket.destroy();
-        resolve(true);
-      });
-      socket.once('error', () => resolve(false));
-    });
-    if (!open) return true;
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-  return false;
 }
 
 describe('the quick start', () => {
@@ -85,6 +66,6 @@ describe('the quick start', () => {
 
     npm.kill('SIGTERM');
     await exited(npm);
-    assert.ok(await closedWithin(url, ENDS_WITHIN_MS), `the server still listens at ${url} after npm start ended`);
+    assert.ok(await stopsListening(url, ENDS_WITHIN_MS), `the server still listens at ${url} after npm start ended`);
   });
 });

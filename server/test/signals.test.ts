@@ -6,7 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
-import { listeningUrl } from '../testing/spawn.js';
+import { listeningUrl, stopsListening } from '../testing/spawn.js';
 import pg from 'pg';
 import { testDatabase } from '../testing/test_database.js';
 
@@ -29,23 +29,6 @@ function within<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
     timer = setTimeout(() => reject(new Error(`${what} did not happen within ${ms} ms`)), ms);
   });
   return Promise.race([promise, late]).finally(() => clearTimeout(timer));
-}
-
-/** Settles once nothing accepts connections at `url` any more. */
-async function refused(url: string): Promise<void> {
-  const { hostname, port } = new URL(url);
-  for (;;) {
-    const open = await new Promise<boolean>((resolve) => {
-      const socket = net.connect(Number(port), hostname);
-      socket.once('connect', () => {
-        socket.destroy();
-        resolve(true);
-      });
-      socket.once('error', () => resolve(false));
-    });
-    if (!open) return;
-    await new Promise((resolve) => setImmediate(resolve));
-  }
 }
 
 describe('stopping the server', () => {
@@ -86,7 +69,7 @@ describe('stopping the server', () => {
     strays.push(pid);
     npm.kill('SIGTERM');
     await exited(npm);
-    await within(refused(url), ENDS_WITHIN_MS, 'the server closing');
+    assert.ok(await stopsListening(url, ENDS_WITHIN_MS), `the server still listens at ${url}`);
   });
 
   it('ends on SIGTERM while a request is still arriving, by cutting it off after the time-out', async () => {

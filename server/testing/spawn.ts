@@ -1,4 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
+import net from 'node:net';
 import { join } from 'node:path';
 
 // Starts the server as its own process, as the quick start does, and waits for the one line it
@@ -63,4 +64,23 @@ export function listeningUrl(child: ChildProcess): Promise<string> {
     });
     child.once('exit', (code) => reject(new Error(`the server exited with ${code} before listening`)));
   });
+}
+
+/** True once nothing accepts connections at `url`; false if something still does after `ms`. */
+export async function stopsListening(url: string, ms: number): Promise<boolean> {
+  const { hostname, port } = new URL(url);
+  const until = Date.now() + ms;
+  while (Date.now() < until) {
+    const open = await new Promise<boolean>((resolve) => {
+      const socket = net.connect(Number(port), hostname);
+      socket.once('connect', () => {
+        socket.destroy();
+        resolve(true);
+      });
+      socket.once('error', () => resolve(false));
+    });
+    if (!open) return true;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  return false;
 }

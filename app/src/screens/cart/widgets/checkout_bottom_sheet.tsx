@@ -33,6 +33,16 @@ export function openCheckoutSheet(totalCost: string): void {
   void Nav.to(() => new CheckoutBottomSheet(totalCost));
 }
 
+/** The customer's saved addresses as the store has them now; undefined when they cannot be read. */
+async function addressBook(): Promise<AddressListModel[] | undefined> {
+  try {
+    return await new AddNewAddressRepository().getAllAddressList();
+  } catch (error) {
+    debugLine(`The chosen address could not be read again: ${error instanceof Error ? error.name : ''}`);
+    return undefined;
+  }
+}
+
 /**
  * The checkout: the total fixed when it opened, the delivery address chosen from the address
  * list, and the order button. Closing it forgets the choice; each opening is a new sheet.
@@ -73,14 +83,9 @@ export class CheckoutBottomSheet extends ScreenObject {
   private async checkChoice(): Promise<void> {
     const id = this.addressId.value;
     if (id === '') return;
-    let addresses: AddressListModel[];
-    try {
-      addresses = await new AddNewAddressRepository().getAllAddressList();
-    } catch (error) {
-      // Unread, the choice stands; the store says at "Place Order" if it is gone.
-      console.log('The chosen address could not be read again', error instanceof Error ? error.name : '');
-      return;
-    }
+    // Unread, the choice stands; the store says at "Place Order" if it is gone.
+    const addresses = await addressBook();
+    if (addresses === undefined) return;
     // Chosen again meanwhile: that choice is the newer word.
     if (this.addressId.value !== id) return;
     const found = addresses.find((address) => String(address.id) === id);
@@ -100,14 +105,9 @@ export class CheckoutBottomSheet extends ScreenObject {
 
   /** The choice a reload kept, unless the customer chose meanwhile or the address is gone. */
   private async chooseAgain(addressId: number): Promise<void> {
-    let addresses: AddressListModel[];
-    try {
-      addresses = await new AddNewAddressRepository().getAllAddressList();
-    } catch (error) {
-      // The customer can still choose from the list, which says what went wrong.
-      console.log('The chosen address could not be read again', error instanceof Error ? error.name : '');
-      return;
-    }
+    // Unread, the customer can still choose from the list, which says what went wrong.
+    const addresses = await addressBook();
+    if (addresses === undefined) return;
     const found = addresses.find((address) => address.id === addressId);
     if (found && this.addressId.value === '') this.choose(found);
   }
