@@ -1,7 +1,10 @@
+import { execFile } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
 import { after, before } from 'node:test';
 import { startServer } from '../src/app.js';
 import { loadConfig, type Config } from '../src/config.js';
@@ -175,4 +178,30 @@ export async function addProduct(server: TestServer, name: string, description =
     now,
   );
   return Number(await server.sql.value('SELECT id FROM products WHERE name = ?', name));
+}
+
+const SERVER_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const runFile = promisify(execFile);
+
+/** Runs the staff command on the server's database, as the store's staff would. */
+export async function runStaff(
+  server: TestServer,
+  ...args: string[]
+): Promise<{ code: number; stdout: string; stderr: string }> {
+  try {
+    const { stdout, stderr } = await runFile(process.execPath, ['--import', 'tsx', 'src/staff/main.ts', ...args], {
+      cwd: SERVER_DIR,
+      env: {
+        ...process.env,
+        DB_PATH: server.config.dbPath,
+        DATABASE_URL: server.config.databaseUrl,
+        PG_SALT_KEY: TEST_SALT_KEY,
+        PUBLIC_BASE_URL: server.url,
+      },
+    });
+    return { code: 0, stdout, stderr };
+  } catch (error) {
+    const failed = error as { code: number; stdout: string; stderr: string };
+    return { code: failed.code, stdout: failed.stdout, stderr: failed.stderr };
+  }
 }

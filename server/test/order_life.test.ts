@@ -1,16 +1,9 @@
 import assert from 'node:assert/strict';
-import { execFile } from 'node:child_process';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { promisify } from 'node:util';
 import { describe, it } from 'node:test';
-import { b64, newAddress, newCustomer, orderBody, sha, suiteServer, TEST_SALT_KEY } from './helpers.js';
+import { b64, newAddress, newCustomer, orderBody, sha, suiteServer, TEST_SALT_KEY, runStaff } from './helpers.js';
 
 // An order's life after it is placed: paid online (after declines too), moved by the staff,
 // canceled by its customer or the staff with its stock back once and a paid order refunded.
-
-const SERVER_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const run = promisify(execFile);
 
 describe('an order after placing', () => {
   const suite = suiteServer();
@@ -80,25 +73,7 @@ describe('an order after placing', () => {
     (await call('GET', `/api/v1/customer/order/details?order_id=${orderId}`, { auth: token })).json.data;
   const cancel = (token: string, orderId: unknown) =>
     call('POST', '/api/v1/customer/order/cancel', { auth: token, body: { order_id: orderId } });
-  const staff = async (...args: string[]) => {
-    const { config } = suite.server;
-    try {
-      const { stdout, stderr } = await run(process.execPath, ['--import', 'tsx', 'src/staff/main.ts', ...args], {
-        cwd: SERVER_DIR,
-        env: {
-          ...process.env,
-          DB_PATH: config.dbPath,
-          DATABASE_URL: config.databaseUrl,
-          PG_SALT_KEY: TEST_SALT_KEY,
-          PUBLIC_BASE_URL: suite.server.url,
-        },
-      });
-      return { code: 0, stdout, stderr };
-    } catch (error) {
-      const failed = error as { code: number; stdout: string; stderr: string };
-      return { code: failed.code, stdout: failed.stdout, stderr: failed.stderr };
-    }
-  };
+  const staff = (...args: string[]) => runStaff(suite.server, ...args);
   const history = (data: { status_history: { order_status: string; payment_status: string }[] }) =>
     data.status_history.map((change) => `${change.order_status}/${change.payment_status}`);
 

@@ -1,17 +1,10 @@
 import assert from 'node:assert/strict';
-import { execFile } from 'node:child_process';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { promisify } from 'node:util';
 import { before, describe, it } from 'node:test';
-import { ADDRESS, newAddress, newCustomer, orderBody, suiteServer, TEST_SALT_KEY } from './helpers.js';
+import { ADDRESS, newAddress, newCustomer, orderBody, suiteServer, runStaff } from './helpers.js';
 
 // The order list is served from kept bytes: every change to what it shows, by the customer's own
 // request or by the staff in another process, must show in the very next list, and a kept list
 // never reaches another customer.
-
-const SERVER_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const run = promisify(execFile);
 
 interface Listed {
   id: number;
@@ -51,17 +44,8 @@ describe('the order list kept as ready bytes', () => {
     return plain.json.data;
   };
   const staff = async (...args: string[]) => {
-    const { config } = suite.server;
-    await run(process.execPath, ['--import', 'tsx', 'src/staff/main.ts', ...args], {
-      cwd: SERVER_DIR,
-      env: {
-        ...process.env,
-        DB_PATH: config.dbPath,
-        DATABASE_URL: config.databaseUrl,
-        PG_SALT_KEY: TEST_SALT_KEY,
-        PUBLIC_BASE_URL: suite.server.url,
-      },
-    });
+    const { code, stderr } = await runStaff(suite.server, ...args);
+    assert.equal(code, 0, stderr);
   };
 
   it("shows each change of the customer's orders in the next list, and never one customer's list to another", async () => {
