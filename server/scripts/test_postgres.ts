@@ -29,7 +29,15 @@ try {
   process.stdout.write(`server suite on PostgreSQL (${cluster.adminUrl})\n`);
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', '--test', '--test-concurrency=4', '--test-reporter=spec', ...options, ...files],
+    [
+      '--import',
+      'tsx',
+      '--test',
+      '--test-concurrency=4',
+      '--test-reporter=./testing/compact_reporter.mjs',
+      ...options,
+      ...files,
+    ],
     {
       cwd: SERVER_DIR,
       env: { ...process.env, TEST_PG_ADMIN_URL: cluster.adminUrl },
