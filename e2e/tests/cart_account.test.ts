@@ -42,15 +42,25 @@ async function pullDown(page: Page, list: Locator): Promise<void> {
   await cdp.detach();
 }
 
-/** Waits until the store's cart of the token holds these units. */
-async function storeCartHolds(token: string, lines: { product_id: number; quantity: number }[]): Promise<void> {
-  const deadline = Date.now() + 8000;
-  for (;;) {
-    const reply = await storeApi<{ data: { lines: unknown[] } }>(system, 'GET', 'v1/customer/cart', `Bearer ${token}`);
-    if (JSON.stringify(reply.data.lines) === JSON.stringify(lines)) return;
-    if (Date.now() > deadline) assert.deepEqual(reply.data.lines, lines, "the store's cart");
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
+type Lines = { product_id: number; quantity: number }[];
+
+/** Settles when the page has written these lines to the store's cart and the store took them. */
+function sendsToStore(page: Page, lines: Lines): Promise<unknown> {
+  const wanted = JSON.stringify(lines);
+  return page.waitForResponse(
+    (response) => {
+      const request = response.request();
+      if (request.method() !== 'PUT' || !request.url().endsWith('/api/v1/customer/cart')) return false;
+      const body = request.postDataJSON() as { lines?: unknown } | null;
+      return response.status() === 200 && JSON.stringify(body?.lines) === wanted;
+    },
+    { timeout: 8000 },
+  );
+}
+
+async function storeCartOf(token: string): Promise<unknown[]> {
+  const reply = await storeApi<{ data: { lines: unknown[] } }>(system, 'GET', 'v1/customer/cart', `Bearer ${token}`);
+  return reply.data.lines;
 }
 
 describe('the cart on the account', () => {
@@ -59,8 +69,10 @@ describe('the cart on the account', () => {
     const product = (await catalogue(system)).find((entry) => entry.total_stock >= 5)!;
 
     const first = await openSignedIn(system, token);
+    const added = sendsToStore(first, [{ product_id: product.id, quantity: 1 }]);
     await addFromLink(first, product);
-    await storeCartHolds(token, [{ product_id: product.id, quantity: 1 }]);
+    await added;
+    assert.deepEqual(await storeCartOf(token), [{ product_id: product.id, quantity: 1 }], "the store's cart");
 
     // The same customer on a second device (a context of its own: its own storage).
     const second = await openSignedIn(system, token);
@@ -68,9 +80,11 @@ describe('the cart on the account', () => {
     const line = cart.getByTestId(`cart-line ${product.id}`);
     await line.getByText(product.name, { exact: true }).waitFor({ timeout: 8000 });
     assert.equal(await line.getByTestId('counter-amount').innerText(), '1');
+    const raised = sendsToStore(second, [{ product_id: product.id, quantity: 3 }]);
     await line.getByTestId('counter-plus').tap();
     await line.getByTestId('counter-plus').tap();
-    await storeCartHolds(token, [{ product_id: product.id, quantity: 3 }]);
+    await raised;
+    assert.deepEqual(await storeCartOf(token), [{ product_id: product.id, quantity: 3 }], "the store's cart");
     await system.screenshot(second, 'cart-second-device');
 
     const firstCart = await openCartTab(first);

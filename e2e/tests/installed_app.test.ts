@@ -251,34 +251,35 @@ describe('a new export', () => {
       // page of this origin would be a page of the old worker, so the workers themselves are asked.
       const newScreen = renamed.get(oldScreen) ?? '';
       const settled = async () => {
-        for (const worker of context.serviceWorkers()) {
+        // The newest worker first: an old one may already be gone.
+        for (const worker of [...context.serviceWorkers()].reverse()) {
           const done = await worker
             .evaluate(
               async ([gone, kept]) => {
-                const scope = self as unknown as { registration: ServiceWorkerRegistration };
+                const { registration } = self as unknown as { registration: ServiceWorkerRegistration };
+                // Each step of the takeover is a state change of the worker it concerns.
+                for (;;) {
+                  const pending =
+                    registration.installing ??
+                    registration.waiting ??
+                    (registration.active?.state === 'activated' ? null : registration.active);
+                  if (!pending) break;
+                  await new Promise((resolve) => pending.addEventListener('statechange', resolve, { once: true }));
+                }
                 const urls: string[] = [];
                 for (const name of await caches.keys()) {
                   for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
                 }
-                return (
-                  scope.registration.waiting === null &&
-                  scope.registration.installing === null &&
-                  urls.some((url) => url.includes(kept)) &&
-                  !urls.some((url) => url.includes(gone))
-                );
+                return urls.some((url) => url.includes(kept)) && !urls.some((url) => url.includes(gone));
               },
               [oldScreen, newScreen] as const,
             )
-            .catch(() => false);
-          if (done) return true;
+            .catch(() => undefined);
+          if (done !== undefined) return done;
         }
         return false;
       };
-      const deadline = Date.now() + 60_000;
-      while (!(await settled())) {
-        assert.ok(Date.now() < deadline, 'the new worker never took over');
-        await new Promise((resolve) => setTimeout(resolve, 250));
-      }
+      assert.ok(await settled(), 'the new worker took over and dropped the old files');
       await context.setOffline(true);
       const offline = await context.newPage();
       await offline.goto(`${baseUrl}/`);

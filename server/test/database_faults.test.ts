@@ -151,13 +151,16 @@ describe(
 
     it('keeps serving through a restart under order and search load, and serves again by itself', async () => {
       let restarted = 0;
+      let underWay: () => void = () => undefined;
       const restarting = (async () => {
-        // Under way first: every process is serving orders before the database goes.
-        await new Promise((resolve) => setTimeout(resolve, 500));
+        // Under way first: every process has answered before the database goes.
+        await new Promise<void>((resolve) => (underWay = resolve));
         await cluster.restart();
         restarted = Date.now();
       })();
       const answers = await load((seen) => {
+        const serving = (n: number) => seen.some((a) => a.process === n && a.status === 200);
+        if (serving(0) && serving(1)) underWay();
         if (!restarted) return false;
         // Done once each process has answered ten orders or searches well since the restart.
         return [0, 1].every(

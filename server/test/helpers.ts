@@ -19,6 +19,8 @@ export interface TestServer {
   dir: string;
   /** Log lines the server wrote (level error and above unless LOG_LEVEL says otherwise). */
   logs: string[];
+  /** Settles once the server has written a log line holding `text` (at once if it has already). */
+  logged: (text: string) => Promise<void>;
   engine: 'sqlite' | 'postgres';
   /** A second connection to the server's database, for setting up faults and looking inside. */
   sql: SideSql;
@@ -57,17 +59,32 @@ export async function startTestServer(
   const database = await testDatabase();
   const config = testConfig(dir, database?.url, env);
   const logs: string[] = [];
+  const waiting = new Set<{ text: string; resolve: () => void }>();
   const store = options.wrapStore ? await openStore(config) : undefined;
   const { app, url } = await startServer(config, {
     store: store && options.wrapStore?.(store),
-    logStream: { write: (line: string) => void logs.push(line) },
+    logStream: {
+      write: (line: string) => {
+        logs.push(line);
+        for (const waiter of waiting) {
+          if (!line.includes(waiter.text)) continue;
+          waiting.delete(waiter);
+          waiter.resolve();
+        }
+      },
+    },
   });
+  const logged = (text: string) =>
+    logs.some((line) => line.includes(text))
+      ? Promise.resolve()
+      : new Promise<void>((resolve) => waiting.add({ text, resolve }));
   const sql = sideConnection(config);
   return {
     url,
     config,
     dir,
     logs,
+    logged,
     engine: config.databaseUrl ? 'postgres' : 'sqlite',
     sql,
     close: async () => {

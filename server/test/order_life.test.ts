@@ -6,7 +6,8 @@ import { b64, newAddress, newCustomer, orderBody, sha, suiteServer, TEST_SALT_KE
 // canceled by its customer or the staff with its stock back once and a paid order refunded.
 
 describe('an order after placing', () => {
-  const suite = suiteServer();
+  // Info lines too: the sandbox says when it has told the store of a refund.
+  const suite = suiteServer({ LOG_LEVEL: 'info' });
   const call = (...args: Parameters<typeof suite.call>) => suite.call(...args);
 
   const shopper = async () => {
@@ -198,16 +199,11 @@ describe('an order after placing', () => {
       },
     );
     // The refund's callback reaches the store, signed; the store asks the service before it believes it.
-    const deadline = Date.now() + 5000;
-    let note: unknown;
-    while (Date.now() < deadline) {
-      note = await suite.server.sql.value(
-        'SELECT callback_status FROM pg_refunds WHERE merchant_transaction_id = ?',
-        `RF${order.id}`,
-      );
-      if (note) break;
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    }
+    await suite.server.logged(`"merchantTransactionId":"RF${order.id}","callback"`);
+    const note = await suite.server.sql.value(
+      'SELECT callback_status FROM pg_refunds WHERE merchant_transaction_id = ?',
+      `RF${order.id}`,
+    );
     assert.equal(note, 'delivered: HTTP 200');
     const forged = await fetch(`${suite.server.url}/payment/refund-callback`, {
       method: 'POST',
@@ -327,10 +323,12 @@ describe('an order after placing', () => {
     const set = await staff('stock', String(item.id), '3');
     assert.equal(set.code, 0, set.stderr);
     assert.match(set.stdout, new RegExp(`Product ${item.id} has 3 units in stock`));
-    // PostgreSQL processes read the catalogue's version at most every 250 ms.
+    // A process reads the catalogue's version at most every 250 ms: asked again until then, each
+    // answer as soon as the one before.
     const deadline = Date.now() + 1000;
-    while ((await served()) !== 3 && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 50));
-    assert.equal(await served(), 3);
+    let shown = await served();
+    while (shown !== 3 && Date.now() < deadline) shown = await served();
+    assert.equal(shown, 3);
     assert.equal((await staff('stock', '99999999', '3')).code, 1);
   });
 });

@@ -80,7 +80,8 @@ export async function stopsListening(url: string, ms: number): Promise<boolean> 
       socket.once('error', () => resolve(false));
     });
     if (!open) return true;
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // Asked again on the next turn: a new connection attempt is itself the wait.
+    await new Promise((resolve) => setImmediate(resolve));
   }
   return false;
 }

@@ -115,7 +115,8 @@ const pages: BrowserPages = {
   },
 };
 
-const settled = () => new Promise((resolve) => setTimeout(resolve, 5));
+// The browser's moves land on a later task: run every timer they set, and what each one starts.
+const settled = () => jest.runAllTimersAsync();
 
 async function back() {
   browser.traverse(-1);
@@ -128,6 +129,7 @@ async function forward() {
 }
 
 beforeEach(() => {
+  jest.useFakeTimers();
   registry.reset();
   reopened = [];
   nav = new Navigator<string>();
@@ -136,7 +138,10 @@ beforeEach(() => {
   stop = new StackHistory(nav, browser, pages).start();
 });
 
-afterEach(() => stop());
+afterEach(() => {
+  stop();
+  jest.useRealTimers();
+});
 
 describe('the browser history follows the page stack', () => {
   it('back closes the top page and forward opens it again from its address, without new entries', async () => {
@@ -221,19 +226,14 @@ describe('the browser history follows the page stack', () => {
   });
 
   it('a move that lands without a word is taken as landed, and the history goes on', () => {
-    jest.useFakeTimers();
-    try {
-      void nav.toNamed('/list');
-      browser.silent = true;
-      nav.back();
-      jest.advanceTimersByTime(0);
-      expect(browser.index).toBe(1);
-      jest.advanceTimersByTime(1000);
-      browser.silent = false;
-      void nav.toNamed('/sheet');
-      expect(browser.urls.slice(0, browser.index + 1)).toEqual(['/list', '/', '/sheet']);
-    } finally {
-      jest.useRealTimers();
-    }
+    void nav.toNamed('/list');
+    browser.silent = true;
+    nav.back();
+    jest.advanceTimersByTime(0);
+    expect(browser.index).toBe(1);
+    jest.advanceTimersByTime(1000);
+    browser.silent = false;
+    void nav.toNamed('/sheet');
+    expect(browser.urls.slice(0, browser.index + 1)).toEqual(['/list', '/', '/sheet']);
   });
 });
