@@ -1,31 +1,12 @@
 import type { Art } from '../../seed/catalogue.js';
 import { outsideId, type Db, type EngineSql } from './engine.js';
+import type { Selectable } from 'kysely';
+import type { Tables } from './tables.js';
 
-export interface ProductRow {
-  id: number;
-  name: string;
-  description: string;
-  price: number;
-  sale_price: number;
-  tax: number;
-  tax_type: string;
-  discount: number;
-  discount_type: string;
-  unit: string;
-  capacity: number;
-  total_stock: number;
-  daily_needs: number;
-  popularity_count: number;
-  is_featured: number;
-  view_count: number;
-  maximum_order_quantity: number;
-  wishlist_count: number;
-  status: number;
-  created_at: string;
-  updated_at: string;
+export type ProductRow = Selectable<Tables['products']> & {
   /** JSON text: `[{"id":"3","position":1}]`. */
   category_ids: string;
-}
+};
 
 export interface CategoryRow {
   id: number;

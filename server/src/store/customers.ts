@@ -1,6 +1,8 @@
 import type { EngineSql } from './engine.js';
 import { changedRows, compiledOnce, outsideId } from './engine.js';
 import { moveOrderList } from './order_list_versions.js';
+import type { Selectable } from 'kysely';
+import type { Tables } from './tables.js';
 
 export interface NewSession {
   tokenHash: string;
@@ -41,19 +43,8 @@ export interface CustomerInfoRow {
   image: string;
 }
 
-export interface AddressRow {
-  id: number;
-  customer_id: number;
-  address_type: string;
-  contact_person_name: string;
-  contact_person_number: string;
-  address: string;
-  road: string;
-  house: string;
-  floor: string;
-  created_at: string;
-  updated_at: string;
-}
+/** An address as kept, without its removal mark. */
+export type AddressRow = Omit<Selectable<Tables['addresses']>, 'deleted_at'>;
 
 export type NewAddress = Pick<
   AddressRow,

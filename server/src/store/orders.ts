@@ -2,6 +2,8 @@ import type { AddressRow } from './customers.js';
 import { productColumns, type ProductRow } from './catalogue.js';
 import { changedRows, outsideId, type Db, type EngineSql } from './engine.js';
 import { moveOrderList, moveOrderListOf } from './order_list_versions.js';
+import type { Selectable } from 'kysely';
+import type { Tables } from './tables.js';
 
 export interface OrderRow {
   id: number;
@@ -31,19 +33,10 @@ export interface DetailLineRow extends OrderLineRow {
   price: number;
 }
 
-export interface NewOrder {
-  customer_id: number;
-  order_amount: number;
-  total_tax_amount: number;
-  payment_method: string;
-  order_type: string;
-  delivery_address_id: number;
-  branch_id: number;
-  distance: number;
-  is_partial: number;
-  order_note: string;
-  now: string;
-}
+export type NewOrder = Omit<
+  Selectable<Tables['orders']>,
+  'id' | 'payment_status' | 'order_status' | 'holds_stock' | 'created_at' | 'updated_at'
+> & { now: string };
 
 export interface NewOrderLine {
   product_id: number;

@@ -1,4 +1,6 @@
+import type { Selectable } from 'kysely';
 import { changedRows, type EngineSql } from './engine.js';
+import type { Tables } from './tables.js';
 
 export type TransactionState = 'PENDING' | 'COMPLETED' | 'FAILED';
 
@@ -15,19 +17,11 @@ export interface TransactionRow {
   response_code: string | null;
 }
 
-export interface NewTransaction {
-  merchant_transaction_id: string;
-  merchant_id: string;
-  order_id: number;
-  merchant_user_id: string;
-  amount: number;
-  mobile_number: string;
-  callback_url: string;
-  redirect_url: string | null;
-  page_token_hash: string;
-  provider_reference_id: string;
-  now: string;
-}
+/** A new payment: what the pay request names, and when. */
+export type NewTransaction = Omit<
+  Selectable<Tables['pg_transactions']>,
+  'state' | 'response_code' | 'callback_status' | 'created_at' | 'updated_at'
+> & { now: string };
 
 export interface Decision {
   state: 'COMPLETED' | 'FAILED';
