@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { ADDRESS } from '../../server/testing/address_body.ts';
 import { orderBody } from '../../server/testing/order_body.ts';
 import { BASIC, registerCustomer, storeApi } from './store_api.ts';
@@ -138,4 +138,14 @@ export async function payByApi(system: System, shopper: Shopper, orderId: number
     redirect: 'manual',
   });
   await storeApi(system, 'GET', `v1/customer/payment/status/MT${orderId}`, `Bearer ${shopper.token}`);
+}
+
+/** The order's details page, opened from its card on the Orders tab of the top dashboard. */
+export async function openDetailsFromOrders(page: Page, orderId: number): Promise<Locator> {
+  const dashboard = dashboardOf(page);
+  await dashboard.getByTestId('tab Orders').tap();
+  await dashboard.getByTestId(`open order ${orderId}`).tap();
+  const details = page.getByTestId('order-details');
+  await details.waitFor({ state: 'visible', timeout: 5000 });
+  return details;
 }

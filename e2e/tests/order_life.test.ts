@@ -10,6 +10,7 @@ import {
   productOnSale,
   shopperWithAddress,
   type Shopper,
+  openDetailsFromOrders,
 } from '../harness/shopping.ts';
 import { staffCommand } from '../harness/staff.ts';
 import { storeApi } from '../harness/store_api.ts';
@@ -46,16 +47,6 @@ async function placeAndOpenPayPage(page: Page): Promise<void> {
   await payPage(page)
     .getByRole('button', { name: /^Pay ₹/ })
     .waitFor({ timeout: 5000 });
-}
-
-/** The order's details page, opened from its card on the Orders tab. */
-async function openDetailsFromOrders(page: Page, orderId: number) {
-  const dashboard = page.getByTestId('route /dashboard_screen').last();
-  await dashboard.getByTestId('tab Orders').tap();
-  await dashboard.getByTestId(`open order ${orderId}`).tap();
-  const details = page.getByTestId('order-details');
-  await details.waitFor({ state: 'visible', timeout: 5000 });
-  return details;
 }
 
 const stepTime = (page: Page, label: string) => page.getByTestId(`order-step-time ${label}`);

@@ -1,7 +1,13 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
-import { openAppAs, orderByApi, productOnSale, shopperWithAddress, type Shopper } from '../harness/shopping.ts';
+import {
+  openAppAs,
+  openDetailsFromOrders,
+  orderByApi,
+  productOnSale,
+  shopperWithAddress,
+  type Shopper,
+} from '../harness/shopping.ts';
 import { storeApi } from '../harness/store_api.ts';
 import { systemForThisFile } from '../harness/system.ts';
 
@@ -19,16 +25,6 @@ const storedStatus = async (shopper: Shopper, orderId: number) =>
       `Bearer ${shopper.token}`,
     )
   ).data.order.order_status;
-
-/** The order's details page, opened from its card on the Orders tab of the top dashboard. */
-async function openDetailsFromOrders(page: Page, orderId: number) {
-  const dashboard = page.getByTestId('route /dashboard_screen').last();
-  await dashboard.getByTestId('tab Orders').tap();
-  await dashboard.getByTestId(`open order ${orderId}`).tap();
-  const details = page.getByTestId('order-details');
-  await details.waitFor({ state: 'visible', timeout: 5000 });
-  return details;
-}
 
 describe('order details pages', () => {
   it('after "Order Again" on one order, the next order opened shows itself and "Cancel Order" cancels it', async () => {
