@@ -13,7 +13,9 @@ const TEST_FILES = ['\\.test\\.tsx?$', '\\.double\\.tsx?$', '/__mocks__/'];
 // The screens that build each other directly: sign-in opens registration and forgot-password,
 // registration opens sign-in, forgot-password and the profile form, forgot-password opens sign-in
 // and the dashboard, whose tab list builds the Account tab, whose header opens the profile form,
-// and the profile form's back button opens sign-in. Cycles made only of these files are allowed:
+// and the profile form's back button opens sign-in. Sign-in reaches registration, forgot-password
+// and the dashboard through their code handles (app_routes/screen_code, dynamic imports, so the web
+// fetches them apart). Cycles made only of these files are allowed:
 //   login_screen -> register_screen -> login_screen
 //   login_screen -> forgot_password_screen -> forgot_password/components/body -> login_screen
 //   register_screen -> forgot_password_screen -> forgot_password/components/body -> login_screen -> register_screen
@@ -29,6 +31,7 @@ const SCREENS_THAT_BUILD_EACH_OTHER = [
   '^src/screens/dashboard/dashboard_screen\\.tsx$',
   '^src/screens/dashboard/navigator_item\\.ts$',
   '^src/screens/account/account_screen\\.tsx$',
+  '^src/app_routes/screen_code\\.ts$',
 ];
 
 /** @type {import('dependency-cruiser').IConfiguration} */

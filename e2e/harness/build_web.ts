@@ -39,7 +39,7 @@ if (result.status !== 0) {
 }
 // The page's own splash gets its logo and face, and the export its manifest, icons and service
 // worker, as the app's own build does.
-for (const script of ['scripts/web_splash.mjs', 'scripts/web_offline.mjs']) {
+for (const script of ['scripts/web_splash.mjs', 'scripts/web_first_download.mjs', 'scripts/web_offline.mjs']) {
   const step = spawnSync('node', [script, WEB_BUILD_DIR], {
     cwd: APP_DIR,
     stdio: ['ignore', 'pipe', 'pipe'],

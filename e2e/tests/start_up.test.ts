@@ -63,4 +63,47 @@ describe('start-up in the browser', () => {
       );
     }
   });
+
+  it('the login form needs no screen code to take typing; the shared code comes with the first screen that needs it', async () => {
+    const context = await system.newContext();
+    // The code the screens share is held back: first it fails, then it is let through.
+    let sharedAsked = 0;
+    let letThrough = false;
+    await context.route(/\/__common-[0-9a-f]+\.js$/, (route) => {
+      sharedAsked += 1;
+      return letThrough ? route.continue() : route.abort('internetdisconnected');
+    });
+    const page = await context.newPage();
+    await page.goto(`${system.baseUrl}/`);
+    const email = page.getByTestId('route /login_screen').locator('input').first();
+    await email.fill('first@zavro.test');
+    assert.equal(await email.inputValue(), 'first@zavro.test');
+    await page.getByText('Sign Up', { exact: true }).tap();
+    await page.getByTestId('snackbar').getByText('Error').waitFor();
+    assert.ok(sharedAsked >= 1, 'the tap asked for the shared code');
+    assert.equal(await page.getByTestId('route /login_screen').count(), 1, 'the login page stays');
+    letThrough = true;
+    await page.getByText('Sign Up', { exact: true }).tap();
+    await page.getByTestId('route /RegisterScreen').waitFor({ state: 'visible' });
+    await context.close();
+  });
+
+  it('with a stored token the shared code is asked for beside the main file, not after it', async () => {
+    const page = await system.openApp({ storage: { AuthToken: 'stored-token' } });
+    await page.getByTestId('route /dashboard_screen').waitFor({ state: 'visible', timeout: 3000 });
+    const [shared, main] = await page.evaluate(() =>
+      ['__common-', '/main-'].map((part) => {
+        const entry = performance.getEntriesByType('resource').find((resource) => resource.name.includes(part)) as
+          | PerformanceResourceTiming
+          | undefined;
+        return entry ? { start: entry.startTime, end: entry.responseEnd } : undefined;
+      }),
+    );
+    assert.ok(shared && main, 'both files were fetched');
+    assert.ok(
+      shared.start < main.end,
+      `the shared code was asked for at ${shared.start} ms, the main file came at ${main.end} ms`,
+    );
+    await page.context().close();
+  });
 });

@@ -6,11 +6,8 @@ import {
   type ScreenObject,
 } from '@/platform/navigation/navigator';
 import { fetched, type ScreenModule } from '@/platform/navigation/screen_module';
-import { CheckoutBottomSheet } from '@/screens/cart/widgets/checkout_bottom_sheet';
-import { CART_TAB, DashboardScreen } from '@/screens/dashboard/dashboard_screen';
+import { CART_TAB } from '@/screens/dashboard/tab_index';
 import { LoginScreen } from '@/screens/login/login_screen';
-import { OrdersScreen } from '@/screens/orders/view/orders_screen';
-import { RegisterScreen } from '@/screens/register/register_screen';
 import { SplashScreen } from '@/screens/splash/splash_screen';
 import { reopenedAddress } from '@/screens/address/reopen_edit_address';
 import { reopenedProduct } from '@/screens/product_details/reopen_product_details';
@@ -25,6 +22,7 @@ import {
   readProductListArguments,
   readSearchArguments,
 } from './route_arguments';
+import { dashboardCode, registerCode } from './screen_code';
 import { screenLoadFailed } from './screen_load_failure';
 
 // The route table: each named route once, in table order, with how its page is built from its
@@ -66,11 +64,11 @@ const now = <S extends ScreenObject>(page: (args: unknown) => S, shown?: Shown<S
  * when first used. The push waits for the code.
  */
 function later<M, S extends ScreenObject>(
-  load: () => Promise<M>,
+  load: (() => Promise<M>) | ScreenModule<M>,
   page: (loaded: M, args: unknown) => S,
   shown: Shown<S>,
 ): Entry {
-  const code = fetched(load, screenLoadFailed);
+  const code = typeof load === 'function' ? fetched(load, screenLoadFailed) : load;
   return { page: (args) => page(code.loaded as M, args), code, ...shownAs(shown) };
 }
 
@@ -83,7 +81,7 @@ const MAX_SEARCH_TEXT = 200;
 const TABLE = {
   '/': now(() => new SplashScreen()),
   '/login_screen': now(() => new LoginScreen(), { title: 'Login' }),
-  '/register_screen': now(() => new RegisterScreen(), { title: 'Register' }),
+  '/register_screen': later(registerCode, (m) => new m.RegisterScreen(), { title: 'Register' }),
   '/add_new_address': later(
     () => import('@/screens/address/view/add_new_address'),
     (m) => new m.AddNewAddress(),
@@ -119,13 +117,17 @@ const TABLE = {
     (m) => new m.AboutScreen(),
     { title: 'About Us', address: BY_NAME },
   ),
-  '/dashboard_screen': now((args) => new DashboardScreen(readDashboardArguments(args).initialIndex), {
-    title: (screen) => screen.shownTab.label,
-    address: {
-      query: (_args, screen) => `tab=${screen.shownTab.index}`,
-      reopen: (query) => ({ arguments: readDashboardArguments({ initialIndex: queryNumber(query, 'tab') ?? 0 }) }),
+  '/dashboard_screen': later(
+    dashboardCode,
+    (m, args) => new m.DashboardScreen(readDashboardArguments(args).initialIndex),
+    {
+      title: (screen) => screen.shownTab.label,
+      address: {
+        query: (_args, screen) => `tab=${screen.shownTab.index}`,
+        reopen: (query) => ({ arguments: readDashboardArguments({ initialIndex: queryNumber(query, 'tab') ?? 0 }) }),
+      },
     },
-  }),
+  ),
   '/product_list_screen': later(
     () => import('@/screens/product_list/product_list_screen'),
     (m, args) => new m.ProductListScreen(readProductListArguments(args).categoryId),
@@ -150,7 +152,11 @@ const TABLE = {
     (m) => new m.AllProductsScreen(),
     { title: 'All Products', address: BY_NAME },
   ),
-  '/orders_screen': now(() => new OrdersScreen(true), { title: 'Orders', address: BY_NAME }),
+  '/orders_screen': later(
+    () => import('@/screens/orders/view/orders_screen'),
+    (m) => new m.OrdersScreen(true),
+    { title: 'Orders', address: BY_NAME },
+  ),
   '/payment_failed_screen': later(
     () => import('@/utility/payment_gateway/payment_failure'),
     (m) => new m.PaymentFailed(),
@@ -236,10 +242,11 @@ const TABLE = {
   ),
   // Pushed directly by the Cart tab; the entry gives its page an address that keeps the total and
   // the chosen delivery address across a reload, and opens it above that tab again.
-  '/CheckoutBottomSheet': now(
-    (args) => {
+  '/CheckoutBottomSheet': later(
+    () => import('@/screens/cart/widgets/checkout_bottom_sheet'),
+    (m, args) => {
       const { totalCost, addressId } = readCheckoutArguments(args);
-      return new CheckoutBottomSheet(totalCost, addressId);
+      return new m.CheckoutBottomSheet(totalCost, addressId);
     },
     {
       title: 'Checkout',

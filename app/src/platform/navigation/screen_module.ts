@@ -1,3 +1,5 @@
+import { sharedCodeReady } from '@/platform/startup/shared_code';
+
 // A screen's code. The native bundle holds every screen; the web build fetches a screen's code
 // when it first opens, so the first page needs only its own.
 
@@ -55,8 +57,11 @@ export const pageWaits = {
 export function fetched<M>(fetch: () => Promise<M>, failed: (error: unknown) => void): ScreenModule<M> {
   let module: M | undefined;
   let pending: Promise<M> | undefined;
-  const start = () =>
-    (pending ??= fetch().then(
+  const start = () => {
+    if (pending) return pending;
+    // The shared code comes first where it is still to come; otherwise the fetch starts at once.
+    const ready = sharedCodeReady();
+    return (pending = (ready ? ready.then(fetch) : fetch()).then(
       (value) => {
         module = value;
         return value;
@@ -66,6 +71,7 @@ export function fetched<M>(fetch: () => Promise<M>, failed: (error: unknown) => 
         throw error;
       },
     ));
+  };
   return {
     get loaded() {
       return module;

@@ -15,10 +15,10 @@ import { registry } from '@/platform/state/controller_registry';
 import { AppColors } from '@/styles/colors';
 import { CartBadge, cartTabLabel } from './cart_badge';
 import { navigatorItems, tabIcon } from './navigator_item';
+import { CART_TAB } from './tab_index';
 
 export const EXIT_WINDOW_MS = 2000;
 export const EXIT_HINT = 'Click once more to exit';
-export const CART_TAB = 2;
 
 function DashboardView({ screen }: { screen: DashboardScreen }) {
   const items = screen.items;

@@ -13,8 +13,8 @@ import { blankValidator, FormKey } from '@/platform/forms/form_key';
 import { Nav, ScreenObject } from '@/platform/navigation/navigator';
 import { registry } from '@/platform/state/controller_registry';
 import { AppColors } from '@/styles/colors';
-import { ForgotPassword } from '@/screens/forgot_password/forgot_password_screen';
-import { RegisterScreen } from '@/screens/register/register_screen';
+import { withModule } from '@/platform/navigation/screen_module';
+import { forgotPasswordCode, registerCode } from '@/app_routes/screen_code';
 import { LoginController } from './controller/login_controller';
 import personIcon from '@assets/icons/person_icon.svg';
 import eyeIcon from '@assets/icons/eye_icon.svg';
@@ -115,14 +115,22 @@ function LoginView({ controller }: { controller: LoginController }) {
           returnKeyType="next"
           onSubmitted={() => Utils.fieldFocusChange(undefined, controller.passwordFocusNode, controller.emailFocusNode)}
         />
-        <Pressable style={styles.forgot} accessibilityRole="link" onPress={() => Nav.off(() => new ForgotPassword())}>
+        <Pressable
+          style={styles.forgot}
+          accessibilityRole="link"
+          onPress={() => void withModule(forgotPasswordCode, (m) => Nav.off(() => new m.ForgotPassword()))}
+        >
           <Text style={styles.forgotText}>Forgot Password?</Text>
         </Pressable>
         <LoginButton controller={controller} onPressed={onLoginPressed} />
       </FormContainer>
 
       <View style={styles.rest} />
-      <Pressable style={styles.bottomLine} accessibilityRole="link" onPress={() => Nav.off(() => new RegisterScreen())}>
+      <Pressable
+        style={styles.bottomLine}
+        accessibilityRole="link"
+        onPress={() => void withModule(registerCode, (m) => Nav.off(() => new m.RegisterScreen()))}
+      >
         <Text style={styles.bottomText}>
           {"Don't have an account? "}
           <Text style={styles.signUp}>Sign Up</Text>

@@ -21,7 +21,12 @@ export class SplashServices {
         if (token !== undefined && token !== '') {
           // A reload or a shared link in the browser goes back to the page it names.
           const reopened = reopenedPage();
+          // The dashboard's code comes in during the wait and is in before the stack is replaced,
+          // so a reopened page goes on top of the dashboard.
+          const dashboardReady = Nav.prepare('/dashboard_screen');
           if (!(await this.wait(DASHBOARD_DELAY_MS))) return;
+          await dashboardReady;
+          if (this.stopped) return;
           const opening = reopened?.opening;
           if (reopened?.name === '/dashboard_screen' && opening && !(opening instanceof Promise)) {
             Nav.offAllNamed('/dashboard_screen', { arguments: opening.arguments });
