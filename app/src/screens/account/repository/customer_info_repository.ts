@@ -1,5 +1,5 @@
-import { isAxiosError } from 'axios';
 import { BaseApi, customerHeaders } from '@/utility/api_service/config/base_api';
+import { ApiExceptionHandler } from '@/utility/api_service/helper/exception_handler';
 import { TextFailure } from '@/utility/api_service/helper/failures';
 import { makeIsolateApiCallWithInternetCheck } from '@/utility/api_service/helper/isolate_api_call_internet_checker';
 import { withHttpFailureTexts } from '@/utility/api_service/helper/request_frame';
@@ -28,7 +28,7 @@ export class CustomerInfoRepository extends BaseApi {
         const reply = await this.dioClient.get('v1/customer/info', { headers: customerHeaders(token) });
         return customerInfoReply(reply.data);
       } catch (error) {
-        if (isAxiosError(error) && error.response?.status === 404) return undefined;
+        if (ApiExceptionHandler.statusOf(error) === 404) return undefined;
         throw error;
       }
     });

@@ -1,5 +1,5 @@
-import { isAxiosError } from 'axios';
 import { BaseApi, customerHeaders } from '@/utility/api_service/config/base_api';
+import { ApiExceptionHandler } from '@/utility/api_service/helper/exception_handler';
 import { makeIsolateApiCallWithInternetCheck } from '@/utility/api_service/helper/isolate_api_call_internet_checker';
 import { withHttpFailureTexts } from '@/utility/api_service/helper/request_frame';
 import { SessionManagement } from '@/utility/shared_pref/session_management';
@@ -40,8 +40,8 @@ export class StoreCartRepository extends BaseApi {
         const reply = await this.dioClient.put('v1/customer/cart', body, { headers: customerHeaders(token) });
         return storeCartReply(reply.data);
       } catch (error) {
-        if (isAxiosError(error) && error.response?.status === 409) {
-          const envelope = error.response.data as { data?: unknown } | undefined;
+        if (ApiExceptionHandler.statusOf(error) === 409) {
+          const envelope = ApiExceptionHandler.replyBodyOf(error) as { data?: unknown } | undefined;
           throw new CartVersionConflict(readStoreCart(envelope?.data));
         }
         throw error;

@@ -1,4 +1,5 @@
-import axios, { type AxiosInstance } from 'axios';
+import type { AxiosInstance, CreateAxiosDefaults } from 'axios';
+import { sharedCodeReady } from '@/platform/startup/shared_code';
 import { buildSettings } from '@/settings/build_settings';
 
 export const HTTP_TIMEOUT_MS = 60_000;
@@ -36,6 +37,30 @@ export function customerHeaders(token: string | undefined): Record<string, strin
   return token ? { Authorization: bearerAuthorization(token) } : {};
 }
 
+/** The verbs the repositories send with; each call goes to a client made for that request. */
+export type HttpClient = Pick<AxiosInstance, 'get' | 'post' | 'put' | 'delete'>;
+
+type Axios = typeof import('axios').default;
+
+let library: Promise<Axios> | undefined;
+
+/**
+ * The HTTP library, loaded with the first request: the login form does not wait for it on the
+ * web, where it then comes in a file of its own. A failed load is tried again by the next request.
+ */
+function httpLibrary(): Promise<Axios> {
+  library ??= Promise.resolve(sharedCodeReady())
+    .then(() => import('axios'))
+    .then(
+      (module) => module.default,
+      (error: unknown) => {
+        library = undefined;
+        throw error;
+      },
+    );
+  return library;
+}
+
 /** Builds the HTTP client every request makes anew; repositories derive from it. */
 export class BaseApi {
   /** Connect and receive time-out; a test may set a shorter one on its own repository. */
@@ -46,9 +71,25 @@ export class BaseApi {
     return `${settings.apiScheme}://${settings.apiHost}//api//`;
   }
 
-  get dioClient(): AxiosInstance {
+  get dioClient(): HttpClient {
+    const defaults = this.clientDefaults();
+    let client: Promise<AxiosInstance> | undefined;
+    const made = () => (client ??= httpLibrary().then((axios) => withJoinedUrls(axios.create(defaults))));
+    const verb =
+      <V extends keyof HttpClient>(name: V) =>
+      (...args: unknown[]) =>
+        made().then((instance) => (instance[name] as (...given: unknown[]) => unknown)(...args));
+    return {
+      get: verb('get'),
+      post: verb('post'),
+      put: verb('put'),
+      delete: verb('delete'),
+    } as HttpClient;
+  }
+
+  private clientDefaults(): CreateAxiosDefaults {
     const settings = buildSettings();
-    const client = axios.create({
+    return {
       baseURL: BaseApi.baseAddress(),
       headers: {
         'Content-Type': 'application/json',
@@ -60,12 +101,15 @@ export class BaseApi {
       validateStatus: (status) => status >= 200 && status <= 299,
       maxRedirects: 5,
       withCredentials: false,
-    });
-    client.interceptors.request.use((config) => {
-      config.url = joinUrl(config.baseURL ?? '', config.url ?? '');
-      config.baseURL = undefined;
-      return config;
-    });
-    return client;
+    };
   }
+}
+
+function withJoinedUrls(client: AxiosInstance): AxiosInstance {
+  client.interceptors.request.use((config) => {
+    config.url = joinUrl(config.baseURL ?? '', config.url ?? '');
+    config.baseURL = undefined;
+    return config;
+  });
+  return client;
 }
