@@ -1,15 +1,8 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
-// The platform's connectivity service, reported as the set of active connection kinds.
+import type { Connectivity, ConnectionKind } from './connectivity.types';
 
-export type ConnectionKind = 'wifi' | 'mobile' | 'ethernet' | 'vpn' | 'bluetooth' | 'other' | 'none';
-
-export interface ConnectivityService {
-  /** The active kinds right now; ['none'] when nothing is connected. */
-  check(): Promise<ConnectionKind[]>;
-  /** Calls `listener` on every change; gives the function that stops it. */
-  onChange(listener: (kinds: ConnectionKind[]) => void): () => void;
-}
+export type { ConnectionKind, ConnectivityService } from './connectivity.types';
 
 // NetInfo names one kind per state: on Android the first of Bluetooth, cellular, Ethernet, Wi-Fi
 // and VPN among the default network's transports (a VPN that reports its underlying Wi-Fi reads
@@ -44,9 +37,11 @@ function netInfo(): typeof NetInfo {
   return NetInfo;
 }
 
-export function createConnectivityService(): ConnectivityService {
-  return {
-    check: async () => kindsOf(await netInfo().fetch()),
-    onChange: (listener) => netInfo().addEventListener((state) => listener(kindsOf(state))),
-  };
-}
+export const { createConnectivityService } = {
+  createConnectivityService() {
+    return {
+      check: async () => kindsOf(await netInfo().fetch()),
+      onChange: (listener) => netInfo().addEventListener((state) => listener(kindsOf(state))),
+    };
+  },
+} satisfies Connectivity;
