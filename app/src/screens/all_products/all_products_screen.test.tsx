@@ -13,6 +13,7 @@ import {
   type Reply,
 } from '@test/harness';
 import { numberedProductJson } from '@test/fixtures/records';
+import { PRODUCT_GROUP } from './repository/all_products_reply';
 
 const product = (id: number) => numberedProductJson(id);
 const page = (products: unknown, extra: Record<string, unknown> = {}): Reply => ({
@@ -70,6 +71,15 @@ describe('all products', () => {
     [
       '"limit" as a number',
       page([product(1)], { limit: 10 }),
+      "The server's reply could not be read. Please try again.",
+    ],
+    [
+      // Read in several groups: the ones before the bad product must not reach the grid.
+      'a bad value in the last of many products',
+      page([
+        ...Array.from({ length: PRODUCT_GROUP + 1 }, (_, index) => product(index + 1)),
+        numberedProductJson(0, { price: '45' }),
+      ]),
       "The server's reply could not be read. Please try again.",
     ],
     ['a refusal', refusal('Catalogue closed'), 'Exception: Invalid Response: Catalogue closed'],

@@ -5,6 +5,7 @@ import type { Products } from '@/screens/home/model/products';
 import { connectionBack } from '@/utility/api_service/helper/connection_back';
 import { DecodeFailure, failureText } from '@/utility/api_service/helper/failures';
 import { takeInCatalogue } from '@/screens/cart/model/cart_catalogue';
+import { afterNextPaint } from '@/platform/window/after_paint';
 import { AllProductRepo } from '../repository/all_product_repository';
 
 /** The all-products grid's data; each opening of the page loads it anew. */
@@ -40,9 +41,11 @@ export class AllProductController extends Controller {
     connectionBack.cancel(this);
     try {
       const page = await this.allProductRepo.getAllProduct();
-      if (page.products === undefined) throw new DecodeFailure('the page has no "products" list');
-      if (page.products.length > 0) this.productList.value = page.products;
-      takeInCatalogue(page.products, page.isWholeCatalogue);
+      const { products } = page;
+      if (products === undefined) throw new DecodeFailure('the page has no "products" list');
+      if (products.length > 0) this.productList.value = products;
+      // The cart's check runs over the whole catalogue; the first cells need not wait for it.
+      afterNextPaint(() => takeInCatalogue(products, page.isWholeCatalogue));
     } catch (error) {
       if (showFailure) Utils.sanckBarError('Error', failureText(error));
       // When the connection is back the grid fills without a word; a second failure says nothing.

@@ -1,5 +1,6 @@
 import { BaseApi } from '@/utility/api_service/config/base_api';
 import { makeIsolateApiCallWithInternetCheck } from '@/utility/api_service/helper/isolate_api_call_internet_checker';
+import { bulkReplyOptions, decodeBulkReply } from '@/utility/api_service/helper/bulk_reply';
 import { withHttpFailureTexts } from '@/utility/api_service/helper/request_frame';
 import type { BaseAllProduct } from '../model/base_all_product';
 import { allProductsReplyInGroups } from './all_products_reply';
@@ -14,7 +15,8 @@ export class AllProductRepo extends BaseApi {
 
   async _allProductIsolate(this: AllProductRepo, _argument: unknown): Promise<BaseAllProduct> {
     return withHttpFailureTexts(async () => {
-      return allProductsReplyInGroups((await this.dioClient.get('v1/products/all')).data);
+      const reply = await this.dioClient.get('v1/products/all', bulkReplyOptions);
+      return allProductsReplyInGroups(await decodeBulkReply(reply.data));
     });
   }
 }

@@ -1,8 +1,13 @@
 import { DecodeFailure } from '@/utility/api_service/helper/failures';
-import { readInt, readRecords, readText, readTexts, type JsonMap } from '@/utility/api_service/model/json_reader';
+import * as jsonReader from '@/utility/api_service/model/json_reader';
+import type { JsonMap } from '@/utility/api_service/model/json_reader';
 
 // Catalogue records as the server sends them. Every key is optional unless said otherwise;
 // keys the app does not keep are still type-checked, so a misshaped record never gets through.
+
+// Taken out once: the bundler turns every use of an imported name into a module lookup, and the
+// readers run for each key of a catalogue's thousands of products.
+const { readInt, readRecords, readText, readTexts } = jsonReader;
 
 /** A product's reference to one of its categories; the category number comes as text here. */
 export class CategoryIds {

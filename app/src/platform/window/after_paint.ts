@@ -1,0 +1,7 @@
+import type { AfterPaint } from './after_paint.types';
+
+export const { afterNextPaint } = {
+  afterNextPaint(work) {
+    work();
+  },
+} satisfies AfterPaint;

@@ -1,0 +1,17 @@
+import type { AfterPaint } from './after_paint.types';
+
+// A message posted from the frame callback is handled after that frame's paint. A hidden page
+// draws no frames, so there the work waits until the page is shown again.
+
+export const { afterNextPaint } = {
+  afterNextPaint(work) {
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        channel.port1.close();
+        work();
+      };
+      channel.port2.postMessage(undefined);
+    });
+  },
+} satisfies AfterPaint;
