@@ -14,7 +14,13 @@ const EASE_OUT_CIRCLE = 'cubic-bezier(0.075, 0.82, 0.165, 1)';
 /** Runs `keyframes` on the view's element; nothing where the browser cannot (the view stands at rest). */
 function animate(view: View | null, keyframes: Keyframe[], options: KeyframeAnimationOptions): Animation | undefined {
   const element = view as unknown as Partial<Pick<HTMLElement, 'animate'>> | null;
-  return element?.animate?.(keyframes, options);
+  const animation = element?.animate?.(keyframes, options);
+  // Timed from the frame before it was asked for, as the phone times it from the asking, not
+  // from the next frame drawn: a page whose motion is shorter than a frame is in place on the
+  // first frame that shows it, rather than one frame later.
+  const now = document.timeline?.currentTime;
+  if (animation && typeof now === 'number') animation.startTime = now;
+  return animation;
 }
 
 /** One ref for the caller and the motion. */
