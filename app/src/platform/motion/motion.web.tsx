@@ -6,7 +6,7 @@ import type { Motion, MoveInProps, TopSlideProps, TurningProps } from './motion.
 // react-native-web draws as a DOM element), on its compositor where it can. react-native's
 // Animated would bring its whole implementation, and the lists it wraps, into the first
 // download. Each view keeps the style the motion ends at, so at rest it is drawn as before.
-// They start in a layout effect, so the first frame drawn is already the motion's first.
+// They start in a layout effect, before the first frame that shows the view.
 
 /** An ease out along a circle, as a cubic Bezier curve. */
 const EASE_OUT_CIRCLE = 'cubic-bezier(0.075, 0.82, 0.165, 1)';
