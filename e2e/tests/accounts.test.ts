@@ -78,6 +78,47 @@ describe('accounts in the browser', () => {
     await page.context().close();
   });
 
+  it('while the sign-in is on its way the button shows a ring turning in its middle, once every 900 ms', async () => {
+    const page = await loginScreen();
+    let answer = () => undefined as void;
+    const answered = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    await page.route('**/api/v1/auth/login', async (route) => {
+      await answered;
+      await route.continue();
+    });
+    await submitSignIn(page, DEMO_EMAIL, DEMO_PASSWORD);
+    const ring = page.getByTestId('app-button-busy');
+    await ring.waitFor({ state: 'visible', timeout: 3000 });
+    const drawn = await ring.evaluate((element) => {
+      const own = (element as HTMLElement).getBoundingClientRect();
+      const button = element.parentElement?.getBoundingClientRect();
+      const [turning] = element.getAnimations();
+      const timing = turning?.effect?.getComputedTiming();
+      return {
+        size: [(element as HTMLElement).offsetWidth, (element as HTMLElement).offsetHeight],
+        offCentre: button
+          ? Math.abs(own.x + own.width / 2 - (button.x + button.width / 2)) +
+            Math.abs(own.y + own.height / 2 - (button.y + button.height / 2))
+          : Infinity,
+        timing: timing && { duration: timing.duration, iterations: timing.iterations, easing: timing.easing },
+        transform: getComputedStyle(element).transform,
+      };
+    });
+    assert.deepEqual(drawn.size, [24, 24]);
+    assert.ok(drawn.offCentre < 1, `the ring turns in the button's middle (${drawn.offCentre} off)`);
+    assert.deepEqual(drawn.timing, { duration: 900, iterations: Infinity, easing: 'linear' });
+    // It turns: the angle drawn changes.
+    await page.waitForFunction(
+      ([element, first]) => element !== null && getComputedStyle(element).transform !== first,
+      [await ring.elementHandle(), drawn.transform] as const,
+    );
+    answer();
+    await page.getByTestId('route /dashboard_screen').waitFor({ state: 'visible', timeout: 5000 });
+    await page.context().close();
+  });
+
   it('a wrong password shows the server message as a toast and the "Error" snackbar', async () => {
     const page = await loginScreen();
     await submitSignIn(page, DEMO_EMAIL, 'not-the-password');

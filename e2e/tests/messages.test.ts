@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { DEMO_EMAIL, fillSignIn } from '../harness/sign_in.ts';
 import { openLoginScreen, systemForThisFile } from '../harness/system.ts';
+import { motionEnded } from '../harness/motion.ts';
 
 const system = systemForThisFile();
 
@@ -41,9 +42,11 @@ describe('failure messages in the browser', () => {
     await pauseClock(page);
     assert.equal(await snackbar.getByText('Error', { exact: true }).count(), 1);
     assert.equal(await snackbar.getByText('Server error. Please try again later.', { exact: true }).count(), 1);
-    await page.clock.runFor(1100); // fully in after its one-second slide
+    await page.clock.runFor(1100);
+    // Fully in after its one-second slide, which the browser runs on real time.
+    await motionEnded(snackbar);
     const box = await snackbar.boundingBox();
-    assert.ok(box && box.y < 120, `the snackbar sits at the top (y = ${box?.y})`);
+    assert.ok(box && Math.abs(box.y - 10) <= 1, `the snackbar sits 10 below the top (y = ${box?.y})`);
     assert.ok(box && Math.abs(box.x - 10) <= 1 && Math.abs(box.width - 370) <= 1, 'with 10 on each side');
     await system.screenshot(page, 'error-snackbar');
     await page.clock.runFor(1400);

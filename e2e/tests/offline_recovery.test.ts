@@ -3,6 +3,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { registerCustomer, storeApi } from '../harness/store_api.ts';
 import { systemForThisFile } from '../harness/system.ts';
+import { motionEnded } from '../harness/motion.ts';
 
 const system = systemForThisFile();
 
@@ -59,10 +60,11 @@ describe('offline and back', () => {
     await sheet.getByTestId('checkout-delivery').tap();
     const snackbar = page.getByTestId('snackbar');
     await snackbar.getByText('No internet connection.', { exact: true }).waitFor({ timeout: 5000 });
-    // The message stays while the test runs the clock: fully in after its one-second slide, then
-    // two seconds on the screen.
+    // The message stays while the test runs the clock: fully in after its one-second slide (the
+    // browser's own, on real time), then two seconds on the screen.
     await pauseClock(page);
     await page.clock.runFor(1100);
+    await motionEnded(snackbar);
     const shown = async () => ((await snackbar.boundingBox())?.y ?? -1) >= 0;
     assert.ok(await shown(), 'the message is in');
     assert.equal(await list.getByTestId(/^address-card/).count(), 0, 'offline the list is empty');

@@ -7,6 +7,7 @@ import { WEB_BUILD_DIR } from '../harness/paths.ts';
 import { registerCustomer } from '../harness/store_api.ts';
 import { systemForThisFile } from '../harness/system.ts';
 import { pageAtRest } from '../harness/at_rest.ts';
+import { AT_REST, drawnMotion, holdMotions, motionEnded } from '../harness/motion.ts';
 
 const system = systemForThisFile();
 
@@ -114,6 +115,55 @@ describe('pages under the top one', () => {
       'No internet connection.',
     );
     await system.screenshot(page, 'all-products-offline');
+    await page.context().close();
+  });
+});
+
+describe('a page moving in', () => {
+  it('fades in from the right edge of its box, and a see-through page pushed meanwhile leaves it standing in place', async () => {
+    const page = await system.openApp({ storage: { AuthToken: await newSession() } });
+    await page.getByTestId('home-content').waitFor({ state: 'visible', timeout: 5000 });
+    await page.getByTestId('product-card').first().tap();
+    const details = page.getByTestId('route /ProductDetailsScreen').last();
+    await details.getByText('Add To Basket').waitFor({ state: 'visible', timeout: 5000 });
+    await motionEnded(details);
+
+    // Held still, the dashboard that "Add To Basket" pushes stands at its motion's first frame.
+    const motions = await holdMotions(page);
+    await details.getByText('Add To Basket').tap();
+    const dashboard = page.getByTestId('route /dashboard_screen').last();
+    await page.waitForFunction(() => {
+      const routes = document.querySelectorAll('[data-testid="route /dashboard_screen"]');
+      return routes.length === 2 && routes[1].getAnimations().length === 1;
+    });
+    const width = await dashboard.evaluate((element) => (element as HTMLElement).offsetWidth);
+    assert.deepEqual(await drawnMotion(dashboard), { opacity: 0.01, transform: `matrix(1, 0, 0, 1, ${width}, 0)` });
+
+    // Half-way in, the checkout sheet is pushed over it.
+    await dashboard.evaluate((element) => {
+      const [motion] = element.getAnimations();
+      motion.currentTime = Number(motion.effect?.getComputedTiming().duration) / 2;
+    });
+    const halfWay = await drawnMotion(dashboard);
+    assert.ok(halfWay.opacity > 0.4 && halfWay.opacity < 0.6, `half-way faded in (${halfWay.opacity})`);
+    const checkout = dashboard.getByTestId('tab-body Cart').getByLabel('Go To Check Out');
+    await checkout.waitFor({ state: 'visible', timeout: 5000 });
+    await checkout.tap({ force: true, position: { x: 20, y: 10 } });
+    await page.getByTestId('checkout-sheet').waitFor({ state: 'attached', timeout: 5000 });
+    const sheet = page.getByTestId(/^route /).last();
+    await page.waitForFunction(() => {
+      const routes = document.querySelectorAll('[data-testid^="route "]');
+      return routes[routes.length - 1].getAnimations().length === 1;
+    });
+    assert.deepEqual(await drawnMotion(dashboard), AT_REST, 'the page below stands in place at once');
+    assert.equal(await dashboard.evaluate((element) => element.getAnimations().length), 0);
+    const height = await sheet.evaluate((element) => (element as HTMLElement).offsetHeight);
+    assert.deepEqual(await drawnMotion(sheet), { opacity: 0.01, transform: `matrix(1, 0, 0, 1, 0, ${height})` });
+
+    await motions.release();
+    await motionEnded(sheet);
+    assert.deepEqual(await drawnMotion(sheet), AT_REST);
+    await system.screenshot(page, 'checkout-over-a-page-cut-short');
     await page.context().close();
   });
 });

@@ -1,6 +1,7 @@
-import React, { useEffect, useRef } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, Text, type TextStyle, type ViewStyle } from 'react-native';
+import React from 'react';
+import { Pressable, StyleSheet, Text, type TextStyle, type ViewStyle } from 'react-native';
 import { font } from '@/platform/fonts/fonts';
+import { TurningView } from '@/platform/motion/motion';
 import { AppColors } from '@/styles/colors';
 
 export interface AppButtonProps {
@@ -37,29 +38,9 @@ export function AppButton({
   );
 }
 
-/** A 24 × 24 spinning ring with a stroke of 3. */
+/** A 24 × 24 spinning ring with a stroke of 3, turning once every 900 ms. */
 function ProgressRing() {
-  const turn = useRef(new Animated.Value(0)).current;
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(turn, {
-        toValue: 1,
-        duration: 900,
-        easing: Easing.linear,
-        useNativeDriver: Platform.OS !== 'web',
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [turn]);
-  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
-  return (
-    <Animated.View
-      testID="app-button-busy"
-      accessibilityRole="progressbar"
-      style={[styles.ring, { transform: [{ rotate }] }]}
-    />
-  );
+  return <TurningView turnMs={900} testID="app-button-busy" accessibilityRole="progressbar" style={styles.ring} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,42 +1,30 @@
-import React, { useEffect, useRef } from 'react';
-import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
+import React, { useEffect } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 import { observer } from '@/platform/state/observer';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { font } from '../fonts/fonts';
+import { TopSlideView } from '../motion/motion';
 import { messages, SNACKBAR_SLIDE_MS, type ShowingSnackbar } from './message_queue';
 
 // Draws the message queues above every screen. Mounted once by the root object.
 
-const useNativeDriver = Platform.OS !== 'web';
-const easeOutCirc = Easing.out(Easing.circle);
+/** How far above its place a snackbar starts, and goes back to as it leaves. */
+const SNACKBAR_RISE = 200;
 
 const Snackbar = observer(function Snackbar({ snackbar }: { snackbar: ShowingSnackbar }) {
   const insets = useSafeAreaInsets();
-  const offset = useRef(new Animated.Value(0)).current;
-  const leaving = snackbar.phase === 'leaving';
-
-  useEffect(() => {
-    Animated.timing(offset, {
-      toValue: leaving ? 0 : 1,
-      duration: SNACKBAR_SLIDE_MS,
-      easing: easeOutCirc,
-      useNativeDriver,
-    }).start();
-  }, [leaving, offset]);
-
-  const translateY = offset.interpolate({ inputRange: [0, 1], outputRange: [-200, 0] });
   return (
-    <Animated.View
+    <TopSlideView
+      leaving={snackbar.phase === 'leaving'}
+      distance={SNACKBAR_RISE}
+      durationMs={SNACKBAR_SLIDE_MS}
       accessibilityRole="alert"
       testID="snackbar"
-      style={[
-        styles.snackbar,
-        { top: insets.top + 10, backgroundColor: snackbar.backgroundColor, transform: [{ translateY }] },
-      ]}
+      style={[styles.snackbar, { top: insets.top + 10, backgroundColor: snackbar.backgroundColor }]}
     >
       <Text style={[styles.snackbarTitle, { color: snackbar.textColor }]}>{snackbar.title}</Text>
       <Text style={[styles.snackbarMessage, { color: snackbar.textColor }]}>{snackbar.message}</Text>
-    </Animated.View>
+    </TopSlideView>
   );
 });
 

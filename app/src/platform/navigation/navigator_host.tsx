@@ -1,6 +1,7 @@
 import React, { createContext, startTransition, useContext, useEffect, useState, type ComponentType } from 'react';
-import { ActivityIndicator, Animated, Easing, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { ActivityIndicator, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useInert } from '../accessibility/inert';
+import { MoveInView } from '../motion/motion';
 import { Nav, type PageRecord } from './navigator';
 import { PageMemoryContext } from './page_memory';
 import { pageWaits } from './screen_module';
@@ -35,18 +36,6 @@ class PageFailure extends React.Component<{ children: React.ReactNode; page: Fai
   }
 }
 
-/** How a page moves in: from the right while it fades in, or from the bottom for a see-through page. */
-function motionStyle(record: PageRecord, progress: Animated.Value, width: number, height: number) {
-  const seeThrough = record.screen.seeThrough;
-  const distance = progress.interpolate({ inputRange: [0, 1], outputRange: [seeThrough ? height : width, 0] });
-  return {
-    // The fade starts just above nothing: a page at no opacity counts as hidden to assistive
-    // technology, and the page coming in is the one the customer is about to use.
-    opacity: progress.interpolate({ inputRange: [0, 1], outputRange: [0.01, 1] }),
-    transform: [seeThrough ? { translateY: distance } : { translateX: distance }],
-  };
-}
-
 /** The size of the box the pages are drawn in (the app's column), once it has been laid out. */
 interface StackSize {
   width: number;
@@ -67,35 +56,20 @@ interface PageCardProps {
 }
 
 function PageCard({ record, size, entering, behind }: PageCardProps) {
-  const { width, height } = size;
-  const [progress] = useState(() => new Animated.Value(entering ? 0 : 1));
   const failurePage = useContext(FailurePageContext);
   const ref = useInert(behind);
-
-  useEffect(() => {
-    if (!entering) {
-      // A later change of the stack may end the motion early: the page then stands in place.
-      progress.setValue(1);
-      return undefined;
-    }
-    const animation = Animated.timing(progress, {
-      toValue: 1,
-      duration: record.transitionDurationMs,
-      easing: Easing.linear,
-      // On the phone the motion runs off the JS thread; the web has no native driver.
-      useNativeDriver: Platform.OS !== 'web',
-    });
-    // The native driver moves the page off the JS thread; its end is set here too, for whoever reads it.
-    animation.start(({ finished }) => {
-      if (finished) progress.setValue(1);
-    });
-    return () => animation.stop();
-  }, [entering, progress, record]);
+  const seeThrough = record.screen.seeThrough;
 
   return (
-    <Animated.View
+    <MoveInView
       ref={ref}
-      style={[StyleSheet.absoluteFill, motionStyle(record, progress, width, height)]}
+      // A page comes in from the right, a see-through page from the bottom; a later change of the
+      // stack ends the motion early and the page stands in place.
+      entering={entering}
+      from={seeThrough ? 'bottom' : 'side'}
+      distance={seeThrough ? size.height : size.width}
+      durationMs={record.transitionDurationMs}
+      style={StyleSheet.absoluteFill}
       pointerEvents={behind ? 'none' : 'auto'}
       importantForAccessibility={behind ? 'no-hide-descendants' : 'auto'}
       aria-hidden={behind}
@@ -107,7 +81,7 @@ function PageCard({ record, size, entering, behind }: PageCardProps) {
           <PageBody record={record} />
         </PageFailure>
       </PageMemoryContext.Provider>
-    </Animated.View>
+    </MoveInView>
   );
 }
 
