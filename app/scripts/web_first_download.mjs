@@ -41,6 +41,8 @@ if (shared.length === 1) {
     `    link.rel = 'preload';\n` +
     `    link.as = 'script';\n` +
     `    link.href = file;\n` +
+    // As the deferred main file is: beside it, never ahead of what the first paint needs.
+    `    link.fetchPriority = 'low';\n` +
     `    document.head.appendChild(link);\n` +
     `  });\n` +
     `})();</script>\n`;
