@@ -5,12 +5,10 @@ import {
   type RouteDefinition,
   type ScreenObject,
 } from '@/platform/navigation/navigator';
-import { fetched, type ScreenModule } from '@/platform/navigation/screen_module';
+import { fetched, withModule, type ScreenModule } from '@/platform/navigation/screen_module';
 import { CART_TAB } from '@/screens/dashboard/tab_index';
 import { LoginScreen } from '@/screens/login/login_screen';
 import { SplashScreen } from '@/screens/splash/splash_screen';
-import { reopenedAddress } from '@/screens/address/reopen_edit_address';
-import { reopenedProduct } from '@/screens/product_details/reopen_product_details';
 import {
   queryNumber,
   readCheckoutArguments,
@@ -22,7 +20,7 @@ import {
   readProductListArguments,
   readSearchArguments,
 } from './route_arguments';
-import { dashboardCode, registerCode } from './screen_code';
+import { dashboardCode, registerCode, reopenedAddressCode, reopenedProductCode } from './screen_code';
 import { screenLoadFailed } from './screen_load_failure';
 
 // The route table: each named route once, in table order, with how its page is built from its
@@ -71,6 +69,11 @@ function later<M, S extends ScreenObject>(
   const code = typeof load === 'function' ? fetched(load, screenLoadFailed) : load;
   return { page: (args) => page(code.loaded as M, args), code, ...shownAs(shown) };
 }
+
+type Reopening = ReturnType<NonNullable<Shown<ScreenObject>['address']>['reopen']>;
+
+/** A reopening whose code had to be fetched first is the promise of what that code gives. */
+const flat = (reopening: Reopening | Promise<Reopening | undefined>) => reopening as Reopening;
 
 /** Opened again at its name alone. */
 const BY_NAME = { query: () => '', reopen: () => ({}) };
@@ -235,7 +238,9 @@ const TABLE = {
         reopen: (query) => {
           // Product numbers run as long as the store's; fifteen digits stay exact as a number.
           const productId = queryNumber(query, 'product_id', 15);
-          return productId === undefined ? undefined : reopenedProduct(productId);
+          return productId === undefined
+            ? undefined
+            : flat(withModule(reopenedProductCode, (m) => m.reopenedProduct(productId)));
         },
       },
     },
@@ -273,7 +278,8 @@ const TABLE = {
       title: 'Edit address',
       address: {
         query: (routeArgs) => `address_id=${readEditAddressArguments(routeArgs).address.id}`,
-        reopen: (query) => reopenedAddress(queryNumber(query, 'address_id', 15)),
+        reopen: (query) =>
+          flat(withModule(reopenedAddressCode, (m) => m.reopenedAddress(queryNumber(query, 'address_id', 15)))),
       },
     },
   ),

@@ -1,13 +1,19 @@
 import type { ScreenModule } from '@/platform/navigation/screen_module';
 import { ROUTE_CODE } from './app_routes';
-import { dashboardCode, forgotPasswordCode } from './screen_code';
+import { dashboardCode, forgotPasswordCode, reopenedAddressCode, reopenedProductCode } from './screen_code';
 
 // After the first screen, the code of every screen a shopper can reach is fetched while the
 // device is idle, one at a time: they then open at once, offline too. The dashboard comes first,
 // as the page a signed-in customer opens next.
 
 const everyScreen = (): ScreenModule<unknown>[] => [
-  ...new Set<ScreenModule<unknown>>([dashboardCode, ...ROUTE_CODE, forgotPasswordCode]),
+  ...new Set<ScreenModule<unknown>>([
+    dashboardCode,
+    ...ROUTE_CODE,
+    forgotPasswordCode,
+    reopenedProductCode,
+    reopenedAddressCode,
+  ]),
 ];
 
 type Idle = (run: () => void) => () => void;

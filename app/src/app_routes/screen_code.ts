@@ -11,3 +11,10 @@ export const forgotPasswordCode = fetched(
   () => import('@/screens/forgot_password/forgot_password_screen'),
   screenLoadFailed,
 );
+
+// What a reload of a product's or a saved address's page asks the store first, needed only then.
+export const reopenedProductCode = fetched(
+  () => import('@/screens/product_details/reopen_product_details'),
+  screenLoadFailed,
+);
+export const reopenedAddressCode = fetched(() => import('@/screens/address/reopen_edit_address'), screenLoadFailed);
