@@ -3,8 +3,11 @@
 // uses, which the browser then already has when the app draws its own. The face's Latin file is
 // preloaded, so the name is drawn in it from the first frames rather than swapped in later.
 // The development server sends the page unfilled: its ring shows without the logo for a moment.
+// The logo's web copy is cut to the largest size the app draws it at (a 120-point circle on a
+// 3 x screen), as the first visit downloads it beside the scripts.
 // Usage: node web_splash.mjs <export folder>
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -15,7 +18,10 @@ const ASSETS = {
   rest: { dir: 'assets/assets/fonts/web', name: /^Outfit_600SemiBold-rest\.[0-9a-f]+\.woff2$/ },
 };
 const FACE_NAME = 'Gilroy-600';
+const LOGO_WEB_SIZE = 360;
 const appDir = join(dirname(fileURLToPath(import.meta.url)), '..');
+// sharp is the store server's picture renderer; the app borrows it at build time only.
+const sharp = createRequire(join(appDir, '..', 'server', 'package.json'))('sharp');
 const ranges = JSON.parse(readFileSync(join(appDir, 'src', 'platform', 'fonts', 'unicode_ranges.json'), 'utf8'));
 const hex = (value) => value.toString(16).toUpperCase();
 const cssRange = (list) =>
@@ -38,9 +44,24 @@ function fillSplash(html, logo, latin, rest) {
   return html.replace('</head>', `${head}</head>`).replace(logoTag, `<img alt="Zavro Vuzo Ravi logo" src="${logo}" />`);
 }
 
+/**
+ * The exported logo, drawn again at the web's size in place: its name keeps the source's hash,
+ * and the same source always gives the same file. Done once: a smaller file is left as it is.
+ */
+async function cutLogo(file) {
+  const { width } = await sharp(file).metadata();
+  if (width === undefined || width <= LOGO_WEB_SIZE) return;
+  const cut = await sharp(file)
+    .resize(LOGO_WEB_SIZE, LOGO_WEB_SIZE, { fit: 'cover' })
+    .jpeg({ quality: 82, mozjpeg: true })
+    .toBuffer();
+  writeFileSync(file, cut);
+}
+
 const dist = process.argv[2];
 if (!dist) throw new Error('usage: node web_splash.mjs <export folder>');
 const index = join(dist, 'index.html');
+await cutLogo(join(dist, assetAddress(dist, ASSETS.logo)));
 writeFileSync(
   index,
   fillSplash(

@@ -1,8 +1,9 @@
 import { describe, it } from 'node:test';
+import { createRequire } from 'node:module';
 import assert from 'node:assert/strict';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
-import { WEB_BUILD_DIR } from '../harness/paths.ts';
+import { ROOT_DIR, WEB_BUILD_DIR } from '../harness/paths.ts';
 import { SALT_PROBES, SANDBOX_SALT_KEY } from '../harness/salt_probes.ts';
 
 // The salt key is the merchant's secret and lives on the store server alone: nothing the app
@@ -31,5 +32,18 @@ describe('the exported web bundle', () => {
         assert.ok(!text.includes(secret), `${relative(WEB_BUILD_DIR, file)} holds ${secret}`);
       }
     }
+  });
+
+  it('carries the logo at the largest size the app draws it, not its source size', async () => {
+    const sharp = createRequire(join(ROOT_DIR, 'server', 'package.json'))('sharp') as (file: string) => {
+      metadata(): Promise<{ width?: number; height?: number }>;
+    };
+    const dir = join(WEB_BUILD_DIR, 'assets', 'assets', 'images');
+    const [logo] = readdirSync(dir).filter((file) => /^appLogo\.[0-9a-f]+\.jpeg$/.test(file));
+    assert.ok(logo, 'the export has the logo');
+    const { width, height } = await sharp(join(dir, logo)).metadata();
+    assert.deepEqual([width, height], [360, 360]);
+    const page = readFileSync(join(WEB_BUILD_DIR, 'index.html'), 'utf8');
+    assert.ok(page.includes(`/assets/assets/images/${logo}`), "the page's splash draws that file");
   });
 });
