@@ -1,3 +1,5 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
@@ -63,6 +65,54 @@ describe('the shop in the browser', () => {
     await system.screenshot(page, 'all-products');
     await page.context().close();
   });
+
+  // The whole reply or nothing: a body whose connection breaks off half-way, or one that is no
+  // JSON, leaves the grid empty with the failure's own text.
+  for (const [reply, text] of [
+    ['broken off half-way', 'An unexpected error occurred. Please try again.'],
+    ['no JSON at all', "The server's reply could not be read. Please try again."],
+  ] as const) {
+    it(`See All with a reply ${reply} shows "Error" and an empty grid`, async () => {
+      const page = await openShop();
+      let whole = '';
+      let broken = 0;
+      // Sends the headers and half of the body the store gave, then drops the connection.
+      const breaking = createServer((_request, response) => {
+        broken += 1;
+        response.writeHead(200, {
+          'content-type': 'application/json; charset=utf-8',
+          'content-length': String(Buffer.byteLength(whole)),
+        });
+        response.write(whole.slice(0, whole.length / 2), () => response.socket?.destroy());
+      });
+      await new Promise<void>((resolve) => breaking.listen(0, '127.0.0.1', resolve));
+      const { port } = breaking.address() as AddressInfo;
+      await page.route(
+        (url) => url.pathname.endsWith('/v1/products/all'),
+        async (route) => {
+          if (reply === 'no JSON at all') {
+            await route.fulfill({ status: 200, contentType: 'application/json', body: '<html>Bad gateway</html>' });
+            return;
+          }
+          whole = await (await route.fetch()).text();
+          await route.continue({ url: `http://127.0.0.1:${port}/api/v1/products/all` });
+        },
+      );
+      try {
+        await page.getByText('See All', { exact: true }).tap();
+        await page.getByTestId('route /all_products_screen').waitFor({ state: 'visible', timeout: 3000 });
+        const snackbar = page.getByTestId('snackbar');
+        await snackbar.getByText(text, { exact: true }).waitFor({ timeout: 8000 });
+        assert.equal(await snackbar.getByText('Error', { exact: true }).count(), 1);
+        assert.equal(await page.getByTestId('all-products-cell').count(), 0);
+        assert.equal(broken, reply === 'broken off half-way' ? 1 : 0, 'replies broken off');
+      } finally {
+        await page.context().close();
+        breaking.closeAllConnections();
+        breaking.close();
+      }
+    });
+  }
 
   it('a product opens its details; "Add To Basket" puts it into the cart and shows the Cart tab', async () => {
     const home = await api<{ latest_products: Named[] }>('v1/home');
