@@ -1,10 +1,10 @@
-import React, { useLayoutEffect } from 'react';
+import React, { useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { LogoCircle } from '@/common_widgets/logo_circle';
 import { ScreenObject } from '@/platform/navigation/navigator';
 import { useStartOnce } from '@/platform/navigation/page_memory';
 import { font } from '@/platform/fonts/fonts';
-import { endPageSplash } from '@/platform/window/page_splash';
+import { endPageSplash, pageSplashShows, whenSplashCanHandOver } from '@/platform/window/page_splash';
 import { AppColors } from '@/styles/colors';
 import { SplashServices } from './splash_service';
 
@@ -21,8 +21,12 @@ export function splashScreenText() {
 }
 
 function SplashView() {
-  // The web page's own copy of this screen leaves in the commit that draws this one.
-  useLayoutEffect(endPageSplash, []);
+  // While the web page's own copy of this screen shows, this one draws only its background below
+  // it and leaves the logo and name to the copy. The copy goes in the commit that draws them here,
+  // or that draws the next page when that covers this one first.
+  const [pageCopy, setPageCopy] = useState(pageSplashShows);
+  useLayoutEffect(() => (pageCopy ? endPageSplash : endPageSplash()), [pageCopy]);
+  useEffect(() => (pageCopy ? whenSplashCanHandOver(() => setPageCopy(false)) : undefined), [pageCopy]);
   // Once per splash page: coming back to it from the login page starts no new session check.
   useStartOnce('session check', () => {
     const splashServices = new SplashServices();
@@ -34,7 +38,7 @@ function SplashView() {
 
   return (
     <View style={styles.page} testID="splash-screen">
-      {splashScreenText()}
+      {pageCopy ? null : splashScreenText()}
     </View>
   );
 }
