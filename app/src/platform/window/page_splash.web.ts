@@ -5,8 +5,9 @@ import type { PageSplash } from './page_splash.types';
 // own only when it has time to spare, or not at all when the next page covers the splash first.
 
 const PAGE_SPLASH_ID = 'html-splash';
-// Longer than the splash needs to open the next page when nothing holds it up.
-const HAND_OVER_AFTER_MS = 100;
+// Longer than a slow phone needs to open the next page when nothing holds it up, and shorter than
+// the wait before the ring that shows a page is on its way (navigator_host.tsx).
+const HAND_OVER_AFTER_MS = 200;
 
 export const { pageSplashShows, endPageSplash, whenSplashCanHandOver } = {
   pageSplashShows() {
