@@ -8,9 +8,8 @@ import { SCREENSHOT_DIR } from '../harness/paths.ts';
 import { comparePixels } from '../harness/pixels.ts';
 import { PHONE, systemForThisFile } from '../harness/system.ts';
 
-// The page draws a copy of the splash before any script has run. It stands for the app's splash
-// while the start is busy; the app's own drawing takes its place in one step once there is time
-// for it, or the next page does when it covers the splash first.
+// The page draws a copy of the splash before any script has run; the app's own splash takes its
+// place in one step.
 
 const system = systemForThisFile();
 
@@ -20,12 +19,6 @@ const WINDOWS = [
 ] as const;
 
 type Window = (typeof WINDOWS)[number];
-
-interface Batch {
-  pageSplashGone: boolean;
-  appSplashName: boolean;
-  loginAdded: boolean;
-}
 
 const newContext = (window: Window): Promise<BrowserContext> =>
   system.browser.newContext({
@@ -62,8 +55,7 @@ describe('the page splash', () => {
       await after.clock.install();
       await after.goto(`${system.baseUrl}/`);
       await after.getByTestId('splash-screen').waitFor();
-      await after.locator('#html-splash').waitFor({ state: 'detached' });
-      assert.equal(await after.getByTestId('splash-screen').getByText('Zavro Vuzo Ravi').count(), 1);
+      assert.equal(await after.locator('#html-splash').count(), 0, 'the page splash is gone');
       const appSplash = await splashAtRest(after);
       await system.screenshot(after, `app-splash-${window.name}`);
       await running.close();
@@ -110,60 +102,36 @@ describe('the page splash', () => {
     await page.context().close();
   });
 
-  /**
-   * Opens the app in a context that records every batch of changes to the document, as the page
-   * sees it before it paints again: whether the page's splash left in it, whether the app's splash
-   * got its name text, and whether the login route was added.
-   */
-  async function batchesOfAStart(shortSplashWait: boolean): Promise<Batch[]> {
+  it('leaves in the same step as the app draws its splash, so one splash shows at a time', async () => {
     const context = await newContext(WINDOWS[0]);
-    await context.addInitScript((short: boolean) => {
-      if (short) {
-        // The splash's one-second wait passes at once, so the login page follows straight on.
-        const original = window.setTimeout;
-        window.setTimeout = ((handler: TimerHandler, delay?: number, ...rest: unknown[]) =>
-          original(handler, delay === 1000 ? 0 : delay, ...rest)) as typeof setTimeout;
-      }
-      const batches: { pageSplashGone: boolean; appSplashName: boolean; loginAdded: boolean }[] = [];
+    // Every batch of changes to the document, as the page sees it before it paints again.
+    await context.addInitScript(() => {
+      const batches: { pageSplashGone: boolean; appSplashAdded: boolean }[] = [];
       (window as unknown as { __batches: typeof batches }).__batches = batches;
       new MutationObserver((records) => {
-        const batch = { pageSplashGone: false, appSplashName: false, loginAdded: false };
+        let pageSplashGone = false;
+        let appSplashAdded = false;
         for (const record of records) {
           for (const node of Array.from(record.removedNodes))
-            if (node instanceof HTMLElement && node.id === 'html-splash') batch.pageSplashGone = true;
-          for (const node of Array.from(record.addedNodes)) {
-            if (!(node instanceof HTMLElement)) continue;
-            if (node.closest('[data-testid="splash-screen"]') && node.textContent?.includes('Zavro Vuzo Ravi'))
-              batch.appSplashName = true;
-            if (node.matches('[data-testid="route /login_screen"]')) batch.loginAdded = true;
-          }
+            if (node instanceof HTMLElement && node.id === 'html-splash') pageSplashGone = true;
+          for (const node of Array.from(record.addedNodes))
+            if (
+              node instanceof HTMLElement &&
+              (node.matches('[data-testid="splash-screen"]') || node.querySelector('[data-testid="splash-screen"]'))
+            )
+              appSplashAdded = true;
         }
-        if (batch.pageSplashGone || batch.appSplashName || batch.loginAdded) batches.push(batch);
+        if (pageSplashGone || appSplashAdded) batches.push({ pageSplashGone, appSplashAdded });
       }).observe(document, { childList: true, subtree: true });
-    }, shortSplashWait);
+    });
     const page = await context.newPage();
     await page.goto(`${system.baseUrl}/`);
     await page.getByTestId('route /login_screen').waitFor({ state: 'visible', timeout: 5000 });
-    const batches = await page.evaluate(() => (window as unknown as { __batches: Batch[] }).__batches);
+    const batches = await page.evaluate(
+      () => (window as unknown as { __batches: { pageSplashGone: boolean; appSplashAdded: boolean }[] }).__batches,
+    );
+    assert.deepEqual(batches, [{ pageSplashGone: true, appSplashAdded: true }]);
     assert.equal(await page.locator('#html-splash').count(), 0);
     await context.close();
-    return batches;
-  }
-
-  it('during the splash wait the app draws its splash in the same step as the page splash leaves', async () => {
-    assert.deepEqual(await batchesOfAStart(false), [
-      { pageSplashGone: true, appSplashName: true, loginAdded: false },
-      { pageSplashGone: false, appSplashName: false, loginAdded: true },
-    ]);
-  });
-
-  it('when the login page follows at once, the page splash leaves in a step that draws what replaces it', async () => {
-    const batches = await batchesOfAStart(true);
-    // Usually the login page itself; the app's splash when the browser had time for it first.
-    const gone = batches.findIndex((batch) => batch.pageSplashGone);
-    assert.ok(gone >= 0, 'the page splash left');
-    assert.ok(batches[gone].appSplashName || batches[gone].loginAdded, 'something was drawn in its place');
-    assert.ok(batches.slice(0, gone).every((batch) => !batch.appSplashName && !batch.loginAdded));
-    assert.equal(batches.filter((batch) => batch.pageSplashGone).length, 1);
   });
 });

@@ -1,12 +1,7 @@
 import type { PageSplash } from './page_splash.types';
 
-// A phone draws its launch screen itself and hands over to the first frame on its own, so the
-// app's splash draws in full from the start.
+// A phone draws its launch screen itself and hands over to the first frame on its own.
 
-const pageSplash: PageSplash = {
-  pageSplashShows: () => false,
+export const { endPageSplash } = {
   endPageSplash() {},
-  whenSplashCanHandOver: () => () => undefined,
-};
-
-export const { pageSplashShows, endPageSplash, whenSplashCanHandOver } = pageSplash;
+} satisfies PageSplash;

@@ -1,10 +1,10 @@
-import React, { useEffect, useLayoutEffect, useState } from 'react';
+import React, { useLayoutEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { LogoCircle } from '@/common_widgets/logo_circle';
 import { ScreenObject } from '@/platform/navigation/navigator';
 import { useStartOnce } from '@/platform/navigation/page_memory';
 import { font } from '@/platform/fonts/fonts';
-import { endPageSplash, pageSplashShows, whenSplashCanHandOver } from '@/platform/window/page_splash';
+import { endPageSplash } from '@/platform/window/page_splash';
 import { AppColors } from '@/styles/colors';
 import { SplashServices } from './splash_service';
 
@@ -21,12 +21,8 @@ export function splashScreenText() {
 }
 
 function SplashView() {
-  // While the web page's own copy of this screen shows, this one draws only its background below
-  // it and leaves the logo and name to the copy. The copy goes in the commit that draws them here,
-  // or that draws the next page when that covers this one first.
-  const [pageCopy, setPageCopy] = useState(pageSplashShows);
-  useLayoutEffect(() => (pageCopy ? endPageSplash : endPageSplash()), [pageCopy]);
-  useEffect(() => (pageCopy ? whenSplashCanHandOver(() => setPageCopy(false)) : undefined), [pageCopy]);
+  // The web page's own copy of this screen leaves in the commit that draws this one.
+  useLayoutEffect(endPageSplash, []);
   // Once per splash page: coming back to it from the login page starts no new session check.
   useStartOnce('session check', () => {
     const splashServices = new SplashServices();
@@ -38,7 +34,7 @@ function SplashView() {
 
   return (
     <View style={styles.page} testID="splash-screen">
-      {pageCopy ? null : splashScreenText()}
+      {splashScreenText()}
     </View>
   );
 }
