@@ -2,9 +2,12 @@
 // assets, so their addresses are known only now. They must be the very files the app's splash
 // uses, which the browser then already has when the app draws its own. The face's Latin file is
 // preloaded, so the name is drawn in it from the first frames rather than swapped in later.
-// The development server sends the page unfilled: its ring shows without the logo for a moment.
-// The logo's web copy is cut to the largest size the app draws it at (a 120-point circle on a
-// 3 x screen), as the first visit downloads it beside the scripts.
+// The app's other faces are declared in the page too (each face's two files, from the table in
+// src/platform/fonts/web_font_files.ts), so the app does not build their rules while it starts.
+// The development server sends the page unfilled: its ring shows without the logo for a moment,
+// and the app declares the faces itself. The logo's web copy is cut to the largest size the app
+// draws it at (a 120-point circle on a 3 x screen), as the first visit downloads it beside the
+// scripts.
 // Usage: node web_splash.mjs <export folder>
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -19,6 +22,9 @@ const ASSETS = {
 };
 const FACE_NAME = 'Gilroy-600';
 const LOGO_WEB_SIZE = 360;
+// The id the app looks for before it declares the faces itself (src/platform/fonts/use_app_fonts.web.ts).
+const FACES_STYLE_ID = 'zavro-font-faces';
+const FONT_DIR = 'assets/assets/fonts/web';
 const appDir = join(dirname(fileURLToPath(import.meta.url)), '..');
 // sharp is the store server's picture renderer; the app borrows it at build time only.
 const sharp = createRequire(join(appDir, '..', 'server', 'package.json'))('sharp');
@@ -33,14 +39,40 @@ function assetAddress(dist, { dir, name }) {
   return `/${dir}/${found[0]}`;
 }
 
-function fillSplash(html, logo, latin, rest) {
+const face = (name, file, range) =>
+  `@font-face { font-family: "${name}"; src: url("${file}") format("woff2"); font-display: swap; unicode-range: ${cssRange(range)}; }`;
+
+/** Face name → its Latin and rest file names, as the app's table of web faces has them. */
+function webFaces() {
+  const source = readFileSync(join(appDir, 'src', 'platform', 'fonts', 'web_font_files.ts'), 'utf8');
+  const files = new Map(
+    [...source.matchAll(/^import (\w+) from '@assets\/fonts\/web\/([^']+)\.woff2';$/gm)].map((m) => [m[1], m[2]]),
+  );
+  const table = source.slice(source.indexOf('const FILES'));
+  const faces = new Map();
+  let family;
+  for (const line of table.split('\n')) {
+    const familyLine = /^ {2}'?([A-Za-z ]+)'?: \{$/.exec(line);
+    if (familyLine) family = familyLine[1];
+    const weightLine = /^ {4}'(\d00)': \{ latin: (\w+), rest: (\w+) \},$/.exec(line);
+    if (weightLine && family) {
+      const [, weight, latin, rest] = weightLine;
+      if (!files.has(latin) || !files.has(rest)) throw new Error(`web splash: no file for ${family} ${weight}`);
+      // As fonts.ts names them: the regular weight under the family's name alone.
+      faces.set(weight === '400' ? family : `${family}-${weight}`, { latin: files.get(latin), rest: files.get(rest) });
+    }
+  }
+  if (faces.size === 0 || !faces.has(FACE_NAME)) throw new Error('web splash: no faces read from web_font_files.ts');
+  return faces;
+}
+
+function fillSplash(html, logo, latin, rest, otherFaces) {
   const logoTag = '<img alt="" data-splash-asset="logo" />';
   if (!html.includes(logoTag) || !html.includes('</head>')) throw new Error('web splash: the page has no splash');
-  const face = (file, range) =>
-    `@font-face { font-family: "${FACE_NAME}"; src: url("${file}") format("woff2"); font-display: swap; unicode-range: ${cssRange(range)}; }`;
   const head =
     `<link rel="preload" href="${latin}" as="font" type="font/woff2" crossorigin />\n` +
-    `<style id="html-splash-face">${face(latin, ranges.latin)}\n${face(rest, ranges.rest)}</style>\n`;
+    `<style id="html-splash-face">${face(FACE_NAME, latin, ranges.latin)}\n${face(FACE_NAME, rest, ranges.rest)}</style>\n` +
+    `<style id="${FACES_STYLE_ID}">${otherFaces.join('\n')}</style>\n`;
   return html.replace('</head>', `${head}</head>`).replace(logoTag, `<img alt="Zavro Vuzo Ravi logo" src="${logo}" />`);
 }
 
@@ -58,6 +90,18 @@ async function cutLogo(file) {
   writeFileSync(file, cut);
 }
 
+/** The rules of every face but the splash's, which has its own. */
+function otherFaceRules(dist) {
+  return [...webFaces()]
+    .filter(([name]) => name !== FACE_NAME)
+    .flatMap(([name, files]) => [
+      face(name, assetAddress(dist, { dir: FONT_DIR, name: fileName(files.latin) }), ranges.latin),
+      face(name, assetAddress(dist, { dir: FONT_DIR, name: fileName(files.rest) }), ranges.rest),
+    ]);
+}
+
+const fileName = (base) => new RegExp(`^${base.replace(/[.]/g, '\\.')}\\.[0-9a-f]+\\.woff2$`);
+
 const dist = process.argv[2];
 if (!dist) throw new Error('usage: node web_splash.mjs <export folder>');
 const index = join(dist, 'index.html');
@@ -69,6 +113,7 @@ writeFileSync(
     assetAddress(dist, ASSETS.logo),
     assetAddress(dist, ASSETS.latin),
     assetAddress(dist, ASSETS.rest),
+    otherFaceRules(dist),
   ),
 );
-console.log('web splash: logo and face filled in');
+console.log('web splash: logo and faces filled in');

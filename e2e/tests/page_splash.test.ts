@@ -70,6 +70,38 @@ describe('the page splash', () => {
     });
   }
 
+  it("declares every face of the app in the page, once each, and the login page's texts load theirs", async () => {
+    const page = await system.openApp();
+    await page.getByTestId('route /login_screen').waitFor({ state: 'visible', timeout: 5000 });
+    await page.evaluate(() => document.fonts.ready);
+    const declared = await page.evaluate(() => {
+      const count: Record<string, number> = {};
+      document.fonts.forEach((face) => {
+        const name = face.family.replace(/^["']|["']$/g, '');
+        count[name] = (count[name] ?? 0) + 1;
+      });
+      return count;
+    });
+    // The app's four families at six weights, the regular one under the family's name alone.
+    const expected = Object.fromEntries(
+      ['Gilroy', 'Inter', 'Roboto', 'Ageo Persona'].flatMap((family) =>
+        ['300', '400', '500', '600', '700', '800'].map((weight) => [
+          weight === '400' ? family : `${family}-${weight}`,
+          2,
+        ]),
+      ),
+    );
+    // Each face twice: its Latin file and the rest.
+    assert.deepEqual(declared, expected);
+    const loaded = await page.evaluate(() =>
+      ['24px "Gilroy-700"', '35px "Ageo Persona-700"', '12px "Roboto-700"'].map((font) =>
+        document.fonts.check(font, 'Login'),
+      ),
+    );
+    assert.deepEqual(loaded, [true, true, true]);
+    await page.context().close();
+  });
+
   it('leaves in the same step as the app draws its splash, so one splash shows at a time', async () => {
     const context = await newContext(WINDOWS[0]);
     // Every batch of changes to the document, as the page sees it before it paints again.

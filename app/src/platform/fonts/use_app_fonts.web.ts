@@ -24,6 +24,8 @@ const rule = (name: string, module: number, range: string) =>
   `font-display: swap; unicode-range: ${range}; }`;
 
 function declareFaces(): void {
+  // An exported page declares them itself (scripts/web_splash.mjs), so the start builds no rules;
+  // the development server's page does not.
   if (typeof document === 'undefined' || document.getElementById(STYLE_ID)) return;
   // A second rule for a face the page already has would win over it and load again, and text
   // drawn in it would fall back to another face meanwhile.
