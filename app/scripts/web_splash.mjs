@@ -1,7 +1,10 @@
 // Fills in the page's own splash after a web export: the logo and the name's face are hashed
 // assets, so their addresses are known only now. They must be the very files the app's splash
-// uses, which the browser then already has when the app draws its own. The face's Latin file is
-// preloaded, so the name is drawn in it from the first frames rather than swapped in later.
+// uses, which the browser then already has when the app draws its own. The name is drawn in a face
+// of its own, the name face's glyphs of the name's letters alone (a kilobyte, not the twelve of
+// its Latin file, which no text of the login page needs): preloaded, so the name is drawn in it
+// from the first frames rather than swapped in later, and small, so it takes little from the
+// scripts on a slow first visit. The app's splash names the same face first on the web.
 // The app's other faces are declared in the page too (each face's two files, from the table in
 // src/platform/fonts/web_font_files.ts), so the app does not build their rules while it starts.
 // The development server sends the page unfilled: its ring shows without the logo for a moment,
@@ -9,10 +12,12 @@
 // draws it at (a 120-point circle on a 3 x screen), as the first visit downloads it beside the
 // scripts.
 // Usage: node web_splash.mjs <export folder>
+import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import subsetFont from 'subset-font';
 
 // The logo of the splash's logo circle, and the face of "Gilroy" at weight 600 on the web.
 const ASSETS = {
@@ -21,6 +26,8 @@ const ASSETS = {
   rest: { dir: 'assets/assets/fonts/web', name: /^Outfit_600SemiBold-rest\.[0-9a-f]+\.woff2$/ },
 };
 const FACE_NAME = 'Gilroy-600';
+// The face of the splash's name alone (src/platform/fonts/name_face.web.ts names it too).
+const NAME_FACE = 'Gilroy-600-name';
 const LOGO_WEB_SIZE = 360;
 // The id the app looks for before it declares the faces itself (src/platform/fonts/use_app_fonts.web.ts).
 const FACES_STYLE_ID = 'zavro-font-faces';
@@ -66,14 +73,30 @@ function webFaces() {
   return faces;
 }
 
-function fillSplash(html, logo, latin, rest, otherFaces) {
+function fillSplash(html, logo, name, latin, rest, otherFaces) {
   const logoTag = '<img alt="" data-splash-asset="logo" />';
   if (!html.includes(logoTag) || !html.includes('</head>')) throw new Error('web splash: the page has no splash');
+  const nameFace = `@font-face { font-family: "${NAME_FACE}"; src: url("${name}") format("woff2"); font-display: swap; }`;
   const head =
-    `<link rel="preload" href="${latin}" as="font" type="font/woff2" crossorigin />\n` +
-    `<style id="html-splash-face">${face(FACE_NAME, latin, ranges.latin)}\n${face(FACE_NAME, rest, ranges.rest)}</style>\n` +
+    `<link rel="preload" href="${name}" as="font" type="font/woff2" crossorigin />\n` +
+    `<style id="html-splash-face">${nameFace}\n${face(FACE_NAME, latin, ranges.latin)}\n${face(FACE_NAME, rest, ranges.rest)}</style>\n` +
     `<style id="${FACES_STYLE_ID}">${otherFaces.join('\n')}</style>\n`;
   return html.replace('</head>', `${head}</head>`).replace(logoTag, `<img alt="Zavro Vuzo Ravi logo" src="${logo}" />`);
+}
+
+/** The text of the splash's name, as the page writes it. */
+function splashName(html) {
+  const found = /<div class="name">([^<]+)<\/div>/.exec(html);
+  if (!found) throw new Error('web splash: the page has no name');
+  return found[1];
+}
+
+/** Cuts the name face from the face's Latin file; gives its address in the export. */
+async function cutNameFace(dist, latin, text) {
+  const cut = await subsetFont(readFileSync(join(dist, latin)), text, { targetFormat: 'woff2', noHinting: true });
+  const file = `Outfit_600SemiBold-name.${createHash('md5').update(cut).digest('hex')}.woff2`;
+  writeFileSync(join(dist, FONT_DIR, file), cut);
+  return `/${FONT_DIR}/${file}`;
 }
 
 /**
@@ -106,12 +129,15 @@ const dist = process.argv[2];
 if (!dist) throw new Error('usage: node web_splash.mjs <export folder>');
 const index = join(dist, 'index.html');
 await cutLogo(join(dist, assetAddress(dist, ASSETS.logo)));
+const page = readFileSync(index, 'utf8');
+const latin = assetAddress(dist, ASSETS.latin);
 writeFileSync(
   index,
   fillSplash(
-    readFileSync(index, 'utf8'),
+    page,
     assetAddress(dist, ASSETS.logo),
-    assetAddress(dist, ASSETS.latin),
+    await cutNameFace(dist, latin, splashName(page)),
+    latin,
     assetAddress(dist, ASSETS.rest),
     otherFaceRules(dist),
   ),

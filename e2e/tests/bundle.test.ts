@@ -46,4 +46,13 @@ describe('the exported web bundle', () => {
     const page = readFileSync(join(WEB_BUILD_DIR, 'index.html'), 'utf8');
     assert.ok(page.includes(`/assets/assets/images/${logo}`), "the page's splash draws that file");
   });
+
+  it("preloads a face of the splash name's letters alone, not a whole face", () => {
+    const page = readFileSync(join(WEB_BUILD_DIR, 'index.html'), 'utf8');
+    const preloaded = [...page.matchAll(/<link rel="preload" href="([^"]+)" as="font"/g)].map((match) => match[1]);
+    assert.equal(preloaded.length, 1, 'one face is preloaded');
+    assert.match(preloaded[0], /\/Outfit_600SemiBold-name\.[0-9a-f]{32}\.woff2$/);
+    const size = readFileSync(join(WEB_BUILD_DIR, preloaded[0])).length;
+    assert.ok(size < 4096, `the name face is ${size} bytes`);
+  });
 });

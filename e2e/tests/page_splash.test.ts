@@ -31,7 +31,9 @@ const newContext = (window: Window): Promise<BrowserContext> =>
 
 /** Waits for the splash's logo and name face, then for a frame drawn twice running. */
 async function splashAtRest(page: Page): Promise<Buffer> {
-  await page.waitForFunction(() => document.fonts.check('22px "Gilroy-600"') && document.fonts.status === 'loaded');
+  await page.waitForFunction(
+    () => document.fonts.check('22px "Gilroy-600-name"', 'Zavro Vuzo Ravi') && document.fonts.status === 'loaded',
+  );
   await pageAtRest(page);
   return page.screenshot();
 }
@@ -91,8 +93,8 @@ describe('the page splash', () => {
         ]),
       ),
     );
-    // Each face twice: its Latin file and the rest.
-    assert.deepEqual(declared, expected);
+    // Each face twice: its Latin file and the rest; and the splash's name face, the name's letters alone.
+    assert.deepEqual(declared, { ...expected, 'Gilroy-600-name': 1 });
     const loaded = await page.evaluate(() =>
       ['24px "Gilroy-700"', '35px "Ageo Persona-700"', '12px "Roboto-700"'].map((font) =>
         document.fonts.check(font, 'Login'),

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { LogoCircle } from '@/common_widgets/logo_circle';
 import { ScreenObject } from '@/platform/navigation/navigator';
 import { useStartOnce } from '@/platform/navigation/page_memory';
-import { font } from '@/platform/fonts/fonts';
+import { splashNameFont } from '@/platform/fonts/name_face';
 import { endPageSplash } from '@/platform/window/page_splash';
 import { AppColors } from '@/styles/colors';
 import { SplashServices } from './splash_service';
@@ -51,5 +51,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.accent, alignItems: 'center', justifyContent: 'center' },
   column: { alignItems: 'center', justifyContent: 'center' },
   gap: { height: 8 },
-  name: { ...font('Gilroy', '600'), fontSize: 22, color: AppColors.white },
+  name: { ...splashNameFont(), fontSize: 22, color: AppColors.white },
 });
