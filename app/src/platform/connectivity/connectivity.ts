@@ -1,5 +1,6 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
+import { kindOfType } from './connection_kind';
 import type { Connectivity, ConnectionKind } from './connectivity.types';
 
 export type { ConnectionKind, ConnectivityService } from './connectivity.types';
@@ -9,21 +10,8 @@ export type { ConnectionKind, ConnectivityService } from './connectivity.types';
 // as "wifi"), on the web the browser's single connection type. So the set has one member; "vpn"
 // alone means the platform showed no other transport under it.
 export function kindsOf(state: NetInfoState): ConnectionKind[] {
-  if (state.isConnected === false || state.type === 'none') return ['none'];
-  switch (state.type) {
-    case 'wifi':
-      return ['wifi'];
-    case 'cellular':
-      return ['mobile'];
-    case 'ethernet':
-      return ['ethernet'];
-    case 'vpn':
-      return ['vpn'];
-    case 'bluetooth':
-      return ['bluetooth'];
-    default:
-      return ['other'];
-  }
+  if (state.isConnected === false) return ['none'];
+  return [kindOfType(state.type)];
 }
 
 let configured = false;

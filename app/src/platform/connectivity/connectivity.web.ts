@@ -1,3 +1,4 @@
+import { kindOfType } from './connection_kind';
 import type { Connectivity, ConnectionKind } from './connectivity.types';
 
 export type { ConnectionKind, ConnectivityService } from './connectivity.types';
@@ -13,21 +14,7 @@ const connection = (): NetworkInformation | undefined =>
   (navigator as Navigator & { connection?: NetworkInformation }).connection;
 
 function kindsNow(): ConnectionKind[] {
-  if (!navigator.onLine) return ['none'];
-  switch (connection()?.type) {
-    case 'none':
-      return ['none'];
-    case 'wifi':
-      return ['wifi'];
-    case 'cellular':
-      return ['mobile'];
-    case 'ethernet':
-      return ['ethernet'];
-    case 'bluetooth':
-      return ['bluetooth'];
-    default:
-      return ['other'];
-  }
+  return navigator.onLine ? [kindOfType(connection()?.type)] : ['none'];
 }
 
 export const { createConnectivityService } = {

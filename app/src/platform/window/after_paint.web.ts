@@ -1,3 +1,4 @@
+import { inNextTask } from '@/platform/startup/next_task';
 import type { AfterPaint } from './after_paint.types';
 
 // A message posted from the frame callback is handled after that frame's paint. A hidden page
@@ -5,13 +6,6 @@ import type { AfterPaint } from './after_paint.types';
 
 export const { afterNextPaint } = {
   afterNextPaint(work) {
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
-        channel.port1.close();
-        work();
-      };
-      channel.port2.postMessage(undefined);
-    });
+    requestAnimationFrame(() => inNextTask(work));
   },
 } satisfies AfterPaint;
