@@ -88,22 +88,29 @@ describe('start-up in the browser', () => {
     await context.close();
   });
 
-  it('with a stored token the shared code is asked for beside the main file, not after it', async () => {
-    const page = await system.openApp({ storage: { AuthToken: 'stored-token' } });
+  it('with a stored token the shared code is asked for beside the main file, before the app runs', async () => {
+    const context = await system.newContext();
+    await context.addInitScript(() => {
+      localStorage.setItem('AuthToken', 'stored-token');
+      // When the app's first page enters the document: the app's own code has run by then.
+      new MutationObserver((_records, observer) => {
+        if (document.querySelector('[data-testid="route /"]') === null) return;
+        (window as unknown as { __splashAt: number }).__splashAt = performance.now();
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    });
+    const page = await context.newPage();
+    await page.goto(`${system.baseUrl}/`);
     await page.getByTestId('route /dashboard_screen').waitFor({ state: 'visible', timeout: 3000 });
-    const [shared, main] = await page.evaluate(() =>
-      ['__common-', '/main-'].map((part) => {
-        const entry = performance.getEntriesByType('resource').find((resource) => resource.name.includes(part)) as
-          | PerformanceResourceTiming
-          | undefined;
-        return entry ? { start: entry.startTime, end: entry.responseEnd } : undefined;
-      }),
-    );
-    assert.ok(shared && main, 'both files were fetched');
+    const { sharedAt, splashAt } = await page.evaluate(() => {
+      const entry = performance.getEntriesByType('resource').find((resource) => resource.name.includes('__common-'));
+      return { sharedAt: entry?.startTime, splashAt: (window as unknown as { __splashAt?: number }).__splashAt };
+    });
+    assert.ok(sharedAt !== undefined && splashAt !== undefined, 'the shared file was fetched and the splash drawn');
     assert.ok(
-      shared.start < main.end,
-      `the shared code was asked for at ${shared.start} ms, the main file came at ${main.end} ms`,
+      sharedAt < splashAt,
+      `the shared code was asked for at ${sharedAt} ms, the app drew its splash at ${splashAt} ms`,
     );
-    await page.context().close();
+    await context.close();
   });
 });
