@@ -7,10 +7,11 @@ import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { after, before } from 'node:test';
 import { startServer } from '../src/app.js';
-import { loadConfig, type Config } from '../src/config.js';
+import { loadConfig, REPO_ROOT, type Config } from '../src/config.js';
 import { openStore } from '../src/store/open.js';
 import type { Store } from '../src/store/store.js';
 import { ADDRESS } from '../testing/address_body.js';
+import { spawnServer, type SpawnedServer } from '../testing/spawn.js';
 import { sideConnection, testDatabase, type SideSql } from '../testing/test_database.js';
 
 export interface TestServer {
@@ -221,4 +222,47 @@ export async function runStaff(
     const failed = error as { code: number; stdout: string; stderr: string };
     return { code: failed.code, stdout: failed.stdout, stderr: failed.stderr };
   }
+}
+
+export interface Processes {
+  servers: SpawnedServer[];
+  calls: Call[];
+  config: Config;
+  /** A connection beside the servers, to set up and read the store behind their backs. */
+  sql: SideSql;
+  /** The test cluster's database, when the suite runs on PostgreSQL. */
+  database: Awaited<ReturnType<typeof testDatabase>>;
+}
+
+/**
+ * Two server processes on one database (the test cluster's, or one SQLite file) with the suite's
+ * settings, for the tests of one `describe`: started before them, one after the other (or both at
+ * once on the empty database, `together`), and stopped with their database after them.
+ */
+export function twoProcesses(name: string, settings: Record<string, string> = {}, together = false): Processes {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), `zvr-${name}-`));
+  const processes = { servers: [], calls: [] } as unknown as Processes;
+  before(async () => {
+    processes.database = await testDatabase();
+    const env = {
+      DB_PATH: path.join(dir, 'store.sqlite'),
+      DATABASE_URL: processes.database?.url ?? '',
+      APP_DIST: path.join(dir, 'no-app'),
+      LOG_LEVEL: 'error',
+      ...settings,
+    };
+    processes.config = loadConfig({ ...process.env, ...env });
+    processes.servers = together
+      ? await Promise.all([spawnServer(REPO_ROOT, env), spawnServer(REPO_ROOT, env)])
+      : [await spawnServer(REPO_ROOT, env), await spawnServer(REPO_ROOT, env)];
+    processes.calls = processes.servers.map((server) => client(server.baseUrl));
+    processes.sql = sideConnection(processes.config);
+  });
+  after(async () => {
+    await processes.sql?.close();
+    await Promise.all(processes.servers.map((server) => server.stop()));
+    await processes.database?.drop();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+  return processes;
 }

@@ -1,70 +1,39 @@
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { loadConfig, REPO_ROOT, type Config } from '../src/config.js';
 import { openStore } from '../src/store/open.js';
 import { AddressBookFull, EmailTaken } from '../src/store/customers.js';
 import type { Store } from '../src/store/store.js';
-import { spawnServer, type SpawnedServer } from '../testing/spawn.js';
-import { ADDRESS, client, newAddress, newCustomer, orderBody, type Call } from './helpers.js';
-import { sideConnection, testDatabase, type SideSql } from '../testing/test_database.js';
+import { ADDRESS, newAddress, newCustomer, orderBody, twoProcesses } from './helpers.js';
 
 // Two server processes on one database (the test cluster's, or one SQLite file) act as one store.
 
 describe('two server processes on one database', () => {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zvr-processes-'));
-  let database: Awaited<ReturnType<typeof testDatabase>>;
-  let env: Record<string, string>;
-  let servers: SpawnedServer[] = [];
-  let calls: Call[];
-  let config: Config;
-  let sql: SideSql;
-
-  before(async () => {
-    database = await testDatabase();
-    env = {
-      DB_PATH: path.join(dir, 'store.sqlite'),
-      DATABASE_URL: database?.url ?? '',
-      APP_DIST: path.join(dir, 'no-app'),
-      LOG_LEVEL: 'error',
-    };
-    config = loadConfig({ ...process.env, ...env });
-    // Started together, on an empty database: both migrate and seed it at once.
-    servers = await Promise.all([spawnServer(REPO_ROOT, env), spawnServer(REPO_ROOT, env)]);
-    calls = servers.map((server) => client(server.baseUrl));
-    sql = sideConnection(config);
-  });
-
-  after(async () => {
-    await sql?.close();
-    await Promise.all(servers.map((server) => server.stop()));
-    await database?.drop();
-    fs.rmSync(dir, { recursive: true, force: true });
-  });
+  const processes = twoProcesses('processes', {}, true);
 
   it('migrates and seeds the database once', async () => {
-    assert.equal(await sql.value('SELECT COUNT(*) FROM categories'), 8);
-    assert.equal(await sql.value("SELECT COUNT(*) FROM store_texts WHERE slug = 'about-us'"), 1);
-    assert.equal(await sql.value('SELECT COUNT(*) FROM customers'), 1);
+    assert.equal(await processes.sql.value('SELECT COUNT(*) FROM categories'), 8);
+    assert.equal(await processes.sql.value("SELECT COUNT(*) FROM store_texts WHERE slug = 'about-us'"), 1);
+    assert.equal(await processes.sql.value('SELECT COUNT(*) FROM customers'), 1);
     // The same catalogue from both, each naming its own address in picture links.
-    const [a, b] = await Promise.all(calls.map((call) => call('GET', '/api/v1/home')));
-    assert.equal(a.text.replaceAll(servers[0].baseUrl, ''), b.text.replaceAll(servers[1].baseUrl, ''));
+    const [a, b] = await Promise.all(processes.calls.map((call) => call('GET', '/api/v1/home')));
+    assert.equal(
+      a.text.replaceAll(processes.servers[0].baseUrl, ''),
+      b.text.replaceAll(processes.servers[1].baseUrl, ''),
+    );
   });
 
   it('signs in on one a customer registered on the other, and lists orders placed on both', async () => {
-    const [one, two] = calls;
+    const [one, two] = processes.calls;
     const { token, email } = await newCustomer(one);
     const login = await two('POST', '/api/v1/auth/login', { body: { email, password: 'secret-pass-1' } });
     assert.equal(login.json.status, true, login.text);
     const addressId = await newAddress(two, token);
-    const price = (await sql.value('SELECT sale_price FROM products WHERE id = 1')) as number;
+    const price = (await processes.sql.value('SELECT sale_price FROM products WHERE id = 1')) as number;
     // Enough stock for all twelve: this is about the orders, not about selling out.
-    await sql.run('UPDATE products SET total_stock = 1000, maximum_order_quantity = 0 WHERE id = 1');
+    await processes.sql.run('UPDATE products SET total_stock = 1000, maximum_order_quantity = 0 WHERE id = 1');
     const placed = await Promise.all(
       Array.from({ length: 12 }, (_, n) =>
-        calls[n % 2]('POST', '/api/v1/customer/order/place', {
+        processes.calls[n % 2]('POST', '/api/v1/customer/order/place', {
           auth: n % 2 ? login.json.data.token : token,
           body: orderBody(addressId, price * (n + 1), [[1, n + 1, price]], { order_note: `order ${n}` }),
         }),
@@ -72,7 +41,7 @@ describe('two server processes on one database', () => {
     );
     const ids = placed.map((reply) => reply.json.data.order_id as number).sort((x, y) => x - y);
     assert.equal(new Set(ids).size, 12);
-    for (const call of calls) {
+    for (const call of processes.calls) {
       const list = await call('GET', '/api/v1/customer/order/list', { auth: token });
       const orders = list.json.data as {
         id: number;
@@ -93,7 +62,7 @@ describe('two server processes on one database', () => {
   });
 
   it('ends a session on every process at once', async () => {
-    const [one, two] = calls;
+    const [one, two] = processes.calls;
     const { token } = await newCustomer(one);
     assert.equal((await two('GET', '/api/v1/customer/address/list', { auth: token })).status, 200);
     assert.equal((await two('POST', '/api/v1/customer/logout', { auth: token })).json.status, true);
@@ -118,14 +87,14 @@ describe('two server processes on one database', () => {
   });
 
   it('serves a catalogue change from every process within a second', async () => {
-    const home = (await calls[0]('GET', '/api/v1/home')).json.data;
+    const home = (await processes.calls[0]('GET', '/api/v1/home')).json.data;
     const newest = home.latest_products[0];
     // Both processes hold the reply ready before the change.
-    await Promise.all(calls.map((call) => call('GET', '/api/v1/home')));
-    await sql.run('UPDATE products SET name = ? WHERE id = ?', 'Basket from elsewhere', newest.id);
+    await Promise.all(processes.calls.map((call) => call('GET', '/api/v1/home')));
+    await processes.sql.run('UPDATE products SET name = ? WHERE id = ?', 'Basket from elsewhere', newest.id);
     const changedAt = Date.now();
     try {
-      for (const call of calls) {
+      for (const call of processes.calls) {
         for (;;) {
           const reply = await call('GET', '/api/v1/home');
           if (reply.json.data.latest_products[0].name === 'Basket from elsewhere') break;
@@ -133,24 +102,24 @@ describe('two server processes on one database', () => {
         }
       }
     } finally {
-      await sql.run('UPDATE products SET name = ? WHERE id = ?', newest.name, newest.id);
+      await processes.sql.run('UPDATE products SET name = ? WHERE id = ?', newest.name, newest.id);
     }
   });
 
   describe('rules that hold once across stores', () => {
     let stores: Store[];
     before(async () => {
-      stores = [await openStore(config), await openStore(config)];
+      stores = [await openStore(processes.config), await openStore(processes.config)];
     });
     after(async () => {
       await Promise.all(stores.map((store) => store.close()));
     });
 
     it('records "paid" once, whichever store asks how often', async () => {
-      const { token } = await newCustomer(calls[0]);
-      const addressId = await newAddress(calls[0], token);
-      const price = (await sql.value('SELECT sale_price FROM products WHERE id = 2')) as number;
-      const placed = await calls[1]('POST', '/api/v1/customer/order/place', {
+      const { token } = await newCustomer(processes.calls[0]);
+      const addressId = await newAddress(processes.calls[0], token);
+      const price = (await processes.sql.value('SELECT sale_price FROM products WHERE id = 2')) as number;
+      const placed = await processes.calls[1]('POST', '/api/v1/customer/order/place', {
         auth: token,
         body: orderBody(addressId, price, [[2, 1, price]]),
       });
@@ -159,7 +128,7 @@ describe('two server processes on one database', () => {
         Array.from({ length: 20 }, (_, n) => stores[n % 2].orders.recordPayment(orderId, new Date().toISOString())),
       );
       assert.equal(answers.filter(Boolean).length, 1);
-      assert.equal(await sql.value('SELECT payment_status FROM orders WHERE id = ?', orderId), 'paid');
+      assert.equal(await processes.sql.value('SELECT payment_status FROM orders WHERE id = ?', orderId), 'paid');
     });
 
     it('keeps one e-mail to one customer and the address book within its limit', async () => {
@@ -190,7 +159,7 @@ describe('two server processes on one database', () => {
       );
       assert.equal(additions.filter((result) => result.status === 'fulfilled').length, 4);
       assert.ok(additions.every((result) => result.status === 'fulfilled' || result.reason instanceof AddressBookFull));
-      assert.equal(await sql.value('SELECT COUNT(*) FROM addresses WHERE customer_id = ?', customerId), 4);
+      assert.equal(await processes.sql.value('SELECT COUNT(*) FROM addresses WHERE customer_id = ?', customerId), 4);
     });
   });
 });

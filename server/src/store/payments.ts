@@ -33,16 +33,7 @@ export interface Decision {
 export class TransactionExists extends Error {}
 
 /** The payment service's record of one refund of a completed payment. */
-export interface RefundRow {
-  merchant_transaction_id: string;
-  original_transaction_id: string;
-  merchant_id: string;
-  amount: number;
-  callback_url: string;
-  provider_reference_id: string;
-  state: TransactionState;
-  response_code: string;
-}
+export type RefundRow = Omit<Selectable<Tables['pg_refunds']>, 'callback_status' | 'created_at' | 'updated_at'>;
 
 export type NewRefund = Omit<RefundRow, 'state' | 'response_code'> & { now: string };
 
