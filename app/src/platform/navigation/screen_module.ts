@@ -1,4 +1,4 @@
-import { sharedCodeReady } from '@/platform/startup/shared_code';
+import { laterCode } from '@/platform/startup/later_code';
 
 // A screen's code. The native bundle holds every screen; the web build fetches a screen's code
 // when it first opens, so the first page needs only its own.
@@ -55,37 +55,22 @@ export const pageWaits = {
 
 /** A module fetched on first use; `failed` hears of each wait for a fetch that did not work. */
 export function fetched<M>(fetch: () => Promise<M>, failed: (error: unknown) => void): ScreenModule<M> {
-  let module: M | undefined;
-  let pending: Promise<M> | undefined;
-  const start = () => {
-    if (pending) return pending;
-    // The shared code comes first where it is still to come; otherwise the fetch starts at once.
-    const ready = sharedCodeReady();
-    return (pending = (ready ? ready.then(fetch) : fetch()).then(
-      (value) => {
-        module = value;
-        return value;
-      },
-      (error: unknown) => {
-        pending = undefined;
-        throw error;
-      },
-    ));
-  };
+  const code = laterCode(fetch);
   return {
     get loaded() {
-      return module;
+      return code.loaded;
     },
     load() {
+      const module = code.loaded;
       if (module !== undefined) return Promise.resolve(module);
-      return pageWaits.track(start()).catch((error: unknown) => {
+      return pageWaits.track(code.get()).catch((error: unknown) => {
         failed(error);
         throw error;
       });
     },
     prefetch() {
       // Ahead of a tap nobody waits, so a failure says nothing: the tap will try again.
-      if (module === undefined) start().catch(() => undefined);
+      if (code.loaded === undefined) code.get().catch(() => undefined);
     },
   };
 }

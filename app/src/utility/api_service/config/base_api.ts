@@ -1,5 +1,5 @@
 import type { AxiosInstance, CreateAxiosDefaults } from 'axios';
-import { sharedCodeReady } from '@/platform/startup/shared_code';
+import { laterCode } from '@/platform/startup/later_code';
 import { buildSettings } from '@/settings/build_settings';
 
 export const HTTP_TIMEOUT_MS = 60_000;
@@ -40,26 +40,11 @@ export function customerHeaders(token: string | undefined): Record<string, strin
 /** The verbs the repositories send with; each call goes to a client made for that request. */
 export type HttpClient = Pick<AxiosInstance, 'get' | 'post' | 'put' | 'delete'>;
 
-type Axios = typeof import('axios').default;
-
-let library: Promise<Axios> | undefined;
-
 /**
  * The HTTP library, loaded with the first request: the login form does not wait for it on the
  * web, where it then comes in a file of its own. A failed load is tried again by the next request.
  */
-function httpLibrary(): Promise<Axios> {
-  library ??= Promise.resolve(sharedCodeReady())
-    .then(() => import('axios'))
-    .then(
-      (module) => module.default,
-      (error: unknown) => {
-        library = undefined;
-        throw error;
-      },
-    );
-  return library;
-}
+const httpLibrary = laterCode(() => import('axios').then((module) => module.default));
 
 /** Builds the HTTP client every request makes anew; repositories derive from it. */
 export class BaseApi {
@@ -74,7 +59,7 @@ export class BaseApi {
   get dioClient(): HttpClient {
     const defaults = this.clientDefaults();
     let client: Promise<AxiosInstance> | undefined;
-    const made = () => (client ??= httpLibrary().then((axios) => withJoinedUrls(axios.create(defaults))));
+    const made = () => (client ??= httpLibrary.get().then((axios) => withJoinedUrls(axios.create(defaults))));
     const verb =
       <V extends keyof HttpClient>(name: V) =>
       (...args: unknown[]) =>
