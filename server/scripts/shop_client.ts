@@ -4,6 +4,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ADDRESS } from '../testing/address_body.js';
 import { listeningUrl } from '../testing/spawn.js';
+import { jsonOrNothing } from '../testing/json_or_nothing.js';
 
 export const SERVER_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const BASIC = `Basic ${Buffer.from('zavro:ravi').toString('base64')}`;
@@ -35,12 +36,7 @@ export async function ask(
       signal: AbortSignal.timeout(options.timeoutMs ?? 30_000),
     });
     const text = await response.text();
-    let json: unknown;
-    try {
-      json = JSON.parse(text);
-    } catch {
-      json = undefined;
-    }
+    const json = jsonOrNothing(text);
     return { status: response.status, json, ms: performance.now() - started };
   } catch (error) {
     const cause = (error as { cause?: { code?: string } }).cause?.code ?? (error as Error).name;

@@ -13,6 +13,7 @@ import type { Store } from '../src/store/store.js';
 import { ADDRESS } from '../testing/address_body.js';
 import { spawnServer, type SpawnedServer } from '../testing/spawn.js';
 import { sideConnection, testDatabase, type SideSql } from '../testing/test_database.js';
+import { jsonOrNothing } from '../testing/json_or_nothing.js';
 
 export interface TestServer {
   url: string;
@@ -143,12 +144,7 @@ export function client(base: string) {
     }
     const response = await fetch(base + pathname, { method, headers, body, redirect: 'manual' });
     const text = await response.text();
-    let json: unknown;
-    try {
-      json = JSON.parse(text);
-    } catch {
-      json = undefined;
-    }
+    const json = jsonOrNothing(text);
     return { status: response.status, headers: response.headers, text, json };
   };
 }
