@@ -56,12 +56,31 @@ export interface GuardedPool extends PostgresPool {
   close(timeoutMs: number): Promise<void>;
 }
 
+interface Held {
+  /** The first fault the connection met while held. */
+  broken?: Error;
+  onError(error: Error): void;
+}
+
 export function guardedPool(pool: pg.Pool): GuardedPool {
   const clients = new Set<pg.Client>();
+  const held = new WeakMap<pg.Client, Held>();
   pool.on('connect', (client) => clients.add(client));
   pool.on('remove', (client) => clients.delete(client));
   // A client that fails while idle is dropped by the pool; the next checkout opens another.
   pool.on('error', () => undefined);
+  // The listener goes on as the pool hands the client out, in the same step as the pool's own
+  // comes off: a fault the driver reads from the same packet as the checkout's last message is
+  // reported before the checkout's caller runs, and with no listener it would end the process.
+  pool.on('acquire', (client) => {
+    const state: Held = {
+      onError: (error) => {
+        state.broken ??= error;
+      },
+    };
+    held.set(client, state);
+    client.on('error', state.onError);
+  });
 
   return {
     options: pool.options,
@@ -72,24 +91,21 @@ export function guardedPool(pool: pg.Pool): GuardedPool {
       } catch (error) {
         throw asStoreError(error);
       }
-      let broken: Error | undefined;
-      const onError = (error: Error) => {
-        broken ??= error;
-      };
-      client.on('error', onError);
+      const state = held.get(client) as Held;
       return {
         processID: (client as { processID?: number }).processID,
         query: (async (text: string, values: readonly unknown[]) => {
           try {
             return await client.query(text, values as unknown[]);
           } catch (error) {
-            if (faultOf(error) === 'connection') broken ??= error as Error;
+            if (faultOf(error) === 'connection') state.broken ??= error as Error;
             throw asStoreError(error);
           }
         }) as unknown as PostgresPoolClient['query'],
         release: (destroy?: boolean) => {
-          client.removeListener('error', onError);
-          client.release(broken ?? destroy === true);
+          client.removeListener('error', state.onError);
+          held.delete(client);
+          client.release(state.broken ?? destroy === true);
         },
       };
     },
